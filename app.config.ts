@@ -1,0 +1,45 @@
+import type { ExpoConfig } from 'expo/config';
+
+const LOOPBACK = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+
+// The controller's origin is fixed at build time: https, or plain http on loopback for development.
+function controllerOrigin(): string {
+  const raw = (process.env.CONTROLLER_ORIGIN ?? 'http://127.0.0.1:8080').trim().replace(/\/+$/, '');
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`CONTROLLER_ORIGIN is not an address: ${raw}`);
+  }
+  if (url.origin !== raw) throw new Error(`CONTROLLER_ORIGIN must be an origin without a path: ${raw}`);
+  if (url.protocol !== 'https:' && !LOOPBACK.test(raw)) {
+    throw new Error(`CONTROLLER_ORIGIN must use https (or http on a loopback address): ${raw}`);
+  }
+  return raw;
+}
+
+const config: ExpoConfig = {
+  name: 'Vorlan Cloud',
+  slug: 'vorlan-cloud',
+  scheme: 'vorlancloud',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'cloud.vorlan.mobile',
+    permissions: ['android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-secure-store', { configureAndroidBackup: true }],
+    ['expo-local-authentication', { faceIDPermission: 'Unlock to sign in again' }],
+    ['expo-camera', { cameraPermission: 'The camera reads the QR code on a device’s sticker.', recordAudioAndroid: false }],
+    'expo-localization',
+    'expo-font',
+    'expo-asset',
+    'expo-status-bar',
+  ],
+  extra: { controllerOrigin: controllerOrigin() },
+};
+
+export default config;

@@ -1,0 +1,351 @@
+import { t } from '../i18n/i18n';
+import { isMap, type JsonMap } from './json';
+
+export type ErrorBody = JsonMap;
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly body: ErrorBody | null;
+
+  constructor(message: string, status: number, body: ErrorBody | null = null) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.body = body;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface HttpRequest {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** What the HTTP layer hands back once the status and headers are in. */
+export interface HttpAnswer {
+  status: number;
+  /** A header by lower-case name; all Set-Cookie lines come joined by commas. */
+  header(name: string): string | null;
+  /** The body, read to its end as UTF-8; rejects on a broken stream or bytes that are not UTF-8. */
+  text(): Promise<string>;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest, signal: AbortSignal): Promise<HttpAnswer>;
+}
+
+function utf8(bytes: ArrayBuffer): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/**
+ * The platform's fetch. credentials "omit" keeps the platform's own cookie store out of it and
+ * "no-store" keeps answers out of its cache: the jar and the ETag cache below are the only ones.
+ */
+export const fetchClient: HttpClient = {
+  async send(request, signal) {
+    const res = await fetch(request.url, {
+      method: request.method,
+      headers: { ...request.headers, 'Cache-Control': 'no-store' },
+      body: request.body,
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'follow',
+      signal,
+    });
+    return {
+      status: res.status,
+      header: (name) => res.headers.get(name),
+      text: async () => utf8(await res.arrayBuffer()),
+    };
+  },
+};
+
+export const TIMEOUT_MS = 45_000;
+
+type Cookie = { value: string; expiry: Expiry | null };
+/** A point in time; `utc` tells how it was given (Expires) or computed (Max-Age, local). */
+type Expiry = { at: number; utc: boolean };
+
+type Cached = { etag: string; body: unknown };
+
+const SPLIT = /,(?=\s*[A-Za-z0-9_\-.]+=)/;
+
+export class Api {
+  readonly base: string;
+  readonly client: HttpClient;
+  readonly cookies = new Map<string, Cookie>();
+  onExpired: (() => void) | undefined;
+  onCookies: ((jar: string) => void) | undefined;
+  readonly etags = new Map<string, Cached>();
+  /** The clock, replaceable in tests. */
+  now: () => number = Date.now;
+
+  constructor(base: string, client: HttpClient = fetchClient) {
+    this.base = base.replace(/\/+$/, '');
+    this.client = client;
+  }
+
+  get hasSession(): boolean {
+    return this.cookies.size > 0;
+  }
+
+  get(path: string, etag = false): Promise<unknown> {
+    return this.send('GET', path, null, etag);
+  }
+
+  post(path: string, body?: JsonMap | null): Promise<unknown> {
+    return this.send('POST', path, body ?? {});
+  }
+
+  put(path: string, body: JsonMap): Promise<unknown> {
+    return this.send('PUT', path, body);
+  }
+
+  patch(path: string, body: JsonMap): Promise<unknown> {
+    return this.send('PATCH', path, body);
+  }
+
+  delete(path: string, body?: JsonMap | null): Promise<unknown> {
+    return this.send('DELETE', path, body ?? null);
+  }
+
+  async send(method: Method, path: string, body: JsonMap | null = null, etag = false): Promise<unknown> {
+    this._dropExpired();
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (method !== 'GET') headers['Content-Type'] = 'application/json';
+    if (this.cookies.size > 0) {
+      headers.Cookie = [...this.cookies].map(([name, c]) => `${name}=${c.value}`).join('; ');
+    }
+    const cached = etag ? this.etags.get(path) : undefined;
+    if (cached) headers['If-None-Match'] = cached.etag;
+
+    const request: HttpRequest = { method, url: `${this.base}/api/v1${path}`, headers };
+    if (body !== null) request.body = JSON.stringify(body);
+
+    let status: number;
+    let text: string;
+    let answer: HttpAnswer;
+    try {
+      answer = await this._withinLimit(request);
+      status = answer.status;
+      text = await answer.text();
+    } catch {
+      throw new ApiError(t('No answer from the controller. Check the connection and try again.'), 0);
+    }
+
+    this._takeCookies(answer);
+
+    if (status === 304 && cached) return cached.body;
+
+    if (status >= 200 && status <= 299) {
+      if (status === 204 || text === '') return null;
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        throw new ApiError(t("The controller's answer could not be read (HTTP {status}).", { status }), status);
+      }
+      const tag = etag ? answer.header('etag') : null;
+      if (tag) this.etags.set(path, { etag: tag, body: decoded });
+      return decoded;
+    }
+
+    let errBody: ErrorBody | null = null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (isMap(decoded)) errBody = decoded;
+    } catch {
+      // not JSON: no body
+    }
+    const said = errBody?.error;
+    const message =
+      typeof said === 'string' && said !== '' ? said : t('request failed (HTTP {status})', { status });
+
+    if (status === 401 && Api._sessionCall(path)) {
+      this.cookies.clear();
+      this.onCookies?.(this.exportCookies());
+      this.onExpired?.();
+    }
+    throw new ApiError(message, status, errBody);
+  }
+
+  /** The limit covers the status and headers only; the body is then read without one. */
+  private _withinLimit(request: HttpRequest): Promise<HttpAnswer> {
+    const abort = new AbortController();
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('timeout'));
+      }, TIMEOUT_MS);
+      this.client.send(request, abort.signal).then(
+        (a) => {
+          clearTimeout(timer);
+          resolve(a);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+    });
+  }
+
+  static _sessionCall(path: string): boolean {
+    if (path === '/login' || path === '/logout') return false;
+    return !(path.startsWith('/invites/') || path.startsWith('/auth/'));
+  }
+
+  _takeCookies(answer: Pick<HttpAnswer, 'header'>): void {
+    const raw = answer.header('set-cookie');
+    if (!raw) return;
+    let changed = false;
+    const now = this.now();
+    for (const piece of raw.split(SPLIT)) {
+      const [first = '', ...attrs] = piece.split(';');
+      const eq = first.indexOf('=');
+      if (eq <= 0) continue;
+      const name = first.slice(0, eq).trim();
+      const value = first.slice(eq + 1).trim();
+      if (name === '') continue;
+      let remove = value === '';
+      let expiry: Expiry | null = null;
+      for (const attr of attrs) {
+        const [an = '', ...rest] = attr.split('=');
+        const key = an.trim().toLowerCase();
+        const av = rest.join('=').trim();
+        if (key === 'max-age') {
+          if (!/^[+-]?\d+$/.test(av)) continue;
+          const secs = Number(av);
+          expiry = { at: now + secs * 1000, utc: false };
+          if (secs <= 0) remove = true;
+        } else if (key === 'expires' && expiry === null) {
+          const at = parseHttpDate(av);
+          if (at === null) continue;
+          expiry = { at, utc: true };
+          if (at <= now) remove = true;
+        }
+      }
+      if (remove) {
+        if (this.cookies.delete(name)) changed = true;
+      } else {
+        this.cookies.set(name, { value, expiry });
+        changed = true;
+      }
+    }
+    if (changed) this.onCookies?.(this.exportCookies());
+  }
+
+  _dropExpired(): void {
+    const now = this.now();
+    for (const [name, c] of this.cookies) {
+      if (c.expiry && c.expiry.at <= now) this.cookies.delete(name);
+    }
+  }
+
+  exportCookies(): string {
+    const out: Record<string, { v: string; x: string | null }> = {};
+    for (const [name, c] of this.cookies) {
+      out[name] = { v: c.value, x: c.expiry ? isoOf(c.expiry) : null };
+    }
+    return JSON.stringify(out);
+  }
+
+  importCookies(text: string | null | undefined): void {
+    this.cookies.clear();
+    if (!text) return;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (!isMap(decoded)) throw new Error('not a jar');
+      for (const [name, entry] of Object.entries(decoded)) {
+        if (!isMap(entry) || typeof entry.v !== 'string') throw new Error('bad cookie');
+        const x = entry.x;
+        if (x !== null && x !== undefined && typeof x !== 'string') throw new Error('bad expiry');
+        this.cookies.set(name, { value: entry.v, expiry: typeof x === 'string' ? parseIso(x) : null });
+      }
+      this._dropExpired();
+    } catch {
+      this.cookies.clear();
+    }
+  }
+
+  clearSession(): void {
+    this.cookies.clear();
+    this.etags.clear();
+    this.onCookies?.(this.exportCookies());
+  }
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+function isoOf(e: Expiry): string {
+  const d = new Date(e.at);
+  if (e.utc) return d.toISOString();
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+const ISO =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** An ISO-8601 time; without a zone it is local time, as written by a Max-Age expiry. */
+export function parseIso(text: string): Expiry | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m.slice(1);
+  const ms = Math.floor(Number(`0.${frac}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return null;
+  if (!zone) {
+    const local = new Date(...parts);
+    return Number.isNaN(local.getTime()) ? null : { at: local.getTime(), utc: false };
+  }
+  let at = Date.UTC(...parts);
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    at -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000;
+  }
+  return Number.isNaN(at) ? null : { at, utc: true };
+}
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+const RFC1123 = /^[A-Za-z]{3}, (\d{2}) ([A-Za-z]{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const RFC850 = /^[A-Za-z]+, (\d{2})-([A-Za-z]{3})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const ASCTIME = /^[A-Za-z]{3} ([A-Za-z]{3}) ( ?\d{1,2}) (\d{2}):(\d{2}):(\d{2}) (\d{4})$/;
+
+/** An HTTP date in the RFC 1123, RFC 850 or asctime form, as milliseconds; null when it is none of them. */
+export function parseHttpDate(text: string): number | null {
+  const s = text.trim();
+  let day: string, mon: string, year: number, h: string, mi: string, sec: string;
+  let m = RFC1123.exec(s);
+  if (m) {
+    [, day = '', mon = '', , h = '', mi = '', sec = ''] = m;
+    year = Number(m[3]);
+  } else if ((m = RFC850.exec(s))) {
+    [, day = '', mon = '', , h = '', mi = '', sec = ''] = m;
+    const yy = Number(m[3]);
+    // Two-digit years: within 50 years of now, as RFC 6265 reads them.
+    year = yy < 70 ? 2000 + yy : 1900 + yy;
+  } else if ((m = ASCTIME.exec(s))) {
+    [, mon = '', day = '', h = '', mi = '', sec = ''] = m;
+    year = Number(m[6]);
+  } else {
+    return null;
+  }
+  const month = MONTHS.indexOf(mon.toLowerCase());
+  const dd = Number(day.trim());
+  const [hh, mm, ss] = [Number(h), Number(mi), Number(sec)];
+  if (month < 0 || dd < 1 || dd > 31 || hh > 23 || mm > 59 || ss > 59) return null;
+  const at = Date.UTC(year, month, dd, hh, mm, ss);
+  return new Date(at).getUTCDate() === dd ? at : null;
+}

@@ -1,0 +1,80 @@
+import { PHONE_ONLY } from './phone';
+import { SHARED } from './id';
+
+export class Locale {
+  constructor(readonly code: string, readonly name: string) {}
+}
+
+export const LOCALES: readonly Locale[] = Object.freeze([
+  new Locale('en', 'English'),
+  new Locale('id', 'Bahasa Indonesia'),
+]);
+
+const CODES = new Set(LOCALES.map((l) => l.code));
+
+type Listener = () => void;
+
+export class I18n {
+  private static _instance: I18n | undefined;
+  static get instance(): I18n {
+    return (I18n._instance ??= new I18n());
+  }
+
+  private _locale = 'en';
+  private _version = 0;
+  private readonly _listeners = new Set<Listener>();
+
+  get locale(): string {
+    return this._locale;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  set(code: string | null | undefined): void {
+    const next = code != null && CODES.has(code) ? code : 'en';
+    if (next === this._locale) return;
+    this._locale = next;
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+}
+
+const PLACEHOLDER = /\{(\w+)\}/g;
+
+export type Values = Record<string, unknown>;
+
+function valueText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  return String(v);
+}
+
+export function t(text: string, values?: Values): string {
+  let out = text;
+  if (I18n.instance.locale === 'id') {
+    out = PHONE_ONLY[text] ?? SHARED[text] ?? text;
+  }
+  if (!values) return out;
+  // A replacer function keeps "$&" and friends in values as they are.
+  return out.replace(PLACEHOLDER, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? valueText(values[name]) : whole,
+  );
+}
+
+export function deviceLocale(phone: string | null | undefined): string {
+  const code = (phone ?? '').toLowerCase();
+  return code === 'id' || code === 'in' ? 'id' : 'en';
+}
+
+export function pickLocale(phone: string | null | undefined, saved: string | null | undefined): string {
+  if (saved != null && CODES.has(saved)) return saved;
+  return deviceLocale(phone);
+}
