@@ -1,3 +1,4 @@
+import { Notifier } from '../util/notifier';
 import { PHONE_ONLY } from './phone';
 import { SHARED } from './id';
 
@@ -12,40 +13,24 @@ export const LOCALES: readonly Locale[] = Object.freeze([
 
 const CODES = new Set(LOCALES.map((l) => l.code));
 
-type Listener = () => void;
-
-export class I18n {
+export class I18n extends Notifier {
   private static _instance: I18n | undefined;
   static get instance(): I18n {
     return (I18n._instance ??= new I18n());
   }
 
   private _locale = 'en';
-  private _version = 0;
-  private readonly _listeners = new Set<Listener>();
 
   get locale(): string {
     return this._locale;
-  }
-
-  get version(): number {
-    return this._version;
   }
 
   set(code: string | null | undefined): void {
     const next = code != null && CODES.has(code) ? code : 'en';
     if (next === this._locale) return;
     this._locale = next;
-    this._version++;
-    for (const l of [...this._listeners]) l();
+    this.notify();
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;
