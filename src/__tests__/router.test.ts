@@ -1,0 +1,70 @@
+import { Nav, parsePath } from '../router';
+
+describe('parsePath', () => {
+  it.each([
+    ['/devices/', 'devices', null, '/devices'],
+    ['/devices/a%2Fb', 'devices', 'a/b', '/devices/a%2Fb'],
+    ['/devices/x/y', 'devices', 'x/y', '/devices/x/y'],
+    ['/devices/%E0%A4%A', 'devices', '%E0%A4%A', '/devices/%E0%A4%A'],
+    ['/devices?status=online', 'overview', null, '/overview'],
+    ['/alerts/anything', 'alerts', null, '/alerts'],
+    ['//more', 'more', null, '/more'],
+    ['/activity/?x=1', 'activity', null, '/activity'],
+    ['/wifi/profiles', 'wifi', null, '/wifi/profiles'],
+    ['/project', 'project', null, '/project'],
+    ['/nowhere', 'overview', null, '/overview'],
+    ['', 'overview', null, '/overview'],
+    ['/sites', 'sites', null, '/sites'],
+    ['/sites/a%20b/wifi/x', 'sites', null, '/sites/a%20b/wifi'],
+  ])('%p is %p (device %p) at %p', (path, name, deviceId, canonical) => {
+    const r = parsePath(path);
+    expect([r.name, r.deviceId, r.path]).toEqual([name, deviceId, canonical]);
+  });
+
+  it('carries the parsed site path', () => {
+    expect(parsePath('/sites/x/floors').sites).toEqual({ siteId: 'x', tab: 'floors', path: '/sites/x/floors' });
+  });
+});
+
+describe('Nav', () => {
+  it('starts at the overview and never pops it', () => {
+    const nav = new Nav();
+    expect(nav.stack.map((r) => r.path)).toEqual(['/overview']);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('ignores a go to the page already on top, by canonical path', () => {
+    const nav = new Nav();
+    const seen = jest.fn();
+    nav.subscribe(seen);
+    nav.go('/alerts');
+    nav.go('/alerts/x');
+    nav.go('/alerts');
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(nav.stack.map((r) => r.path)).toEqual(['/overview', '/alerts']);
+  });
+
+  it('roots a page above the overview, and notifies even when nothing changed', () => {
+    const nav = new Nav();
+    nav.go('/devices');
+    nav.go('/devices/abc');
+    const seen = jest.fn();
+    nav.subscribe(seen);
+    nav.root('/sites/s1');
+    expect(nav.stack.map((r) => r.path)).toEqual(['/overview', '/sites/s1']);
+    nav.root('/overview');
+    nav.root('/overview');
+    expect(nav.stack.map((r) => r.path)).toEqual(['/overview']);
+    expect(seen).toHaveBeenCalledTimes(3);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('resets to the device list over the overview', () => {
+    const nav = new Nav();
+    nav.go('/alerts');
+    nav.reset();
+    expect(nav.stack.map((r) => r.path)).toEqual(['/overview', '/devices']);
+    expect(nav.pop()).toBe(true);
+    expect(nav.route.name).toBe('overview');
+  });
+});
