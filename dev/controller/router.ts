@@ -100,7 +100,9 @@ function wireChecks(req: FastifyRequest): Json | undefined {
   const type = req.headers['content-type'];
   if (req.method === 'GET') {
     if (type !== undefined) bad('a GET carries no Content-Type');
-    if (bytes.length > 0) bad('a GET carries no body');
+    // Fastify does not read a GET's body, so its headers tell.
+    const length = Number(req.headers['content-length'] ?? '0');
+    if (bytes.length > 0 || length > 0 || req.headers['transfer-encoding'] !== undefined) bad('a GET carries no body');
     return undefined;
   }
   if (typeof type !== 'string' || type.trim().toLowerCase() !== JSON_TYPE) bad('Content-Type must be application/json');
