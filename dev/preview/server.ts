@@ -87,6 +87,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   const controllerOrigin = new URL(opts.controllerOrigin).origin;
   const app = Fastify({ logger: false, bodyLimit: BODY_MAX * 2, exposeHeadRoutes: true });
 
+  app.removeContentTypeParser('text/plain');
   app.setErrorHandler((error: FastifyError, _req, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
