@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../api/json';
 import { I18n } from '../../i18n/i18n';
 import {
   awaitingAloneSaid,
@@ -37,7 +38,7 @@ describe('registeredSaid', () => {
   beforeEach(() => jest.useFakeTimers({ now }));
   afterEach(() => jest.useRealTimers());
 
-  it.each<[string, object, boolean, string, string]>([
+  it.each<[string, JsonMap, boolean, string, string]>([
     ['no time, even with somebody', { registered_by: 'ann@x.io' }, false, '', ''],
     ['a null time', { registered_at: null }, false, '', ''],
     ['relative, by somebody', { registered_at: now - 120_000, registered_by: 'ann@x.io' }, false, 'Registered 2 min ago by ann@x.io', 'Didaftarkan 2 mnt lalu oleh ann@x.io'],
@@ -57,7 +58,7 @@ describe('a waiting device', () => {
   const named = { name: 'Lobby AP', serial: 'HX21', name_given: true };
   const bare = { name: '', serial: 'HX22', name_given: false };
 
-  it.each<[object, string, string]>([
+  it.each<[JsonMap, string, string]>([
     [named, 'Lobby AP', 'HX21'],
     [bare, 'HX22', ''],
     [{ name: 'Lobby AP', serial: 'HX23', name_given: 'yes' }, 'Lobby AP', ''],

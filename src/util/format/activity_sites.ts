@@ -1,6 +1,6 @@
 // Activity sentences for sites, zones and floor plans, Wi-Fi profiles and keys, rollouts, radios,
 // pushes and the site topology.
-import { intOr, str, strs, truthy, type JsonMap } from '../../api/json';
+import { intOr, obj, str, strs, truthy } from '../../api/json';
 import { t } from '../../i18n/i18n';
 import { zoneKindLine, zonePath } from './devices';
 import { at, named, on, plain, present, tOrEmpty, units, type ActivityLine, type LineContext, type Row } from './line';
@@ -65,7 +65,8 @@ function keyReveal(c: LineContext): ActivityLine {
 }
 
 /** The settings of a per-device Wi-Fi override, in parentheses; "" when there are none. */
-export function _overrideSaid(d: JsonMap): string {
+export function _overrideSaid(detail: unknown): string {
+  const d = obj(detail);
   const parts: string[] = [];
   if (d.enabled === true) parts.push(t('on'));
   else if (d.enabled === false) parts.push(t('off'));

@@ -79,13 +79,13 @@ export function isSwitch(deviceClass: unknown, report: unknown): boolean {
 }
 
 /** The first non-empty of `model_name`, `model` and `board`. */
-export function modelSaid(device: Device | JsonMap): string {
+export function modelSaid(device: Device): string {
   const d = obj(device);
   return [d.model_name, d.model, d.board].map(str).find((s) => s !== '') ?? '';
 }
 
 /** The model or board, when the model name hides it. */
-export function boardDetail(device: Device | JsonMap): string {
+export function boardDetail(device: Device): string {
   const d = obj(device);
   const detail = str(d.model) || str(d.board);
   return detail !== '' && detail !== modelSaid(d) ? detail : '';
@@ -112,7 +112,7 @@ export function statusLabel(code: unknown): string {
 }
 
 /** The device's status code; an unknown one is replaced by what `online` says. */
-export function deviceStatus(device: Device | JsonMap): string {
+export function deviceStatus(device: Device): string {
   const d = obj(device);
   const s = str(d.status);
   if (STATUSES.includes(s)) return s;
@@ -173,7 +173,7 @@ function changedThrough(source: string, noun: string): string {
 }
 
 /** The note about a configuration changed on the device itself; "" when it was not. */
-export function routerChangeSaid(device: Device | JsonMap, noun: string): string {
+export function routerChangeSaid(device: Device, noun: string): string {
   const d = obj(device);
   if (d.changed_on_router !== true) return '';
   const n = nounSaid(noun);

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../api/json';
 import { I18n } from '../../../i18n/i18n';
 import {
   alertLabel,
@@ -103,7 +104,7 @@ describe('alertValue', () => {
 });
 
 describe('jobs', () => {
-  it.each<[string, object, string, string]>([
+  it.each<[string, JsonMap, string, string]>([
     ['no result, sent', { status: 'sent' }, 'no answer yet', 'belum ada jawaban'],
     ['no result, pending', { status: 'pending' }, '', ''],
     ['a result that is not an object', { status: 'sent', result: 'ok' }, 'no answer yet', 'belum ada jawaban'],
@@ -120,7 +121,7 @@ describe('jobs', () => {
     expect(inLang('id', () => jobSaid(job))).toBe(id);
   });
 
-  it.each<[object, string, string]>([
+  it.each<[JsonMap, string, string]>([
     [{ kind: 'config_job' }, 'Config push', 'Pengiriman konfigurasi'],
     [{ kind: 'firmware_update', payload: { version: '7.15.2' } }, 'Firmware 7.15.2', 'Firmware 7.15.2'],
     [{ kind: 'firmware_update', payload: {} }, 'Firmware', 'Firmware'],
@@ -134,7 +135,7 @@ describe('jobs', () => {
 });
 
 describe('outcomeSaid', () => {
-  it.each<[string, object, string, string]>([
+  it.each<[string, JsonMap, string, string]>([
     ['a later job status replaces "sent"', { detail: { outcome: 'sent' }, job_status: 'succeeded' }, 'succeeded', 'berhasil'],
     ['a final outcome is kept', { detail: { outcome: 'failed' }, job_status: 'succeeded' }, 'failed', 'gagal'],
     ['a number counts as no outcome', { detail: { outcome: 3 }, job_status: 'timeout' }, 'no answer before its deadline', 'tidak ada jawaban sebelum tenggatnya'],

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../api/json';
 import { I18n } from '../../../i18n/i18n';
 import {
   boardDetail,
@@ -110,7 +111,7 @@ describe('device words', () => {
     expect(isSwitch(cls, report)).toBe(want);
   });
 
-  it.each<[string, object, string, string]>([
+  it.each<[string, JsonMap, string, string]>([
     ['a model name that hides the model', { model_name: 'Edge 5', model: 'RB5009' }, 'Edge 5', 'RB5009'],
     ['no model name', { model: 'RB5009', board: 'rb5009' }, 'RB5009', ''],
     ['only a board', { board: 'rb5009' }, 'rb5009', ''],
@@ -136,7 +137,7 @@ describe('connection states', () => {
     expect(inLang('id', () => statusLabel(code))).toBe(id);
   });
 
-  it.each<[object, string]>([
+  it.each<[JsonMap, string]>([
     [{ status: 'reconnecting', online: false }, 'reconnecting'],
     [{ status: 'sleeping', online: true }, 'connected'],
     [{ status: 'sleeping', online: 'true' }, 'offline'],
@@ -189,7 +190,7 @@ describe('boot reasons', () => {
 
 describe('routerChangeSaid', () => {
   const changed = { changed_on_router: true };
-  it.each<[string, object, string, string, string]>([
+  it.each<[string, JsonMap, string, string, string]>([
     ['not changed there', { reported_source: 'cli' }, 'switch', '', ''],
     ['changed only when exactly true', { changed_on_router: 'true' }, 'switch', '', ''],
     [
