@@ -1,5 +1,6 @@
 import type { ActivityEntry } from '../../../api/types';
 import { I18n } from '../../../i18n/i18n';
+import { ACTIVITY } from '../../../i18n/id/activity';
 import { _causeSaid, _remoteEndSaid, _splitAt, activityLine, around, type ActivityLine } from '..';
 
 const inLang = <T>(lang: string, fn: () => T): T => {
@@ -252,6 +253,14 @@ describe('a language that puts the object first', () => {
     ['{who} dijadikan pemilik', '{who}', ['', ' dijadikan pemilik']],
   ])('splits %p at %p', (sentence, mark, want) => {
     expect(_splitAt(sentence, mark)).toEqual(want);
+  });
+
+  it('keeps every device and person of the Indonesian activity sentences where a sentence can be split', () => {
+    const unsplit = Object.entries(ACTIVITY).filter(
+      ([en, id]) =>
+        (['{device}', '{who}'] as const).some((mark) => en.includes(mark) && _splitAt(id, mark) === null),
+    );
+    expect(unsplit).toEqual([]);
   });
 
   it('ends the tail of a person sentence at a second person', () => {
