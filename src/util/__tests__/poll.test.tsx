@@ -161,7 +161,7 @@ describe('usePolling', () => {
 describe('mergeHead', () => {
   type Item = { id: string; t: number };
   const key = (i: Item): ItemKey => ({ id: i.id, time: i.t });
-  const items = (...spec: [string, number][]) => spec.map(([id, t]) => ({ id, t }));
+  const items = (...rows: [string, number][]) => rows.map(([id, t]) => ({ id, t }));
   const ids = (list: Item[]) => list.map((i) => i.id);
 
   it.each([
