@@ -28,8 +28,8 @@ module.exports = {
       displayName: 'e2e',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      // journeys set their own timeout (jest.setTimeout) since it is not a per-project option
       transformIgnorePatterns: transformIgnore,
-      testTimeout: 60000,
     },
   ],
 };
