@@ -55,5 +55,5 @@ export function relayClient(relayUrl: string = RELAY_PATH): HttpClient {
   };
 }
 
-// TODO(standin): rename to the default-client name of src/platform/http.ts once it lands.
-export const defaultHttpClient: HttpClient = relayClient();
+// The same name as the phone's default client, so the session picks this one in the web build.
+export const fetchClient: HttpClient = relayClient();
