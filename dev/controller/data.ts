@@ -280,7 +280,7 @@ export class World {
   }): Account {
     const salt = randomBytes(16).toString('hex');
     const account: Account = {
-      id: `u_${this.accounts.length + 1}${randomBytes(3).toString('hex')}`,
+      id: `u_${this.accounts.length + 1}`,
       email: a.email,
       name: a.name,
       locale: a.locale ?? '',
@@ -669,7 +669,7 @@ function jobsFor(world: World, rand: Rand, d: Device, now: number): void {
     const job: Job = { id: world.newId(), device_uid: d.device_uid, created_at: iso(at), kind, status, payload: {} };
     if (kind === 'command') {
       const command = rand.pick(['ping', 'reboot', 'led_locate', 'traceroute']);
-      job.payload = command === 'led_locate' ? { command, seconds: 60 } : command === 'ping' ? { command, target: '1.1.1.1' } : { command };
+      job.payload = command === 'led_locate' ? { command, seconds: 60 } : command === 'ping' ? { command, target: '192.0.2.53' } : { command };
       if (status === 'succeeded') {
         job.result = command === 'ping' ? { output: `4 packets transmitted, 4 received, 0% packet loss, rtt ${rand.int(8, 40)} ms` } : { message: 'done' };
       }
@@ -1136,8 +1136,32 @@ export function registrationItem(r: Registration): JsonObject {
   };
 }
 
-/** One step of the running world: devices are heard from, a few drop off or come back. */
+/** A site as the sites answer gives it, with the units placed in it and in each zone. */
+export function siteItem(world: World, site: Site): JsonObject {
+  const placed = world.devices.filter((d) => d.site_id === site.id);
+  return {
+    id: site.id,
+    name: site.name,
+    devices: placed.length,
+    zones: site.zones.map((z) => {
+      const zone: JsonObject = { id: z.id, name: z.name, kind: z.kind, devices: placed.filter((d) => d.zone_id === z.id).length, plan_id: z.plan_id, plan_image: z.plan_image };
+      if (z.level !== undefined) zone.level = z.level;
+      return zone;
+    }),
+  };
+}
+
+/** One step of the running world: devices are heard from, a few drop off or come back, jobs move on. */
 export function tick(world: World, rand: Rand, now: number): void {
+  for (const jobs of world.jobs.values()) {
+    for (const j of jobs) {
+      if (j.status === 'pending') j.status = 'sent';
+      else if (j.status === 'sent' && rand.chance(0.7)) {
+        j.status = 'succeeded';
+        j.result = j.kind === 'config_job' ? { revision: rand.int(100, 200) } : { message: 'done' };
+      }
+    }
+  }
   for (const d of world.devices) {
     if (d.status === 'connected') {
       d.last_seen = now - rand.int(1, 30) * 1000;
@@ -1146,6 +1170,8 @@ export function tick(world: World, rand: Rand, now: number): void {
       if (rand.chance(0.5)) {
         d.status = 'connected';
         d.last_seen = now - rand.int(1, 10) * 1000;
+      } else if (rand.chance(0.1)) {
+        d.status = 'offline';
       }
     } else if (d.status === 'offline' && rand.chance(0.005)) {
       d.status = 'connected';

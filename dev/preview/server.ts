@@ -11,6 +11,8 @@ const API = '/api/v1/';
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 /** The request headers the app sets; nothing else reaches the controller. */
 const FORWARDED = ['accept', 'content-type', 'cookie', 'if-none-match'];
+/** Answer headers that describe the relay's own connection, not the answer. */
+const HOP_BY_HOP = ['set-cookie', 'connection', 'keep-alive', 'transfer-encoding', 'content-length', 'content-encoding'];
 const RELAY_TIMEOUT_MS = 60_000;
 const BODY_MAX = 256 * 1024;
 
@@ -112,7 +114,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
     }
     const headers: Record<string, string> = {};
     res.headers.forEach((value, name) => {
-      if (name !== 'set-cookie') headers[name] = value;
+      if (!HOP_BY_HOP.includes(name)) headers[name] = value;
     });
     // Joined the way the phone's HTTP layer joins them.
     const cookies = res.headers.getSetCookie();

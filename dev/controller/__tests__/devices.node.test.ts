@@ -1,5 +1,5 @@
 import { Api, fetchClient } from '../../../src/api/client';
-import { STATUSES, TYPES, type Device } from '../data';
+import { STATUSES, TYPES, siteItem, type Device } from '../data';
 import { PROJECT_OWNED, PROJECT_TECH, startController, type Controller } from '..';
 import { ask, signIn } from '../../testing/wire';
 
@@ -50,6 +50,20 @@ describe('the seeded data set', () => {
     expect(all.some((d) => d.name === '')).toBe(true);
     expect(all.some((d) => d.changed_on_router)).toBe(true);
     expect(all.some((d) => d.target_firmware !== '')).toBe(true);
+  });
+
+  test('has three sites in the owned project, with zones on several floors and the units counted', () => {
+    const sites = c.world.sites.filter((s) => s.project_id === PROJECT_OWNED).map((s) => siteItem(c.world, s));
+    expect(sites).toHaveLength(3);
+    const levels = new Set(sites.flatMap((s) => (s.zones as { kind: string; level?: number }[]).filter((z) => z.kind === 'floor').map((z) => z.level)));
+    expect(levels.size).toBeGreaterThanOrEqual(3);
+    for (const s of sites) {
+      const inZones = (s.zones as { devices: number }[]).reduce((n, z) => n + z.devices, 0);
+      expect(inZones).toBeLessThanOrEqual(s.devices as number);
+      expect(s.devices).toBeGreaterThan(0);
+    }
+    const placed = sites.reduce((n, s) => n + (s.devices as number), 0);
+    expect(placed).toBeLessThan(all.length);
   });
 
   test('is the same for the same seed, and another seed gives another', async () => {
@@ -202,6 +216,22 @@ describe('conditional requests', () => {
       expect(changed.headers.get('etag')).not.toBe(etag);
     } finally {
       router.firmware = before;
+    }
+  });
+
+  test('a step of the running world changes the list, and jobs move on', async () => {
+    const live = await startController();
+    try {
+      const me = await signIn(live.origin, live.settings.demoEmail, live.settings.demoPassword);
+      const first = await ask(live.origin, '/devices?limit=50', { cookie: me });
+      const pending = [...live.world.jobs.values()].flat().filter((j) => j.status === 'pending');
+      expect(pending.length).toBeGreaterThan(0);
+      live.tick();
+      expect(pending.every((j) => j.status === 'sent')).toBe(true);
+      const after = await ask(live.origin, '/devices?limit=50', { cookie: me, headers: { 'If-None-Match': first.headers.get('etag')! } });
+      expect(after.status).toBe(200);
+    } finally {
+      await live.close();
     }
   });
 

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -39,6 +40,31 @@ describe('which requests the relay sends on', () => {
     ['something that is no object', 'GET /api/v1/me'],
   ])('refuses %s', (_n, req) => {
     expect(() => relayTarget(ORIGIN, req)).toThrow(RelayRefusal);
+  });
+
+  test('whatever it is handed, it refuses or sends an API path to the configured origin', () => {
+    const paths = fc.oneof(
+      fc.string(),
+      fc.webUrl().map((u) => u),
+      fc.webPath().map((p) => `/api/v1${p}`),
+      fc.tuple(fc.constantFrom('/api/v1/', '/api/v1', '//', '/api/v1/..', '/api/v1/%2e'), fc.string()).map(([a, b]) => a + b),
+    );
+    fc.assert(
+      fc.property(fc.constantFrom('GET', 'POST', 'DELETE', 'CONNECT'), paths, fc.dictionary(fc.string(), fc.string()), (method, path, headers) => {
+        let target: ReturnType<typeof relayTarget>;
+        try {
+          target = relayTarget(ORIGIN, { method, path, headers });
+        } catch (e) {
+          expect(e).toBeInstanceOf(RelayRefusal);
+          return;
+        }
+        const url = new URL(target.url);
+        expect(url.origin).toBe(ORIGIN);
+        expect(url.pathname.startsWith('/api/v1/')).toBe(true);
+        expect(url.pathname.split('/')).not.toContain('..');
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   test('sends an API path with its query to the configured origin, with the app headers only', () => {
