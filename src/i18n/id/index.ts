@@ -1,11 +1,13 @@
 // The Indonesian table of the texts the app shares with the web console, one file per area of the app.
 // A key lives in exactly one file; the translation test checks that.
 import { FRAME } from './frame';
+import { KIT } from './kit';
 import { SESSION } from './session';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   session: SESSION,
   frame: FRAME,
+  kit: KIT,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
