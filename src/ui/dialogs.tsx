@@ -150,16 +150,17 @@ export function OverlayHost() {
       });
     }
   };
+  const topId = [...stack.layers].reverse().find((l) => !l.closing)?.id;
   return (
     <View ref={ref} onLayout={measure} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {stack.layers.map((l) => (
-        <LayerView key={l.id} layer={l} />
+        <LayerView key={l.id} layer={l} top={l.id === topId} />
       ))}
     </View>
   );
 }
 
-function LayerView({ layer }: { layer: Layer }) {
+function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
   const opacity = useRef(new Animated.Value(0)).current;
   const modal = layer.kind === 'modal';
   const duration = modal ? DIALOG_FADE_MS : MENU_FADE_MS;
@@ -181,7 +182,7 @@ function LayerView({ layer }: { layer: Layer }) {
       // A closing layer is on its way out: no longer there for screen readers (or queries).
       importantForAccessibility={layer.closing ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={layer.closing}
-      accessibilityViewIsModal={!layer.closing}
+      accessibilityViewIsModal={top}
       style={[StyleSheet.absoluteFill, { opacity }]}
     >
       <RNPressable
@@ -573,7 +574,7 @@ export function MenuItem({ label, icon, onTap, trailing, subline, selected }: Me
   return (
     <Pressable onTap={onTap} accessibilityLabel={label} accessibilityState={selected ? { selected } : undefined}>
       {(pressed) => (
-        <View style={[s.item, pressed ? { backgroundColor: Tok.surfaceHover } : null]}>
+        <View testID="menu-row" style={[s.item, pressed ? { backgroundColor: Tok.surfaceHover } : null]}>
           {icon ? (
             <View style={{ marginRight: 8 }}>
               <Ico name={icon} size={16} color={Tok.textMuted} />

@@ -38,6 +38,12 @@ export function tablePanel(loading: boolean, error: string | null | undefined, r
   return 'empty';
 }
 
+/** Every row needs one cell per header, also when the header is hidden. */
+export function checkCells(headers: readonly string[], rows: readonly DRow[]): void {
+  const bad = rows.findIndex((r) => r.cells.length !== headers.length);
+  if (bad >= 0) throw new Error(`Table row ${bad} has ${rows[bad]!.cells.length} cells for ${headers.length} columns`);
+}
+
 const cellText = (c: React.ReactNode) => (typeof c === 'string' || typeof c === 'number' ? <Txt>{c}</Txt> : c);
 
 /** A data table whose columns share the width equally, with its loading, error and empty panels. */
@@ -55,10 +61,7 @@ export function DTable({
 }: DTableProps) {
   const right = rightAligned instanceof Set ? rightAligned : new Set(rightAligned as readonly number[]);
   const panel = tablePanel(loading, error, rows.length);
-  if (__DEV__) {
-    const bad = rows.findIndex((r) => r.cells.length !== headers.length);
-    if (bad >= 0) throw new Error(`Table row ${bad} has ${rows[bad]!.cells.length} cells for ${headers.length} columns`);
-  }
+  if (__DEV__) checkCells(headers, rows);
   return (
     <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={s.frame}>
       <View style={s.table}>

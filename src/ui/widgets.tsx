@@ -249,6 +249,7 @@ function BtnFace({
   const fg = pressed ? down.fg : normal.fg;
   return (
     <Animated.View
+      testID="btn-face"
       style={[
         s.btnFace,
         {
@@ -399,7 +400,13 @@ export function TagChip({ label, onTap, active = false, dashed = false, onRemove
             {label}
           </Txt>
           {onRemove ? (
-            <Pressable onTap={onRemove} accessibilityLabel={removeLabel ?? label} hitSlop={6} style={s.chipRemove}>
+            <Pressable
+              onTap={onRemove}
+              accessibilityLabel={removeLabel ?? label}
+              hitSlop={6}
+              style={s.chipRemove}
+              testID="chip-remove"
+            >
               <Ico name="x" size={11} color={Tok.textFaint} />
             </Pressable>
           ) : null}
