@@ -190,6 +190,9 @@ export interface LegalDocument {
 // Fixed ids, so that tests and the README can name them.
 export const PROJECT_OWNED = 'pr_7c41d2';
 export const PROJECT_TECH = 'pr_93be05';
+/** A large project, for trying the list at scale: its owner is fleet@example.com. */
+export const PROJECT_FLEET = 'pr_f1ee75';
+export const FLEET_DEVICES = 5000;
 
 interface BoardInfo {
   type: DeviceType;
@@ -222,6 +225,7 @@ const FIRMWARE_VERSIONS = [
 const TAGS: Record<string, readonly string[]> = {
   [PROJECT_OWNED]: ['lobby', 'guest', 'core', 'outdoor', 'poe-budget', 'camera-vlan', 'pilot', 'legacy', 'voice', 'needs visit', 'café'],
   [PROJECT_TECH]: ['ward', 'reception', 'medical-iot', 'legacy', 'needs visit'],
+  [PROJECT_FLEET]: ['dock', 'yard', 'cold-store', 'office', 'gate', 'legacy', 'needs visit'],
 };
 
 export class World {
@@ -416,7 +420,64 @@ export function generate(settings: Settings, now: number): World {
     alertsFor(world, rand, p.id, now);
     activityFor(world, rand, p.id, now, p.id === PROJECT_OWNED ? people : [people[1]!, people[0]!]);
   }
+  fleet(world, settings, now);
   return world;
+}
+
+/** The large project comes last, from a generator of its own, so the smaller ones stay as they were. */
+function fleet(world: World, settings: Settings, now: number): void {
+  const rand = new Rand(settings.seed ^ 0xf1ee7);
+  world.projects.push({
+    id: PROJECT_FLEET,
+    name: 'Harbour Logistics',
+    ownerId: '',
+    status_thresholds: { connected_within_s: 120, offline_after_s: 180, connecting_within_s: 90 },
+  });
+  const owner = world.addAccount({
+    email: 'fleet@example.com',
+    name: 'Dana Okafor',
+    password: SEEDED_PASSWORDS.fleet,
+    memberships: [{ projectId: PROJECT_FLEET, role: 'owner' }],
+  });
+  world.projects[world.projects.length - 1]!.ownerId = owner.id;
+  world.sites.push(...fleetSites());
+  devicesFor(world, rand, PROJECT_FLEET, FLEET_DEVICES, now);
+  registrationsFor(world, rand, PROJECT_FLEET, 4, now, [{ name: owner.name, email: owner.email }]);
+  for (const d of world.devicesOf(PROJECT_FLEET)) jobsFor(world, rand, d, now);
+}
+
+function fleetSites(): Site[] {
+  const none = { plan_id: '', plan_image: '' };
+  return [
+    {
+      id: 301,
+      project_id: PROJECT_FLEET,
+      name: 'Harbour North Terminal',
+      zones: [
+        { id: 3011, name: 'Berths', kind: 'area', ...none },
+        { id: 3012, name: 'Cold store', kind: 'building', ...none },
+        { id: 3013, name: 'Offices', kind: 'floor', level: 1, ...none },
+      ],
+    },
+    {
+      id: 302,
+      project_id: PROJECT_FLEET,
+      name: 'Harbour South Yard',
+      zones: [
+        { id: 3021, name: 'Gatehouse', kind: 'building', ...none },
+        { id: 3022, name: 'Container yard', kind: 'area', ...none },
+      ],
+    },
+    {
+      id: 303,
+      project_id: PROJECT_FLEET,
+      name: 'Inland Depot',
+      zones: [
+        { id: 3031, name: 'Warehouse', kind: 'building', ...none },
+        { id: 3032, name: 'Ground floor', kind: 'floor', level: 0, ...none },
+      ],
+    },
+  ];
 }
 
 /** The passwords of the seeded accounts other than the demo one (that one is a setting). */
@@ -424,6 +485,7 @@ export const SEEDED_PASSWORDS = {
   second: 'second-pass-1234',
   twofactor: 'twofactor-pass-1234',
   terms: 'terms-pass-1234',
+  fleet: 'fleet-pass-1234',
 };
 
 function legalDocuments(): LegalDocument[] {

@@ -10,7 +10,7 @@ import { Sessions } from './sessions';
 import { DEFAULTS, type Settings } from './settings';
 
 export { DEFAULTS, settingsFromEnv, type Settings } from './settings';
-export { PROJECT_OWNED, PROJECT_TECH, SEEDED_PASSWORDS } from './data';
+export { FLEET_DEVICES, PROJECT_FLEET, PROJECT_OWNED, PROJECT_TECH, SEEDED_PASSWORDS } from './data';
 
 export interface ControllerOptions extends Partial<Settings> {
   /** The clock; tests move it to see sessions end. */

@@ -19,6 +19,8 @@ export interface Settings {
   googleClientId: string;
   /** Devices change now and then (last contact, reconnects) while it runs. */
   live: boolean;
+  /** Bulk actions answer without their counts and per-device results, as an older controller does. */
+  bulkWithoutCounts: boolean;
 }
 
 export const DEFAULTS: Settings = {
@@ -33,6 +35,7 @@ export const DEFAULTS: Settings = {
   turnstileSiteKey: '',
   googleClientId: '',
   live: false,
+  bulkWithoutCounts: false,
 };
 
 function num(raw: string | undefined, fallback: number, name: string): number {
@@ -61,5 +64,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, base: Part
     turnstileSiteKey: env.TURNSTILE_SITE_KEY?.trim() ?? d.turnstileSiteKey,
     googleClientId: env.GOOGLE_CLIENT_ID?.trim() ?? d.googleClientId,
     live: flag(env.LIVE, d.live),
+    bulkWithoutCounts: flag(env.BULK_WITHOUT_COUNTS, d.bulkWithoutCounts),
   };
 }
