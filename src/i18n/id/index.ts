@@ -1,6 +1,7 @@
 // The Indonesian table of the texts the app shares with the web console, one file per area of the app.
 // A key lives in exactly one file; the translation test checks that.
 import { ACTIVITY } from './activity';
+import { DEVICE } from './device';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
@@ -12,6 +13,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   format: FORMAT,
   activity: ACTIVITY,
   kit: KIT,
+  device: DEVICE,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
