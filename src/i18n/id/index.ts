@@ -2,6 +2,7 @@
 // A key lives in exactly one file; the translation test checks that.
 import { ACTIVITY } from './activity';
 import { DEVICE } from './device';
+import { DEVICES } from './devices';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
@@ -14,6 +15,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   activity: ACTIVITY,
   kit: KIT,
   device: DEVICE,
+  devices: DEVICES,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(

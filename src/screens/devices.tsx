@@ -1,0 +1,1156 @@
+// The Devices tab: one page of the project's devices with search, filters, cursor paging and a
+// selection for bulk actions, and the devices still waiting for their first connection.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  type LayoutChangeEvent,
+  Pressable as RNPressable,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { Api } from '../api/client';
+import { intOr, obj, objs, str, type JsonMap } from '../api/json';
+import type { Session } from '../api/session';
+import type { Device, Registration } from '../api/types';
+import { useAppScope } from '../app_scope';
+import { t, type Values } from '../i18n/i18n';
+import type { Nav } from '../router';
+import { consoleTheme, resolveText, T, type TxtStyle } from '../theme/theme';
+import { Tok } from '../theme/tokens';
+import type { Choice } from '../ui/choice';
+import { confirmModal, failureText, showModal } from '../ui/dialogs';
+import { NCheck, NSelect, TextController } from '../ui/forms';
+import { NATIVE_DRIVER } from '../ui/motion';
+import {
+  Btn,
+  EmptyState,
+  Hint,
+  Ico,
+  LinkText,
+  NBadge,
+  NBanner,
+  Note,
+  PageHeader,
+  Pager,
+  Skel,
+  TagChip,
+  Txt,
+} from '../ui/widgets';
+import {
+  awaitingAloneSaid,
+  awaitingCheck,
+  awaitingCountSaid,
+  awaitingHelp,
+  awaitingName,
+  awaitingRemoveAsk,
+  awaitingRemovedSaid,
+  awaitingSubline,
+  registeredSaid,
+} from '../util/awaiting';
+import { deviceNoun, deviceStatus, fmtTime, modelSaid, nounSaid, plural, statusLabel, statusRule, typeLabel } from '../util/format';
+import { Notifier, useNotifier } from '../util/notifier';
+import { seg } from '../util/paths';
+import { Polling } from '../util/poll';
+import { bulkNote, pickFirmware, releaseModal } from './device_dialogs';
+
+export const PAGE_SIZE = 50;
+export const POLL_MS = 5000;
+export const SEARCH_PAUSE_MS = 400;
+export const HIGHLIGHT_MS = 8000;
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const DASH = '—';
+
+// ---------------------------------------------------------------------------------------------
+// Wording
+
+/** The badge tone of a connection status. */
+export function statusTone(status: string): string {
+  switch (status) {
+    case 'connecting':
+    case 'awaiting_first_connection':
+      return 'blue';
+    case 'connected':
+      return 'green';
+    case 'reconnecting':
+      return 'yellow';
+    default:
+      return 'gray';
+  }
+}
+
+/** The lower-case noun of a device: "switch", "access point", "router" or "device". */
+export function _rowNoun(device: Device): string {
+  const type = str(obj(device).device_type);
+  return deviceNoun(type === 'switch', type);
+}
+
+const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+
+/** A query value form-encoded: unreserved characters stay, a space is "+", every other UTF-8 byte is %XX. */
+export function _formValue(value: string): string {
+  let out = '';
+  for (const ch of value) {
+    if (UNRESERVED.test(ch)) out += ch;
+    else if (ch === ' ') out += '+';
+    else {
+      let enc: string;
+      try {
+        enc = encodeURIComponent(ch);
+      } catch {
+        enc = '%EF%BF%BD'; // a lone surrogate has no UTF-8 form: the replacement character
+      }
+      // encodeURIComponent leaves ! ' ( ) * as they are
+      out += enc === ch ? `%${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}` : enc;
+    }
+  }
+  return out;
+}
+
+function facetLabel(text: string, counts: JsonMap, code: string): string {
+  const n = Object.prototype.hasOwnProperty.call(counts, code) ? intOr(counts[code]) : null;
+  return n === null ? text : `${text} (${n})`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// State
+
+type Step = 'first' | 'prev' | 'next';
+
+/** What the page holds: one page of devices, the waiting devices, filters, paging, selection. */
+export class _DevicesScreenState extends Notifier {
+  devices: readonly Device[] = [];
+  registrations: readonly Registration[] = [];
+  awaitingCount = 0;
+  registrationsTotal = 0;
+  next: string | null = null;
+  matched = 0;
+  total = 0;
+  facets: JsonMap = {};
+  statusThresholds: unknown = null;
+  loading = true;
+  error: string | null = null;
+  notice: Note | null = null;
+  highlightUid: string | null = null;
+  highlightTimer: Timer | null = null;
+  readonly search = new TextController('');
+  searchDebounce: Timer | null = null;
+  q = '';
+  status = 'all';
+  type = 'all';
+  tag = '';
+  cursorStack: (string | null)[] = [null];
+  readonly selected = new Set<string>();
+  busy = false;
+  loadSeq = 0;
+
+  private _shown = false;
+  /** The answer last applied; a 304 hands back the very same object, which changes nothing. */
+  private _applied: unknown = undefined;
+  private _unsubscribeSearch: (() => void) | null = null;
+
+  constructor(
+    readonly session: Session,
+    readonly nav: Nav,
+  ) {
+    super();
+  }
+
+  get api(): Api {
+    return this.session.api;
+  }
+
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  /** The page is on screen: its search box is listened to and its poll runs. */
+  attach(polling: Polling): void {
+    this._shown = true;
+    this._unsubscribeSearch ??= this.search.subscribe(this._searchChanged);
+    polling.poll(() => this._load(), POLL_MS);
+  }
+
+  /** The page went away: nothing it started may change it any more. */
+  dispose(): void {
+    this._shown = false;
+    this._unsubscribeSearch?.();
+    this._unsubscribeSearch = null;
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
+    this.searchDebounce = null;
+    this.highlightTimer = null;
+  }
+
+  changed(): void {
+    this.notify();
+  }
+
+  /** Any selection action is allowed. */
+  get mayActOnSelection(): boolean {
+    const can = (p: string) => this.session.can(p);
+    return can('enroll_node') || can('run_rollout') || can('edit_network');
+  }
+
+  /** The uids of the page's devices, in page order. */
+  pageUids(): string[] {
+    return this.devices.map((d) => str(d.device_uid));
+  }
+
+  /** The selected uids that belong to a device of the page, in the order they were selected. */
+  pageSelection(): string[] {
+    const onPage = new Set(this.pageUids());
+    return [...this.selected].filter((uid) => onPage.has(uid));
+  }
+
+  _query(): string {
+    const keys: [string, string][] = [['limit', String(PAGE_SIZE)]];
+    if (this.q !== '') keys.push(['q', this.q]);
+    if (this.status !== 'all') keys.push(['status', this.status]);
+    if (this.tag !== '') keys.push(['tag', this.tag]);
+    if (this.type !== 'all') keys.push(['type', this.type]);
+    const after = this.cursorStack[this.cursorStack.length - 1] ?? null;
+    if (after !== null) keys.push(['after', after]);
+    return keys.map(([k, v]) => `${k}=${_formValue(v)}`).join('&');
+  }
+
+  /** Loads the page that the filters and the top of the cursor stack describe; never throws. */
+  _load = async (): Promise<void> => {
+    if (!this._shown) return;
+    const seq = ++this.loadSeq;
+    const after = this.cursorStack[this.cursorStack.length - 1] ?? null;
+    let changed = false;
+    try {
+      const answer = await this.api.get(`/devices?${this._query()}`, true);
+      if (!this._shown || seq !== this.loadSeq) return;
+      changed = this._apply(answer, after);
+    } catch (e) {
+      if (!this._shown || seq !== this.loadSeq) return;
+      const text = failureText(e);
+      changed = text !== this.error;
+      this.error = text;
+    } finally {
+      if (this._shown && seq === this.loadSeq && this.loading) {
+        this.loading = false;
+        changed = true;
+      }
+      if (changed && this._shown) this.notify();
+    }
+  };
+
+  /** Takes in one answer; says whether anything changed. */
+  private _apply(answer: unknown, after: string | null): boolean {
+    const a = obj(answer);
+    const devices = objs(a.devices) as readonly Device[];
+    if (devices.length === 0 && after !== null) {
+      // Past the end (devices went away meanwhile): back to the first page at the next load.
+      this.cursorStack = [null];
+      return true;
+    }
+    if (answer === this._applied && this.error === null) return false;
+    this._applied = answer;
+    this.devices = devices;
+    this.registrations = objs(a.registrations) as readonly Registration[];
+    this.awaitingCount = intOr(a.awaiting_first_connection) ?? 0;
+    this.registrationsTotal = intOr(a.registrations_total) ?? 0;
+    this.next = a.next === null || a.next === undefined ? null : str(a.next);
+    this.matched = intOr(a.matched) ?? devices.length;
+    this.total = intOr(a.total) ?? devices.length;
+    this.facets = obj(a.facets);
+    this.statusThresholds = a.status_thresholds ?? null;
+    this.error = null;
+    return true;
+  }
+
+  _go = (step: Step): void => {
+    this.selected.clear();
+    if (step === 'first') this.cursorStack = [null];
+    else if (step === 'prev') {
+      if (this.cursorStack.length > 1) this.cursorStack = this.cursorStack.slice(0, -1);
+    } else if (this.next !== null) this.cursorStack = [...this.cursorStack, this.next];
+    this.notify();
+    void this._load();
+  };
+
+  _ask = (set: (state: _DevicesScreenState) => void): void => {
+    set(this);
+    this.cursorStack = [null];
+    this.selected.clear();
+    this.notify();
+    void this._load();
+  };
+
+  private _searchChanged = (): void => {
+    if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
+    this.searchDebounce = setTimeout(() => {
+      this.searchDebounce = null;
+      if (!this._shown) return;
+      const text = this.search.text.trim();
+      if (text !== this.q) this._ask((s) => (s.q = text));
+    }, SEARCH_PAUSE_MS);
+  };
+
+  setStatus = (v: string) => this._ask((s) => (s.status = v));
+  setType = (v: string) => this._ask((s) => (s.type = v));
+  setTag = (v: string) => this._ask((s) => (s.tag = v));
+  /** A tag chip: filters by its tag, or lifts that filter when it is the one set. */
+  tapTag = (tag: string) => this._ask((s) => (s.tag = s.tag === tag ? '' : tag));
+
+  toggle = (uid: string): void => {
+    if (this.selected.has(uid)) this.selected.delete(uid);
+    else this.selected.add(uid);
+    this.notify();
+  };
+
+  /** "Select all on this page" is ticked when the page has devices and every one is selected. */
+  get allOnPageSelected(): boolean {
+    const uids = this.pageUids();
+    return uids.length > 0 && uids.every((uid) => this.selected.has(uid));
+  }
+
+  selectAll = (): void => {
+    if (this.allOnPageSelected) this.selected.clear();
+    else for (const uid of this.pageUids()) this.selected.add(uid);
+    this.notify();
+  };
+
+  clearSelection = (): void => {
+    this.selected.clear();
+    this.notify();
+  };
+
+  open = (uid: string): void => {
+    let path: string;
+    try {
+      path = `/devices/${seg(uid)}`;
+    } catch {
+      return; // no uid to open it by
+    }
+    this.nav.go(path);
+  };
+
+  /** Marks a row for a while (the device just added and connected); a new one ends the old. */
+  _highlight(uid: string | null): void {
+    if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
+    this.highlightTimer = null;
+    this.highlightUid = uid;
+    if (uid !== null) {
+      this.highlightTimer = setTimeout(() => {
+        this.highlightTimer = null;
+        if (!this._shown) return;
+        this.highlightUid = null;
+        this.notify();
+      }, HIGHLIGHT_MS);
+    }
+    this.notify();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Bulk actions
+
+  /** The names to show for uids, taken from the page before an action is sent. */
+  _frozenNames(uids: readonly string[]): Map<string, string> {
+    const wanted = new Set(uids);
+    const names = new Map<string, string>();
+    for (const d of this.devices) {
+      const uid = str(d.device_uid);
+      if (!wanted.has(uid)) continue;
+      const name = str(d.name);
+      names.set(uid, name !== '' ? name : uid);
+    }
+    return names;
+  }
+
+  _notSent = (values: Values): string => t('Not sent: {list}.', values);
+
+  private async _sendBulk(body: JsonMap, note: (answer: unknown) => Note): Promise<void> {
+    this.busy = true;
+    this.notify();
+    try {
+      const answer = await this.api.post('/devices/bulk', body);
+      if (this._shown) {
+        this.notice = note(answer);
+        this.selected.clear();
+      }
+    } catch (e) {
+      if (this._shown) this.notice = new Note('error', failureText(e));
+    } finally {
+      this.busy = false;
+      if (this._shown) {
+        this.notify();
+        void this._load();
+      }
+    }
+  }
+
+  _bulkReboot = async (): Promise<void> => {
+    const uids = this.pageSelection();
+    if (uids.length === 0 || this.busy) return;
+    const names = this._frozenNames(uids);
+    await confirmModal(
+      t('Reboot all'),
+      t('Reboot the {devices} selected on this page? Each will drop off for ~30 s.', { devices: plural(uids.length, 'device') }),
+      () =>
+        this._sendBulk({ uids: [...uids], action: 'reboot' }, (answer) =>
+          bulkNote(answer, 'reboot', this._notSent, uids.length, names, (v) => t('Reboot sent to {sent} of {devices}.', v)),
+        ),
+      t('Reboot selected devices'),
+      { danger: true },
+    );
+  };
+
+  _bulkFirmware = async (): Promise<void> => {
+    const uids = this.pageSelection();
+    if (uids.length === 0 || this.busy) return;
+    const names = this._frozenNames(uids);
+    const imageId = await pickFirmware(this.api, { count: uids.length });
+    if (imageId === null || !this._shown) return;
+    await this._sendBulk({ uids: [...uids], action: 'firmware_update', image_id: imageId }, (answer) =>
+      bulkNote(answer, 'firmware_update', this._notSent, uids.length, names, (v) => t('Firmware update sent to {sent} of {devices}.', v), {
+        after: t('They will download, flash and reboot.'),
+      }),
+    );
+  };
+
+  _bulkRelease = async (): Promise<void> => {
+    const uids = this.pageSelection();
+    if (uids.length === 0 || this.busy) return;
+    const names = this._frozenNames(uids);
+    let noun = 'device';
+    let offline = false;
+    if (uids.length === 1) {
+      const d = this.devices.find((x) => str(x.device_uid) === uids[0]);
+      if (d) {
+        noun = _rowNoun(d);
+        offline = deviceStatus(d) === 'offline';
+      }
+    }
+    await releaseModal(
+      uids.map((uid) => names.get(uid) ?? uid),
+      noun,
+      offline,
+      async (reason) => {
+        this.busy = true;
+        this.notify();
+        try {
+          const answer = await this.api.post('/devices/bulk', { uids: [...uids], action: 'release', reason });
+          if (this._shown) {
+            this.notice = bulkNote(
+              answer,
+              'release',
+              (v) => t('Not released: {list}.', v),
+              uids.length,
+              names,
+              (v) => t('Released {released} of {devices} from this project.', v),
+              { after: t('A released device can be claimed by another account after 15 minutes.') },
+            );
+            this.selected.clear();
+            void this._load();
+          }
+        } finally {
+          this.busy = false;
+          if (this._shown) this.notify();
+        }
+      },
+    );
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Waiting devices
+
+  _awaitingOpen = async (registration: Registration, mayEnroll: boolean): Promise<void> => {
+    const remove = await showModal<boolean>(() => <AwaitingDetails registration={registration} />, awaitingName(registration), {
+      footer: (ctl) => [
+        ...(mayEnroll
+          ? [<Btn key="remove" label={t('Remove')} kind="danger" size="md" onTap={() => ctl.close(true)} />]
+          : []),
+        <Btn key="close" label={t('Close')} kind="secondary" size="md" onTap={() => ctl.close(null)} />,
+      ],
+    });
+    if (remove === true && this._shown) await this._awaitingRemove(registration);
+  };
+
+  _awaitingRemove = async (registration: Registration): Promise<void> => {
+    await confirmModal(
+      t('Remove'),
+      awaitingRemoveAsk(registration),
+      async () => {
+        await this.api.delete(`/registrations/${seg(str(obj(registration).serial))}`);
+        if (!this._shown) return;
+        this.notice = new Note('success', awaitingRemovedSaid(registration));
+        this.notify();
+        void this._load();
+      },
+      t('Remove device'),
+      { danger: true },
+    );
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page
+
+/** The least width of a column: a wider table scrolls sideways under the page's own parts. */
+const MIN_COLUMN = 124;
+const PAD = 24;
+
+export function DevicesScreen() {
+  const { session, nav } = useAppScope();
+  const [state] = useState(() => new _DevicesScreenState(session, nav));
+  useNotifier(state);
+  useEffect(() => {
+    const polling = new Polling();
+    state.attach(polling);
+    return () => {
+      polling.dispose();
+      state.dispose();
+    };
+  }, [state]);
+
+  const window = useWindowDimensions();
+  const [viewport, setViewport] = useState<number | null>(null);
+  const width = viewport ?? window.width;
+  const scrollX = useRef(new Animated.Value(0)).current;
+  const [refreshing, setRefreshing] = useState(false);
+
+  const selectable = state.mayActOnSelection;
+  const canEnroll = session.can('enroll_node');
+  const columns = selectable ? 9 : 8;
+  const inner = Math.max(0, width - 2 * PAD);
+  const tableWidth = Math.max(inner, columns * MIN_COLUMN);
+
+  const items = useMemo(() => _items(state.registrations, state.devices), [state.registrations, state.devices]);
+  const panel = state.loading
+    ? 'loading'
+    : state.error !== null && state.devices.length === 0 && state.registrations.length === 0
+      ? 'error'
+      : items.length > 0
+        ? 'rows'
+        : 'empty';
+
+  // The page's own parts stay in view while the table scrolls sideways under them.
+  const pinned = { width: inner, transform: [{ translateX: scrollX }] };
+
+  const refresh = () => {
+    setRefreshing(true);
+    void state._load().finally(() => setRefreshing(false));
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    setViewport((old) => (old === w ? old : w));
+  };
+
+  const header = (
+    <View>
+      <Animated.View style={pinned}>
+        <PageHeader
+          title={t('Devices')}
+          subtitle={t('Routers, switches and access points in this project, and their live status.')}
+        />
+        {state.error !== null && state.devices.length > 0 ? (
+          <NBanner
+            note={new Note('error', t('Could not refresh the list, so it may be out of date: {error}', { error: state.error }))}
+            margin={{ bottom: 16 }}
+          />
+        ) : null}
+        <NBanner note={state.notice} margin={{ bottom: 16 }} />
+        {session.can('view_audit') ? <_RemoteSessionsSlot /> : null}
+        <View style={{ marginBottom: 12 }}>
+          {selectable && state.pageSelection().length > 0 ? <BulkBar state={state} /> : <FilterBar state={state} />}
+        </View>
+      </Animated.View>
+      <View style={[s.cardTop, { width: tableWidth }]}>
+        <View style={s.headRow} accessibilityRole="header">
+          {_headers(selectable).map((h, i) => (
+            <View key={i} style={s.th}>
+              <Txt numberOfLines={1} style={T.th}>
+                {h}
+              </Txt>
+            </View>
+          ))}
+        </View>
+        {panel === 'rows' ? null : (
+          <Animated.View style={pinned}>
+            <TablePanel state={state} panel={panel} />
+          </Animated.View>
+        )}
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View>
+      <View style={[s.cardBottom, { width: tableWidth }]}>
+        <Animated.View style={pinned}>
+          {selectable && state.devices.length > 0 ? (
+            <View style={s.selectAll}>
+              <NCheck
+                value={state.allOnPageSelected}
+                onChanged={() => state.selectAll()}
+                label={t('Select all on this page')}
+                testID="select-all"
+              />
+            </View>
+          ) : null}
+          <DevicesPager state={state} />
+        </Animated.View>
+      </View>
+      <Animated.View style={pinned}>
+        <Hint text={statusRule(state.statusThresholds)} margin={{ top: 12 }} />
+      </Animated.View>
+    </View>
+  );
+
+  const renderItem = ({ item }: { item: _Item }) =>
+    item.registration ? (
+        <WaitingRow
+          registration={item.registration}
+          checkColumn={selectable}
+          mayRemove={canEnroll}
+          onOpen={state._awaitingOpen}
+          onRemove={state._awaitingRemove}
+        />
+      ) : (
+        <DeviceRow
+          device={item.device!}
+          selectable={selectable}
+          checked={state.selected.has(item.uid)}
+          highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
+          tagFilter={state.tag}
+          onOpen={state.open}
+          onToggle={state.toggle}
+          onTag={state.tapTag}
+        />
+      );
+
+  return (
+    <View style={s.fill} onLayout={onLayout} testID="devices-screen">
+      <Animated.ScrollView
+        horizontal
+        bounces={false}
+        showsHorizontalScrollIndicator={tableWidth > inner}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: NATIVE_DRIVER })}
+        contentContainerStyle={{ width: tableWidth + 2 * PAD }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <FlatList
+          style={{ width: tableWidth + 2 * PAD }}
+          contentContainerStyle={s.page}
+          data={panel === 'rows' ? items : NO_ITEMS}
+          extraData={state.version}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          ItemSeparatorComponent={RowLine}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[Tok.action]}
+              tintColor={Tok.action}
+              progressBackgroundColor={Tok.surfaceRaised}
+            />
+          }
+          testID="devices-list"
+        />
+      </Animated.ScrollView>
+    </View>
+  );
+}
+
+/** Where the card of the project's open remote sessions goes, once it exists. */
+function _RemoteSessionsSlot() {
+  return null;
+}
+
+type _Item = { key: string; uid: string; device?: Device; registration?: Registration };
+
+/** The rows: waiting devices first, then the page's devices, each with a key of its own. */
+function _items(registrations: readonly Registration[], devices: readonly Device[]): _Item[] {
+  const seen = new Map<string, number>();
+  const keyed = (base: string) => {
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  };
+  return [
+    ...registrations.map((r) => ({ key: keyed(`r:${str(r.serial)}`), uid: '', registration: r })),
+    ...devices.map((d) => {
+      const uid = str(d.device_uid);
+      return { key: keyed(`d:${uid}`), uid, device: d };
+    }),
+  ];
+}
+
+function _headers(selectable: boolean): string[] {
+  const headers = [
+    t('Status'),
+    `${t('Device')} ▲`,
+    t('Type'),
+    t('Tags'),
+    t('Model'),
+    t('Firmware'),
+    t('Public IP'),
+    t('Last seen'),
+  ];
+  return selectable ? ['', ...headers] : headers;
+}
+
+function TablePanel({ state, panel }: { state: _DevicesScreenState; panel: string }) {
+  if (panel === 'loading') {
+    return (
+      <View style={s.loading} testID="table-loading">
+        <Skel width={220} height={12} />
+        <Skel width={160} height={12} />
+      </View>
+    );
+  }
+  if (panel === 'error') {
+    return (
+      <EmptyState
+        title={t('This did not load')}
+        description={state.error}
+        action={<Btn label={t('Try again')} kind="secondary" size="sm" onTap={() => void state._load()} />}
+      />
+    );
+  }
+  const filtered = state.total !== 0 || state.registrationsTotal !== 0;
+  return (
+    <EmptyState
+      icon="cloud"
+      title={filtered ? t('No devices match') : t('No devices yet')}
+      description={filtered ? t('Try a different search or filter.') : t('Add a device by the code on its sticker, or by its serial while it is online.')}
+    />
+  );
+}
+
+function RowLine() {
+  return <View style={s.rowLine} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bars
+
+function FilterBar({ state }: { state: _DevicesScreenState }) {
+  const statusCounts = obj(state.facets.status);
+  const typeCounts = obj(state.facets.types);
+  const tagFacets = objs(state.facets.tags);
+  const statusChoices: Choice[] = [
+    { value: 'all', label: facetLabel(t('All status'), statusCounts, 'all') },
+    ...(['connecting', 'connected', 'reconnecting', 'offline', 'awaiting_first_connection'] as const).map((code) => ({
+      value: code,
+      label: facetLabel(statusLabel(code), statusCounts, code),
+    })),
+  ];
+  const typeChoices: Choice[] = [
+    { value: 'all', label: facetLabel(t('All types'), typeCounts, 'all') },
+    ...(['router', 'switch', 'access_point'] as const).map((code) => ({
+      value: code,
+      label: facetLabel(typeLabel(code), typeCounts, code),
+    })),
+  ];
+  return (
+    <View style={s.filterBar}>
+      <SearchBox controller={state.search} />
+      <NSelect value={state.status} options={statusChoices} onChanged={state.setStatus} width={130} title={t('Status')} testID="filter-status" />
+      <NSelect value={state.type} options={typeChoices} onChanged={state.setType} width={130} title={t('Type')} testID="filter-type" />
+      {tagFacets.length > 0 || state.tag !== '' ? (
+        <NSelect value={state.tag} options={_tagChoices(state.tag, tagFacets)} onChanged={state.setTag} width={130} title={t('Tag')} testID="filter-tag" />
+      ) : null}
+    </View>
+  );
+}
+
+export function _tagChoices(current: string, facets: readonly JsonMap[]): Choice[] {
+  const choices: Choice[] = [{ value: '', label: t('All tags') }];
+  const named = facets.map((f) => str(f.tag));
+  if (current !== '' && !named.includes(current)) choices.push({ value: current, label: `${current} (0)` });
+  const seen = new Set(choices.map((c) => c.value));
+  for (const f of facets) {
+    const tag = str(f.tag);
+    if (seen.has(tag)) continue; // one choice per value
+    seen.add(tag);
+    choices.push({ value: tag, label: `${tag} (${intOr(f.count) ?? 0})` });
+  }
+  return choices;
+}
+
+function SearchBox({ controller }: { controller: TextController }) {
+  useNotifier(controller);
+  const theme = consoleTheme();
+  return (
+    <View style={s.search}>
+      <Ico name="search" size={15} color={Tok.textFaint} />
+      <TextInput
+        value={controller.text}
+        onChangeText={(text) => (controller.text = text)}
+        placeholder={t('Search devices, tags…')}
+        placeholderTextColor={Tok.textMuted}
+        accessibilityLabel={t('Search devices, tags…')}
+        multiline={false}
+        numberOfLines={1}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        underlineColorAndroid="transparent"
+        cursorColor={theme.selection.cursor}
+        selectionColor={theme.selection.highlight}
+        style={[resolveText({ ...T.body, leading: 1.3 }), s.searchInput]}
+        testID="search"
+      />
+    </View>
+  );
+}
+
+function BulkBar({ state }: { state: _DevicesScreenState }) {
+  const n = state.pageSelection().length;
+  const can = (p: string) => state.session.can(p);
+  const idle = !state.busy;
+  return (
+    <View style={s.bulkBar} testID="bulk-bar">
+      <Txt style={bulkCount}>{t('{n} selected on this page', { n })}</Txt>
+      <View style={s.bulkButtons}>
+        {can('enroll_node') ? (
+          <Btn label={t('Reboot selected')} icon="reboot" kind="secondary" size="sm" onTap={idle ? () => void state._bulkReboot() : null} />
+        ) : null}
+        {can('run_rollout') ? (
+          <Btn label={t('Update firmware')} icon="save" kind="secondary" size="sm" onTap={idle ? () => void state._bulkFirmware() : null} />
+        ) : null}
+        {can('edit_network') ? (
+          <Btn
+            label={t('Release selected')}
+            icon="trash"
+            kind="secondary"
+            size="sm"
+            dangerText
+            onTap={idle ? () => void state._bulkRelease() : null}
+          />
+        ) : null}
+        <Btn label={t('Clear')} kind="ghost" size="sm" onTap={state.clearSelection} />
+      </View>
+    </View>
+  );
+}
+
+function DevicesPager({ state }: { state: _DevicesScreenState }) {
+  const depth = state.cursorStack.length;
+  const paged = state.next !== null || depth > 1;
+  if (state.loading || !(paged || state.matched > 0 || state.awaitingCount > 0)) return null;
+  let summary: string;
+  if (state.matched < 1) summary = awaitingAloneSaid(state.awaitingCount);
+  else {
+    const first = (depth - 1) * PAGE_SIZE + 1;
+    const last = (depth - 1) * PAGE_SIZE + state.devices.length;
+    summary = t('{first}–{last} of {matched}', { first, last, matched: state.matched });
+    if (state.matched !== state.total) summary += t(' ({total} in the project)', { total: state.total });
+    summary += awaitingCountSaid(state.awaitingCount);
+  }
+  const buttons = paged
+    ? [
+        <Btn key="first" label={t('First')} kind="secondary" size="sm" onTap={depth > 1 ? () => state._go('first') : null} />,
+        <Btn key="prev" label={t('Previous')} kind="secondary" size="sm" onTap={depth > 1 ? () => state._go('prev') : null} />,
+        <Btn key="next" label={t('Next')} kind="secondary" size="sm" onTap={state.next !== null ? () => state._go('next') : null} />,
+      ]
+    : [];
+  return <Pager summary={summary} buttons={buttons} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+
+const muted: TxtStyle = { ...T.body, color: Tok.textMuted };
+const bulkCount: TxtStyle = { ...T.body, fontWeight: '600', fontSize: 13, color: Tok.textSecondary };
+const NO_ITEMS: readonly _Item[] = [];
+
+function Dash() {
+  return <Txt style={[muted, { fontSize: 14 }]}>{DASH}</Txt>;
+}
+
+/** A record's content as text, computed once per record object. */
+const contentKeys = new WeakMap<object, string>();
+function contentKey(record: object): string {
+  let key = contentKeys.get(record);
+  if (key === undefined) {
+    try {
+      key = JSON.stringify(record) ?? '';
+    } catch {
+      key = String(Math.random());
+    }
+    contentKeys.set(record, key);
+  }
+  return key;
+}
+
+/** Rows render again only when what they show changed: a record is compared by its content. */
+function sameRow<P extends Record<string, unknown>>(record: keyof P) {
+  return (a: Readonly<P>, b: Readonly<P>): boolean => {
+    for (const k of Object.keys(b) as (keyof P)[]) {
+      if (k === record) {
+        const x = a[k] as object;
+        const y = b[k] as object;
+        if (x !== y && contentKey(x) !== contentKey(y)) return false;
+      } else if (a[k] !== b[k]) return false;
+    }
+    return Object.keys(a).length === Object.keys(b).length;
+  };
+}
+
+type DeviceRowProps = {
+  device: Device;
+  selectable: boolean;
+  checked: boolean;
+  highlighted: boolean;
+  tagFilter: string;
+  onOpen: (uid: string) => void;
+  onToggle: (uid: string) => void;
+  onTag: (tag: string) => void;
+};
+
+const DeviceRow = React.memo(function DeviceRow({
+  device,
+  selectable,
+  checked,
+  highlighted,
+  tagFilter,
+  onOpen,
+  onToggle,
+  onTag,
+}: DeviceRowProps) {
+  const d = obj(device);
+  const uid = str(d.device_uid);
+  const name = str(d.name);
+  const type = str(d.device_type);
+  const status = deviceStatus(d);
+  const tags = Array.isArray(d.tags) ? d.tags.map((x) => str(x)) : [];
+  const model = modelSaid(d);
+  const firmware = str(d.firmware);
+  const target = str(d.target_firmware);
+  const ip = str(d.public_ip);
+  const open = uid !== '' ? () => onOpen(uid) : null;
+  const cells: React.ReactNode[] = [
+    <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot />,
+    <View key="name" style={s.inline}>
+      <LinkText text={name !== '' ? name : uid} mono={name === ''} onTap={open} />
+      {d.changed_on_router === true ? (
+        <NBadge
+          tone="yellow"
+          label={type !== '' ? t('changed on the {noun}', { noun: nounSaid(_rowNoun(d)) }) : t('changed on the device')}
+        />
+      ) : null}
+    </View>,
+    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : <Dash key="type" />,
+    tags.length === 0 ? (
+      <Dash key="tags" />
+    ) : (
+      <View key="tags" style={s.tags}>
+        {tags.map((tag, i) => (
+          <TagChip key={`${tag}:${i}`} label={tag} active={tag === tagFilter} onTap={() => onTag(tag)} />
+        ))}
+      </View>
+    ),
+    model !== '' ? <Txt key="model">{model}</Txt> : <Dash key="model" />,
+    <View key="fw" style={s.inline}>
+      {firmware !== '' ? <Txt>{firmware}</Txt> : <Dash />}
+      {target !== '' ? <NBadge tone="yellow" label={`→ ${target}`} /> : null}
+    </View>,
+    ip !== '' ? <Txt key="ip" style={[T.mono, { fontSize: 13 }]}>{ip}</Txt> : <Dash key="ip" />,
+    <Txt key="seen" style={muted}>
+      {fmtTime(d.last_seen)}
+    </Txt>,
+  ];
+  if (selectable) cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
+  return (
+    <Row onTap={open} highlighted={highlighted} testID={`row-${uid}`}>
+      {cells}
+    </Row>
+  );
+}, sameRow<DeviceRowProps>('device'));
+
+type WaitingRowProps = {
+  registration: Registration;
+  checkColumn: boolean;
+  mayRemove: boolean;
+  onOpen: (registration: Registration, mayEnroll: boolean) => void;
+  onRemove: (registration: Registration) => void;
+};
+
+const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, mayRemove, onOpen, onRemove }: WaitingRowProps) {
+  const r = obj(registration);
+  const status = deviceStatus(r);
+  const type = str(r.device_type);
+  const board = str(r.expected_board);
+  const subline = awaitingSubline(r);
+  const open = () => onOpen(registration, mayRemove);
+  const cells: React.ReactNode[] = [
+    <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot dashed />,
+    <View key="name">
+      <LinkText text={awaitingName(r)} onTap={open} />
+      {subline !== '' ? <Txt style={[T.mono, { fontSize: 13, color: Tok.textMuted }]}>{subline}</Txt> : null}
+      <Hint text={awaitingHelp()} margin={{ top: 2 }} />
+    </View>,
+    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : <Dash key="type" />,
+    <Dash key="tags" />,
+    board !== '' ? <Txt key="model">{board}</Txt> : <Dash key="model" />,
+    <Dash key="fw" />,
+    <Dash key="ip" />,
+    <View key="seen">
+      <Txt style={muted}>{registeredSaid(r)}</Txt>
+      {mayRemove ? (
+        <Btn label={t('Remove')} kind="ghost" size="sm" dangerText onTap={() => onRemove(registration)} />
+      ) : null}
+    </View>,
+  ];
+  if (checkColumn) cells.unshift(<View key="check" />);
+  return (
+    <Row onTap={open} highlighted={false} testID={`waiting-${str(r.serial)}`}>
+      {cells}
+    </Row>
+  );
+}, sameRow<WaitingRowProps>('registration'));
+
+function Row({
+  onTap,
+  highlighted,
+  testID,
+  children,
+}: {
+  onTap: (() => void) | null;
+  highlighted: boolean;
+  testID: string;
+  children: React.ReactNode[];
+}) {
+  const cells = children.map((c, i) => (
+    <View key={i} style={s.td}>
+      {c}
+    </View>
+  ));
+  const look = [s.row, highlighted ? s.highlighted : null];
+  return onTap ? (
+    <RNPressable onPress={onTap} style={look} testID={testID}>
+      {cells}
+    </RNPressable>
+  ) : (
+    <View style={look} testID={testID}>
+      {cells}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The waiting-device dialog
+
+function AwaitingDetails({ registration }: { registration: Registration }) {
+  const r = obj(registration);
+  const status = deviceStatus(r);
+  const board = str(r.expected_board);
+  return (
+    <View style={s.stretch}>
+      <NBadge label={statusLabel(status)} tone={statusTone(status)} dot dashed />
+      <View style={{ marginTop: 12 }}>
+        <DetailLine label={t('Serial')}>
+          <Txt style={[T.mono, { fontSize: 13 }]}>{str(r.serial)}</Txt>
+        </DetailLine>
+        <DetailLine label={t('Registered')}>
+          <Txt>{registeredSaid(r, { exact: true })}</Txt>
+        </DetailLine>
+        {board !== '' ? (
+          <DetailLine label={t('Model')}>
+            <Txt>{board}</Txt>
+          </DetailLine>
+        ) : null}
+      </View>
+      <Hint text={`${awaitingHelp()} ${awaitingCheck()}`} />
+    </View>
+  );
+}
+
+function DetailLine({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={s.detailLine}>
+      <Txt style={[muted, { width: 110 }]}>{label}</Txt>
+      <View style={s.grow}>{children}</View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  stretch: { alignSelf: 'stretch' },
+  page: { padding: PAD },
+  cardTop: {
+    backgroundColor: Tok.surfaceRaised,
+    borderColor: Tok.border,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    overflow: 'hidden',
+  },
+  cardBottom: {
+    backgroundColor: Tok.surfaceRaised,
+    borderColor: Tok.border,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    overflow: 'hidden',
+    minHeight: 10,
+  },
+  headRow: { flexDirection: 'row', backgroundColor: Tok.surfaceTh, borderBottomWidth: 1, borderBottomColor: Tok.border },
+  th: { flex: 1, flexBasis: 0, paddingHorizontal: 14, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Tok.surfaceRaised,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: Tok.border,
+  },
+  highlighted: { backgroundColor: Tok.infoSoft },
+  rowLine: { height: 1, backgroundColor: Tok.border },
+  td: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'center' },
+  inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 3 },
+  loading: { padding: 20, gap: 8 },
+  selectAll: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: 1, borderTopColor: Tok.borderSubtle },
+  filterBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  search: {
+    flexGrow: 1,
+    flexBasis: 200,
+    height: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    backgroundColor: Tok.surfaceRaised,
+    borderWidth: 1,
+    borderColor: Tok.border,
+    borderRadius: 6,
+  },
+  searchInput: { flex: 1, height: 34, paddingVertical: 0, paddingHorizontal: 0, borderWidth: 0 },
+  bulkBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    backgroundColor: Tok.brandSoft,
+    borderWidth: 1,
+    borderColor: Tok.border,
+    borderRadius: 6,
+  },
+  bulkButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  detailLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+});
