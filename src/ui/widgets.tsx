@@ -126,7 +126,11 @@ export function Pressable({
 /** A 0→1 value that follows `on` over 160 ms with the standard curve. */
 function useLook(on: boolean): Animated.Value {
   const v = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const target = useRef(on);
   useEffect(() => {
+    // A button that mounts is already at its look; running frames to stay there costs every list row.
+    if (target.current === on) return;
+    target.current = on;
     const a = Animated.timing(v, { toValue: on ? 1 : 0, duration: LOOK_MS, easing: STANDARD, useNativeDriver: false });
     a.start();
     return () => a.stop();
