@@ -17,7 +17,7 @@ import { intOr, obj, objs, str, type JsonMap } from '../api/json';
 import type { Session } from '../api/session';
 import type { Device, Registration } from '../api/types';
 import { useAppScope } from '../app_scope';
-import { t, type Values } from '../i18n/i18n';
+import { I18n, t, type Values } from '../i18n/i18n';
 import type { Nav } from '../router';
 import { consoleTheme, resolveText, T, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
@@ -518,6 +518,7 @@ export function DevicesScreen() {
   const scrollX = useRef(new Animated.Value(0)).current;
   const [refreshing, setRefreshing] = useState(false);
 
+  const locale = I18n.instance.locale;
   const selectable = state.mayActOnSelection;
   const canEnroll = session.can('enroll_node');
   const columns = selectable ? 9 : 8;
@@ -549,10 +550,7 @@ export function DevicesScreen() {
   const header = (
     <View>
       <Animated.View style={pinned}>
-        <PageHeader
-          title={t('Devices')}
-          subtitle={t('Routers, switches and access points in this project, and their live status.')}
-        />
+        <Title locale={locale} />
         {state.error !== null && state.devices.length > 0 ? (
           <NBanner
             note={new Note('error', t('Could not refresh the list, so it may be out of date: {error}', { error: state.error }))}
@@ -562,19 +560,13 @@ export function DevicesScreen() {
         <NBanner note={state.notice} margin={{ bottom: 16 }} />
         {session.can('view_audit') ? <_RemoteSessionsSlot /> : null}
         <View style={{ marginBottom: 12 }}>
-          {selectable && state.pageSelection().length > 0 ? <BulkBar state={state} /> : <FilterBar state={state} />}
+          {selectable && state.pageSelection().length > 0 ? <BulkBar state={state} /> : (
+            <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} locale={locale} />
+          )}
         </View>
       </Animated.View>
       <View style={[s.cardTop, { width: tableWidth }]}>
-        <View style={s.headRow} accessibilityRole="header">
-          {_headers(selectable).map((h, i) => (
-            <View key={i} style={s.th}>
-              <Txt numberOfLines={1} style={T.th}>
-                {h}
-              </Txt>
-            </View>
-          ))}
-        </View>
+        <HeadRow selectable={selectable} locale={locale} />
         {panel === 'rows' ? null : (
           <Animated.View style={pinned}>
             <TablePanel state={state} panel={panel} />
@@ -602,7 +594,7 @@ export function DevicesScreen() {
         </Animated.View>
       </View>
       <Animated.View style={pinned}>
-        <Hint text={statusRule(state.statusThresholds)} margin={{ top: 12 }} />
+        <Rule thresholds={state.statusThresholds} locale={locale} />
       </Animated.View>
     </View>
   );
@@ -650,7 +642,7 @@ export function DevicesScreen() {
           ItemSeparatorComponent={RowLine}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          initialNumToRender={12}
+          initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={7}
           keyboardShouldPersistTaps="handled"
@@ -694,6 +686,35 @@ function _items(registrations: readonly Registration[], devices: readonly Device
   ];
 }
 
+// The parts around the rows draw again only when what they show changes (or the language does).
+
+const Title = React.memo(function Title(_: { locale: string }) {
+  return (
+    <PageHeader
+      title={t('Devices')}
+      subtitle={t('Routers, switches and access points in this project, and their live status.')}
+    />
+  );
+});
+
+const HeadRow = React.memo(function HeadRow({ selectable }: { selectable: boolean; locale: string }) {
+  return (
+    <View style={s.headRow} accessibilityRole="header">
+      {_headers(selectable).map((h, i) => (
+        <View key={i} style={s.th}>
+          <Txt numberOfLines={1} style={T.th}>
+            {h}
+          </Txt>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const Rule = React.memo(function Rule({ thresholds }: { thresholds: unknown; locale: string }) {
+  return <Hint text={statusRule(thresholds)} margin={{ top: 12 }} />;
+});
+
 function _headers(selectable: boolean): string[] {
   const headers = [
     t('Status'),
@@ -728,11 +749,13 @@ function TablePanel({ state, panel }: { state: _DevicesScreenState; panel: strin
   }
   const filtered = state.total !== 0 || state.registrationsTotal !== 0;
   return (
-    <EmptyState
-      icon="cloud"
-      title={filtered ? t('No devices match') : t('No devices yet')}
-      description={filtered ? t('Try a different search or filter.') : t('Add a device by the code on its sticker, or by its serial while it is online.')}
-    />
+    <View testID="devices-empty">
+      <EmptyState
+        icon="cloud"
+        title={filtered ? t('No devices match') : t('No devices yet')}
+        description={filtered ? t('Try a different search or filter.') : t('Add a device by the code on its sticker, or by its serial while it is online.')}
+      />
+    </View>
   );
 }
 
@@ -743,10 +766,12 @@ function RowLine() {
 // ---------------------------------------------------------------------------------------------
 // Bars
 
-function FilterBar({ state }: { state: _DevicesScreenState }) {
-  const statusCounts = obj(state.facets.status);
-  const typeCounts = obj(state.facets.types);
-  const tagFacets = objs(state.facets.tags);
+type FilterBarProps = { state: _DevicesScreenState; facets: JsonMap; status: string; type: string; tag: string; locale: string };
+
+const FilterBar = React.memo(function FilterBar({ state, facets, status, type, tag }: FilterBarProps) {
+  const statusCounts = obj(facets.status);
+  const typeCounts = obj(facets.types);
+  const tagFacets = objs(facets.tags);
   const statusChoices: Choice[] = [
     { value: 'all', label: facetLabel(t('All status'), statusCounts, 'all') },
     ...(['connecting', 'connected', 'reconnecting', 'offline', 'awaiting_first_connection'] as const).map((code) => ({
@@ -764,14 +789,14 @@ function FilterBar({ state }: { state: _DevicesScreenState }) {
   return (
     <View style={s.filterBar}>
       <SearchBox controller={state.search} />
-      <NSelect value={state.status} options={statusChoices} onChanged={state.setStatus} width={130} title={t('Status')} testID="filter-status" />
-      <NSelect value={state.type} options={typeChoices} onChanged={state.setType} width={130} title={t('Type')} testID="filter-type" />
-      {tagFacets.length > 0 || state.tag !== '' ? (
-        <NSelect value={state.tag} options={_tagChoices(state.tag, tagFacets)} onChanged={state.setTag} width={130} title={t('Tag')} testID="filter-tag" />
+      <NSelect value={status} options={statusChoices} onChanged={state.setStatus} width={130} title={t('Status')} testID="filter-status" />
+      <NSelect value={type} options={typeChoices} onChanged={state.setType} width={130} title={t('Type')} testID="filter-type" />
+      {tagFacets.length > 0 || tag !== '' ? (
+        <NSelect value={tag} options={_tagChoices(tag, tagFacets)} onChanged={state.setTag} width={130} title={t('Tag')} testID="filter-tag" />
       ) : null}
     </View>
   );
-}
+});
 
 export function _tagChoices(current: string, facets: readonly JsonMap[]): Choice[] {
   const choices: Choice[] = [{ value: '', label: t('All tags') }];
