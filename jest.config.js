@@ -1,5 +1,9 @@
 // Three layers: components and units on the Android preset, HTTP against real local servers on the
 // node preset (real fetch), and browser journeys against the stand-in controller.
+// Time wording reads the phone's local zone. Fixed here, before any worker starts, so that every test
+// process (they inherit this environment) shows the same local times wherever the tests run.
+process.env.TZ = 'Asia/Jakarta';
+
 const transformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|fast-check|pure-rand))',
 ];
@@ -24,8 +28,8 @@ module.exports = {
       displayName: 'e2e',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      // journeys set their own timeout (jest.setTimeout) since it is not a per-project option
       transformIgnorePatterns: transformIgnore,
-      testTimeout: 60000,
     },
   ],
 };

@@ -46,8 +46,10 @@ function utf8(bytes: ArrayBuffer): string {
 }
 
 /**
- * The platform's fetch. credentials "omit" keeps the platform's own cookie store out of it and
- * "no-store" keeps answers out of its cache: the jar and the ETag cache below are the only ones.
+ * The platform's fetch. credentials "omit" keeps the platform's own cookie store out of it and the
+ * no-store request header keeps answers out of its disk cache: the jar and the ETag cache below are
+ * the only ones. Redirects are not followed, since the Cookie header would go along to wherever
+ * the redirect points.
  */
 export const fetchClient: HttpClient = {
   async send(request, signal) {
@@ -56,8 +58,7 @@ export const fetchClient: HttpClient = {
       headers: { ...request.headers, 'Cache-Control': 'no-store' },
       body: request.body,
       credentials: 'omit',
-      cache: 'no-store',
-      redirect: 'follow',
+      redirect: 'manual',
       signal,
     });
     return {
@@ -68,7 +69,15 @@ export const fetchClient: HttpClient = {
   },
 };
 
+/** How long to wait for an answer's status and headers. */
 export const TIMEOUT_MS = 45_000;
+
+export interface ApiOptions {
+  /** The limit on the wait for status and headers; tests shorten it. */
+  timeoutMs?: number;
+  /** The clock. */
+  now?: () => number;
+}
 
 type Cookie = { value: string; expiry: Expiry | null };
 /** A point in time; `utc` tells how it was given (Expires) or computed (Max-Age, local). */
@@ -77,6 +86,8 @@ type Expiry = { at: number; utc: boolean };
 type Cached = { etag: string; body: unknown };
 
 const SPLIT = /,(?=\s*[A-Za-z0-9_\-.]+=)/;
+/** Expiries are capped at the end of year 9999, so that the jar's ISO form stays readable. */
+const LATEST = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
 
 export class Api {
   readonly base: string;
@@ -85,12 +96,14 @@ export class Api {
   onExpired: (() => void) | undefined;
   onCookies: ((jar: string) => void) | undefined;
   readonly etags = new Map<string, Cached>();
-  /** The clock, replaceable in tests. */
-  now: () => number = Date.now;
+  now: () => number;
+  readonly timeoutMs: number;
 
-  constructor(base: string, client: HttpClient = fetchClient) {
+  constructor(base: string, client: HttpClient = fetchClient, options: ApiOptions = {}) {
     this.base = base.replace(/\/+$/, '');
     this.client = client;
+    this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+    this.now = options.now ?? Date.now;
   }
 
   get hasSession(): boolean {
@@ -184,7 +197,7 @@ export class Api {
       const timer = setTimeout(() => {
         abort.abort();
         reject(new Error('timeout'));
-      }, TIMEOUT_MS);
+      }, this.timeoutMs);
       this.client.send(request, abort.signal).then(
         (a) => {
           clearTimeout(timer);
@@ -224,7 +237,7 @@ export class Api {
         if (key === 'max-age') {
           if (!/^[+-]?\d+$/.test(av)) continue;
           const secs = Number(av);
-          expiry = { at: now + secs * 1000, utc: false };
+          expiry = { at: Math.min(now + secs * 1000, LATEST), utc: false };
           if (secs <= 0) remove = true;
         } else if (key === 'expires' && expiry === null) {
           const at = parseHttpDate(av);
@@ -251,7 +264,8 @@ export class Api {
   }
 
   exportCookies(): string {
-    const out: Record<string, { v: string; x: string | null }> = {};
+    // No prototype, so that a cookie named "__proto__" is kept like any other.
+    const out = Object.create(null) as Record<string, { v: string; x: string | null }>;
     for (const [name, c] of this.cookies) {
       out[name] = { v: c.value, x: c.expiry ? isoOf(c.expiry) : null };
     }
@@ -307,9 +321,12 @@ export function parseIso(text: string): Expiry | null {
   if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return null;
   if (!zone) {
     const local = new Date(...parts);
+    if (parts[0] >= 0 && parts[0] < 100) local.setFullYear(parts[0]); // the constructor reads 0-99 as 19xx
     return Number.isNaN(local.getTime()) ? null : { at: local.getTime(), utc: false };
   }
-  let at = Date.UTC(...parts);
+  const utc = new Date(Date.UTC(...parts));
+  if (parts[0] >= 0 && parts[0] < 100) utc.setUTCFullYear(parts[0]);
+  let at = utc.getTime();
   if (zone.toUpperCase() !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
@@ -319,8 +336,8 @@ export function parseIso(text: string): Expiry | null {
 }
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-const RFC1123 = /^[A-Za-z]{3}, (\d{2}) ([A-Za-z]{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
-const RFC850 = /^[A-Za-z]+, (\d{2})-([A-Za-z]{3})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const RFC1123 = /^[A-Za-z]{3}, (\d{1,2}) ([A-Za-z]{3}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
+const RFC850 = /^[A-Za-z]+, (\d{2})-([A-Za-z]{3})-(\d{2}|\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
 const ASCTIME = /^[A-Za-z]{3} ([A-Za-z]{3}) ( ?\d{1,2}) (\d{2}):(\d{2}):(\d{2}) (\d{4})$/;
 
 /** An HTTP date in the RFC 1123, RFC 850 or asctime form, as milliseconds; null when it is none of them. */
@@ -334,8 +351,8 @@ export function parseHttpDate(text: string): number | null {
   } else if ((m = RFC850.exec(s))) {
     [, day = '', mon = '', , h = '', mi = '', sec = ''] = m;
     const yy = Number(m[3]);
-    // Two-digit years: within 50 years of now, as RFC 6265 reads them.
-    year = yy < 70 ? 2000 + yy : 1900 + yy;
+    // Two-digit years as RFC 6265 reads them; four digits stand as they are.
+    year = (m[3] ?? '').length === 4 ? yy : yy < 70 ? 2000 + yy : 1900 + yy;
   } else if ((m = ASCTIME.exec(s))) {
     [, mon = '', day = '', h = '', mi = '', sec = ''] = m;
     year = Number(m[6]);
@@ -346,6 +363,7 @@ export function parseHttpDate(text: string): number | null {
   const dd = Number(day.trim());
   const [hh, mm, ss] = [Number(h), Number(mi), Number(sec)];
   if (month < 0 || dd < 1 || dd > 31 || hh > 23 || mm > 59 || ss > 59) return null;
-  const at = Date.UTC(year, month, dd, hh, mm, ss);
-  return new Date(at).getUTCDate() === dd ? at : null;
+  const date = new Date(Date.UTC(2000, month, dd, hh, mm, ss));
+  date.setUTCFullYear(year);
+  return date.getUTCDate() === dd ? date.getTime() : null;
 }

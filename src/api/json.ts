@@ -15,14 +15,13 @@ export function isMap(v: unknown): v is JsonMap {
 function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (v === null || v === undefined) return 'null';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v) ?? String(v);
-    } catch {
-      return String(v);
-    }
+  try {
+    if (typeof v === 'object') return JSON.stringify(v) ?? String(v);
+    return String(v);
+  } catch {
+    // a cycle, a BigInt inside, or an object without a prototype
+    return Object.prototype.toString.call(v);
   }
-  return String(v);
 }
 
 export function str(v: unknown): string {

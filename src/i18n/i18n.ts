@@ -42,10 +42,14 @@ function valueText(v: unknown): string {
   return String(v);
 }
 
+const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
 export function t(text: string, values?: Values): string {
   let out = text;
   if (I18n.instance.locale === 'id') {
-    out = PHONE_ONLY[text] ?? SHARED[text] ?? text;
+    // Own entries only: a text such as "constructor" must not find what every object inherits.
+    out = own(PHONE_ONLY, text) ?? own(SHARED, text) ?? text;
   }
   if (!values) return out;
   // A replacer function keeps "$&" and friends in values as they are.

@@ -64,6 +64,12 @@ describe('t', () => {
     expect(t('Not in any table {n}', { n: 3 })).toBe('Not in any table 3');
   });
 
+  it('finds only the tables’ own entries', () => {
+    I18n.instance.set('id');
+    expect(t('constructor')).toBe('constructor');
+    expect(t('toString', { n: 1 })).toBe('toString');
+  });
+
   it('inserts values verbatim, never expanding replacement patterns or nested braces', () => {
     expect(t('Could not open {url}.', { url: "$& $1 $$ $' {url}" })).toBe("Could not open $& $1 $$ $' {url}.");
   });

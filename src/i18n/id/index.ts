@@ -1,5 +1,7 @@
 // The Indonesian table of the texts the app shares with the web console, one file per area of the app.
 // A key lives in exactly one file; the translation test checks that.
+import { ACTIVITY } from './activity';
+import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
 import { SESSION } from './session';
@@ -7,6 +9,8 @@ import { SESSION } from './session';
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   session: SESSION,
   frame: FRAME,
+  format: FORMAT,
+  activity: ACTIVITY,
   kit: KIT,
 };
 

@@ -1,0 +1,284 @@
+import { CONTROLLER_ORIGIN } from '../config';
+import { I18n, pickLocale, t } from '../i18n/i18n';
+import { phoneAuthenticator, type Authenticator } from '../platform/auth';
+import { fetchClient } from '../platform/http';
+import { secureStorage, type SecureStorage } from '../platform/storage';
+import { Notifier } from '../util/notifier';
+import { seg } from '../util/paths';
+import { Api, ApiError, type ApiOptions, type HttpClient } from './client';
+import { isMap, obj, objs, str, type JsonMap } from './json';
+
+/** The "me" record: the answer of "/me", of every sign-in and of a project's activation. */
+export type Account = JsonMap;
+
+/** One accepted legal document, as sent in `accept_terms`. */
+export type TermsAcceptance = { readonly document: string; readonly version: unknown; readonly sha256: unknown };
+
+export const KEY_COOKIES = 'session.cookies';
+export const KEY_LOCALE = 'ui.locale';
+export const KEY_EMAIL = 'signin.email';
+export const KEY_PASSWORD = 'signin.password';
+
+export interface SessionDeps {
+  /** The controller's origin; the build setting by default. */
+  base?: string;
+  client?: HttpClient;
+  storage?: SecureStorage;
+  auth?: Authenticator;
+  api?: ApiOptions;
+}
+
+export type LoginArgs = {
+  email: string;
+  password: string;
+  code?: string | null;
+  acceptTerms?: readonly TermsAcceptance[] | null;
+  keep?: boolean;
+  turnstile?: string;
+};
+
+export type SignupArgs = {
+  name: string;
+  email: string;
+  password: string;
+  acceptTerms?: readonly TermsAcceptance[] | null;
+  keep?: boolean;
+  turnstile?: string;
+};
+
+/** The one app-wide record of who is signed in. */
+export class Session extends Notifier {
+  readonly api: Api;
+  readonly storage: SecureStorage;
+  readonly auth: Authenticator;
+  me: Account | null = null;
+  ready = false;
+  expired = false;
+  savedEmail: string | null = null;
+  restoreProject = '';
+  deletedNotice = false;
+
+  // The newest jar not yet handed to storage, and the write loop while one runs.
+  private _jarNext: string | null = null;
+  private _jarWriting: Promise<void> | null = null;
+
+  constructor(deps: SessionDeps = {}) {
+    super();
+    this.api = new Api(deps.base ?? CONTROLLER_ORIGIN, deps.client ?? fetchClient, deps.api);
+    this.storage = deps.storage ?? secureStorage;
+    this.auth = deps.auth ?? phoneAuthenticator;
+    this.api.onCookies = (jar) => this._saveJar(jar);
+    this.api.onExpired = () => {
+      if (this.me === null || this.expired) return;
+      this.expired = true;
+      this.notify();
+    };
+  }
+
+  /**
+   * Jar writes go one at a time and only the newest waiting jar is written next, so an older jar
+   * finishing late can never overwrite a newer one (such as the empty jar of a sign-out).
+   */
+  private _saveJar(jar: string): void {
+    this._jarNext = jar;
+    this._jarWriting ??= this._writeJars();
+  }
+
+  private async _writeJars(): Promise<void> {
+    while (this._jarNext !== null) {
+      const jar = this._jarNext;
+      this._jarNext = null;
+      try {
+        await this.storage.write(KEY_COOKIES, jar);
+      } catch {
+        // a later change writes the jar again
+      }
+    }
+    this._jarWriting = null;
+  }
+
+  /** Resolves once every jar handed to storage so far has been written (or has failed). */
+  async jarSaved(): Promise<void> {
+    while (this._jarWriting) await this._jarWriting;
+  }
+
+  async start(phoneLanguage: string | null | undefined): Promise<void> {
+    let saved: string | null = null;
+    let jar: string | null = null;
+    try {
+      saved = await this.storage.read(KEY_LOCALE);
+      this.savedEmail = await this.storage.read(KEY_EMAIL);
+      jar = await this.storage.read(KEY_COOKIES);
+    } catch {
+      jar = null;
+    }
+    this.api.importCookies(jar);
+    I18n.instance.set(pickLocale(phoneLanguage, saved));
+    if (this.api.hasSession) {
+      try {
+        this._setMe(await this.api.get('/me'));
+      } catch {
+        // nobody is signed in
+      }
+    }
+    this.ready = true;
+    this.notify();
+  }
+
+  async login({ email, password, code, acceptTerms, keep = false, turnstile = '' }: LoginArgs): Promise<void> {
+    const body: Record<string, unknown> = { email, password };
+    const trimmed = code?.trim() ?? '';
+    if (trimmed !== '') body.code = trimmed;
+    if (acceptTerms && acceptTerms.length > 0) body.accept_terms = acceptTerms;
+    if (turnstile !== '') body.turnstile = turnstile;
+    const answer = await this.api.post('/login', body);
+    if (keep) await this._keep(email, password);
+    this._setMe(answer);
+  }
+
+  async signup({ name, email, password, acceptTerms, keep = false, turnstile = '' }: SignupArgs): Promise<void> {
+    const body: Record<string, unknown> = { name, email, password };
+    if (acceptTerms && acceptTerms.length > 0) body.accept_terms = acceptTerms;
+    if (turnstile !== '') body.turnstile = turnstile;
+    const answer = await this.api.post('/signup', body);
+    if (keep) await this._keep(email, password);
+    this._setMe(answer);
+  }
+
+  /**
+   * Saves the sign-in. The old password goes first, so that whatever fails on the way, storage
+   * never holds one account's e-mail beside another account's password.
+   */
+  async _keep(email: string, password: string): Promise<void> {
+    try {
+      await this.storage.delete(KEY_PASSWORD);
+    } catch {
+      return; // nothing changed: the earlier sign-in stays whole
+    }
+    try {
+      await this.storage.write(KEY_EMAIL, email);
+      await this.storage.write(KEY_PASSWORD, password);
+      this.savedEmail = email;
+    } catch {
+      // The earlier password is gone, so no sign-in is saved any more.
+      this.savedEmail = null;
+      await this.storage.delete(KEY_EMAIL).catch(() => undefined);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.api.post('/logout', {});
+    } catch {
+      // signing out completes here whatever the controller says
+    }
+    this.api.clearSession();
+    await this.forgetSavedSignIn();
+    this.me = null;
+    this.expired = false;
+    this.notify();
+  }
+
+  async switchProject(id: string): Promise<void> {
+    this._setMe(await this.api.post(`/projects/${seg(id)}/activate`, {}));
+  }
+
+  async refreshMe(): Promise<void> {
+    this._setMe(await this.api.get('/me'));
+  }
+
+  async chooseLocale(code: string): Promise<void> {
+    I18n.instance.set(code);
+    try {
+      await this.storage.write(KEY_LOCALE, code);
+    } catch {
+      // the choice holds for this run
+    }
+    if (this.me !== null) this.api.put('/me/locale', { locale: code }).catch(() => undefined);
+  }
+
+  can(permission: string): boolean {
+    const me = this.me;
+    if (me === null) return false;
+    if (isMap(me.can)) return Object.prototype.hasOwnProperty.call(me.can, permission) && me.can[permission] === true;
+    const role = str(me.role);
+    return me.is_superadmin === true || role === 'owner' || role === 'admin';
+  }
+
+  get projectId(): string {
+    return this.me === null ? '' : str(this.me.current_project);
+  }
+
+  get projects(): readonly JsonMap[] {
+    return this.me === null ? objs(undefined) : objs(this.me.projects);
+  }
+
+  get projectName(): string {
+    const id = this.projectId;
+    const project = id === '' ? undefined : this.projects.find((p) => str(p.id) === id);
+    return project ? str(project.name) : t('No project');
+  }
+
+  async unlockSavedPassword(): Promise<string | null> {
+    if (this.savedEmail === null) return null;
+    try {
+      if (!(await this.auth.unlock(t('Unlock to sign in again')))) return null;
+      return await this.storage.read(KEY_PASSWORD);
+    } catch {
+      return null;
+    }
+  }
+
+  async forgetSavedSignIn(): Promise<void> {
+    this.savedEmail = null;
+    await this.storage.delete(KEY_EMAIL).catch(() => undefined);
+    await this.storage.delete(KEY_PASSWORD).catch(() => undefined);
+  }
+
+  async accountDeleted(email: string): Promise<void> {
+    this.api.clearSession();
+    const same = (a: string) => a.trim().toLowerCase();
+    if (this.savedEmail !== null && same(this.savedEmail) === same(email)) await this.forgetSavedSignIn();
+    this.me = null;
+    this.expired = false;
+    this.deletedNotice = true;
+    this.notify();
+  }
+
+  takeDeletedNotice(): boolean {
+    const notice = this.deletedNotice;
+    this.deletedNotice = false;
+    return notice;
+  }
+
+  dismissExpired(): void {
+    this.expired = false;
+    this.notify();
+  }
+
+  _setMe(answer: unknown): void {
+    this.me = isMap(answer) ? answer : {};
+    this.expired = false;
+    const locale = str(this.me.locale);
+    if (locale !== '') I18n.instance.set(locale);
+    this.notify();
+  }
+}
+
+/** True when the controller wants a second-factor code before it signs the user in. */
+export function askForCode(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 428 && str(obj(error.body).terms) !== 'required';
+}
+
+/** The legal documents to accept when the controller asks for them; null for any other error. */
+export function askForTerms(error: unknown): readonly JsonMap[] | null {
+  if (!(error instanceof ApiError) || error.status !== 428) return null;
+  const body = obj(error.body);
+  return str(body.terms) === 'required' ? objs(body.documents) : null;
+}
+
+/** The `accept_terms` list for documents the user has accepted; null when there is nothing to send. */
+export function termsField(documents: readonly JsonMap[] | null | undefined, accepted: boolean): TermsAcceptance[] | null {
+  if (!accepted || !documents || documents.length === 0) return null;
+  return documents.map((d) => ({ document: str(d.name), version: d.version ?? null, sha256: d.sha256 ?? null }));
+}

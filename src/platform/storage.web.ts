@@ -1,0 +1,17 @@
+import type { SecureStorage } from './storage.types';
+
+export type { SecureStorage } from './storage.types';
+
+// The web build is a development preview: the browser's own storage stands in, unencrypted.
+const PREFIX = 'vorlan.cloud.';
+
+function local(): Storage {
+  if (typeof window === 'undefined' || !window.localStorage) throw new Error('no storage');
+  return window.localStorage;
+}
+
+export const secureStorage: SecureStorage = {
+  read: async (key) => local().getItem(PREFIX + key),
+  write: async (key, value) => local().setItem(PREFIX + key, value),
+  delete: async (key) => local().removeItem(PREFIX + key),
+};
