@@ -15,6 +15,7 @@ import { Avatar, Ico, Pressable, Txt } from '../ui/widgets';
 import { useNotifier } from '../util/notifier';
 import { seg } from '../util/paths';
 import { usePolling } from '../util/poll';
+import { DeviceDetailScreen } from '../screens/device_detail';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from './sign_in_again';
@@ -54,7 +55,7 @@ export type ScreenKey = 'device' | 'overview' | 'devices' | 'sites' | 'site' | '
 export type Screens = Partial<Record<ScreenKey, (route: AppRoute) => React.ReactNode>>;
 
 export const SCREENS: Screens = {
-  // device: (route) => <DeviceDetailScreen deviceId={route.deviceId ?? ''} />,
+  device: (route) => <DeviceDetailScreen deviceId={route.deviceId ?? ''} />,
   // overview: () => <OverviewScreen />,
   // devices: () => <DevicesScreen />,
   // sites: () => <SitesScreen />,
