@@ -459,6 +459,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   const [state] = useState(() => new _DeviceDetailScreenState(deviceId, session, nav));
   useNotifier(state);
   useNotifier(state.secondsField);
+  useNotifier(I18n.instance);
   const locale = I18n.instance.locale;
   const polling = usePolling();
   useEffect(() => {

@@ -12,7 +12,7 @@ export const DEVICE: Readonly<Record<string, string>> = {
     'Perangkat ini keluar dari workspace ini, dan datanya di controller ini dihapus: riwayat konfigurasi, telemetri, job, dan peringatan.',
   'Any remote session into it ends now.': 'Setiap sesi jarak jauh ke perangkat ini berakhir sekarang.',
   'The {noun} itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.':
-    '{noun} itu sendiri tetap menjalankan konfigurasinya (kata sandi, jaringan, kunci VPN) sampai di-reset dengan tombol reset-nya.',
+    'Setelah dilepas, {noun} itu tetap menjalankan konfigurasinya sendiri (kata sandi, jaringan, kunci VPN) sampai di-reset dengan tombol reset-nya.',
   'It is offline now.': 'Saat ini perangkat sedang offline.',
   'After 15 minutes another account can claim it: by the code on its sticker, or by its serial while it is online. This project can claim it back the same way.':
     'Setelah 15 menit, akun lain dapat mengklaimnya: dengan kode di stikernya, atau dengan nomor serinya selama perangkat online. Workspace ini dapat mengklaimnya kembali dengan cara yang sama.',
