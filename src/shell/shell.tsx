@@ -267,7 +267,7 @@ function _TabButton({
       testID={`tab-${tab.key}`}
     >
       <View style={s.pillBox}>
-        <Animated.View style={[s.pill, { backgroundColor: pill }]}>
+        <Animated.View style={[s.pill, { backgroundColor: pill }]} testID={`pill-${tab.key}`}>
           <Ico name={tab.icon} size={20} color={active ? Tok.navIconActive : Tok.navIcon} />
         </Animated.View>
         {count > 0 ? (
