@@ -31,7 +31,7 @@ describe('the saved session, through the relay', () => {
       await waitForText(page, 'project-switcher', /Lakeside Offices/);
       expect(stack.controller.endSessions(email)).toBeGreaterThan(0);
       await page.reload();
-      await page.getByTestId('login').waitFor();
+      await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
       expect(await stored(page, JAR_KEY)).toBe('{}');
       await screenshot(page, 'session-ended');
     } finally {
