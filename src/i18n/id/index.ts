@@ -4,6 +4,7 @@ import { ACTIVITY } from './activity';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
+import { OVERVIEW } from './overview';
 import { SESSION } from './session';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -12,6 +13,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   format: FORMAT,
   activity: ACTIVITY,
   kit: KIT,
+  overview: OVERVIEW,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
