@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
-import { JAR_KEY, WEB_STORAGE_PREFIX, openApp, screenshot, signedInJar, startStack, type Stack } from './harness';
+import { JAR_KEY, WEB_STORAGE_PREFIX, openApp, screenshot, signedInJar, startStack, waitForText, type Stack } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -91,9 +91,11 @@ describe('the overview', () => {
       const standalone = page.getByTestId('overview-standalone').getByRole('link').first();
       const name = (await standalone.textContent()) ?? '';
       await standalone.click();
-      await page.getByText(/^This project as the controller saw it at /).waitFor({ state: 'detached' });
       const device = stack.controller.world.devicesOf(PROJECT_OWNED).find((d) => (d.name || d.device_uid) === name)!;
-      await page.getByText(device.device_uid, { exact: true }).first().waitFor();
+      // The top bar names a device page by its id.
+      await waitForText(page, 'page-title', device.device_uid);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText(/^This project as the controller saw it at /).waitFor();
     } finally {
       await context.close();
     }

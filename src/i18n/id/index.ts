@@ -3,6 +3,7 @@
 import { ACTIVITY } from './activity';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
+import { FRAME_STUB } from './frame_stub';
 import { KIT } from './kit';
 import { OVERVIEW } from './overview';
 import { SESSION } from './session';
@@ -10,6 +11,7 @@ import { SESSION } from './session';
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   session: SESSION,
   frame: FRAME,
+  frameStub: FRAME_STUB,
   format: FORMAT,
   activity: ACTIVITY,
   kit: KIT,

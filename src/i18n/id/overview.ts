@@ -1,6 +1,5 @@
 // The overview page.
 export const OVERVIEW: Readonly<Record<string, string>> = {
-  Overview: 'Ikhtisar',
   'This project at a glance.': 'Sekilas tentang workspace ini.',
   'This project as the controller saw it at {time}.': 'Workspace ini seperti yang dilihat controller pada {time}.',
   'Could not load the overview: {error}': 'Ikhtisar tidak dapat dimuat: {error}',
