@@ -79,6 +79,8 @@ describe('the overview', () => {
       await waiting.getByRole('button', { name: 'Remove' }).first().click();
       const dialog = page.getByTestId('dialog');
       await dialog.getByText(`Remove ${shown} from this project?`, { exact: false }).waitFor();
+      await page.waitForTimeout(300); // the dialog's fade
+      await screenshot(page, 'overview-remove-ask');
       await dialog.getByRole('button', { name: 'Remove' }).click();
       await page.getByText(`${shown} removed: it is no longer waiting in this project.`).waitFor();
       await dialog.waitFor({ state: 'detached' });
