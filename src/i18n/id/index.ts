@@ -5,6 +5,7 @@ import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { FRAME_STUB } from './frame_stub';
 import { KIT } from './kit';
+import { OVERVIEW } from './overview';
 import { SESSION } from './session';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -14,6 +15,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   format: FORMAT,
   activity: ACTIVITY,
   kit: KIT,
+  overview: OVERVIEW,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
