@@ -119,8 +119,10 @@ describe('the shell', () => {
       await page.evaluate(() => {
         window.open = () => null;
       });
+      await page.getByTestId('project-switcher').click();
+      await page.getByTestId('project-panel').getByRole('button', { name: 'Project settings' }).click();
       await page.getByRole('button', { name: 'Open in the web console' }).click();
-      await waitForText(page, 'snack', /^Could not open http.*\/overview\.$/);
+      await waitForText(page, 'snack', /^Could not open http.*\/project\.$/);
       const snack = await page.getByTestId('snack').boundingBox();
       const tabs = await page.getByTestId('tabbar').boundingBox();
       expect(snack!.y + snack!.height).toBeLessThanOrEqual(tabs!.y);
