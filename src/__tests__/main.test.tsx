@@ -5,8 +5,14 @@ import { I18n } from '../i18n/i18n';
 import { ControllerApp, KEY_VPN_PHONE, startUp } from '../main';
 import { FakeAuthenticator, FakeHttp, MemoryStorage } from '../platform/fakes';
 import { Nav } from '../router';
-import { controller, me } from '../shell/__tests__/fixture';
+import { ALERTS_P1, controller, me } from '../shell/__tests__/fixture';
+import { closeTopLayer, showModal } from '../ui/dialogs';
+import { NInput, TextController } from '../ui/forms';
 
+jest.mock('../screens/login', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { LoginScreen: () => <Text testID="login">sign-in screen</Text> };
+});
 jest.mock('../platform/lifecycle', () => {
   const { FakeLifecycle } = jest.requireActual('../platform/fakes');
   return { appLifecycle: new FakeLifecycle() };
@@ -88,23 +94,29 @@ describe('the root', () => {
     expect(screen.getByTestId('login')).toBeTruthy();
   });
 
-  it('signs in from the sign-in screen into the shell', async () => {
-    const http = new FakeHttp().on('POST', '/login', { body: me() }).on('GET', '/projects/p1/alerts?state=open&limit=1', { body: {} });
+  it('follows a sign-in into the shell', async () => {
+    const http = controller().on('POST', '/login', { body: me() });
     const { session } = mount(http, {});
     await act(() => session.start('en'));
-    fireEvent.changeText(screen.getByTestId('login-email'), ' ana@example.com ');
-    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
-    expect(http.to('/login')[0]?.json).toEqual({ email: 'ana@example.com', password: 'pw' });
-    expect(screen.getByTestId('tabbar')).toBeTruthy();
+    expect(screen.getByTestId('login')).toBeTruthy();
+    await act(() => session.login({ email: 'ana@example.com', password: 'pw' }));
+    expect(screen.queryByTestId('login')).toBeNull();
+    expect(screen.getByTestId('project-switcher')).toHaveTextContent('Lakeside Offices');
   });
 
-  it('changes every text with the language, keeping typed text in place', async () => {
-    const { session } = mount(new FakeHttp(), {});
+  it('changes every text with the language, keeping the open dialog, its typed text and the polls', async () => {
+    const http = controller();
+    const { session } = mount(http, { [KEY_COOKIES]: '{"sid":{"v":"1","x":null}}' });
     await act(() => session.start('en'));
-    fireEvent.changeText(screen.getByTestId('login-email'), 'typed@example.com');
+    const field = new TextController();
+    await act(async () => void showModal(() => <NInput controller={field} testID="typed" />, 'A dialog'));
+    fireEvent.changeText(screen.getByTestId('typed'), 'half a sentence');
+    const polls = http.to(ALERTS_P1).length;
     await act(() => session.chooseLocale('id'));
-    expect(screen.getByRole('button', { name: 'Masuk' })).toBeTruthy();
-    expect(screen.getByTestId('login-email').props.value).toBe('typed@example.com');
+    expect(screen.getByTestId('typed').props.value).toBe('half a sentence');
+    expect(screen.getByTestId('tab-overview', { includeHiddenElements: true })).toHaveTextContent('Ikhtisar');
+    expect(screen.getByTestId('tab-sites', { includeHiddenElements: true })).toHaveTextContent('Situs');
+    expect(http.to(ALERTS_P1)).toHaveLength(polls);
+    act(() => void closeTopLayer());
   });
 });

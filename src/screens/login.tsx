@@ -1,6 +1,7 @@
 // Stand-in until the full sign-in screen lands: e-mail and password only.
 import React, { useState } from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppScope } from '../app_scope';
 import { t } from '../i18n/i18n';
 import { failureText } from '../ui/dialogs';
@@ -11,6 +12,7 @@ export function LoginScreen() {
   const { session } = useAppScope();
   const email = useTextController(session.savedEmail ?? '');
   const password = useTextController();
+  const insets = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const submit = async () => {
@@ -24,7 +26,7 @@ export function LoginScreen() {
     }
   };
   return (
-    <View style={{ flex: 1 }} testID="login">
+    <View style={{ flex: 1, paddingTop: insets.top }} testID="login">
       <PageBody>
         <PageHeader title={t('Sign in')} />
         <NBanner note={error === null ? null : new Note('error', error)} margin={{ bottom: 16 }} />

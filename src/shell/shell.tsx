@@ -12,6 +12,7 @@ import { closeTopLayer } from '../ui/dialogs';
 import { LOOK_MS, STANDARD } from '../ui/motion';
 import { setSnackFloor } from '../ui/snack';
 import { Avatar, Ico, Pressable, Txt } from '../ui/widgets';
+import { OverviewScreen } from '../screens/overview';
 import { useNotifier } from '../util/notifier';
 import { seg } from '../util/paths';
 import { usePolling } from '../util/poll';
@@ -56,7 +57,7 @@ export type Screens = Partial<Record<ScreenKey, (route: AppRoute) => React.React
 
 export const SCREENS: Screens = {
   device: (route) => <DeviceDetailScreen deviceId={route.deviceId ?? ''} />,
-  // overview: () => <OverviewScreen />,
+  overview: () => <OverviewScreen />,
   // devices: () => <DevicesScreen />,
   // sites: () => <SitesScreen />,
   // site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
@@ -268,7 +269,7 @@ function _TabButton({
       testID={`tab-${tab.key}`}
     >
       <View style={s.pillBox}>
-        <Animated.View style={[s.pill, { backgroundColor: pill }]}>
+        <Animated.View style={[s.pill, { backgroundColor: pill }]} testID={`pill-${tab.key}`}>
           <Ico name={tab.icon} size={20} color={active ? Tok.navIconActive : Tok.navIcon} />
         </Animated.View>
         {count > 0 ? (

@@ -2,9 +2,11 @@
 import type { Context, Routes } from '../router';
 import { deviceDetailRoutes } from './device';
 import { deviceRoutes } from './devices';
+import { overviewRoutes } from './overview';
 import { projectRoutes } from './projects';
+import { registrationRoutes } from './registrations';
 import { sessionRoutes } from './session';
 
 export type Area = (routes: Routes, ctx: Context) => void;
 
-export const AREAS: readonly Area[] = [sessionRoutes, deviceRoutes, projectRoutes, deviceDetailRoutes];
+export const AREAS: readonly Area[] = [sessionRoutes, deviceRoutes, projectRoutes, overviewRoutes, registrationRoutes, deviceDetailRoutes];

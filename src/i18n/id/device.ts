@@ -123,9 +123,6 @@ export const DEVICE: Readonly<Record<string, string>> = {
   'Update sent — the device is downloading and will reboot. Watch its firmware version return.':
     'Pembaruan terkirim — perangkat sedang mengunduh dan akan memulai ulang. Perhatikan versi firmware-nya kembali.',
   'Recent jobs': 'Job terbaru',
-  When: 'Kapan',
-  Kind: 'Jenis',
-  'What the device said': 'Jawaban perangkat',
   'No jobs yet': 'Belum ada job',
   'Loading…': 'Memuat…',
   'Load older jobs': 'Muat job yang lebih lama',

@@ -6,6 +6,7 @@ import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { FRAME_STUB } from './frame_stub';
 import { KIT } from './kit';
+import { OVERVIEW } from './overview';
 import { SESSION } from './session';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -15,6 +16,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   format: FORMAT,
   activity: ACTIVITY,
   kit: KIT,
+  overview: OVERVIEW,
   device: DEVICE,
 };
 
