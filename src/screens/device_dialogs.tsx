@@ -10,7 +10,7 @@ import { Tok } from '../theme/tokens';
 import { failureText, MenuItem, showModal, type DialogCtl } from '../ui/dialogs';
 import { FormGroup, NInput, TextController } from '../ui/forms';
 import { Btn, Hint, NBanner, Note, Txt } from '../ui/widgets';
-import { fmtBytes, fmtTime, modelSaid, plural } from '../util/format';
+import { fmtBytes, fmtTime, modelSaid, nounSaid, plural } from '../util/format';
 
 // ---------------------------------------------------------------------------------------------
 // Bold value inside a sentence
@@ -89,7 +89,9 @@ export async function releaseModal(
     : [
         t('It leaves this project, and its data on this controller is deleted: configuration history, telemetry, jobs and alerts.'),
         t('Any remote session into it ends now.'),
-        t('The {noun} itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.', { noun }) +
+        t('The {noun} itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.', {
+          noun: nounSaid(noun),
+        }) +
           (offline ? ` ${t('It is offline now.')}` : ''),
         t('After 15 minutes another account can claim it: by the code on its sticker, or by its serial while it is online. This project can claim it back the same way.'),
       ];

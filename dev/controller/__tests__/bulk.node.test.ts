@@ -124,30 +124,6 @@ describe('POST /devices/bulk', () => {
   });
 });
 
-describe('DELETE /registrations/:serial', () => {
-  test('removes a waiting device of the current project, once', async () => {
-    const reg = c.world.registrationsOf(PROJECT_OWNED)[0]!;
-    const path = `/registrations/${encodeURIComponent(reg.serial)}`;
-    const res = await ask(c.origin, path, { method: 'DELETE', cookie });
-    expect(res.status).toBe(200);
-    expect(c.world.registrations.includes(reg)).toBe(false);
-    expect((await ask(c.origin, path, { method: 'DELETE', cookie })).status).toBe(404);
-  });
-
-  test('does not reach another project’s waiting devices', async () => {
-    const reg = c.world.registrationsOf(PROJECT_TECH)[0]!;
-    const res = await ask(c.origin, `/registrations/${encodeURIComponent(reg.serial)}`, { method: 'DELETE', cookie });
-    expect(res.status).toBe(404);
-    expect(c.world.registrations.includes(reg)).toBe(true);
-  });
-
-  test('refuses a body', async () => {
-    const reg = c.world.registrationsOf(PROJECT_OWNED)[0]!;
-    const res = await ask(c.origin, `/registrations/${encodeURIComponent(reg.serial)}`, { method: 'DELETE', cookie, body: {} });
-    expect(res.status).toBe(400);
-  });
-});
-
 describe('the large project', () => {
   test(`lists ${FLEET_DEVICES} devices to its owner, page by page`, async () => {
     const fleet = await signIn(c.origin, 'fleet@example.com', SEEDED_PASSWORDS.fleet);

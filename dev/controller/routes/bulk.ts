@@ -1,8 +1,8 @@
-// Acting on the devices selected on a page of the list (reboot, firmware update, release), and
-// removing a device that is still waiting for its first connection.
+// Acting on the devices selected on a page of the list: reboot, firmware update, release.
 import { bad, refuse } from '../check';
-import { canMap, type Account, type Device, type Job, type Json, type JsonObject, type Permission, type Role } from '../data';
+import type { Device, Job, Json, JsonObject, Permission } from '../data';
 import type { Context, Routes } from '../router';
+import { mayInProject } from './registrations';
 
 /** A bulk action acts on one page of the list at most. */
 export const BULK_MAX = 50;
@@ -13,11 +13,6 @@ const KEYS: Record<string, readonly string[]> = {
   firmware_update: ['uids', 'action', 'image_id'],
   release: ['uids', 'action', 'reason'],
 };
-
-function allowed(account: Account, permission: Permission): boolean {
-  const role: Role = account.memberships.find((m) => m.projectId === account.currentProject)?.role ?? 'viewer';
-  return canMap(role)[permission];
-}
 
 function uidsOf(v: Json | undefined): string[] {
   if (!Array.isArray(v) || v.length === 0) return bad('uids must be a list of device uids, at least one');
@@ -39,6 +34,7 @@ export function bulkRoutes(r: Routes, ctx: Context): void {
 
   r.post('/devices/bulk', (call) => {
     const account = ctx.account(call);
+    ctx.query(call, []);
     const body = call.body;
     if (body === undefined || body === null || typeof body !== 'object' || Array.isArray(body)) return bad('the body must be a JSON object');
     const action = body.action;
@@ -47,7 +43,7 @@ export function bulkRoutes(r: Routes, ctx: Context): void {
     const want = KEYS[action]!;
     if (keys.join() !== want.join()) bad(`the body of ${action} has the keys ${want.join(', ')}, in this order`);
     const uids = uidsOf(body.uids);
-    if (!allowed(account, RIGHT[action]!)) refuse(403, 'You may not do this in this project.');
+    if (!mayInProject(account, RIGHT[action]!)) refuse(403, 'You may not do this in this project.');
 
     let image = null;
     if (action === 'firmware_update') {
@@ -89,16 +85,5 @@ export function bulkRoutes(r: Routes, ctx: Context): void {
     }
     if (settings.bulkWithoutCounts) return { ok: true };
     return action === 'release' ? { released: done, results } : { sent: done, results };
-  });
-
-  r.delete('/registrations/:serial', (call) => {
-    const account = ctx.account(call);
-    if (call.body !== undefined) bad('the removal carries no body');
-    if (!allowed(account, 'enroll_node')) refuse(403, 'You may not do this in this project.');
-    const serial = call.params.serial ?? '';
-    const at = world.registrations.findIndex((reg) => reg.serial === serial && reg.project_id === account.currentProject);
-    if (at < 0) refuse(404, 'No device with this serial is waiting in this project.');
-    world.registrations.splice(at, 1);
-    return { ok: true };
   });
 }

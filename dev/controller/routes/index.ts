@@ -1,7 +1,11 @@
 // Every area of the API, registered from this one place; a new area adds its file here.
 import type { Context, Routes } from '../router';
 import { bulkRoutes } from './bulk';
+import { deviceDetailRoutes } from './device';
 import { deviceRoutes } from './devices';
+import { overviewRoutes } from './overview';
+import { projectRoutes } from './projects';
+import { registrationRoutes } from './registrations';
 import { sessionRoutes } from './session';
 
 export type Area = (routes: Routes, ctx: Context) => void;
@@ -9,5 +13,9 @@ export type Area = (routes: Routes, ctx: Context) => void;
 export const AREAS: readonly Area[] = [
   sessionRoutes,
   deviceRoutes,
+  projectRoutes,
+  overviewRoutes,
+  registrationRoutes,
+  deviceDetailRoutes,
   bulkRoutes,
 ];

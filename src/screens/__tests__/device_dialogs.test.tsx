@@ -219,6 +219,20 @@ describe('releaseModal', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it('words the English noun of the device list in the chosen language', async () => {
+    I18n.instance.set('id');
+    host();
+    const { answer } = await open(() => releaseModal(['gw-1'], 'device', true, async () => undefined));
+    expect(
+      screen.getByText(
+        'Setelah dilepas, perangkat itu tetap menjalankan konfigurasinya sendiri (kata sandi, jaringan, kunci VPN) sampai di-reset dengan tombol reset-nya. Saat ini perangkat sedang offline.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lepaskan perangkat' })).toBeEnabled();
+    act(() => void closeTopLayer());
+    await expect(answer).resolves.toBe(false);
+  });
+
   it('runs the action with the reason trimmed, keeps a failure inside and closes with true after a retry', async () => {
     host();
     const first = deferred();

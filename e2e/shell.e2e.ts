@@ -1,0 +1,134 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
+import { JAR_KEY, openApp, screenshot as shoot, signedInJar, startStack, waitForText, type Stack } from './harness';
+
+jest.setTimeout(90_000);
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+}, 300_000);
+afterAll(() => stack?.close());
+
+// Fades and the pills' change of colour end before the picture is taken.
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await shoot(page, name);
+}
+
+const openAlerts = (project: string) =>
+  stack.controller.world.alerts.filter((a) => a.project_id === project && a.state === 'open').length;
+
+async function signedIn(): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
+  const { demoEmail, demoPassword } = stack.controller.settings;
+  // Every journey starts in the first project, whatever an earlier one switched to.
+  stack.controller.world.account(demoEmail)!.currentProject = PROJECT_OWNED;
+  const jar = await signedInJar(stack.controller, demoEmail, demoPassword);
+  const { context, page } = await openApp(stack, { [JAR_KEY]: jar });
+  await waitForText(page, 'project-switcher', /Lakeside Offices/);
+  return { page, context, close: () => context.close() };
+}
+
+// The browser build drops the accessibility state, so the current tab is told by its pill.
+const ACTIVE_PILL = 'rgb(228, 228, 231)';
+async function current(page: Page): Promise<string[]> {
+  await page.waitForTimeout(250);
+  const keys = ['overview', 'sites', 'devices', 'alerts', 'more'];
+  const colours = await Promise.all(
+    keys.map((k) => page.getByTestId(`pill-${k}`).evaluate((e) => getComputedStyle(e).backgroundColor)),
+  );
+  return keys.filter((_, i) => colours[i] === ACTIVE_PILL);
+}
+
+describe('the shell', () => {
+  test('a signed-in user moves through the five tabs, with the open-alerts badge', async () => {
+    const { page, context, close } = await signedIn();
+    try {
+      const count = openAlerts(PROJECT_OWNED);
+      await waitForText(page, 'unread-badge', count >= 10 ? '9+' : String(count));
+      for (const [key, title] of [
+        ['sites', 'Sites'],
+        ['devices', 'Devices'],
+        ['alerts', 'Alerts'],
+        ['more', 'More'],
+        ['overview', 'Overview'],
+      ] as const) {
+        await page.getByTestId(`tab-${key}`).click();
+        await page.getByTestId('page').getByRole('heading', { name: title }).first().waitFor();
+        expect(await current(page)).toEqual([key]);
+        if (key === 'sites') {
+          // The page the app lacks opens in the browser at the controller's origin, not the preview's.
+          await context.route(
+            (url) => url.origin !== stack.preview.origin,
+            (route) => route.fulfill({ contentType: 'text/html', body: '<p>the web console</p>' }),
+          );
+          const [tab] = await Promise.all([
+            context.waitForEvent('page'),
+            page.getByRole('button', { name: 'Open in the web console' }).click(),
+          ]);
+          await tab.waitForLoadState();
+          const url = new URL(tab.url());
+          expect(url.pathname).toBe('/sites');
+          expect(url.origin).not.toBe(stack.preview.origin);
+          await tab.close();
+        }
+      }
+      await page.getByRole('button', { name: 'My account' }).click();
+      await waitForText(page, 'page-title', 'My account');
+      await screenshot(page, 'shell-subpage');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForText(page, 'project-switcher', /Lakeside Offices/);
+      await screenshot(page, 'shell');
+    } finally {
+      await close();
+    }
+  });
+
+  test('switches project from the panel, and creates one', async () => {
+    const { page, close } = await signedIn();
+    try {
+      await page.getByTestId('project-switcher').click();
+      await page.getByTestId('project-panel').waitFor();
+      await screenshot(page, 'project-panel');
+
+      await page.getByTestId('project-panel').getByRole('button', { name: 'Northgate Clinic' }).click();
+      await waitForText(page, 'project-switcher', /Northgate Clinic/);
+      expect(await current(page)).toEqual(['devices']);
+      await waitForText(page, 'unread-badge', openAlerts(PROJECT_TECH) >= 10 ? '9+' : String(openAlerts(PROJECT_TECH)));
+
+      await page.getByTestId('project-switcher').click();
+      await page.getByTestId('project-panel').getByRole('button', { name: 'New project' }).click();
+      await page.getByLabel('Project name').fill('  Harbour Depot  ');
+      await screenshot(page, 'new-project');
+      await page.getByRole('button', { name: 'Create' }).click();
+      await waitForText(page, 'project-switcher', /Harbour Depot/);
+      expect(stack.controller.world.projects.filter((p) => p.name === 'Harbour Depot')).toHaveLength(1);
+      expect(await current(page)).toEqual(['devices']);
+      expect(await page.getByTestId('unread-badge').count()).toBe(0);
+      await screenshot(page, 'project-created');
+    } finally {
+      await close();
+    }
+  });
+
+  test('says so in a snack bar over the tabs when the browser opens nothing', async () => {
+    const { page, close } = await signedIn();
+    try {
+      // As a browser that blocks the pop-up.
+      await page.evaluate(() => {
+        window.open = () => null;
+      });
+      await page.getByTestId('project-switcher').click();
+      await page.getByTestId('project-panel').getByRole('button', { name: 'Project settings' }).click();
+      await page.getByRole('button', { name: 'Open in the web console' }).click();
+      await waitForText(page, 'snack', /^Could not open http.*\/project\.$/);
+      const snack = await page.getByTestId('snack').boundingBox();
+      const tabs = await page.getByTestId('tabbar').boundingBox();
+      expect(snack!.y + snack!.height).toBeLessThanOrEqual(tabs!.y);
+      await screenshot(page, 'snack');
+    } finally {
+      await close();
+    }
+  });
+});
