@@ -9,23 +9,16 @@ export const DEVICES: Readonly<Record<string, string>> = {
   'Release selected': 'Lepaskan yang dipilih',
   Clear: 'Bersihkan',
   'Search devices, tags…': 'Cari perangkat, tag…',
-  Status: 'Status',
-  Type: 'Jenis',
-  Tag: 'Tag',
   Tags: 'Tag',
   'All status': 'Semua status',
-  'All types': 'Semua jenis',
+  'All types': 'Semua tipe',
   'All tags': 'Semua tag',
   'Select all on this page': 'Pilih semua di halaman ini',
-  Model: 'Model',
   'Public IP': 'IP publik',
-  'Last seen': 'Terakhir terlihat',
   'No devices match': 'Tidak ada perangkat yang cocok',
   'Try a different search or filter.': 'Coba pencarian atau filter lain.',
-  'No devices yet': 'Belum ada perangkat',
   'Add a device by the code on its sticker, or by its serial while it is online.':
     'Tambahkan perangkat dengan kode di stikernya, atau dengan nomor serinya selama perangkat online.',
-  'changed on the {noun}': 'diubah di {noun}',
   'changed on the device': 'diubah di perangkat',
   '{first}–{last} of {matched}': '{first}–{last} dari {matched}',
   ' ({total} in the project)': ' ({total} di workspace ini)',
@@ -46,10 +39,4 @@ export const DEVICES: Readonly<Record<string, string>> = {
   'Released {released} of {devices} from this project.': '{released} dari {devices} dilepaskan dari workspace ini.',
   'A released device can be claimed by another account after 15 minutes.':
     'Perangkat yang dilepaskan dapat diklaim oleh akun lain setelah 15 menit.',
-
-  // Waiting devices
-  Remove: 'Hapus',
-  'Remove device': 'Hapus perangkat',
-  Serial: 'Nomor seri',
-  Registered: 'Terdaftar',
 };
