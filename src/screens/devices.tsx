@@ -496,7 +496,9 @@ export class _DevicesScreenState extends Notifier {
 // The page
 
 /** The least width of a column: a wider table scrolls sideways under the page's own parts. */
-const MIN_COLUMN = 124;
+const MIN_COLUMN = 176;
+/** The check-box column holds one box and its space, nothing more. */
+const CHECK_COLUMN = 46;
 const PAD = 24;
 
 export function DevicesScreen() {
@@ -521,9 +523,8 @@ export function DevicesScreen() {
   const locale = I18n.instance.locale;
   const selectable = state.mayActOnSelection;
   const canEnroll = session.can('enroll_node');
-  const columns = selectable ? 9 : 8;
   const inner = Math.max(0, width - 2 * PAD);
-  const tableWidth = Math.max(inner, columns * MIN_COLUMN);
+  const tableWidth = Math.max(inner, 8 * MIN_COLUMN + (selectable ? CHECK_COLUMN : 0));
 
   const items = useMemo(() => _items(state.registrations, state.devices), [state.registrations, state.devices]);
   const panel = state.loading
@@ -536,6 +537,13 @@ export function DevicesScreen() {
 
   // The page's own parts stay in view while the table scrolls sideways under them.
   const pinned = { width: inner, transform: [{ translateX: scrollX }] };
+  // Inside the card they span what shows of it, up to the screen's edge, and stop at the card's.
+  const inCard = Math.min(tableWidth - 2, inner + PAD);
+  const inCardRoom = Math.max(1, tableWidth - 2 - inCard);
+  const pinnedInCard = {
+    width: inCard,
+    transform: [{ translateX: scrollX.interpolate({ inputRange: [0, inCardRoom], outputRange: [0, inCardRoom], extrapolate: 'clamp' as const }) }],
+  };
 
   const refresh = () => {
     setRefreshing(true);
@@ -568,7 +576,7 @@ export function DevicesScreen() {
       <View style={[s.cardTop, { width: tableWidth }]}>
         <HeadRow selectable={selectable} locale={locale} />
         {panel === 'rows' ? null : (
-          <Animated.View style={pinned}>
+          <Animated.View style={pinnedInCard}>
             <TablePanel state={state} panel={panel} />
           </Animated.View>
         )}
@@ -579,7 +587,7 @@ export function DevicesScreen() {
   const footer = (
     <View>
       <View style={[s.cardBottom, { width: tableWidth }]}>
-        <Animated.View style={pinned}>
+        <Animated.View style={pinnedInCard}>
           {selectable && state.devices.length > 0 ? (
             <View style={s.selectAll}>
               <NCheck
@@ -701,7 +709,7 @@ const HeadRow = React.memo(function HeadRow({ selectable }: { selectable: boolea
   return (
     <View style={s.headRow} accessibilityRole="header">
       {_headers(selectable).map((h, i) => (
-        <View key={i} style={s.th}>
+        <View key={i} style={[s.th, selectable && i === 0 ? s.checkCell : null]}>
           <Txt numberOfLines={1} style={T.th}>
             {h}
           </Txt>
@@ -997,7 +1005,7 @@ const DeviceRow = React.memo(function DeviceRow({
   ];
   if (selectable) cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
   return (
-    <Row onTap={open} highlighted={highlighted} testID={`row-${uid}`}>
+    <Row onTap={open} highlighted={highlighted} checkColumn={selectable} testID={`row-${uid}`}>
       {cells}
     </Row>
   );
@@ -1039,7 +1047,7 @@ const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, m
   ];
   if (checkColumn) cells.unshift(<View key="check" />);
   return (
-    <Row onTap={open} highlighted={false} testID={`waiting-${str(r.serial)}`}>
+    <Row onTap={open} highlighted={false} checkColumn={checkColumn} testID={`waiting-${str(r.serial)}`}>
       {cells}
     </Row>
   );
@@ -1048,16 +1056,18 @@ const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, m
 function Row({
   onTap,
   highlighted,
+  checkColumn,
   testID,
   children,
 }: {
   onTap: (() => void) | null;
   highlighted: boolean;
+  checkColumn: boolean;
   testID: string;
   children: React.ReactNode[];
 }) {
   const cells = children.map((c, i) => (
-    <View key={i} style={s.td}>
+    <View key={i} style={[s.td, checkColumn && i === 0 ? s.checkCell : null]}>
       {c}
     </View>
   ));
@@ -1144,6 +1154,7 @@ const s = StyleSheet.create({
     borderColor: Tok.border,
   },
   highlighted: { backgroundColor: Tok.infoSoft },
+  checkCell: { flex: 0, flexBasis: CHECK_COLUMN, width: CHECK_COLUMN },
   rowLine: { height: 1, backgroundColor: Tok.border },
   td: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'center' },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
@@ -1176,6 +1187,6 @@ const s = StyleSheet.create({
     borderColor: Tok.border,
     borderRadius: 6,
   },
-  bulkButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  bulkButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1, maxWidth: '100%' },
   detailLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
 });

@@ -17,6 +17,7 @@ import { useNotifier } from '../util/notifier';
 import { seg } from '../util/paths';
 import { usePolling } from '../util/poll';
 import { DeviceDetailScreen } from '../screens/device_detail';
+import { DevicesScreen } from '../screens/devices';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from './sign_in_again';
@@ -58,7 +59,7 @@ export type Screens = Partial<Record<ScreenKey, (route: AppRoute) => React.React
 export const SCREENS: Screens = {
   device: (route) => <DeviceDetailScreen deviceId={route.deviceId ?? ''} />,
   overview: () => <OverviewScreen />,
-  // devices: () => <DevicesScreen />,
+  devices: () => <DevicesScreen />,
   // sites: () => <SitesScreen />,
   // site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
   // alerts: () => <AlertsScreen />,

@@ -1,0 +1,172 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { Api, fetchClient } from '../src/api/client';
+import { PROJECT_OWNED } from '../dev/controller';
+import type { Device } from '../dev/controller/data';
+import { JAR_KEY, openApp, screenshot as shoot, startStack, type Stack } from './harness';
+
+jest.setTimeout(120_000);
+
+let stack: Stack;
+/** The stand-in as the app's own client sees it, signed in as the demo account. */
+let api: Api;
+
+beforeAll(async () => {
+  stack = await startStack();
+}, 300_000);
+afterAll(() => stack?.close());
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400); // fades end first
+  await shoot(page, name);
+}
+
+type ListAnswer = {
+  devices: { device_uid: string; name: string; status: string }[];
+  matched: number;
+  total: number;
+  awaiting_first_connection: number;
+  next: string | null;
+  facets: { status: Record<string, number> };
+};
+const list = async (query: string) => (await api.get(`/devices?limit=50${query}`)) as ListAnswer;
+
+const waitingSaid = (n: number) => (n === 0 ? '' : n === 1 ? ' · 1 waiting for first connection' : ` · ${n} waiting for first connection`);
+function pagerSaid(a: ListAnswer, pageNo = 1): string {
+  const first = (pageNo - 1) * 50 + 1;
+  const total = a.matched !== a.total ? ` (${a.total} in the project)` : '';
+  return `${first}–${first - 1 + a.devices.length} of ${a.matched}${total}${waitingSaid(a.awaiting_first_connection)}`;
+}
+const shownName = (d: { name: string; device_uid: string }) => d.name || d.device_uid;
+
+async function devicesTab(): Promise<{ context: BrowserContext; page: Page }> {
+  const { demoEmail, demoPassword } = stack.controller.settings;
+  stack.controller.world.account(demoEmail)!.currentProject = PROJECT_OWNED;
+  api = new Api(stack.controller.origin, fetchClient);
+  await api.post('/login', { email: demoEmail, password: demoPassword });
+  const { context, page } = await openApp(stack, { [JAR_KEY]: api.exportCookies() });
+  await page.getByTestId('tab-devices').click();
+  await page.getByText(pagerSaid(await list(''))).waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+/** Scrolls the page's list to its top or its end. */
+async function scrollList(page: Page, where: 'top' | 'end'): Promise<void> {
+  await page.getByTestId('devices-list').evaluate((el, end) => {
+    el.scrollTop = end ? el.scrollHeight : 0;
+  }, where === 'end');
+  await page.waitForTimeout(300);
+}
+
+/** The status badges of the device rows on screen, in order. */
+async function statuses(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="row-"]').evaluateAll((rows) => rows.map((r) => r.firstElementChild?.nextElementSibling?.textContent ?? ''));
+}
+
+describe('the device list', () => {
+  test('searches and filters, with the counts of the stand-in', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      const first = await list('');
+      expect(await page.getByTestId(`row-${first.devices[0]!.device_uid}`).textContent()).toContain(shownName(first.devices[0]!));
+      await screenshot(page, 'devices-list');
+
+      await page.getByTestId('search').fill('basement');
+      const found = await list('&q=basement');
+      expect(found.matched).toBeGreaterThan(0);
+      expect(found.matched).toBeLessThan(first.matched);
+      await page.getByText(pagerSaid(found)).waitFor();
+      for (const d of found.devices.slice(0, 5)) await page.getByTestId(`row-${d.device_uid}`).waitFor();
+
+      const offline = found.facets.status.offline ?? 0;
+      expect(offline).toBeGreaterThan(0);
+      await page.getByTestId('filter-status').click();
+      await page.getByTestId('choices').getByText(`Offline (${offline})`).click();
+      const filtered = await list('&q=basement&status=offline');
+      await page.getByText(pagerSaid(filtered)).waitFor();
+      expect(await statuses(page)).toEqual(filtered.devices.map(() => 'Offline'));
+      await screenshot(page, 'devices-filtered');
+
+      await page.getByTestId('search').fill('');
+      const allOffline = await list('&status=offline');
+      await page.getByText(pagerSaid(allOffline)).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('pages forward and back by cursor', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      const one = await list('');
+      const two = await list(`&after=${encodeURIComponent(one.next!)}`);
+      const three = await list(`&after=${encodeURIComponent(two.next!)}`);
+      const next = page.getByRole('button', { name: 'Next' });
+      await next.click();
+      await page.getByText(pagerSaid(two, 2)).waitFor();
+      await page.getByTestId(`row-${two.devices[0]!.device_uid}`).waitFor();
+      await next.click();
+      await page.getByText(pagerSaid(three, 3)).waitFor();
+      await scrollList(page, 'end');
+      await screenshot(page, 'devices-pager');
+      await page.getByRole('button', { name: 'Previous' }).click();
+      await page.getByText(pagerSaid(two, 2)).waitFor();
+      await page.getByRole('button', { name: 'First' }).click();
+      await page.getByText(pagerSaid(one, 1)).waitFor();
+      await page.getByTestId(`row-${one.devices[0]!.device_uid}`).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('reboots a whole page, and says which devices were not sent to and why', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      const shown = (await list('')).devices;
+      const world = new Map(stack.controller.world.devicesOf(PROJECT_OWNED).map((d) => [d.device_uid, d]));
+      const devices = shown.map((d) => world.get(d.device_uid)!) as Device[];
+      const why = (d: Device) => (d.status === 'offline' || d.status === 'connecting' ? 'offline' : d.status === 'reconnecting' ? 'did not take the message' : '');
+      const sent = devices.filter((d) => why(d) === '');
+      const notSent = devices.filter((d) => why(d) !== '').map((d) => `${shownName(d)} (${why(d)})`);
+      expect(notSent.length).toBeGreaterThan(0);
+
+      await page.getByTestId('select-all').click();
+      await page.getByText('50 selected on this page').waitFor();
+      await page.setViewportSize({ width: 412, height: 1500 });
+      await scrollList(page, 'top');
+      await screenshot(page, 'devices-selection');
+      await page.setViewportSize({ width: 412, height: 860 });
+
+      await page.getByRole('button', { name: 'Reboot selected' }).click();
+      const dialog = page.getByTestId('dialog');
+      await dialog.getByText('Reboot the 50 devices selected on this page? Each will drop off for ~30 s.').waitFor();
+      await dialog.getByRole('button', { name: 'Reboot all' }).click();
+      const note = `Reboot sent to ${sent.length} of 50 selected devices.\nNot sent: ${notSent.join(', ')}.`;
+      await page.getByText(note.split('\n')[0]!).waitFor();
+      expect(await page.getByText(note.split('\n')[0]!).textContent()).toBe(note);
+      expect(await page.getByTestId('bulk-bar').count()).toBe(0);
+      for (const d of sent) expect(stack.controller.world.jobs.get(d.device_uid)?.[0]?.payload).toEqual({ command: 'reboot' });
+      await screenshot(page, 'devices-bulk-outcome');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an answer without counts is reported as not known, not as a success', async () => {
+    const { context, page } = await devicesTab();
+    stack.controller.settings.bulkWithoutCounts = true;
+    try {
+      const [a, b] = (await list('')).devices;
+      await page.getByTestId(`check-${a!.device_uid}`).click();
+      await page.getByTestId(`check-${b!.device_uid}`).click();
+      await page.getByText('2 selected on this page').waitFor();
+      await page.getByRole('button', { name: 'Reboot selected' }).click();
+      await page.getByTestId('dialog').getByRole('button', { name: 'Reboot all' }).click();
+      await page.getByText(/did not say how this went for the 2 selected devices/).waitFor();
+      expect(await page.getByText(/^Reboot sent to/).count()).toBe(0);
+      await screenshot(page, 'devices-bulk-unknown');
+    } finally {
+      stack.controller.settings.bulkWithoutCounts = false;
+      await context.close();
+    }
+  });
+});
