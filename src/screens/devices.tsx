@@ -505,6 +505,7 @@ export function DevicesScreen() {
   const { session, nav } = useAppScope();
   const [state] = useState(() => new _DevicesScreenState(session, nav));
   useNotifier(state);
+  useNotifier(I18n.instance);
   useEffect(() => {
     const polling = new Polling();
     state.attach(polling);
@@ -613,6 +614,7 @@ export function DevicesScreen() {
           registration={item.registration}
           checkColumn={selectable}
           mayRemove={canEnroll}
+          locale={locale}
           onOpen={state._awaitingOpen}
           onRemove={state._awaitingRemove}
         />
@@ -623,6 +625,7 @@ export function DevicesScreen() {
           checked={state.selected.has(item.uid)}
           highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
           tagFilter={state.tag}
+          locale={locale}
           onOpen={state.open}
           onToggle={state.toggle}
           onTag={state.tapTag}
@@ -696,6 +699,7 @@ function _items(registrations: readonly Registration[], devices: readonly Device
 
 // The parts around the rows draw again only when what they show changes (or the language does).
 
+// Its action "Add device" (with "enroll_node") comes with the add-device dialog.
 const Title = React.memo(function Title(_: { locale: string }) {
   return (
     <PageHeader
@@ -946,6 +950,8 @@ type DeviceRowProps = {
   checked: boolean;
   highlighted: boolean;
   tagFilter: string;
+  /** Rows are worded in the language they were drawn in. */
+  locale: string;
   onOpen: (uid: string) => void;
   onToggle: (uid: string) => void;
   onTag: (tag: string) => void;
@@ -1015,6 +1021,7 @@ type WaitingRowProps = {
   registration: Registration;
   checkColumn: boolean;
   mayRemove: boolean;
+  locale: string;
   onOpen: (registration: Registration, mayEnroll: boolean) => void;
   onRemove: (registration: Registration) => void;
 };

@@ -190,6 +190,25 @@ describe('the request', () => {
   ])('with %j the query is %s', (fields, query) => expect(stateWith(fields)._query()).toBe(query));
 });
 
+describe('the highlight of a device just added', () => {
+  it('lasts 8 s; a new one ends the old, and the page going away ends it', async () => {
+    const state = new _DevicesScreenState(new Session({ client: new FakeController(), storage: new MemoryStorage() }), new Nav());
+    state.attach({ poll: () => undefined } as never);
+    state._highlight(uid(1));
+    await advance(5000);
+    state._highlight(uid(2));
+    await advance(5000);
+    expect(state.highlightUid).toBe(uid(2));
+    await advance(3000);
+    expect(state.highlightUid).toBeNull();
+    state._highlight(uid(1));
+    state.dispose();
+    expect(state.highlightTimer).toBeNull();
+    await advance(10_000);
+    expect(state.highlightUid).toBe(uid(1)); // nothing changes a page that has gone
+  });
+});
+
 describe('the device list', () => {
   it('asks for the first page as a conditional request and words each row', async () => {
     mount({
@@ -729,6 +748,16 @@ describe('waiting devices', () => {
 });
 
 describe('in Indonesian', () => {
+  it('words the rows again when the language changes', async () => {
+    mount({ list: () => ({ body: page([dev(1)], { registrations: [{ serial: 'VRN0PEND', status: 'awaiting_first_connection' }] }) }) });
+    await flush();
+    expect(within(screen.getByTestId(`row-${uid(1)}`)).getByText('Connected')).toBeTruthy();
+    await act(async () => I18n.instance.set('id'));
+    expect(within(screen.getByTestId(`row-${uid(1)}`)).getByText('Terhubung')).toBeTruthy();
+    expect(within(screen.getByTestId('waiting-VRN0PEND')).getByText('Hapus')).toBeTruthy();
+    expect(screen.getByText('Pilih semua di halaman ini')).toBeTruthy();
+  });
+
   it('translates the page’s texts', async () => {
     I18n.instance.set('id');
     mount({ list: () => ({ body: page([dev(1, { changed_on_router: true, device_type: 'modem' })], { matched: 1, total: 3 }) }) });
