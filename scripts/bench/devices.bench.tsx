@@ -143,7 +143,7 @@ test('device list benchmark', async () => {
     `  rows re-rendered by a poll answered 304:             ${notModified.redrawn}   (goal 0)`,
     `  rows re-rendered by a poll answered 200, same data:  ${sameContent.redrawn}`,
     `  render of the page until its rows show:  ${p.toFixed(2)} ms (median of ${pages.length})`,
-    `  of which the page without rows (header, bars, table frame): ${f.toFixed(2)} ms`,
+    `  the same page, answered with no devices:  ${f.toFixed(2)} ms (median of ${frames.length})`,
     `  render of ${answer.devices.length} plain text rows:            ${q.toFixed(2)} ms (median of ${plains.length})`,
     `  ratio page / plain rows:                 ${(p / q).toFixed(2)}   (goal at most 3)`,
   ];
