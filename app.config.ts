@@ -18,6 +18,11 @@ function controllerOrigin(): string {
   return raw;
 }
 
+// Each weight ships as its own face, found on Android by its file name (e.g. "PlusJakartaSans_700Bold").
+const FONT_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
+  (w) => `node_modules/@expo-google-fonts/plus-jakarta-sans/${w}/PlusJakartaSans_${w}.ttf`,
+);
+
 const config: ExpoConfig = {
   name: 'Vorlan Cloud',
   slug: 'vorlan-cloud',
@@ -35,7 +40,7 @@ const config: ExpoConfig = {
     ['expo-local-authentication', { faceIDPermission: 'Unlock to sign in again' }],
     ['expo-camera', { cameraPermission: 'The camera reads the QR code on a device’s sticker.', recordAudioAndroid: false }],
     'expo-localization',
-    'expo-font',
+    ['expo-font', { fonts: FONT_FILES }],
     'expo-asset',
     'expo-status-bar',
   ],

@@ -3,6 +3,7 @@
 import { ACTIVITY } from './activity';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
+import { KIT } from './kit';
 import { SESSION } from './session';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -10,6 +11,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   frame: FRAME,
   format: FORMAT,
   activity: ACTIVITY,
+  kit: KIT,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(

@@ -1,0 +1,207 @@
+import React from 'react';
+import { View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Tok } from '../../theme/tokens';
+import { OverlayHost } from '../dialogs';
+import { FormGroup, NCheck, NInput, NSelect, TextController, autoCompleteFor } from '../forms';
+import { DRow, DTable, ListRowBox, TableRowTap, checkCells, tablePanel } from '../table';
+import { Txt } from '../widgets';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const row = (name: string, extra: Partial<DRow> = {}): DRow => ({ cells: [name, 'online'], ...extra });
+
+describe('DTable', () => {
+  it.each([
+    [true, null, 1, 'loading'],
+    [true, 'boom', 0, 'loading'],
+    [false, 'boom', 0, 'error'],
+    [false, 'boom', 2, 'rows'],
+    [false, null, 2, 'rows'],
+    [false, null, 0, 'empty'],
+  ])('loading %p, error %p, %p rows: shows %p', (loading, error, count, panel) => {
+    expect(tablePanel(loading, error, count)).toBe(panel);
+  });
+
+  it('shows the header and the skeleton, not the rows, while loading', () => {
+    render(<DTable headers={['Name', 'Status']} rows={[row('edge-1')]} loading />);
+    expect(screen.getByText('Name')).toBeTruthy();
+    expect(screen.getByTestId('table-loading')).toBeTruthy();
+    expect(screen.queryByText('edge-1')).toBeNull();
+  });
+
+  it('shows the rows and no error when it has rows', () => {
+    render(<DTable headers={['Name', 'Status']} rows={[row('edge-1')]} error="timeout" />);
+    expect(screen.getByText('edge-1')).toBeTruthy();
+    expect(screen.queryByText('timeout')).toBeNull();
+  });
+
+  it('offers "Try again" with a failed first load', () => {
+    const onRetry = jest.fn();
+    render(<DTable headers={['Name', 'Status']} rows={[]} error="No answer" onRetry={onRetry} />);
+    expect(screen.getByText('This did not load')).toBeTruthy();
+    expect(screen.getByText('No answer')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('says "Nothing here yet" when empty without a title of its own, and keeps to its state panel without a header', () => {
+    const { rerender } = render(<DTable headers={['Name', 'Status']} rows={[]} />);
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+    rerender(<DTable headers={['Name', 'Status']} rows={[]} hideHeader emptyTitle="No devices" emptyDesc="Add one" />);
+    expect(screen.queryByText('Name')).toBeNull();
+    expect(screen.getByText('No devices')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws a line under every row but the last, highlights and taps rows', () => {
+    const onTap = jest.fn();
+    render(
+      <DTable
+        headers={['Name', 'Status']}
+        rows={[row('a', { onTap }), row('b', { highlighted: true }), row('c')]}
+        rightAligned={[1]}
+      />,
+    );
+    const rows = screen.getAllByTestId('table-row');
+    expect(rows[0]).toHaveStyle({ borderBottomWidth: 1 });
+    expect(rows[1]).toHaveStyle({ backgroundColor: Tok.infoSoft });
+    expect(rows[2]).not.toHaveStyle({ borderBottomWidth: 1 });
+    fireEvent.press(screen.getByText('a'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('online')[0]).toHaveStyle({ textAlign: 'right' });
+  });
+
+  it('refuses a row whose cells do not match the headers', () => {
+    expect(() => checkCells(['Name', 'Status'], [row('a'), { cells: ['b'] }])).toThrow(/row 1 has 1 cells for 2/);
+    expect(() => checkCells(['Name', 'Status'], [row('a')])).not.toThrow();
+  });
+
+  it('lets one cell take taps over its whole area', () => {
+    const onTap = jest.fn();
+    render(<TableRowTap onTap={onTap} child={<Txt>Open</Txt>} />);
+    fireEvent.press(screen.getByText('Open'));
+    expect(onTap).toHaveBeenCalled();
+  });
+
+  it('ListRowBox has no line when last', () => {
+    render(
+      <View>
+        <ListRowBox child={<Txt>one</Txt>} />
+        <ListRowBox child={<Txt>two</Txt>} last />
+      </View>,
+    );
+    const [one, two] = screen.getAllByTestId('list-row');
+    expect(one).toHaveStyle({ borderBottomWidth: 1, borderBottomColor: Tok.borderSubtle });
+    expect(two).not.toHaveStyle({ borderBottomWidth: 1 });
+  });
+});
+
+describe('NSelect', () => {
+  const options = [
+    { value: '24h', label: 'Last 24 hours' },
+    { value: '7d', label: 'Last 7 days' },
+  ];
+
+  function select(value: string | null, onChanged: (v: string) => void) {
+    render(
+      <View style={{ flex: 1 }}>
+        <NSelect value={value} options={options} onChanged={onChanged} title="Range" />
+        <OverlayHost />
+      </View>,
+    );
+  }
+
+  it('shows an empty box for a value that matches no option', () => {
+    select('30d', () => undefined);
+    expect(screen.queryByText('Last 24 hours')).toBeNull();
+    expect(screen.queryByText('Last 7 days')).toBeNull();
+  });
+
+  it('reports a different choice and nothing for the same one', async () => {
+    const onChanged = jest.fn();
+    select('24h', onChanged);
+    fireEvent.press(screen.getByRole('button', { name: 'Range' }));
+    await act(async () => {});
+    fireEvent.press(screen.getAllByText('Last 24 hours').at(-1)!);
+    await act(async () => {});
+    expect(onChanged).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByRole('button', { name: 'Range' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Last 7 days'));
+    await act(async () => {});
+    expect(onChanged).toHaveBeenCalledWith('7d');
+  });
+});
+
+describe('NCheck', () => {
+  it.each([
+    ['box', false],
+    ['label', true],
+  ])('turns the value over when its %s is tapped (from %p)', (part, value) => {
+    const onChanged = jest.fn();
+    render(<NCheck value={value} onChanged={onChanged} label="Remember me" />);
+    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: value });
+    fireEvent.press(part === 'box' ? screen.getByTestId('check-box') : screen.getByText('Remember me'));
+    expect(onChanged).toHaveBeenCalledWith(!value);
+  });
+});
+
+describe('FormGroup and NInput', () => {
+  it('shows the error above the hint', () => {
+    render(
+      <FormGroup label="E-mail" error="Required" hint="We never share it">
+        <Txt>field</Txt>
+      </FormGroup>,
+    );
+    const texts = screen.getAllByText(/.+/).map((n) => n.props.children);
+    expect(texts).toEqual(['E-mail', 'field', 'Required', 'We never share it']);
+  });
+
+  it('writes what is typed into its controller and reports it', () => {
+    const c = new TextController('a');
+    const onChanged = jest.fn();
+    render(<NInput controller={c} onChanged={onChanged} accessibilityLabel="Name" />);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'ab');
+    expect(c.text).toBe('ab');
+    expect(onChanged).toHaveBeenCalledWith('ab');
+    act(() => {
+      c.text = 'reset';
+    });
+    expect(screen.getByLabelText('Name')).toHaveProp('value', 'reset');
+  });
+
+  it.each([
+    [false, Tok.action, 4],
+    [true, Tok.dangerSoft, 3],
+  ])('invalid %p: focused ring in %s spreading %p pixels', (invalid, ring, spread) => {
+    render(<NInput controller={new TextController()} invalid={invalid} accessibilityLabel="Code" />);
+    fireEvent(screen.getByLabelText('Code'), 'focus');
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('input-ring')).toHaveStyle({ backgroundColor: ring, top: -spread, opacity: 1 });
+    if (invalid) expect(screen.getByTestId('input-box')).toHaveStyle({ borderColor: Tok.danger });
+  });
+
+  it('hides what is typed and turns suggestions off when obscure', () => {
+    render(<NInput controller={new TextController()} obscure autofillHints={['password']} accessibilityLabel="Password" />);
+    const input = screen.getByLabelText('Password');
+    expect(input).toHaveProp('secureTextEntry', true);
+    expect(input).toHaveProp('autoCorrect', false);
+    expect(input).toHaveProp('autoComplete', 'current-password');
+  });
+
+  it.each([
+    [['email'], 'email'],
+    [['newPassword'], 'new-password'],
+    [['oneTimeCode'], 'one-time-code'],
+    [['unknown', 'name'], 'name'],
+    [null, undefined],
+  ])('maps the autofill hints %p to %p', (hints, expected) => {
+    expect(autoCompleteFor(hints)).toBe(expected);
+  });
+});

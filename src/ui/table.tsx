@@ -1,0 +1,171 @@
+import React from 'react';
+import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
+import { t } from '../i18n/i18n';
+import { T } from '../theme/theme';
+import { Tok } from '../theme/tokens';
+import { DefaultTextStyle, Txt } from './text';
+import { Btn, EmptyState, Skel } from './widgets';
+
+/** One table row: a control per column, an optional tap, and the highlighted look. */
+export type DRow = {
+  cells: readonly React.ReactNode[];
+  onTap?: (() => void) | null;
+  highlighted?: boolean;
+  /** Keeps a row's identity across refreshes. */
+  key?: string;
+};
+
+export type DTableProps = {
+  headers: readonly string[];
+  rows: readonly DRow[];
+  loading?: boolean;
+  error?: string | null;
+  onRetry?: (() => void) | null;
+  emptyTitle?: string | null;
+  emptyIcon?: string | null;
+  emptyDesc?: string | null;
+  rightAligned?: ReadonlySet<number> | readonly number[];
+  hideHeader?: boolean;
+};
+
+/** What a table shows in place of its rows, the first that applies. */
+export type TablePanel = 'loading' | 'error' | 'rows' | 'empty';
+
+export function tablePanel(loading: boolean, error: string | null | undefined, rowCount: number): TablePanel {
+  if (loading) return 'loading';
+  if (error != null && rowCount === 0) return 'error';
+  if (rowCount > 0) return 'rows';
+  return 'empty';
+}
+
+/** Every row needs one cell per header, also when the header is hidden. */
+export function checkCells(headers: readonly string[], rows: readonly DRow[]): void {
+  const bad = rows.findIndex((r) => r.cells.length !== headers.length);
+  if (bad >= 0) throw new Error(`Table row ${bad} has ${rows[bad]!.cells.length} cells for ${headers.length} columns`);
+}
+
+const cellText = (c: React.ReactNode) => (typeof c === 'string' || typeof c === 'number' ? <Txt>{c}</Txt> : c);
+
+/** A data table whose columns share the width equally, with its loading, error and empty panels. */
+export function DTable({
+  headers,
+  rows,
+  loading = false,
+  error = null,
+  onRetry = null,
+  emptyTitle = null,
+  emptyIcon = null,
+  emptyDesc = null,
+  rightAligned = [],
+  hideHeader = false,
+}: DTableProps) {
+  const right = rightAligned instanceof Set ? rightAligned : new Set(rightAligned as readonly number[]);
+  const panel = tablePanel(loading, error, rows.length);
+  if (__DEV__) checkCells(headers, rows);
+  return (
+    <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={s.frame}>
+      <View style={s.table}>
+        {hideHeader ? null : (
+          <View style={s.head} accessibilityRole="header">
+            {headers.map((h, i) => (
+              <View key={i} style={[s.th, right.has(i) ? s.end : null]}>
+                <Txt numberOfLines={1} style={[T.th, { textAlign: right.has(i) ? 'right' : 'left' }]}>
+                  {h}
+                </Txt>
+              </View>
+            ))}
+          </View>
+        )}
+        {panel === 'loading' ? (
+          <View style={s.loading} testID="table-loading">
+            <Skel width={220} height={12} />
+            <Skel width={160} height={12} />
+          </View>
+        ) : panel === 'error' ? (
+          <EmptyState
+            title={t('This did not load')}
+            description={error}
+            action={onRetry ? <Btn label={t('Try again')} kind="secondary" size="sm" onTap={onRetry} /> : null}
+          />
+        ) : panel === 'empty' ? (
+          <EmptyState title={emptyTitle ?? t('Nothing here yet')} icon={emptyIcon} description={emptyDesc} />
+        ) : (
+          rows.map((row, r) => {
+            const last = r === rows.length - 1;
+            const line = [
+              s.row,
+              row.highlighted ? { backgroundColor: Tok.infoSoft } : null,
+              last ? null : s.rowLine,
+            ];
+            const cells = row.cells.map((c, i) => (
+              <View key={i} style={[s.td, right.has(i) ? s.end : null]}>
+                <DefaultTextStyle style={[T.body, right.has(i) ? { textAlign: 'right' } : null]}>{cellText(c)}</DefaultTextStyle>
+              </View>
+            ));
+            return row.onTap ? (
+              <RNPressable key={row.key ?? r} onPress={row.onTap} style={line} testID="table-row">
+                {cells}
+              </RNPressable>
+            ) : (
+              <View key={row.key ?? r} style={line} testID="table-row">
+                {cells}
+              </View>
+            );
+          })
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The tap area of one table cell: the whole cell, its padding included. */
+export function TableRowTap({ onTap, child, children }: { onTap: () => void; child?: React.ReactNode; children?: React.ReactNode }) {
+  return (
+    <RNPressable onPress={onTap} style={s.tap}>
+      {child ?? children}
+    </RNPressable>
+  );
+}
+
+/** One row of a plain list, with a line under it unless it is the last. */
+export function ListRowBox({
+  child,
+  children,
+  last = false,
+  inset = { horizontal: 16, vertical: 12 },
+}: {
+  child?: React.ReactNode;
+  children?: React.ReactNode;
+  last?: boolean;
+  inset?: { horizontal: number; vertical: number };
+}) {
+  return (
+    <View
+      testID="list-row"
+      style={[
+        { paddingHorizontal: inset.horizontal, paddingVertical: inset.vertical },
+        last ? null : { borderBottomWidth: 1, borderBottomColor: Tok.borderSubtle },
+      ]}
+    >
+      {child ?? children}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  frame: { flexGrow: 1 },
+  table: { flex: 1 },
+  head: {
+    flexDirection: 'row',
+    backgroundColor: Tok.surfaceTh,
+    borderBottomWidth: 1,
+    borderBottomColor: Tok.border,
+  },
+  th: { flex: 1, flexBasis: 0, paddingHorizontal: 14, paddingVertical: 10 },
+  end: { alignItems: 'flex-end' },
+  row: { flexDirection: 'row' },
+  rowLine: { borderBottomWidth: 1, borderBottomColor: Tok.border },
+  td: { flex: 1, flexBasis: 0, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'center', minWidth: 0 },
+  loading: { padding: 20, gap: 8 },
+  tap: { alignSelf: 'stretch', marginHorizontal: -14, marginVertical: -12, paddingHorizontal: 14, paddingVertical: 12 },
+});

@@ -1,0 +1,58 @@
+import React, { createContext, useContext, useMemo } from 'react';
+import { Animated, Text, type TextProps } from 'react-native';
+import { T, mergeText, resolveText, type TxtStyle } from '../theme/theme';
+
+type StyleArg = TxtStyle | null | undefined | false;
+export type TxtStyleProp = StyleArg | ReadonlyArray<StyleArg>;
+
+const layers = (s: TxtStyleProp): StyleArg[] => (Array.isArray(s) ? [...(s as StyleArg[])] : [s as StyleArg]);
+
+// React Native passes text styles down only from <Text> to nested <Text>; this carries the app's
+// default text style to any text below a view as well. The app's default is `body`.
+const TextStyleContext = createContext<TxtStyle>(T.body);
+
+/** The default text style at this point of the tree (icons take their colour from it). */
+export function useTextStyle(): TxtStyle {
+  return useContext(TextStyleContext);
+}
+
+/** Merges `style` into the default text style of everything below. */
+export function DefaultTextStyle({ style, children }: { style: TxtStyleProp; children?: React.ReactNode }) {
+  const outer = useTextStyle();
+  const merged = useMemo(() => mergeText(outer, ...layers(style)), [outer, style]);
+  return <TextStyleContext.Provider value={merged}>{children}</TextStyleContext.Provider>;
+}
+
+export type TxtProps = Omit<TextProps, 'style'> & { style?: TxtStyleProp };
+
+/** Text in the app's fonts: the surrounding default text style, then `style`. */
+export function Txt({ style, children, ...rest }: TxtProps) {
+  const outer = useTextStyle();
+  const merged = mergeText(outer, ...layers(style));
+  return (
+    <TextStyleContext.Provider value={merged}>
+      <Text {...rest} style={resolveText(merged)}>
+        {children}
+      </Text>
+    </TextStyleContext.Provider>
+  );
+}
+
+type AnimatedTxtProps = Omit<TxtProps, 'style'> & {
+  style?: TxtStyleProp;
+  /** An animated colour laid over the style's own. */
+  color?: Animated.AnimatedInterpolation<string | number>;
+};
+
+/** `Txt` whose colour can follow an animation. */
+export function AnimatedTxt({ style, color, children, ...rest }: AnimatedTxtProps) {
+  const outer = useTextStyle();
+  const merged = mergeText(outer, ...layers(style));
+  return (
+    <TextStyleContext.Provider value={merged}>
+      <Animated.Text {...rest} style={[resolveText(merged), color ? { color } : null]}>
+        {children}
+      </Animated.Text>
+    </TextStyleContext.Provider>
+  );
+}
