@@ -1,0 +1,8 @@
+// Every area of the API, registered from this one place; a new area adds its file here.
+import type { Context, Routes } from '../router';
+import { deviceRoutes } from './devices';
+import { sessionRoutes } from './session';
+
+export type Area = (routes: Routes, ctx: Context) => void;
+
+export const AREAS: readonly Area[] = [sessionRoutes, deviceRoutes];

@@ -1,0 +1,65 @@
+// The stand-in's settings: each has a default, and `settingsFromEnv` reads the environment.
+export interface Settings {
+  /** Address to listen on; 127.0.0.1 unless a phone on the network must reach it. */
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  demoEmail: string;
+  demoPassword: string;
+  /** How long a session lasts, in seconds. */
+  sessionTtlS: number;
+  /** The one code that the second-factor account accepts. */
+  secondFactorCode: string;
+  /** Seed of the generated data set. */
+  seed: number;
+  signupOpen: boolean;
+  /** Human-check site key offered in the sign-in options; "" for none. */
+  turnstileSiteKey: string;
+  /** Google server client id offered in the sign-in options; "" for none. */
+  googleClientId: string;
+  /** Devices change now and then (last contact, reconnects) while it runs. */
+  live: boolean;
+}
+
+export const DEFAULTS: Settings = {
+  host: '127.0.0.1',
+  port: 0,
+  demoEmail: 'demo@example.com',
+  demoPassword: 'demo-pass-1234',
+  sessionTtlS: 12 * 3600,
+  secondFactorCode: '246810',
+  seed: 20251,
+  signupOpen: true,
+  turnstileSiteKey: '',
+  googleClientId: '',
+  live: false,
+};
+
+function num(raw: string | undefined, fallback: number, name: string): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not ${raw}`);
+  return n;
+}
+
+function flag(raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, base: Partial<Settings> = {}): Settings {
+  const d = { ...DEFAULTS, ...base };
+  return {
+    host: env.HOST?.trim() || d.host,
+    port: num(env.CONTROLLER_PORT, d.port, 'CONTROLLER_PORT'),
+    demoEmail: env.DEMO_EMAIL?.trim() || d.demoEmail,
+    demoPassword: env.DEMO_PASSWORD || d.demoPassword,
+    sessionTtlS: Math.max(1, num(env.SESSION_TTL_S, d.sessionTtlS, 'SESSION_TTL_S')),
+    secondFactorCode: env.SECOND_FACTOR_CODE?.trim() || d.secondFactorCode,
+    seed: num(env.SEED, d.seed, 'SEED'),
+    signupOpen: flag(env.SIGNUP_OPEN, d.signupOpen),
+    turnstileSiteKey: env.TURNSTILE_SITE_KEY?.trim() ?? d.turnstileSiteKey,
+    googleClientId: env.GOOGLE_CLIENT_ID?.trim() ?? d.googleClientId,
+    live: flag(env.LIVE, d.live),
+  };
+}
