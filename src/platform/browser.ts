@@ -1,0 +1,12 @@
+import * as Linking from 'expo-linking';
+import type { Browser } from './browser.types';
+
+export type { Browser } from './browser.types';
+
+export const phoneBrowser: Browser = {
+  async open(url) {
+    // Rejects when no application takes the address.
+    await Linking.openURL(url);
+    return true;
+  },
+};

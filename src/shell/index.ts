@@ -1,0 +1,1 @@
+export { openWeb, useOpenWeb, useShown } from './web';
