@@ -5,6 +5,7 @@ import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
 import { SESSION } from './session';
+import { SIGNIN } from './signin';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   session: SESSION,
@@ -12,6 +13,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   format: FORMAT,
   activity: ACTIVITY,
   kit: KIT,
+  signin: SIGNIN,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
