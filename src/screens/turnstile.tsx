@@ -1,10 +1,10 @@
-import * as Linking from 'expo-linking';
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { Api } from '../api/client';
 import { obj, str } from '../api/json';
 import { CONTROLLER_ORIGIN } from '../config';
 import { I18n, t } from '../i18n/i18n';
+import { phoneBrowser } from '../platform/browser';
 import { HtmlView } from '../platform/html_view';
 import { T } from '../theme/theme';
 import { Txt } from '../ui/text';
@@ -174,7 +174,7 @@ export function Turnstile({ siteKey, action, onToken, reset, origin = CONTROLLER
 
   const onNavigation = (url: string, topFrame: boolean): boolean => {
     const where = turnstileNavigation(url, origin, topFrame);
-    if (where === 'browser') Linking.openURL(url).catch(() => undefined);
+    if (where === 'browser') phoneBrowser.open(url).catch(() => false);
     return where === 'inside';
   };
 
