@@ -2,7 +2,8 @@
 import type { Context, Routes } from '../router';
 import { deviceRoutes } from './devices';
 import { sessionRoutes } from './session';
+import { signinRoutes } from './signin';
 
 export type Area = (routes: Routes, ctx: Context) => void;
 
-export const AREAS: readonly Area[] = [sessionRoutes, deviceRoutes];
+export const AREAS: readonly Area[] = [sessionRoutes, signinRoutes, deviceRoutes];
