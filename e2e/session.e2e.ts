@@ -10,12 +10,12 @@ beforeAll(async () => {
 afterAll(() => stack?.close());
 
 describe('the saved session, through the relay', () => {
-  test('the app starts, restores the saved session and shows who is signed in', async () => {
+  test('the app starts, restores the saved session and shows the shell of its project', async () => {
     const { email, password } = { email: stack.controller.settings.demoEmail, password: stack.controller.settings.demoPassword };
     const jar = await signedInJar(stack.controller, email, password);
     const { context, page } = await openApp(stack, { [JAR_KEY]: jar });
     try {
-      await waitForText(page, 'session-state', `${email} is signed in, in Lakeside Offices.`);
+      await waitForText(page, 'project-switcher', /Lakeside Offices/);
       expect(JSON.parse((await stored(page, JAR_KEY)) ?? '{}')).toHaveProperty('vc_session');
       await screenshot(page, 'session-restored');
     } finally {
@@ -23,15 +23,15 @@ describe('the saved session, through the relay', () => {
     }
   });
 
-  test('when the controller ends the session, the app hears 401, empties its jar and shows nobody signed in', async () => {
+  test('when the controller ends the session, the app hears 401, empties its jar and shows the sign-in screen', async () => {
     const { email, password } = { email: stack.controller.settings.demoEmail, password: stack.controller.settings.demoPassword };
     const jar = await signedInJar(stack.controller, email, password);
     const { context, page } = await openApp(stack, { [JAR_KEY]: jar });
     try {
-      await waitForText(page, 'session-state', /is signed in/);
+      await waitForText(page, 'project-switcher', /Lakeside Offices/);
       expect(stack.controller.endSessions(email)).toBeGreaterThan(0);
       await page.reload();
-      await waitForText(page, 'session-state', 'Nobody is signed in.');
+      await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
       expect(await stored(page, JAR_KEY)).toBe('{}');
       await screenshot(page, 'session-ended');
     } finally {

@@ -1,39 +1,126 @@
+import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
+import { setStatusBarStyle } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 import React from 'react';
-import { Text, View } from 'react-native';
-import { str } from './api/json';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Session } from './api/session';
-import { I18n, t } from './i18n/i18n';
+import { AppScope } from './app_scope';
+import { I18n } from './i18n/i18n';
+import { secureStorage, type SecureStorage } from './platform/storage';
+import { Nav } from './router';
+import { LoginScreen } from './screens/login';
+import { Shell } from './shell';
+import { useAppFonts } from './theme/fonts';
+import { T } from './theme/theme';
+import { Tok, WHITE } from './theme/tokens';
+import { OverlayHost } from './ui/dialogs';
+import { SnackHost } from './ui/snack';
+import { DefaultTextStyle } from './ui/text';
+import { Skel } from './ui/widgets';
 import { useNotifier } from './util/notifier';
 
-let appSession: Session | null = null;
+export { AppScope, useAppScope } from './app_scope';
 
-/** The one session of the app, started with the phone's language on first use. */
-export function theSession(): Session {
-  if (appSession === null) {
-    appSession = new Session();
-    void appSession.start(getLocales()[0]?.languageCode ?? null);
+/** An entry that older versions of the app kept; nothing reads it any more. */
+export const KEY_VPN_PHONE = 'vpn.phone';
+
+export type StartDeps = {
+  storage?: SecureStorage;
+  /** The session, made over the storage; the real one by default. */
+  session?: (storage: SecureStorage) => Session;
+  /** The phone's primary language code. */
+  language?: () => string | null;
+};
+
+function phoneLanguage(): string | null {
+  try {
+    return getLocales()[0]?.languageCode ?? null;
+  } catch {
+    return null;
   }
-  return appSession;
 }
 
-/** What the session holds: loading, signed out, or who is signed in and where. */
-export function SessionState({ session }: { session: Session }) {
-  useNotifier(session);
-  useNotifier(I18n.instance);
-  let text: string;
-  if (!session.ready) text = t('Restoring the session…');
-  else if (session.me === null) text = t('Nobody is signed in.');
-  else text = t('{email} is signed in, in {project}.', { email: str(session.me.email), project: session.projectName });
+function setSystemBars(): void {
+  try {
+    // Edge to edge: both bars are transparent over the app's white surfaces; dark icons on them.
+    setStatusBarStyle('dark');
+    void SystemUI.setBackgroundColorAsync(WHITE).catch(() => undefined);
+  } catch {
+    // the bars keep the platform's look
+  }
+}
+
+/** Start-up: the system bars, the one session (started, not awaited) and the one page stack. */
+export function startUp(deps: StartDeps = {}): { session: Session; nav: Nav } {
+  setSystemBars();
+  const storage = deps.storage ?? secureStorage;
+  try {
+    void storage.delete(KEY_VPN_PHONE).catch(() => undefined);
+  } catch {
+    // ignored, as a failure later would be
+  }
+  const session = deps.session ? deps.session(storage) : new Session({ storage });
+  const language = (deps.language ?? phoneLanguage)();
+  void session.start(language).catch(() => undefined);
+  const nav = new Nav();
+  return { session, nav };
+}
+
+export function main(): void {
+  const { session, nav } = startUp();
+  registerRootComponent(function App() {
+    return <ControllerApp session={session} nav={nav} />;
+  });
+}
+
+/** The whole interface, over the two app-wide objects. */
+export function ControllerApp({ session, nav }: { session: Session; nav: Nav }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text testID="session-state" accessibilityRole="text">
-        {text}
-      </Text>
+    <AppScope session={session} nav={nav}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <Relabel session={session} />
+      </SafeAreaProvider>
+    </AppScope>
+  );
+}
+
+/**
+ * Re-renders everything below it when the language or the session changes, so every text is
+ * looked up again. The tree is never keyed by the language: typed text, open dialogs and polls stay.
+ */
+export function Relabel({ session }: { session: Session }) {
+  useNotifier(I18n.instance);
+  useNotifier(session);
+  const fonts = useAppFonts();
+  return (
+    <View style={s.app}>
+      {fonts ? (
+        <DefaultTextStyle style={T.body}>
+          <_Root session={session} />
+        </DefaultTextStyle>
+      ) : null}
+      <OverlayHost />
+      <SnackHost />
     </View>
   );
 }
 
-export default function App() {
-  return <SessionState session={theSession()} />;
+/** A skeleton until the session is ready, then the sign-in screen or the shell of the current project. */
+export function _Root({ session }: { session: Session }) {
+  if (!session.ready) {
+    return (
+      <View style={s.loading} testID="loading">
+        <Skel width={160} height={18} />
+      </View>
+    );
+  }
+  if (session.me === null) return <LoginScreen />;
+  return <Shell key={session.projectId} />;
 }
+
+const s = StyleSheet.create({
+  app: { flex: 1, backgroundColor: Tok.surfacePage },
+  loading: { flex: 1, backgroundColor: Tok.surfacePage, alignItems: 'center', justifyContent: 'center' },
+});

@@ -2,9 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type KeyboardTypeOptions,
+  Platform,
   Pressable as RNPressable,
   StyleSheet,
   TextInput,
+  type TextStyle,
   type TextInputProps,
   View,
 } from 'react-native';
@@ -105,6 +107,9 @@ export function autoCompleteFor(hints: readonly string[] | null | undefined): Te
   return undefined;
 }
 
+// The box draws the focus look; a browser would add its own outline (React Native's types know no "none").
+const NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 /** One-line text input in the app's box: focus ring, invalid border, the 160 ms change of look. */
 export function NInput({
   controller,
@@ -187,7 +192,7 @@ export function NInput({
           selectionColor={theme.selection.highlight}
           selectionHandleColor={theme.selection.handle}
           underlineColorAndroid="transparent"
-          style={[resolveText(text), s.input]}
+          style={[resolveText(text), s.input, NO_OUTLINE]}
         />
       </Animated.View>
     </View>

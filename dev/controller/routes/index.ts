@@ -1,9 +1,10 @@
 // Every area of the API, registered from this one place; a new area adds its file here.
 import type { Context, Routes } from '../router';
 import { deviceRoutes } from './devices';
+import { projectRoutes } from './projects';
 import { sessionRoutes } from './session';
 import { signinRoutes } from './signin';
 
 export type Area = (routes: Routes, ctx: Context) => void;
 
-export const AREAS: readonly Area[] = [sessionRoutes, signinRoutes, deviceRoutes];
+export const AREAS: readonly Area[] = [sessionRoutes, signinRoutes, deviceRoutes, projectRoutes];

@@ -16,6 +16,7 @@ import {
   NBanner,
   NCard,
   Note,
+  PageBody,
   PageHeader,
   Pager,
   Pressable,
@@ -273,6 +274,33 @@ describe('gridColumns', () => {
     const tiles = screen.getAllByTestId('grid-tile');
     expect(tiles).toHaveLength(3);
     tiles.forEach((tile) => expect(tile).toHaveStyle({ width: 180 }));
+  });
+});
+
+describe('PageBody', () => {
+  it.each([
+    ['completes', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('hides the refresh indicator once the refresh %s', async (_w, onRefresh) => {
+    render(
+      <PageBody onRefresh={onRefresh}>
+        <Txt>Content</Txt>
+      </PageBody>,
+    );
+    const control = () => screen.UNSAFE_root.findAll((n: ReactTestInstance) => n.props.refreshing !== undefined)[0]!;
+    act(() => (control().props.onRefresh as () => void)());
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => {});
+    expect(control().props.refreshing).toBe(false);
+  });
+
+  it('cannot be pulled without onRefresh', () => {
+    render(
+      <PageBody>
+        <Txt>Content</Txt>
+      </PageBody>,
+    );
+    expect(screen.UNSAFE_root.findAll((n: ReactTestInstance) => n.props.refreshing !== undefined)).toHaveLength(0);
   });
 });
 

@@ -1,5 +1,6 @@
 // No wording function may fail on whatever JSON (or worse) the controller sends.
 import fc from 'fast-check';
+import { str } from '../../../api/json';
 import { I18n } from '../../../i18n/i18n';
 import * as awaiting from '../../awaiting';
 import * as format from '..';
@@ -29,7 +30,7 @@ const readers: Record<string, Call> = {
   shownRadios: (v) => format.shownRadios(v),
   bootReasonSaid: (v) => format.bootReasonSaid(v),
   bootIsTrouble: (v) => format.bootIsTrouble(v),
-  routerChangeSaid: (v, w) => format.routerChangeSaid(v as never, String(w)),
+  routerChangeSaid: (v, w) => format.routerChangeSaid(v as never, str(w)),
   zoneKindLine: (v) => format.zoneKindLine(v),
   zoneKindSaid: (v) => format.zoneKindSaid(v),
   alertLabel: (v) => format.alertLabel(v),

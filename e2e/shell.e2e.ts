@@ -1,0 +1,96 @@
+import type { Page } from 'playwright-core';
+import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
+import { JAR_KEY, openApp, screenshot as shoot, signedInJar, startStack, waitForText, type Stack } from './harness';
+
+jest.setTimeout(90_000);
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+}, 300_000);
+afterAll(() => stack?.close());
+
+// Fades and the pills' change of colour end before the picture is taken.
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await shoot(page, name);
+}
+
+const openAlerts = (project: string) =>
+  stack.controller.world.alerts.filter((a) => a.project_id === project && a.state === 'open').length;
+
+async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { demoEmail, demoPassword } = stack.controller.settings;
+  const jar = await signedInJar(stack.controller, demoEmail, demoPassword);
+  const { context, page } = await openApp(stack, { [JAR_KEY]: jar });
+  await waitForText(page, 'project-switcher', /Lakeside Offices/);
+  return { page, close: () => context.close() };
+}
+
+// The browser build drops the accessibility state, so the current tab is told by its pill.
+const ACTIVE_PILL = 'rgb(228, 228, 231)';
+async function current(page: Page): Promise<string[]> {
+  await page.waitForTimeout(250);
+  const keys = ['overview', 'sites', 'devices', 'alerts', 'more'];
+  const colours = await Promise.all(
+    keys.map((k) => page.getByTestId(`pill-${k}`).evaluate((e) => getComputedStyle(e).backgroundColor)),
+  );
+  return keys.filter((_, i) => colours[i] === ACTIVE_PILL);
+}
+
+describe('the shell', () => {
+  test('a signed-in user moves through the five tabs, with the open-alerts badge', async () => {
+    const { page, close } = await signedIn();
+    try {
+      const count = openAlerts(PROJECT_OWNED);
+      await waitForText(page, 'unread-badge', count >= 10 ? '9+' : String(count));
+      for (const [key, title] of [
+        ['sites', 'Sites'],
+        ['devices', 'Devices'],
+        ['alerts', 'Alerts'],
+        ['more', 'More'],
+        ['overview', 'Overview'],
+      ] as const) {
+        await page.getByTestId(`tab-${key}`).click();
+        await page.getByTestId('page').getByRole('heading', { name: title }).first().waitFor();
+        expect(await current(page)).toEqual([key]);
+      }
+      await page.getByRole('button', { name: 'My account' }).click();
+      await waitForText(page, 'page-title', 'My account');
+      await screenshot(page, 'shell-subpage');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await waitForText(page, 'project-switcher', /Lakeside Offices/);
+      await screenshot(page, 'shell');
+    } finally {
+      await close();
+    }
+  });
+
+  test('switches project from the panel, and creates one', async () => {
+    const { page, close } = await signedIn();
+    try {
+      await page.getByTestId('project-switcher').click();
+      await page.getByTestId('project-panel').waitFor();
+      await screenshot(page, 'project-panel');
+
+      await page.getByTestId('project-panel').getByRole('button', { name: 'Northgate Clinic' }).click();
+      await waitForText(page, 'project-switcher', /Northgate Clinic/);
+      expect(await current(page)).toEqual(['devices']);
+      await waitForText(page, 'unread-badge', openAlerts(PROJECT_TECH) >= 10 ? '9+' : String(openAlerts(PROJECT_TECH)));
+
+      await page.getByTestId('project-switcher').click();
+      await page.getByTestId('project-panel').getByRole('button', { name: 'New project' }).click();
+      await page.getByLabel('Project name').fill('  Harbour Depot  ');
+      await screenshot(page, 'new-project');
+      await page.getByRole('button', { name: 'Create' }).click();
+      await waitForText(page, 'project-switcher', /Harbour Depot/);
+      expect(stack.controller.world.projects.filter((p) => p.name === 'Harbour Depot')).toHaveLength(1);
+      expect(await current(page)).toEqual(['devices']);
+      expect(await page.getByTestId('unread-badge').count()).toBe(0);
+      await screenshot(page, 'project-created');
+    } finally {
+      await close();
+    }
+  });
+});
