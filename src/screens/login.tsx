@@ -110,6 +110,8 @@ export function LoginScreen() {
         setTerms(docs);
         setTermsAccepted(false);
       } else if (askForCode(e)) {
+        // Asked again after a code went with it: that code was refused, and the controller says why.
+        if (askCode) setError(failureText(e));
         setAskCode(true);
       } else {
         setError(failureText(e));
@@ -157,6 +159,7 @@ export function LoginScreen() {
         setTerms(docs);
         setTermsAccepted(false);
       } else if (askForCode(e)) {
+        if (askCode) setError(failureText(e));
         setAskCode(true);
       } else {
         const code = googleRefusalCode(e);

@@ -114,6 +114,8 @@ export async function signInAgain(session: Session, { recent = false, shown = ()
         terms = docs;
         termsAccepted = false;
       } else if (askForCode(e)) {
+        // Asked again after a code went with it: that code was refused, and the controller says why.
+        if (askCode) error = failureText(e);
         askCode = true;
       } else {
         error = failureText(e);
@@ -163,6 +165,7 @@ export async function signInAgain(session: Session, { recent = false, shown = ()
         terms = docs;
         termsAccepted = false;
       } else if (askForCode(e)) {
+        if (askCode) error = failureText(e);
         askCode = true;
       } else {
         const refusal = googleRefusalCode(e);

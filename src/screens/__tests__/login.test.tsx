@@ -119,6 +119,20 @@ describe('password sign-in', () => {
     expect(session.me).toEqual(ME);
   });
 
+  it('a wrong code, asked for again, shows why the controller refused it', async () => {
+    const { http } = await mount({}, { login: code428 });
+    type('login-email', 'ana@example.com');
+    type('login-password', 'pw');
+    fireEvent.press(signInButton());
+    await settle();
+    http.on('POST', '/login', { status: 428, body: { error: 'That code is not right. Try again.' } });
+    type('code-field', '000000');
+    fireEvent.press(signInButton());
+    await settle();
+    expect(screen.getByText('That code is not right. Try again.')).toBeTruthy();
+    expect(screen.getByTestId('code-field')).toBeTruthy();
+  });
+
   it('any other failure shows its message and keeps what was typed', async () => {
     await mount({}, { login: { status: 401, body: { error: 'Wrong e-mail or password.' } } });
     type('login-email', 'ana@example.com');

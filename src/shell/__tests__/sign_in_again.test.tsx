@@ -92,6 +92,15 @@ describe('with a password saved on the phone', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('a wrong code, asked for again, shows why the controller refused it', async () => {
+    const { http } = await open({ storage: SAVED, login: code428 });
+    http.on('POST', '/login', { status: 428, body: { error: 'That code is not right. Try again.' } });
+    fireEvent.changeText(screen.getByTestId('code-field'), '000000');
+    fireEvent.press(submit());
+    await settle();
+    expect(screen.getByText('That code is not right. Try again.')).toBeTruthy();
+  });
+
   it('answered with terms: they show, and Sign in waits for the box', async () => {
     const { http } = await open({ storage: SAVED, login: terms428() });
     expect(screen.getByText('Terms of Service, version 2025-03')).toBeTruthy();
