@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
 import { JAR_KEY, openApp, screenshot as shoot, signedInJar, startStack, waitForText, type Stack } from './harness';
 
@@ -20,12 +20,14 @@ async function screenshot(page: Page, name: string): Promise<void> {
 const openAlerts = (project: string) =>
   stack.controller.world.alerts.filter((a) => a.project_id === project && a.state === 'open').length;
 
-async function signedIn(): Promise<{ page: Page; close: () => Promise<void> }> {
+async function signedIn(): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
   const { demoEmail, demoPassword } = stack.controller.settings;
+  // Every journey starts in the first project, whatever an earlier one switched to.
+  stack.controller.world.account(demoEmail)!.currentProject = PROJECT_OWNED;
   const jar = await signedInJar(stack.controller, demoEmail, demoPassword);
   const { context, page } = await openApp(stack, { [JAR_KEY]: jar });
   await waitForText(page, 'project-switcher', /Lakeside Offices/);
-  return { page, close: () => context.close() };
+  return { page, context, close: () => context.close() };
 }
 
 // The browser build drops the accessibility state, so the current tab is told by its pill.
@@ -41,7 +43,7 @@ async function current(page: Page): Promise<string[]> {
 
 describe('the shell', () => {
   test('a signed-in user moves through the five tabs, with the open-alerts badge', async () => {
-    const { page, close } = await signedIn();
+    const { page, context, close } = await signedIn();
     try {
       const count = openAlerts(PROJECT_OWNED);
       await waitForText(page, 'unread-badge', count >= 10 ? '9+' : String(count));
@@ -55,6 +57,22 @@ describe('the shell', () => {
         await page.getByTestId(`tab-${key}`).click();
         await page.getByTestId('page').getByRole('heading', { name: title }).first().waitFor();
         expect(await current(page)).toEqual([key]);
+        if (key === 'sites') {
+          // The page the app lacks opens in the browser at the controller's origin, not the preview's.
+          await context.route(
+            (url) => url.origin !== stack.preview.origin,
+            (route) => route.fulfill({ contentType: 'text/html', body: '<p>the web console</p>' }),
+          );
+          const [tab] = await Promise.all([
+            context.waitForEvent('page'),
+            page.getByRole('button', { name: 'Open in the web console' }).click(),
+          ]);
+          await tab.waitForLoadState();
+          const url = new URL(tab.url());
+          expect(url.pathname).toBe('/sites');
+          expect(url.origin).not.toBe(stack.preview.origin);
+          await tab.close();
+        }
       }
       await page.getByRole('button', { name: 'My account' }).click();
       await waitForText(page, 'page-title', 'My account');
@@ -89,6 +107,26 @@ describe('the shell', () => {
       expect(await current(page)).toEqual(['devices']);
       expect(await page.getByTestId('unread-badge').count()).toBe(0);
       await screenshot(page, 'project-created');
+    } finally {
+      await close();
+    }
+  });
+
+  test('says so in a snack bar over the tabs when the browser opens nothing', async () => {
+    const { page, close } = await signedIn();
+    try {
+      // As a browser that blocks the pop-up.
+      await page.evaluate(() => {
+        window.open = () => null;
+      });
+      await page.getByTestId('project-switcher').click();
+      await page.getByTestId('project-panel').getByRole('button', { name: 'Project settings' }).click();
+      await page.getByRole('button', { name: 'Open in the web console' }).click();
+      await waitForText(page, 'snack', /^Could not open http.*\/project\.$/);
+      const snack = await page.getByTestId('snack').boundingBox();
+      const tabs = await page.getByTestId('tabbar').boundingBox();
+      expect(snack!.y + snack!.height).toBeLessThanOrEqual(tabs!.y);
+      await screenshot(page, 'snack');
     } finally {
       await close();
     }

@@ -12,9 +12,11 @@ import { closeTopLayer } from '../ui/dialogs';
 import { LOOK_MS, STANDARD } from '../ui/motion';
 import { setSnackFloor } from '../ui/snack';
 import { Avatar, Ico, Pressable, Txt } from '../ui/widgets';
+import { OverviewScreen } from '../screens/overview';
 import { useNotifier } from '../util/notifier';
 import { seg } from '../util/paths';
 import { usePolling } from '../util/poll';
+import { DeviceDetailScreen } from '../screens/device_detail';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from './sign_in_again';
@@ -54,8 +56,8 @@ export type ScreenKey = 'device' | 'overview' | 'devices' | 'sites' | 'site' | '
 export type Screens = Partial<Record<ScreenKey, (route: AppRoute) => React.ReactNode>>;
 
 export const SCREENS: Screens = {
-  // device: (route) => <DeviceDetailScreen deviceId={route.deviceId ?? ''} />,
-  // overview: () => <OverviewScreen />,
+  device: (route) => <DeviceDetailScreen deviceId={route.deviceId ?? ''} />,
+  overview: () => <OverviewScreen />,
   // devices: () => <DevicesScreen />,
   // sites: () => <SitesScreen />,
   // site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,

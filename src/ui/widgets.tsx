@@ -378,40 +378,44 @@ export type TagChipProps = {
 
 export function TagChip({ label, onTap, active = false, dashed = false, onRemove, icon, removeLabel }: TagChipProps) {
   const accent = active ? Tok.brand : dashed ? Tok.textMuted : Tok.textSecondary;
+  const face = (pressed: boolean) => (
+    <View
+      style={[
+        s.chip,
+        { backgroundColor: active ? Tok.brandSoft : Tok.surfaceShell },
+        dashed
+          ? null
+          : { borderWidth: 1, borderColor: active ? Tok.brand : pressed ? Tok.borderStrong : Tok.border },
+      ]}
+    >
+      {dashed ? <_DashedPill color={Tok.border} /> : null}
+      {icon ? (
+        <View style={s.chipIcon}>
+          <Ico name={icon} size={12} color={accent} />
+        </View>
+      ) : null}
+      <Txt numberOfLines={1} style={[T.badge, { leading: 1.2, color: accent, flexShrink: 1 }]}>
+        {label}
+      </Txt>
+      {onRemove ? (
+        <Pressable
+          onTap={onRemove}
+          accessibilityLabel={removeLabel ?? label}
+          hitSlop={6}
+          style={s.chipRemove}
+          testID="chip-remove"
+        >
+          <Ico name="x" size={11} color={Tok.textFaint} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  // A chip that is not tappable itself is no control: a disabled one would swallow the taps of its
+  // remove icon in the browser and hide it from screen readers.
+  if (onTap == null) return <View style={s.start}>{face(false)}</View>;
   return (
     <Pressable onTap={onTap} accessibilityLabel={label} accessibilityState={{ selected: active }} style={s.start}>
-      {(pressed) => (
-        <View
-          style={[
-            s.chip,
-            { backgroundColor: active ? Tok.brandSoft : Tok.surfaceShell },
-            dashed
-              ? null
-              : { borderWidth: 1, borderColor: active ? Tok.brand : pressed ? Tok.borderStrong : Tok.border },
-          ]}
-        >
-          {dashed ? <_DashedPill color={Tok.border} /> : null}
-          {icon ? (
-            <View style={s.chipIcon}>
-              <Ico name={icon} size={12} color={accent} />
-            </View>
-          ) : null}
-          <Txt numberOfLines={1} style={[T.badge, { leading: 1.2, color: accent, flexShrink: 1 }]}>
-            {label}
-          </Txt>
-          {onRemove ? (
-            <Pressable
-              onTap={onRemove}
-              accessibilityLabel={removeLabel ?? label}
-              hitSlop={6}
-              style={s.chipRemove}
-              testID="chip-remove"
-            >
-              <Ico name="x" size={11} color={Tok.textFaint} />
-            </Pressable>
-          ) : null}
-        </View>
-      )}
+      {face}
     </Pressable>
   );
 }

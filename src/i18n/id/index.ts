@@ -1,9 +1,11 @@
 // The Indonesian table of the texts the app shares with the web console, one file per area of the app.
 // A key lives in exactly one file; the translation test checks that.
 import { ACTIVITY } from './activity';
+import { DEVICE } from './device';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
+import { OVERVIEW } from './overview';
 import { SESSION } from './session';
 import { SIGNIN } from './signin';
 
@@ -14,6 +16,8 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   activity: ACTIVITY,
   kit: KIT,
   signin: SIGNIN,
+  overview: OVERVIEW,
+  device: DEVICE,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(

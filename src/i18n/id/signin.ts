@@ -44,7 +44,6 @@ export const SIGNIN: Readonly<Record<string, string>> = {
   'This controller does not record acceptances yet.': 'Controller ini belum mencatat persetujuan.',
   'None recorded.': 'Belum ada yang tercatat.',
   Document: 'Dokumen',
-  Version: 'Versi',
   Accepted: 'Disetujui',
   From: 'Dari',
   'Terms you accepted': 'Ketentuan yang Anda setujui',

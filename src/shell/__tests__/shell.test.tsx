@@ -248,6 +248,8 @@ describe('open-alerts badge', () => {
   it('starts afresh in a new shell after a project switch, and the old poll stops', async () => {
     const { session, http } = await app();
     expect(badge()).toHaveTextContent('3');
+    // The shell's poll and those of the page it shows.
+    const listening = lifecycle.listeners;
     await act(() => session.switchProject('p2'));
     await flush();
     expect(http.to(ALERTS_P2)).toHaveLength(1);
@@ -255,7 +257,7 @@ describe('open-alerts badge', () => {
     await advance(UNREAD_EVERY_MS);
     expect(http.to(ALERTS_P1)).toHaveLength(1);
     expect(http.to(ALERTS_P2)).toHaveLength(2);
-    expect(lifecycle.listeners).toBe(1);
+    expect(lifecycle.listeners).toBe(listening);
   });
 });
 

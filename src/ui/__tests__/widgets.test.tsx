@@ -202,6 +202,14 @@ describe('TagChip', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('is no control when only its remove icon is tappable, so that the icon can be reached', () => {
+    const onRemove = jest.fn();
+    render(<TagChip label="lobby" onRemove={onRemove} removeLabel="Remove lobby" />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Remove lobby']);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove lobby' }));
+    expect(onRemove).toHaveBeenCalledTimes(1);
+  });
+
   it('has no solid border when dashed', () => {
     render(<TagChip label="add tag" dashed onTap={() => undefined} />);
     expect(screen.getByTestId('dashed-pill')).toBeTruthy();

@@ -1,0 +1,190 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { PROJECT_OWNED } from '../dev/controller';
+import type { Device } from '../dev/controller/data';
+import { JAR_KEY, screenshot as shoot, signedInJar, startStack, waitForText, type Stack } from './harness';
+
+jest.setTimeout(120_000);
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+}, 300_000);
+afterAll(() => stack?.close());
+
+/** The whole page at once: the page scrolls inside the app, so the window grows to its height. */
+async function screenshot(page: Page, name: string, tall = false): Promise<void> {
+  const size = page.viewportSize() ?? { width: 412, height: 860 };
+  if (tall) await page.setViewportSize({ width: size.width, height: 2600 });
+  await page.waitForTimeout(400); // fades and layout settle first
+  await shoot(page, name);
+  if (tall) await page.setViewportSize(size);
+}
+
+/**
+ * The preview has no address bar of its own: the journey moves the app's page stack the way a
+ * tapped link would, through the navigation object that the app's scope holds. A stand-in for
+ * React's developer-tools hook, installed before the app starts, hands over the rendered roots.
+ */
+async function installRootHook(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const roots = new Set<unknown>();
+    (window as unknown as Record<string, unknown>).__journeyRoots = roots;
+    const renderers = new Map<number, unknown>();
+    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      renderers,
+      supportsFiber: true,
+      inject(renderer: unknown) {
+        renderers.set(renderers.size + 1, renderer);
+        return renderers.size;
+      },
+      onCommitFiberRoot(_id: number, root: unknown) {
+        roots.add(root);
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+  });
+}
+
+async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } } };
+    const roots = (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots;
+    for (const root of roots) {
+      const todo: (Fiber | null)[] = [root.current];
+      while (todo.length > 0) {
+        const f = todo.pop();
+        if (!f) continue;
+        const nav = f.memoizedProps?.value?.nav;
+        if (nav && typeof nav.go === 'function') {
+          nav.go(to);
+          return;
+        }
+        todo.push(f.child, f.sibling);
+      }
+    }
+    throw new Error('the app scope was not found');
+  }, path);
+}
+
+/** The signed-in app with the hook, as the harness's openApp opens it, then the device's page. */
+async function openDevice(d: Device): Promise<{ page: Page; context: BrowserContext }> {
+  const { demoEmail, demoPassword } = stack.controller.settings;
+  const jar = await signedInJar(stack.controller, demoEmail, demoPassword);
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await installRootHook(context);
+  const page = await context.newPage();
+  await page.goto(`${stack.preview.origin}/metadata.json`);
+  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [JAR_KEY, jar] as const);
+  await page.goto(`${stack.preview.origin}/`);
+  await waitForText(page, 'project-switcher', /Lakeside Offices/);
+  await go(page, `/devices/${encodeURIComponent(d.device_uid)}`);
+  await page.getByRole('heading', { name: d.name || d.device_uid }).waitFor();
+  return { page, context };
+}
+
+/** A connected device of the demo's project that can blink its LEDs, named, with a site. */
+function aDevice(skip: readonly string[] = []): Device {
+  const d = stack.controller.world
+    .devicesOf(PROJECT_OWNED)
+    .find(
+      (x) =>
+        x.status === 'connected' &&
+        x.name !== '' &&
+        x.zone_id !== null &&
+        !skip.includes(x.device_uid) &&
+        (x.report?.system as { features?: { led_locate?: boolean } } | undefined)?.features?.led_locate === true,
+    );
+  if (!d) throw new Error('the seed has no such device');
+  return d;
+}
+
+const used: string[] = [];
+
+describe('a device page', () => {
+  test('opens a device, renames it, adds and removes a tag, reboots it and watches its job', async () => {
+    const d = aDevice(used);
+    used.push(d.device_uid);
+    const { page, context } = await openDevice(d);
+    try {
+      const body = page.getByTestId('page');
+      await body.getByText('Lakeside', { exact: false }).first().waitFor();
+      await body.getByText('Connected to controller').waitFor();
+
+      await page.getByRole('button', { name: 'Rename' }).click();
+      await page.getByLabel('Device name').fill('  journey-ap ');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await body.getByText('Renamed to “journey-ap”.').waitFor();
+      await page.getByRole('heading', { name: 'journey-ap' }).waitFor();
+      expect(d.name).toBe('journey-ap');
+
+      await page.getByRole('button', { name: 'Tag', exact: true }).click();
+      await page.getByTestId('dialog').getByLabel('Tag').fill('Ladder Needed');
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByRole('button', { name: 'Remove tag ladder needed' }).waitFor();
+      expect(d.tags).toContain('ladder needed');
+      await page.getByRole('button', { name: 'Remove tag ladder needed' }).click();
+      await page.getByRole('button', { name: 'Remove tag ladder needed' }).waitFor({ state: 'detached' });
+      expect(d.tags).not.toContain('ladder needed');
+
+      await page.getByRole('button', { name: 'Reboot', exact: true }).click();
+      const dialog = page.getByTestId('dialog');
+      await dialog.getByText(`Reboot "journey-ap"?`, { exact: false }).waitFor();
+      await dialog.getByRole('button', { name: 'Reboot', exact: true }).click();
+      await body.getByText('Sent. The device has not answered yet; Recent jobs below says how it ends.').waitFor();
+      const jobs = page.getByTestId('jobs');
+      const first = jobs.getByTestId('table-row').first();
+      await first.getByText('Reboot').waitFor();
+      await first.getByText('Succeeded').waitFor({ timeout: 20_000 });
+      await first.getByText('rebooted and back').waitFor();
+      await screenshot(page, 'device-page', true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('chooses a firmware image for the board and confirms it', async () => {
+    const d = aDevice(used);
+    used.push(d.device_uid);
+    const { page, context } = await openDevice(d);
+    try {
+      await page.getByRole('button', { name: 'Update firmware' }).click();
+      const dialog = page.getByTestId('dialog');
+      const images = stack.controller.world.firmware.filter((f) => f.board === d.board);
+      for (const img of images) await dialog.getByRole('button', { name: img.version }).waitFor();
+      await screenshot(page, 'firmware-picker');
+      const target = images.find((f) => f.version !== d.firmware) ?? images[0]!;
+      await dialog.getByRole('button', { name: target.version }).click();
+      await dialog.getByText(`on this device?`, { exact: false }).waitFor();
+      await screenshot(page, 'firmware-confirm');
+      await page.getByRole('button', { name: `Install ${target.version}` }).click();
+      await page.getByTestId('page').getByText('Update sent — the device is downloading and will reboot. Watch its firmware version return.').waitFor();
+      expect(d.target_firmware).toBe(target.version);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('releases a device with a reason and lands on the device list', async () => {
+    const d = aDevice(used);
+    used.push(d.device_uid);
+    const { page, context } = await openDevice(d);
+    try {
+      await page.getByRole('button', { name: 'Release device' }).first().click();
+      const dialog = page.getByTestId('dialog');
+      await dialog.getByText(`Release ${d.name} from this project?`).waitFor();
+      await dialog.getByLabel('Reason (optional)').fill('  replaced by a newer unit ');
+      await screenshot(page, 'release-dialog');
+      await dialog.getByRole('button', { name: 'Release device' }).click();
+      await page.getByTestId('page').getByRole('heading', { name: 'Devices' }).first().waitFor();
+      expect(stack.controller.world.devices.some((x) => x.device_uid === d.device_uid)).toBe(false);
+      // the device list replaced the page: there is no way back to it
+      expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+      await screenshot(page, 'released');
+    } finally {
+      await context.close();
+    }
+  });
+});

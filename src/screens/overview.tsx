@@ -1,0 +1,333 @@
+// The project at a glance: counts, the failed pushes, the firmware in use, the serials still
+// waiting for their first connection and the devices switched to standalone, from GET /overview.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { ApiError } from '../api/client';
+import { either, intOr, obj, objs, str, type JsonMap } from '../api/json';
+import type { Job, Registration } from '../api/types';
+import { useAppScope } from '../app_scope';
+import { I18n, t } from '../i18n/i18n';
+import { T } from '../theme/theme';
+import { confirmModal } from '../ui/dialogs';
+import { DTable, type DRow } from '../ui/table';
+import {
+  AutoGrid,
+  Btn,
+  Hint,
+  LinkText,
+  NBadge,
+  NBanner,
+  NCard,
+  Note,
+  PageBody,
+  PageHeader,
+  Skel,
+  StatCard,
+  Txt,
+} from '../ui/widgets';
+import { awaitingRemoveAsk, awaitingRemovedSaid } from '../util/awaiting';
+import { fmtRel, fmtTime, jobKind, jobSaid, jobStatusLabel, plural, statusRule } from '../util/format';
+import { useNotifier } from '../util/notifier';
+import { seg } from '../util/paths';
+import { usePolling, type Poll } from '../util/poll';
+
+/** The answer of GET /overview, read leniently: every key may be missing or of another kind. */
+export type OverviewAnswer = JsonMap;
+
+export const OVERVIEW_EVERY_MS = 30_000;
+
+const DASH = '—';
+
+/** A statistic as the card shows it: the JSON value as text, "—" when missing or null. */
+export function statValue(v: unknown): string {
+  return v === null || v === undefined ? DASH : str(v);
+}
+
+/** The app path of a device's page; null for a uid that cannot be put into a path. */
+export function devicePath(uid: string): string | null {
+  try {
+    return `/devices/${seg(uid)}`;
+  } catch {
+    return null;
+  }
+}
+
+function failureOf(e: unknown): string {
+  if (e instanceof ApiError) return e.message;
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+/** The state of the overview, in the order the page keeps it, with its operations. */
+export interface _OverviewScreenState {
+  readonly polls: readonly Poll[];
+  readonly data: OverviewAnswer | null;
+  readonly error: string | null;
+  readonly note: Note | null;
+  _load(): Promise<void>;
+  _open(uid: string): void;
+  _remove(waiting: Registration): Promise<void>;
+}
+
+function useOverviewState(): _OverviewScreenState {
+  const { session, nav } = useAppScope();
+  const polling = usePolling();
+  const [data, setData] = useState<OverviewAnswer | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [note, setNote] = useState<Note | null>(null);
+  const shown = useRef(false);
+  // Loads may overlap (a pull or the reload after a removal next to a polled load): only the
+  // newest one started may change the page, so an older answer landing late cannot undo it.
+  const loads = useRef(0);
+
+  const _load = useCallback(async () => {
+    const mine = ++loads.current;
+    try {
+      const answer = await session.api.get('/overview');
+      if (!shown.current || mine !== loads.current) return;
+      setData(obj(answer));
+      setError(null);
+    } catch (e) {
+      if (!shown.current || mine !== loads.current) return;
+      setError(failureOf(e));
+    }
+  }, [session]);
+
+  const loadRef = useRef(_load);
+  loadRef.current = _load;
+
+  useEffect(() => {
+    shown.current = true;
+    polling.poll(() => loadRef.current(), OVERVIEW_EVERY_MS);
+    return () => {
+      shown.current = false;
+    };
+  }, [polling]);
+
+  const _open = useCallback(
+    (uid: string) => {
+      const path = devicePath(uid);
+      if (path !== null) nav.go(path);
+    },
+    [nav],
+  );
+
+  const _remove = useCallback(
+    async (waiting: Registration) => {
+      await confirmModal(
+        t('Remove'),
+        awaitingRemoveAsk(waiting),
+        async () => {
+          await session.api.delete(`/registrations/${seg(str(waiting.serial))}`);
+          if (!shown.current) return;
+          setNote(new Note('success', awaitingRemovedSaid(waiting)));
+          void loadRef.current();
+        },
+        t('Remove device'),
+        { danger: true },
+      );
+    },
+    [session],
+  );
+
+  return { polls: polling.polls, data, error, note, _load, _open, _remove };
+}
+
+const muted = (text: string) => <Txt style={T.tdMuted}>{text}</Txt>;
+
+export function OverviewScreen() {
+  const { session } = useAppScope();
+  useNotifier(session);
+  useNotifier(I18n.instance);
+  const state = useOverviewState();
+  const { data, error, note } = state;
+
+  const subtitle =
+    data === null
+      ? t('This project at a glance.')
+      : t('This project as the controller saw it at {time}.', { time: fmtTime(data.at) });
+
+  return (
+    <PageBody onRefresh={state._load}>
+      <PageHeader title={t('Overview')} subtitle={subtitle} />
+      {error !== null ? (
+        <NBanner
+          note={
+            new Note(
+              'error',
+              data === null
+                ? t('Could not load the overview: {error}', { error })
+                : t('Could not refresh, so these figures may be out of date: {error}', { error }),
+            )
+          }
+          margin={{ bottom: 16 }}
+        />
+      ) : null}
+      {data === null && error === null ? (
+        <View testID="overview-loading">
+          <Skel width={240} height={12} />
+        </View>
+      ) : null}
+      {data !== null ? <_Content data={data} state={state} mayEnrol={session.can('enroll_node')} note={note} /> : null}
+    </PageBody>
+  );
+}
+
+function _Content({
+  data,
+  state,
+  mayEnrol,
+  note,
+}: {
+  data: OverviewAnswer;
+  state: _OverviewScreenState;
+  mayEnrol: boolean;
+  note: Note | null;
+}) {
+  const devices = obj(data.devices);
+  const alerts = obj(data.alerts);
+  const connecting = intOr(devices.connecting);
+  const awaiting = intOr(devices.awaiting_first_connection);
+  const waitingCount = intOr(data.never_connected_count);
+
+  const deviceLink = (name: unknown, uid: unknown) => {
+    const id = str(uid);
+    const path = devicePath(id);
+    return <LinkText text={either(str(name), id)} onTap={path === null ? null : () => state._open(id)} />;
+  };
+
+  const pushes: DRow[] = objs(data.failed_pushes).map((p) => {
+    const job: Job = { status: p.status, result: p.result };
+    return {
+      cells: [
+        muted(fmtRel(p.created_at)),
+        deviceLink(p.device_name, p.device_uid),
+        jobKind({ kind: p.kind }),
+        muted(either(jobSaid(job), jobStatusLabel(p.status))),
+      ],
+    };
+  });
+
+  const firmware: DRow[] = objs(data.firmware).map((f) => {
+    const version = str(f.version);
+    return { cells: [version === '' ? muted(t('not reported yet')) : version, str(f.count)] };
+  });
+
+  const waiting: DRow[] = objs(data.never_connected).map((w) => {
+    const name = str(w.name);
+    const cells: React.ReactNode[] = [
+      <Txt style={T.mono}>{str(w.serial)}</Txt>,
+      name === '' ? muted(DASH) : name,
+      muted(fmtRel(w.created_at)),
+    ];
+    if (mayEnrol) {
+      cells.push(
+        <Btn
+          label={t('Remove')}
+          kind="ghost"
+          size="sm"
+          dangerText
+          style={{ alignSelf: 'flex-end' }}
+          onTap={() => void state._remove(w)}
+        />,
+      );
+    }
+    return { cells, key: str(w.serial) };
+  });
+
+  const standalone: DRow[] = objs(data.standalone).map((d) => ({
+    cells: [deviceLink(d.name, d.device_uid), muted(fmtTime(d.last_seen))],
+  }));
+
+  const stats: React.ReactNode[] = [
+    <StatCard key="connected" label={t('Connected')} icon="devices" tone="green" value={statValue(devices.connected)} />,
+    <StatCard key="reconnecting" label={t('Reconnecting')} icon="activity" tone="yellow" value={statValue(devices.reconnecting)} />,
+    <StatCard key="offline" label={t('Offline')} icon="alert" tone="red" value={statValue(devices.offline)} />,
+  ];
+  if (connecting !== null && connecting > 0) {
+    stats.push(<StatCard key="connecting" label={t('Connecting…')} icon="cloud" tone="blue" value={statValue(devices.connecting)} />);
+  }
+  if (awaiting !== null && awaiting > 0) {
+    stats.push(
+      <StatCard
+        key="awaiting"
+        label={t('Waiting for first connection')}
+        icon="cloud"
+        tone="blue"
+        value={statValue(devices.awaiting_first_connection)}
+      />,
+    );
+  }
+  stats.push(
+    <StatCard key="critical" label={t('Critical alerts')} icon="alert" tone="red" value={statValue(alerts.critical)} />,
+    <StatCard key="warnings" label={t('Warnings')} icon="alert" tone="yellow" value={statValue(alerts.warning)} />,
+  );
+
+  const totals = t('{devices} in this project; {open} open alerts nobody has acknowledged.', {
+    devices: plural(intOr(devices.total) ?? 0, 'device'),
+    open: str(alerts.unacknowledged),
+  });
+
+  return (
+    <>
+      <AutoGrid minTileWidth={180} spacing={12} margin={{ bottom: 16 }}>
+        {stats}
+      </AutoGrid>
+      <Hint text={`${totals} ${statusRule(data.status_thresholds)}`} margin={{ bottom: 20 }} />
+
+      <NCard
+        title={t('Pushes that did not land')}
+        testID="overview-pushes"
+        footer={
+          <DTable
+            headers={[t('When'), t('Device'), t('Kind'), t('What the device said')]}
+            rows={pushes}
+            emptyTitle={t('None recently')}
+          />
+        }
+      />
+
+      <NCard
+        title={t('Firmware')}
+        testID="overview-firmware"
+        footer={<DTable headers={[t('Version'), t('Devices')]} rows={firmware} emptyTitle={t('No devices yet')} />}
+      />
+
+      <NCard
+        title={t('Waiting for first connection')}
+        testID="overview-waiting"
+        trailing={waitingCount !== null && waitingCount >= 1 ? <NBadge label={String(waitingCount)} tone="blue" dashed /> : null}
+        body={
+          <Hint
+            text={t(
+              'A serial registered in this project whose device has not dialled in yet: it is not on, not online, or pointed at another controller.',
+            )}
+          />
+        }
+        footer={
+          <DTable
+            headers={mayEnrol ? [t('Serial'), t('Name'), t('Registered'), ''] : [t('Serial'), t('Name'), t('Registered')]}
+            rows={waiting}
+            rightAligned={mayEnrol ? [3] : []}
+            emptyTitle={t('None waiting')}
+          />
+        }
+      />
+
+      <NBanner note={note} margin={{ bottom: 16 }} />
+
+      <NCard
+        title={t('Standalone')}
+        testID="overview-standalone"
+        body={
+          <Hint
+            text={t(
+              'Switched to standalone on the device itself: it does not connect to this controller, so it reads offline here, and nothing pushed from here reaches it until it is switched back on the device.',
+            )}
+          />
+        }
+        footer={<DTable headers={[t('Device'), t('Last heard from')]} rows={standalone} emptyTitle={t('None')} />}
+      />
+    </>
+  );
+}
