@@ -144,6 +144,10 @@ describe('an ended session', () => {
   /** Signs in by the form and opens a page below the tabs: the account page. */
   async function onAPage(keep: boolean, indonesian = false): Promise<{ page: Page; close: () => Promise<void> }> {
     const open = await signInPage();
+    // The page's clock, so that the shell's next poll can be brought forward.
+    await open.page.clock.install();
+    await open.page.reload();
+    await open.page.getByTestId('login-submit').waitFor();
     if (indonesian) await chooseIndonesian(open.page);
     const { demoEmail, demoPassword } = stack.controller.settings;
     await fillSignIn(open.page, demoEmail, demoPassword, keep);
@@ -155,13 +159,16 @@ describe('an ended session', () => {
   }
 
   /** Ends the session at the controller; the shell's next count of open alerts hears 401. */
-  const endIt = () => expect(stack.controller.endSessions(stack.controller.settings.demoEmail)).toBeGreaterThan(0);
+  async function endIt(page: Page): Promise<void> {
+    expect(stack.controller.endSessions(stack.controller.settings.demoEmail)).toBeGreaterThan(0);
+    await page.clock.fastForward(16_000);
+  }
   const UNTIL_NEXT_POLL = 30_000;
 
   test('"Sign in again" with the typed password renews it, and the page stays', async () => {
     const { page, close } = await onAPage(false);
     try {
-      endIt();
+      await endIt(page);
       await page.getByTestId('again-password').waitFor({ timeout: UNTIL_NEXT_POLL });
       await page.getByText(/Your session ended/).waitFor();
       await screenshot(page, 'signin-again-en');
@@ -189,7 +196,7 @@ describe('an ended session', () => {
         void d.accept();
       });
       const before = await stored(page, WEB_STORAGE_PREFIX + 'session.cookies');
-      endIt();
+      await endIt(page);
       const until = Date.now() + UNTIL_NEXT_POLL;
       while (asked.length === 0 && Date.now() < until) await page.waitForTimeout(200);
       expect(asked).toEqual(['Buka kunci untuk masuk lagi']);
@@ -208,7 +215,7 @@ describe('an ended session', () => {
   test('the dialog in Indonesian; "Sign out" ends the session', async () => {
     const { page, close } = await onAPage(false, true);
     try {
-      endIt();
+      await endIt(page);
       await page.getByTestId('again-password').waitFor({ timeout: UNTIL_NEXT_POLL });
       await page.getByText(/Sesi Anda berakhir/).waitFor();
       await screenshot(page, 'signin-again-id');
