@@ -4,18 +4,18 @@ import { ACTIVITY } from './activity';
 import { DEVICE } from './device';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
-import { FRAME_STUB } from './frame_stub';
 import { KIT } from './kit';
 import { OVERVIEW } from './overview';
 import { SESSION } from './session';
+import { SIGNIN } from './signin';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   session: SESSION,
   frame: FRAME,
-  frameStub: FRAME_STUB,
   format: FORMAT,
   activity: ACTIVITY,
   kit: KIT,
+  signin: SIGNIN,
   overview: OVERVIEW,
   device: DEVICE,
 };
