@@ -6,6 +6,8 @@ export const COOKIE = 'vc_session';
 export interface SessionRecord {
   id: string;
   accountId: string;
+  /** When the user signed in: account changes ask for a recent one. */
+  signedInAt: number;
   expiresAt: number;
 }
 
@@ -18,7 +20,8 @@ export class Sessions {
   ) {}
 
   create(accountId: string): SessionRecord {
-    const s: SessionRecord = { id: randomBytes(24).toString('base64url'), accountId, expiresAt: this.now() + this.ttlS() * 1000 };
+    const now = this.now();
+    const s: SessionRecord = { id: randomBytes(24).toString('base64url'), accountId, signedInAt: now, expiresAt: now + this.ttlS() * 1000 };
     this.byId.set(s.id, s);
     return s;
   }

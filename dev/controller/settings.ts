@@ -17,6 +17,12 @@ export interface Settings {
   turnstileSiteKey: string;
   /** Google server client id offered in the sign-in options; "" for none. */
   googleClientId: string;
+  /** The key with which the stand-in's test ID tokens are signed (in place of Google's). */
+  googleTestKey: string;
+  /** How long a Google sign-in waiting for its second step may be finished, in seconds. */
+  googlePendingS: number;
+  /** How long after a sign-in account changes go through without signing in again, in seconds. */
+  recentSignInS: number;
   /** Devices change now and then (last contact, reconnects) while it runs. */
   live: boolean;
   /** Bulk actions answer without their counts and per-device results, as an older controller does. */
@@ -34,6 +40,9 @@ export const DEFAULTS: Settings = {
   signupOpen: true,
   turnstileSiteKey: '',
   googleClientId: '',
+  googleTestKey: 'stand-in-google-test-key',
+  googlePendingS: 600,
+  recentSignInS: 600,
   live: false,
   bulkWithoutCounts: false,
 };
@@ -63,6 +72,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, base: Part
     signupOpen: flag(env.SIGNUP_OPEN, d.signupOpen),
     turnstileSiteKey: env.TURNSTILE_SITE_KEY?.trim() ?? d.turnstileSiteKey,
     googleClientId: env.GOOGLE_CLIENT_ID?.trim() ?? d.googleClientId,
+    googleTestKey: env.GOOGLE_TEST_KEY || d.googleTestKey,
+    googlePendingS: Math.max(1, num(env.GOOGLE_PENDING_S, d.googlePendingS, 'GOOGLE_PENDING_S')),
+    recentSignInS: num(env.RECENT_SIGN_IN_S, d.recentSignInS, 'RECENT_SIGN_IN_S'),
     live: flag(env.LIVE, d.live),
     bulkWithoutCounts: flag(env.BULK_WITHOUT_COUNTS, d.bulkWithoutCounts),
   };

@@ -6,6 +6,7 @@ import { secureStorage, type SecureStorage } from '../platform/storage';
 import { Notifier } from '../util/notifier';
 import { seg } from '../util/paths';
 import { Api, ApiError, type ApiOptions, type HttpClient } from './client';
+import { GoogleOtherAccount, androidIdToken, idTokenEmail, type GoogleBridgeLookup } from './google';
 import { isMap, obj, objs, str, type JsonMap } from './json';
 
 /** The "me" record: the answer of "/me", of every sign-in and of a project's activation. */
@@ -26,6 +27,8 @@ export interface SessionDeps {
   storage?: SecureStorage;
   auth?: Authenticator;
   api?: ApiOptions;
+  /** The phone's Google accounts; the native bridge by default. */
+  google?: GoogleBridgeLookup;
 }
 
 export type LoginArgs = {
@@ -36,6 +39,23 @@ export type LoginArgs = {
   keep?: boolean;
   turnstile?: string;
 };
+
+export type ReauthArgs = {
+  code?: string | null;
+  acceptTerms?: readonly TermsAcceptance[] | null;
+  turnstile?: string;
+};
+
+export type GoogleFinishArgs = {
+  acceptTerms?: readonly TermsAcceptance[] | null;
+  code?: string | null;
+};
+
+/**
+ * What a sign-in of the same user answers once it has succeeded: null, or the failure of the
+ * return to the project the user was in (the user is signed in all the same).
+ */
+export type ProjectReturn = Error | null;
 
 export type SignupArgs = {
   name: string;
@@ -51,6 +71,7 @@ export class Session extends Notifier {
   readonly api: Api;
   readonly storage: SecureStorage;
   readonly auth: Authenticator;
+  private readonly _google: GoogleBridgeLookup | undefined;
   me: Account | null = null;
   ready = false;
   expired = false;
@@ -67,6 +88,7 @@ export class Session extends Notifier {
     this.api = new Api(deps.base ?? CONTROLLER_ORIGIN, deps.client ?? fetchClient, deps.api);
     this.storage = deps.storage ?? secureStorage;
     this.auth = deps.auth ?? phoneAuthenticator;
+    this._google = deps.google;
     this.api.onCookies = (jar) => this._saveJar(jar);
     this.api.onExpired = () => {
       if (this.me === null || this.expired) return;
@@ -143,6 +165,65 @@ export class Session extends Notifier {
     const answer = await this.api.post('/signup', body);
     if (keep) await this._keep(email, password);
     this._setMe(answer);
+  }
+
+  /** Signs in with the phone's Google account; `again` signs the current user in again. */
+  async googleSignIn({ again = false }: { again?: boolean } = {}): Promise<ProjectReturn> {
+    const expected = this.me === null ? '' : str(this.me.email).toLowerCase();
+    this.restoreProject = again ? this.projectId : '';
+    const start = obj(await this.api.post('/auth/google/native/start', {}));
+    const token = await androidIdToken({ serverClientId: str(start.server_client_id), nonce: str(start.nonce) }, this._google);
+    if (again && idTokenEmail(token) !== expected) throw new GoogleOtherAccount(expected);
+    const answer = await this.api.post('/auth/google/native', { nonce: str(start.nonce), id_token: token });
+    return this._settle(answer);
+  }
+
+  /** The second step of a pending Google sign-in: the terms to accept or the second-factor code. */
+  async googleFinish({ acceptTerms, code }: GoogleFinishArgs = {}): Promise<ProjectReturn> {
+    const body: Record<string, unknown> = {};
+    const trimmed = code?.trim() ?? '';
+    if (trimmed !== '') body.code = trimmed;
+    if (acceptTerms && acceptTerms.length > 0) body.accept_terms = acceptTerms;
+    return this._settle(await this.api.post('/auth/google/finish', body));
+  }
+
+  /** Takes a Google sign-in's answer, back in the project of a re-sign-in when there is one. */
+  async _settle(answer: unknown): Promise<ProjectReturn> {
+    const project = this.restoreProject;
+    this.restoreProject = '';
+    return this._signedInAgain(answer, project);
+  }
+
+  /** Signs the current user in again with a password, staying in the project they were in. */
+  async reauth(password: string, { code, acceptTerms, turnstile = '' }: ReauthArgs = {}): Promise<ProjectReturn> {
+    const project = this.projectId;
+    const body: Record<string, unknown> = { email: this.me === null ? '' : str(this.me.email), password };
+    const trimmed = code?.trim() ?? '';
+    if (trimmed !== '') body.code = trimmed;
+    if (acceptTerms && acceptTerms.length > 0) body.accept_terms = acceptTerms;
+    if (turnstile !== '') body.turnstile = turnstile;
+    return this._signedInAgain(await this.api.post('/login', body), project);
+  }
+
+  /**
+   * The sign-in has succeeded: back to the earlier project when the user still belongs to it. Its
+   * failure is answered, not thrown, since the controller's cookie already holds the new sign-in.
+   */
+  private async _signedInAgain(answer: unknown, project: string): Promise<ProjectReturn> {
+    const me: JsonMap = isMap(answer) ? answer : {};
+    const back =
+      project !== '' && project !== str(me.current_project) && objs(me.projects).some((p) => str(p.id) === project);
+    if (!back) {
+      this._setMe(me);
+      return null;
+    }
+    try {
+      this._setMe(await this.api.post(`/projects/${seg(project)}/activate`, {}));
+      return null;
+    } catch (e) {
+      this._setMe(me);
+      return e instanceof Error ? e : new Error(String(e));
+    }
   }
 
   /**

@@ -187,10 +187,6 @@ export class _DevicesScreenState extends Notifier {
     this.highlightTimer = null;
   }
 
-  changed(): void {
-    this.notify();
-  }
-
   /** Any selection action is allowed. */
   get mayActOnSelection(): boolean {
     const can = (p: string) => this.session.can(p);

@@ -61,10 +61,19 @@ export function DTable({
 }: DTableProps) {
   const right = rightAligned instanceof Set ? rightAligned : new Set(rightAligned as readonly number[]);
   const panel = tablePanel(loading, error, rows.length);
+  // A sideways scroller gives its content no width of its own: without the frame's width the columns
+  // would size to their content instead of sharing the width.
+  const [width, setWidth] = React.useState(0);
   if (__DEV__) checkCells(headers, rows);
   return (
-    <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={s.frame}>
-      <View style={s.table}>
+    <ScrollView
+      horizontal
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={s.frame}
+      onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
+    >
+      <View style={[s.table, width > 0 ? { width } : null]}>
         {hideHeader ? null : (
           <View style={s.head} accessibilityRole="header">
             {headers.map((h, i) => (

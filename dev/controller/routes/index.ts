@@ -7,11 +7,13 @@ import { overviewRoutes } from './overview';
 import { projectRoutes } from './projects';
 import { registrationRoutes } from './registrations';
 import { sessionRoutes } from './session';
+import { signinRoutes } from './signin';
 
 export type Area = (routes: Routes, ctx: Context) => void;
 
 export const AREAS: readonly Area[] = [
   sessionRoutes,
+  signinRoutes,
   deviceRoutes,
   projectRoutes,
   overviewRoutes,

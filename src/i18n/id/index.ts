@@ -5,18 +5,18 @@ import { DEVICE } from './device';
 import { DEVICES } from './devices';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
-import { FRAME_STUB } from './frame_stub';
 import { KIT } from './kit';
 import { OVERVIEW } from './overview';
 import { SESSION } from './session';
+import { SIGNIN } from './signin';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   session: SESSION,
   frame: FRAME,
-  frameStub: FRAME_STUB,
   format: FORMAT,
   activity: ACTIVITY,
   kit: KIT,
+  signin: SIGNIN,
   overview: OVERVIEW,
   device: DEVICE,
   devices: DEVICES,

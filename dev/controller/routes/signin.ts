@@ -1,0 +1,172 @@
+// Google sign-in with its second step, the legal documents, how an account signs in, and an
+// account change that asks for a recent sign-in.
+import { randomBytes } from 'node:crypto';
+import { bad, checkKeys, isObject, listOf, optional, refuse, text, type Rule } from '../check';
+import { legalHead, passwordMatches, hashPassword, type Account, type JsonObject, type LegalDocument } from '../data';
+import { readTestToken } from '../google';
+import type { Call, Context, Routes } from '../router';
+import { cookieValue } from '../sessions';
+
+export const GOOGLE_COOKIE = 'vc_google';
+
+const versionRule: Rule = {
+  optional: false,
+  check(v, k) {
+    if (typeof v !== 'string' && typeof v !== 'number') bad(`${k} must be a text or a number`);
+  },
+};
+
+const acceptTerms = listOf((v, where) => {
+  checkKeys(v, { document: text(100), version: versionRule, sha256: text(200) }, where);
+}, 20);
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A Google sign-in whose account is known but which still owes terms or a code. */
+interface Pending {
+  accountId: string;
+  expiresAt: number;
+}
+
+export function signinRoutes(r: Routes, ctx: Context): void {
+  const { world, sessions, settings } = ctx;
+  const nonces = new Map<string, number>();
+  const pending = new Map<string, Pending>();
+
+  const googleRefusal = (status: number, code: string, message: string): never => refuse(status, message, { google: code });
+
+  const clearGoogleCookie = `${GOOGLE_COOKIE}=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; HttpOnly; SameSite=Lax`;
+
+  /** What is still owed after the acceptances of this request; the acceptances count once nothing is. */
+  const settleTerms = (account: Account, given: unknown): LegalDocument[] => {
+    const next = new Map(account.accepted);
+    for (const a of Array.isArray(given) ? given : []) {
+      if (!isObject(a)) continue;
+      const doc = world.legal.find((d) => d.name === a.document);
+      if (doc && String(a.version) === doc.version && a.sha256 === doc.sha256) next.set(doc.name, doc.version);
+    }
+    const owed = world.termsOwed(next);
+    if (owed.length === 0) for (const [k, v] of next) account.accepted.set(k, v);
+    return owed;
+  };
+
+  const secondStep = (account: Account, given: unknown, code: unknown): (() => never) | null => {
+    const owed = settleTerms(account, given);
+    if (owed.length > 0) {
+      return () => refuse(428, 'Read and accept the terms to continue.', { terms: 'required', documents: owed.map(legalHead) });
+    }
+    if (account.secondFactor) {
+      const typed = typeof code === 'string' ? code.trim() : '';
+      if (typed === '') return () => refuse(428, 'Enter the code from your authenticator app.');
+      if (typed !== settings.secondFactorCode) return () => refuse(428, 'That code is not right. Try again.');
+    }
+    return null;
+  };
+
+  const signIn = (call: Call, account: Account, extraCookies: string[] = []) => {
+    const s = sessions.create(account.id);
+    call.reply.header('set-cookie', [sessions.setCookie(s), ...extraCookies]);
+    return ctx.me(account);
+  };
+
+  r.post('/auth/google/native/start', (call) => {
+    ctx.body(call, {});
+    if (!settings.googleClientId) googleRefusal(404, 'google_off', 'Sign-in with Google is not available on this controller.');
+    const now = ctx.now();
+    for (const [n, at] of nonces) if (at <= now) nonces.delete(n);
+    const nonce = randomBytes(18).toString('base64url');
+    nonces.set(nonce, now + settings.googlePendingS * 1000);
+    return { nonce, server_client_id: settings.googleClientId } satisfies JsonObject;
+  });
+
+  r.post('/auth/google/native', (call) => {
+    const body = ctx.body(call, { nonce: text(200), id_token: text(8000) });
+    if (!settings.googleClientId) googleRefusal(404, 'google_off', 'Sign-in with Google is not available on this controller.');
+    const nonce = body.nonce as string;
+    const until = nonces.get(nonce);
+    nonces.delete(nonce);
+    if (until === undefined || until <= ctx.now()) {
+      googleRefusal(400, 'google_state', 'That Google sign-in had expired. Try again.');
+    }
+    const claims = readTestToken(settings.googleTestKey, body.id_token as string);
+    if (!claims || claims.aud !== settings.googleClientId || claims.nonce !== nonce) {
+      googleRefusal(400, 'google_token', 'The Google token could not be verified.');
+    }
+    if (claims!.email_verified !== true) googleRefusal(403, 'google_unverified', 'The Google address is not verified.');
+    const account = world.account(typeof claims!.email === 'string' ? claims!.email : '');
+    if (!account) googleRefusal(403, 'google_no_account', 'There is no account for this Google address.');
+    const owes = secondStep(account!, undefined, undefined);
+    if (owes) {
+      const id = randomBytes(24).toString('base64url');
+      const maxAge = settings.googlePendingS;
+      pending.set(id, { accountId: account!.id, expiresAt: ctx.now() + maxAge * 1000 });
+      call.reply.header('set-cookie', `${GOOGLE_COOKIE}=${id}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`);
+      owes();
+    }
+    return signIn(call, account!);
+  });
+
+  r.post('/auth/google/finish', (call) => {
+    const body = ctx.body(call, { code: optional(text(20)), accept_terms: optional(acceptTerms) });
+    const id = cookieValue(call.req.headers.cookie, GOOGLE_COOKIE) ?? '';
+    const waiting = pending.get(id);
+    const account = waiting && waiting.expiresAt > ctx.now() ? world.accountById(waiting.accountId) : undefined;
+    if (!account) {
+      pending.delete(id);
+      call.reply.header('set-cookie', clearGoogleCookie);
+      refuse(410, 'This Google sign-in has expired. Continue with Google again.');
+    }
+    const owes = secondStep(account!, body.accept_terms, body.code);
+    if (owes) owes();
+    pending.delete(id);
+    return signIn(call, account!, [clearGoogleCookie]);
+  });
+
+  r.get('/legal/:name', (call) => {
+    const doc = world.legal.find((d) => d.name === call.params.name);
+    if (!doc) refuse(404, 'No such document.');
+    return { ...doc! } satisfies JsonObject;
+  });
+
+  r.get('/me/legal', (call) => {
+    const account = ctx.account(call);
+    const at = new Date(world.createdAt).toISOString();
+    return {
+      available: true,
+      acceptances: [...account.accepted].map(([document, version]) => ({ document, version, accepted_at: at, ip: '203.0.113.24' })),
+    } satisfies JsonObject;
+  });
+
+  r.get('/me/sign-in', (call) => {
+    ctx.account(call);
+    return { has_password: true } satisfies JsonObject;
+  });
+
+  r.patch('/me', (call) => {
+    const account = ctx.account(call);
+    const s = ctx.session(call)!;
+    const body = ctx.body(call, {
+      name: text(200),
+      email: text(320),
+      password: optional(text(1000)),
+      current_password: optional(text(1000)),
+    });
+    if (ctx.now() - s.signedInAt > settings.recentSignInS * 1000) {
+      refuse(403, 'Sign in again to make this change.', { reauth: 'recent' });
+    }
+    const email = (body.email as string).trim();
+    if (!EMAIL.test(email)) refuse(400, 'Enter a valid e-mail address.');
+    const other = world.account(email);
+    if (other && other.id !== account.id) refuse(409, 'An account with this e-mail already exists.');
+    if (typeof body.password === 'string') {
+      if (typeof body.current_password !== 'string' || !passwordMatches(account, body.current_password)) {
+        refuse(403, 'The current password is not right.');
+      }
+      if (body.password.length < 8) refuse(400, 'The password needs at least 8 characters.');
+      account.passwordHash = hashPassword(body.password, account.salt);
+    }
+    account.name = (body.name as string).trim();
+    account.email = email;
+    return ctx.me(account);
+  });
+}

@@ -1,0 +1,93 @@
+// What the sign-in tests share: a session over a fake controller, and the frame it is shown in.
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+import { Session } from '../../api/session';
+import { AppScope } from '../../app_scope';
+import { FakeAuthenticator, FakeHttp, MemoryStorage } from '../../platform/fakes';
+import type { GoogleBridge } from '../../platform/google';
+import { Nav } from '../../router';
+import { OverlayHost } from '../../ui/dialogs';
+import { SnackHost } from '../../ui/snack';
+
+export const ORIGIN = 'https://controller.test';
+
+export const ME = {
+  email: 'ana@example.com',
+  name: 'Ana',
+  current_project: 'p1',
+  projects: [{ id: 'p1', name: 'Kebun', is_owner: true }],
+  role: 'owner',
+};
+
+export const TERMS_HEADS = [
+  { name: 'privacy', title: 'Privacy policy', version: '2025-01', sha256: 'bb' },
+  { name: 'terms', title: 'Terms of service', version: '2025-03', sha256: 'aa' },
+];
+
+/** The legal documents of TERMS_HEADS, answered by the fake controller. */
+export function withLegal(http: FakeHttp): FakeHttp {
+  for (const h of TERMS_HEADS) {
+    http.on('GET', `/legal/${h.name}`, { body: { ...h, id: `Isi ${h.name}`, en: `Text of ${h.name}` } });
+  }
+  return http;
+}
+
+export const terms428 = (documents: unknown[] = TERMS_HEADS) => ({
+  status: 428,
+  body: { error: 'Read and accept the terms to continue.', terms: 'required', documents },
+});
+export const code428 = { status: 428, body: { error: 'Enter the code from your authenticator app.' } };
+
+export type AppOptions = {
+  storage?: Record<string, string>;
+  google?: GoogleBridge | null;
+};
+
+export function makeSession(http: FakeHttp, { storage = {}, google = null }: AppOptions = {}) {
+  const store = new MemoryStorage(storage);
+  const auth = new FakeAuthenticator();
+  const session = new Session({ base: ORIGIN, client: http, storage: store, auth, google: () => google });
+  return { session, storage: store, auth, nav: new Nav() };
+}
+
+/** The session's account as if start-up had restored it. */
+export function signIn(session: Session, me: Record<string, unknown> = ME): void {
+  session.me = me;
+  session.ready = true;
+}
+
+export function Frame({ session, nav, children }: { session: Session; nav: Nav; children?: React.ReactNode }) {
+  return (
+    <AppScope session={session} nav={nav}>
+      <View style={{ flex: 1 }}>
+        {children}
+        <OverlayHost />
+        <SnackHost />
+      </View>
+    </AppScope>
+  );
+}
+
+export function show(session: Session, nav: Nav, page: React.ReactNode = null) {
+  return render(
+    <Frame session={session} nav={nav}>
+      {page}
+    </Frame>,
+  );
+}
+
+/** Lets pending requests and their state changes settle. */
+export async function settle(rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) await act(async () => {});
+}
+
+export function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
