@@ -55,6 +55,7 @@ import { seg } from '../util/paths';
 import { type ItemKey, mergeHead, type Polling, usePolling } from '../util/poll';
 import { sitePath } from '../util/sites';
 import { pickFirmware, releaseModal } from './device_dialogs';
+import { statusTone } from './devices';
 
 /** The controller's answer for one device (GET /devices/{id}). */
 export interface DeviceAnswer extends JsonMap {
@@ -436,20 +437,6 @@ export function _firmwareNote(answer: JsonMap): Note {
   return new Note('success', t('Update sent — the device is downloading and will reboot. Watch its firmware version return.'));
 }
 
-/** The badge tone of a connection status. */
-function statusToneOf(status: string): string {
-  switch (status) {
-    case 'connecting':
-    case 'awaiting_first_connection':
-      return 'blue';
-    case 'connected':
-      return 'green';
-    case 'reconnecting':
-      return 'yellow';
-    default:
-      return 'gray';
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // The page
@@ -728,7 +715,7 @@ const _StatusCard = React.memo(function _StatusCard({
   return (
     <NCard
       title={t('Status')}
-      trailing={<NBadge dot tone={statusToneOf(status)} label={statusLabel(status)} />}
+      trailing={<NBadge dot tone={statusTone(status)} label={statusLabel(status)} />}
       testID="status-card"
     >
       <DetailMeta items={items} />

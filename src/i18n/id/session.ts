@@ -4,7 +4,4 @@ export const SESSION: Readonly<Record<string, string>> = {
   "The controller's answer could not be read (HTTP {status}).": 'Jawaban controller tidak dapat dibaca (HTTP {status}).',
   'request failed (HTTP {status})': 'permintaan gagal (HTTP {status})',
   'No project': 'Tidak ada workspace',
-  'Restoring the session…': 'Memulihkan sesi…',
-  'Nobody is signed in.': 'Belum ada yang masuk.',
-  '{email} is signed in, in {project}.': '{email} sudah masuk, di {project}.',
 };
