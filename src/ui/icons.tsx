@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, G, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import { ICON_FALLBACK } from '../theme/tokens';
 import { useTextStyle } from './text';
 
@@ -78,6 +78,13 @@ export const ICON_PATHS: Readonly<Record<string, readonly string[]>> = Object.fr
 /** Every name `Ico` draws. */
 export const ICON_NAMES: readonly string[] = Object.freeze([...Object.keys(ICON_PATHS), 'dots']);
 
+// The strokes of an icon share one paint, so one path holds them all: each icon is one shape to
+// build and draw instead of a group of them. Built once, here.
+const ICON_D: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(Object.entries(ICON_PATHS).map(([name, strokes]) => [name, strokes.join(' ')])),
+);
+const DOTS_D = [circle(12, 5, 2), circle(12, 12, 2), circle(12, 19, 2)].join(' ');
+
 export type IcoProps = {
   name: string;
   size: number;
@@ -86,25 +93,23 @@ export type IcoProps = {
 };
 
 /** A named icon in a square of `size`; an unknown name draws nothing but keeps its square. */
-export function Ico({ name, size, color }: IcoProps) {
+export const Ico = React.memo(function Ico({ name, size, color }: IcoProps) {
   const inherited = useTextStyle().color;
   const c = color ?? (typeof inherited === 'string' ? inherited : null) ?? ICON_FALLBACK;
-  const strokes = Object.prototype.hasOwnProperty.call(ICON_PATHS, name) ? ICON_PATHS[name] : undefined;
+  const square = { width: size, height: size, viewBox: '0 0 24 24', testID: `ico-${name}`, accessible: false } as const;
+  if (name === 'dots') {
+    return (
+      <Svg {...square} fill={c}>
+        <Path d={DOTS_D} />
+      </Svg>
+    );
+  }
+  const d = Object.prototype.hasOwnProperty.call(ICON_D, name) ? ICON_D[name] : undefined;
+  if (d === undefined) return <Svg {...square} />;
+  // The Svg hands its paint down to what it holds, as a group would.
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`ico-${name}`} accessible={false}>
-      {name === 'dots' ? (
-        <G fill={c}>
-          <Circle cx={12} cy={5} r={2} />
-          <Circle cx={12} cy={12} r={2} />
-          <Circle cx={12} cy={19} r={2} />
-        </G>
-      ) : strokes ? (
-        <G fill="none" stroke={c} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-          {strokes.map((d, i) => (
-            <Path key={i} d={d} />
-          ))}
-        </G>
-      ) : null}
+    <Svg {...square} fill="none" stroke={c} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+      <Path d={d} />
     </Svg>
   );
-}
+});
