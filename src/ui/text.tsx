@@ -25,16 +25,27 @@ export function DefaultTextStyle({ style, children }: { style: TxtStyleProp; chi
 
 export type TxtProps = Omit<TextProps, 'style'> & { style?: TxtStyleProp };
 
+/** Whether `children` hold anything that may read the default text style (a nested Txt or Ico). */
+function holdsElements(children: React.ReactNode): boolean {
+  if (children == null || typeof children !== 'object') return false;
+  return Array.isArray(children) ? children.some(holdsElements) : true;
+}
+
+// Text of its own needs no style handed down: most texts hold only that, and the provider would
+// be one more part to build for each of them. It sits inside the Text, so that a text which comes
+// to hold a nested one keeps its Text.
+function passDown(merged: TxtStyle, children: React.ReactNode): React.ReactNode {
+  return holdsElements(children) ? <TextStyleContext.Provider value={merged}>{children}</TextStyleContext.Provider> : children;
+}
+
 /** Text in the app's fonts: the surrounding default text style, then `style`. */
 export function Txt({ style, children, ...rest }: TxtProps) {
   const outer = useTextStyle();
   const merged = mergeText(outer, ...layers(style));
   return (
-    <TextStyleContext.Provider value={merged}>
-      <Text {...rest} style={resolveText(merged)}>
-        {children}
-      </Text>
-    </TextStyleContext.Provider>
+    <Text {...rest} style={resolveText(merged)}>
+      {passDown(merged, children)}
+    </Text>
   );
 }
 
@@ -49,10 +60,8 @@ export function AnimatedTxt({ style, color, children, ...rest }: AnimatedTxtProp
   const outer = useTextStyle();
   const merged = mergeText(outer, ...layers(style));
   return (
-    <TextStyleContext.Provider value={merged}>
-      <Animated.Text {...rest} style={[resolveText(merged), color ? { color } : null]}>
-        {children}
-      </Animated.Text>
-    </TextStyleContext.Provider>
+    <Animated.Text {...rest} style={[resolveText(merged), color ? { color } : null]}>
+      {passDown(merged, children)}
+    </Animated.Text>
   );
 }
