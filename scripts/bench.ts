@@ -26,7 +26,9 @@ async function main() {
   }
 
   const code = await new Promise<number>((done) => {
-    const child = spawn('npx', ['jest', '--config', 'scripts/bench/jest.config.js', '--ci', '--silent'], {
+    // gc exposed, so that the benchmark starts each timed run with the garbage of the runs before collected
+    const jest = require.resolve('jest/bin/jest');
+    const child = spawn(process.execPath, ['--expose-gc', jest, '--config', 'scripts/bench/jest.config.js', '--ci', '--silent'], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, BENCH_ANSWER: answerFile, BENCH_OUT: outFile },
     });

@@ -11,16 +11,22 @@ import { MemoryStorage } from '../../src/platform/fakes';
 import { Nav } from '../../src/router';
 import { DevicesScreen } from '../../src/screens/devices';
 
-// A row that renders draws exactly one dotted badge, its status.
+// The preset's performance.now is a jest.fn, which keeps a record of every call; React reads the
+// clock several times for each part it builds, so over a run the record grows by millions of
+// entries and its upkeep lands in whatever is being timed. The same clock, without the record.
+const clock = Date.now;
+performance.now = () => clock();
+
+// A row that renders draws exactly one dotted badge, its status. The stand-in badge is the kit's own
+// called as a function, so that counting adds no part to the tree that is timed.
 const mockDrawn = { rows: 0 };
 jest.mock('../../src/ui/widgets', () => {
   const actual = jest.requireActual('../../src/ui/widgets');
-  const ReactLib = jest.requireActual('react');
   return {
     ...actual,
-    NBadge: (props: { dot?: boolean }) => {
+    NBadge: function NBadge(props: { dot?: boolean }) {
       if (props.dot) mockDrawn.rows++;
-      return ReactLib.createElement(actual.NBadge, props);
+      return actual.NBadge(props);
     },
   };
 });
@@ -32,10 +38,14 @@ const ETAG = '"bench"';
 /** Answers the list with the stand-in's page; with `revalidate`, 304 to a request that names its ETag. */
 class ListClient implements HttpClient {
   revalidate = true;
-  constructor(readonly body: unknown = answer) {}
+  /** What the stand-in sends: its answer is written once, as a server's would be. */
+  private readonly text: string;
+  constructor(body: unknown = answer) {
+    this.text = JSON.stringify(body);
+  }
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const unchanged = this.revalidate && request.headers['If-None-Match'] === ETAG;
-    const body = unchanged ? '' : JSON.stringify(this.body);
+    const body = unchanged ? '' : this.text;
     return { status: unchanged ? 304 : 200, header: (n) => (n === 'etag' ? ETAG : null), text: async () => body };
   }
 }
@@ -51,6 +61,7 @@ function page(client: ListClient) {
 }
 
 const firstRow = `row-${answer.devices[0]!.device_uid}`;
+const shows = (testId: string) => () => screen.queryByTestId(testId) !== null;
 
 async function untilShown(testId: string): Promise<void> {
   for (let i = 0; i < 50 && screen.queryByTestId(testId) === null; i++) await act(async () => {});
@@ -58,30 +69,41 @@ async function untilShown(testId: string): Promise<void> {
 }
 const untilRows = () => untilShown(firstRow);
 
-const ms = (from: bigint) => Number(process.hrtime.bigint() - from) / 1e6;
+const now = () => Number(process.hrtime.bigint()) / 1e6;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/** Garbage left by the runs before is collected before each timed one (npm run bench exposes gc). */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
-async function timePage(): Promise<number> {
-  const t0 = process.hrtime.bigint();
-  const r = render(page(new ListClient()));
-  await untilRows();
-  const took = ms(t0);
-  r.unmount();
-  return took;
+/**
+ * From render until the end of the act in which `shown` first holds. The look-ups that test for it
+ * walk the whole rendered tree; they are the harness's work, so their time is left out.
+ */
+async function timeUntil(element: React.ReactElement, shown: () => boolean): Promise<number> {
+  collect();
+  let looking = 0;
+  const t0 = now();
+  const r = render(element);
+  for (let i = 0; i < 50; i++) {
+    const end = now();
+    if (shown()) {
+      r.unmount();
+      return end - t0 - looking;
+    }
+    looking += now() - end;
+    await act(async () => {});
+  }
+  throw new Error('never showed');
 }
+
+/** The page with the stand-in's answer, until its first row shows. The session exists before the page, as in the app. */
+const timePage = () => timeUntil(page(new ListClient()), shows(firstRow));
 
 /** The page around the rows: an answer without devices, until its empty state shows. */
-async function timeFrame(): Promise<number> {
-  const t0 = process.hrtime.bigint();
-  const r = render(page(new ListClient({ ...answer, devices: [], registrations: [] })));
-  await untilShown('devices-empty');
-  const took = ms(t0);
-  r.unmount();
-  return took;
-}
+const timeFrame = () => timeUntil(page(new ListClient({ ...answer, devices: [], registrations: [] })), shows('devices-empty'));
 
 async function timePlain(): Promise<number> {
-  const t0 = process.hrtime.bigint();
+  collect();
+  const t0 = now();
   const r = render(
     <ScrollView>
       {answer.devices.map((d) => (
@@ -90,7 +112,7 @@ async function timePlain(): Promise<number> {
     </ScrollView>,
   );
   await act(async () => {});
-  const took = ms(t0);
+  const took = now() - t0;
   r.unmount();
   return took;
 }
