@@ -51,8 +51,8 @@ export function Txt({ style, children, ...rest }: TxtProps) {
 
 type AnimatedTxtProps = Omit<TxtProps, 'style'> & {
   style?: TxtStyleProp;
-  /** An animated colour laid over the style's own. */
-  color?: Animated.AnimatedInterpolation<string | number>;
+  /** A colour, animated or not, laid over the style's own. */
+  color?: string | Animated.AnimatedInterpolation<string | number>;
 };
 
 /** `Txt` whose colour can follow an animation. */

@@ -123,14 +123,21 @@ export function Pressable({
   );
 }
 
-/** A 0→1 value that follows `on` over 160 ms with the standard curve. */
-function useLook(on: boolean): Animated.Value {
-  const v = useRef(new Animated.Value(on ? 1 : 0)).current;
+/**
+ * A 0→1 value that follows `on` over 160 ms with the standard curve. It is made when `on` first
+ * holds: most buttons are never pressed, and the value with its interpolations was the dearest part
+ * of building one; until then the look stands at its end, which needs no value.
+ */
+function useLook(on: boolean): Animated.Value | null {
+  const value = useRef<Animated.Value | null>(null);
   const target = useRef(on);
+  if (value.current === null && (on || target.current)) value.current = new Animated.Value(target.current ? 1 : 0);
+  const v = value.current;
   useEffect(() => {
     // A button that mounts is already at its look; running frames to stay there costs every list row.
     if (target.current === on) return;
     target.current = on;
+    if (v === null) return;
     const a = Animated.timing(v, { toValue: on ? 1 : 0, duration: LOOK_MS, easing: STANDARD, useNativeDriver: false });
     a.start();
     return () => a.stop();
@@ -138,8 +145,24 @@ function useLook(on: boolean): Animated.Value {
   return v;
 }
 
-const between = (v: Animated.Value, a: string, b: string) =>
-  a === b ? a : v.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
+const HEX = /^#([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})([0-9A-Fa-f]{2})?$/;
+const restColors = new Map<string, string>();
+
+/** A colour written as the look's interpolation gives it at either end, so a face at rest reads the same with or without one. */
+function atRest(color: string): string {
+  let out = restColors.get(color);
+  if (out === undefined) {
+    const m = HEX.exec(color);
+    const [r, g, b] = m ? [m[1], m[2], m[3]].map((x) => Number.parseInt(x ?? '0', 16)) : [];
+    const a = m ? Math.round((Number.parseInt(m[4] ?? 'FF', 16) / 255) * 1000) / 1000 : 1;
+    out = m ? `rgba(${r}, ${g}, ${b}, ${a})` : color;
+    restColors.set(color, out);
+  }
+  return out;
+}
+
+const between = (v: Animated.Value | null, a: string, b: string) =>
+  a === b ? a : v === null ? atRest(a) : v.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
 
 // ---------------------------------------------------------------------------------------------
 // Buttons and links
@@ -275,7 +298,7 @@ function BtnFace({
         numberOfLines={1}
         ellipsizeMode="tail"
         style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1 }]}
-        color={normal.fg === down.fg ? undefined : (between(v, normal.fg, down.fg) as Animated.AnimatedInterpolation<string>)}
+        color={normal.fg === down.fg ? undefined : between(v, normal.fg, down.fg)}
       >
         {label}
       </AnimatedTxt>

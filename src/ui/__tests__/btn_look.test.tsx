@@ -1,7 +1,7 @@
 import React from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Btn } from '../widgets';
+import { BTN_KINDS, Btn } from '../widgets';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -20,4 +20,27 @@ describe('a button’s look', () => {
     fireEvent(screen.getByRole('button', { name: 'Remove' }), 'pressOut');
     expect(timing).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 0 }));
   });
+
+  // Before its first press a face has no animated value; once pressed and let go it has one.
+  // Either way, at rest it must draw the same colours.
+  it.each(BTN_KINDS.flatMap((kind) => [false, true].map((dangerText) => [kind, dangerText] as const)))(
+    'draws a %s button (red text %s) at rest alike before and after its first press',
+    (kind, dangerText) => {
+      render(<Btn label="Go" kind={kind} dangerText={dangerText} onTap={() => {}} />);
+      const look = () => {
+        const face = StyleSheet.flatten(screen.getByTestId('btn-face').props.style);
+        const label = StyleSheet.flatten(screen.getByText('Go').props.style);
+        return { bg: face.backgroundColor, border: face.borderColor, fg: label.color };
+      };
+      const before = look();
+      fireEvent(screen.getByRole('button', { name: 'Go' }), 'pressIn');
+      act(() => jest.advanceTimersByTime(400));
+      const pressed = look();
+      fireEvent(screen.getByRole('button', { name: 'Go' }), 'pressOut');
+      act(() => jest.advanceTimersByTime(400));
+      expect(look()).toEqual(before);
+      expect(pressed.bg).not.toEqual(before.bg);
+    },
+  );
 });
+
