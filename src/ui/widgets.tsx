@@ -103,9 +103,8 @@ export function Pressable({
 }: PressableProps) {
   const enabled = onTap != null;
   const [pressed, setPressed] = useState(false);
-  useEffect(() => {
-    if (!enabled) setPressed(false);
-  }, [enabled]);
+  // Dropped while rendering rather than in an effect: one effect less for every tappable part.
+  if (!enabled && pressed) setPressed(false);
   const down = enabled && pressed;
   return (
     <RNPressable
