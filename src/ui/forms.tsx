@@ -129,8 +129,12 @@ export function NInput({
 }: NInputProps) {
   useNotifier(controller);
   const [focused, setFocused] = useState(false);
-  const v = useRef(new Animated.Value(0)).current;
+  const [v] = useState(() => new Animated.Value(0));
+  const shown = useRef(focused);
   useEffect(() => {
+    // An input that mounts is already at its look: no frames are run to stay there.
+    if (shown.current === focused) return;
+    shown.current = focused;
     const a = Animated.timing(v, { toValue: focused ? 1 : 0, duration: LOOK_MS, easing: STANDARD, useNativeDriver: false });
     a.start();
     return () => a.stop();

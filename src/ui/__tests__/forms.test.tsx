@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Tok } from '../../theme/tokens';
 import { OverlayHost } from '../dialogs';
@@ -185,6 +185,17 @@ describe('FormGroup and NInput', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(screen.getByTestId('input-ring')).toHaveStyle({ backgroundColor: ring, top: -spread, opacity: 1 });
     if (invalid) expect(screen.getByTestId('input-box')).toHaveStyle({ borderColor: Tok.danger });
+  });
+
+  it('runs no look animation when it mounts, and animates on focus and blur', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<NInput controller={new TextController()} accessibilityLabel="Code" />);
+    expect(timing).not.toHaveBeenCalled();
+    fireEvent(screen.getByLabelText('Code'), 'focus');
+    expect(timing).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 1 }));
+    fireEvent(screen.getByLabelText('Code'), 'blur');
+    expect(timing).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ toValue: 0 }));
+    timing.mockRestore();
   });
 
   it('hides what is typed and turns suggestions off when obscure', () => {
