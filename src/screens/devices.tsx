@@ -1,6 +1,6 @@
 // The Devices tab: one page of the project's devices with search, filters, cursor paging and a
 // selection for bulk actions, and the devices still waiting for their first connection.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -514,7 +514,13 @@ export function DevicesScreen() {
   const window = useWindowDimensions();
   const [viewport, setViewport] = useState<number | null>(null);
   const width = viewport ?? window.width;
-  const scrollX = useRef(new Animated.Value(0)).current;
+  const [scrollX] = useState(() => new Animated.Value(0));
+  // Made once: a new event or interpolation at every change of state would connect the scroll
+  // position to native animated nodes again each time.
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: NATIVE_DRIVER }),
+    [scrollX],
+  );
   const [refreshing, setRefreshing] = useState(false);
 
   const locale = I18n.instance.locale;
@@ -533,14 +539,17 @@ export function DevicesScreen() {
         : 'empty';
 
   // The page's own parts stay in view while the table scrolls sideways under them.
-  const pinned = { width: inner, transform: [{ translateX: scrollX }] };
+  const pinned = useMemo(() => ({ width: inner, transform: [{ translateX: scrollX }] }), [inner, scrollX]);
   // Inside the card they span what shows of it, up to the screen's edge, and stop at the card's.
   const inCard = Math.min(tableWidth - 2, inner + PAD);
   const inCardRoom = Math.max(1, tableWidth - 2 - inCard);
-  const pinnedInCard = {
-    width: inCard,
-    transform: [{ translateX: scrollX.interpolate({ inputRange: [0, inCardRoom], outputRange: [0, inCardRoom], extrapolate: 'clamp' as const }) }],
-  };
+  const pinnedInCard = useMemo(
+    () => ({
+      width: inCard,
+      transform: [{ translateX: scrollX.interpolate({ inputRange: [0, inCardRoom], outputRange: [0, inCardRoom], extrapolate: 'clamp' as const }) }],
+    }),
+    [inCard, inCardRoom, scrollX],
+  );
 
   const refresh = () => {
     setRefreshing(true);
@@ -635,7 +644,7 @@ export function DevicesScreen() {
         bounces={false}
         showsHorizontalScrollIndicator={tableWidth > inner}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: NATIVE_DRIVER })}
+        onScroll={onScroll}
         contentContainerStyle={{ width: tableWidth + 2 * PAD }}
         keyboardShouldPersistTaps="handled"
       >
