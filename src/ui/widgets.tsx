@@ -293,14 +293,21 @@ function BtnFace({
           <Ico name={icon} size={16} color={fg} />
         </View>
       ) : null}
-      <AnimatedTxt
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1 }]}
-        color={normal.fg === down.fg ? undefined : between(v, normal.fg, down.fg)}
-      >
-        {label}
-      </AnimatedTxt>
+      {normal.fg === down.fg ? (
+        // A label whose colour never changes needs no animated text.
+        <Txt numberOfLines={1} ellipsizeMode="tail" style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1 }]}>
+          {label}
+        </Txt>
+      ) : (
+        <AnimatedTxt
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1 }]}
+          color={between(v, normal.fg, down.fg)}
+        >
+          {label}
+        </AnimatedTxt>
+      )}
     </Animated.View>
   );
 }
