@@ -829,7 +829,8 @@ export function _tagChoices(current: string, facets: readonly JsonMap[]): Choice
   return choices;
 }
 
-function SearchBox({ controller }: { controller: TextController }) {
+// Drawn again only when its own text changes, not with the facets around it.
+const SearchBox = React.memo(function SearchBox({ controller }: { controller: TextController }) {
   useNotifier(controller);
   const theme = consoleTheme();
   return (
@@ -854,7 +855,7 @@ function SearchBox({ controller }: { controller: TextController }) {
       />
     </View>
   );
-}
+});
 
 function BulkBar({ state }: { state: _DevicesScreenState }) {
   const n = state.pageSelection().length;
@@ -916,8 +917,19 @@ const muted: TxtStyle = { ...T.body, color: Tok.textMuted };
 const bulkCount: TxtStyle = { ...T.body, fontWeight: '600', fontSize: 13, color: Tok.textSecondary };
 const NO_ITEMS: readonly _Item[] = [];
 
-function Dash() {
-  return <Txt style={[muted, { fontSize: 14 }]}>{DASH}</Txt>;
+// Rows are built as few parts as they can be: their styles are made once here, and the small
+// pieces below are plain functions that give elements, not components of their own.
+const dashStyle: TxtStyle = { ...muted, fontSize: 14 };
+const ipStyle: TxtStyle = { ...T.mono, fontSize: 13 };
+const sublineStyle: TxtStyle = { ...T.mono, fontSize: 13, color: Tok.textMuted };
+
+/** A missing value. */
+function dash(key?: string): React.ReactElement {
+  return (
+    <Txt key={key} style={dashStyle}>
+      {DASH}
+    </Txt>
+  );
 }
 
 /** A record's content as text, computed once per record object. */
@@ -994,9 +1006,9 @@ const DeviceRow = React.memo(function DeviceRow({
         />
       ) : null}
     </View>,
-    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : <Dash key="type" />,
+    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : dash('type'),
     tags.length === 0 ? (
-      <Dash key="tags" />
+      dash('tags')
     ) : (
       <View key="tags" style={s.tags}>
         {tags.map((tag, i) => (
@@ -1004,22 +1016,30 @@ const DeviceRow = React.memo(function DeviceRow({
         ))}
       </View>
     ),
-    model !== '' ? <Txt key="model">{model}</Txt> : <Dash key="model" />,
-    <View key="fw" style={s.inline}>
-      {firmware !== '' ? <Txt>{firmware}</Txt> : <Dash />}
-      {target !== '' ? <NBadge tone="yellow" label={`→ ${target}`} /> : null}
-    </View>,
-    ip !== '' ? <Txt key="ip" style={[T.mono, { fontSize: 13 }]}>{ip}</Txt> : <Dash key="ip" />,
+    model !== '' ? <Txt key="model">{model}</Txt> : dash('model'),
+    target !== '' ? (
+      <View key="fw" style={s.inline}>
+        {firmware !== '' ? <Txt>{firmware}</Txt> : dash()}
+        <NBadge tone="yellow" label={`→ ${target}`} />
+      </View>
+    ) : firmware !== '' ? (
+      <Txt key="fw">{firmware}</Txt>
+    ) : (
+      dash('fw')
+    ),
+    ip !== '' ? (
+      <Txt key="ip" style={ipStyle}>
+        {ip}
+      </Txt>
+    ) : (
+      dash('ip')
+    ),
     <Txt key="seen" style={muted}>
       {fmtTime(d.last_seen)}
     </Txt>,
   ];
   if (selectable) cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
-  return (
-    <Row onTap={open} highlighted={highlighted} checkColumn={selectable} testID={`row-${uid}`}>
-      {cells}
-    </Row>
-  );
+  return row(open, highlighted, selectable, `row-${uid}`, cells);
 }, sameRow<DeviceRowProps>('device'));
 
 type WaitingRowProps = {
@@ -1042,14 +1062,14 @@ const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, m
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot dashed />,
     <View key="name">
       <LinkText text={awaitingName(r)} onTap={open} />
-      {subline !== '' ? <Txt style={[T.mono, { fontSize: 13, color: Tok.textMuted }]}>{subline}</Txt> : null}
+      {subline !== '' ? <Txt style={sublineStyle}>{subline}</Txt> : null}
       <Hint text={awaitingHelp()} margin={{ top: 2 }} />
     </View>,
-    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : <Dash key="type" />,
-    <Dash key="tags" />,
-    board !== '' ? <Txt key="model">{board}</Txt> : <Dash key="model" />,
-    <Dash key="fw" />,
-    <Dash key="ip" />,
+    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : dash('type'),
+    dash('tags'),
+    board !== '' ? <Txt key="model">{board}</Txt> : dash('model'),
+    dash('fw'),
+    dash('ip'),
     <View key="seen">
       <Txt style={muted}>{registeredSaid(r)}</Txt>
       {mayRemove ? (
@@ -1058,26 +1078,17 @@ const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, m
     </View>,
   ];
   if (checkColumn) cells.unshift(<View key="check" />);
-  return (
-    <Row onTap={open} highlighted={false} checkColumn={checkColumn} testID={`waiting-${str(r.serial)}`}>
-      {cells}
-    </Row>
-  );
+  return row(open, false, checkColumn, `waiting-${str(r.serial)}`, cells);
 }, sameRow<WaitingRowProps>('registration'));
 
-function Row({
-  onTap,
-  highlighted,
-  checkColumn,
-  testID,
-  children,
-}: {
-  onTap: (() => void) | null;
-  highlighted: boolean;
-  checkColumn: boolean;
-  testID: string;
-  children: React.ReactNode[];
-}) {
+/** A table row: one cell per element of `children`, the first the check-box column's when shown. */
+function row(
+  onTap: (() => void) | null,
+  highlighted: boolean,
+  checkColumn: boolean,
+  testID: string,
+  children: React.ReactNode[],
+): React.ReactElement {
   const cells = children.map((c, i) => (
     <View key={i} style={[s.td, checkColumn && i === 0 ? s.checkCell : null]}>
       {c}
