@@ -91,6 +91,18 @@ describe('TermsToAccept', () => {
     expect(http.requests.map((r) => r.path)).toEqual(['/legal/a%20b%2Fc']);
   });
 
+  it.each([
+    ['no name', { title: 'Untitled', version: '1' }, '“” cannot be used in an address.'],
+    ['the name ".."', head('..'), '“..” cannot be used in an address.'],
+  ])('a head with %s is a failed read, not a crash', async (_n, bad, why) => {
+    const http = withLegal(new FakeHttp());
+    mount(http, [TERMS_HEADS[1]!, bad]);
+    await settle();
+    expect(screen.getByText(`The terms could not be read: ${why}`)).toBeTruthy();
+    expect(screen.getAllByText('Reading…')).toHaveLength(2);
+    expect(screen.getByTestId('terms-accept')).toBeTruthy();
+  });
+
   it('leaves at "Reading…" a document whose answer names another document', async () => {
     const http = withLegal(new FakeHttp()).on('GET', '/legal/terms', { body: { name: 'terms-v2', id: 'x', en: 'Other text' } });
     mount(http);
