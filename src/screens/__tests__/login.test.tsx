@@ -32,6 +32,11 @@ async function mount(options: unknown = {}, opts: AppOptions & { login?: Route; 
 }
 
 const signInButton = () => screen.getByTestId('login-submit');
+// Error banners are views marked as alerts, which role queries do not see.
+const errorBanners = () =>
+  screen.root
+    .findAll((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
+    .map((n) => n.findAll((c) => c.type === 'Text').map((c) => String(c.props.children)));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as Record<string, unknown>);
 const token = (value: string) => {
@@ -86,7 +91,7 @@ describe('password sign-in', () => {
     fireEvent.press(signInButton());
     await settle();
     expect(screen.getByText('Terms of Service, version 2025-03')).toBeTruthy();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBanners()).toEqual([]);
     expect(signInButton()).toBeDisabled();
     fireEvent.press(screen.getByTestId('terms-accept'));
     expect(signInButton()).toBeEnabled();
@@ -107,7 +112,7 @@ describe('password sign-in', () => {
     await settle();
     expect(screen.getByText('Code from your authenticator app')).toBeTruthy();
     expect(screen.getByTestId('code-field').props.autoComplete).toBe('one-time-code');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBanners()).toEqual([]);
     expect(signInButton()).toBeDisabled();
     type('code-field', '  ');
     expect(signInButton()).toBeDisabled();
@@ -212,7 +217,7 @@ describe('Google', () => {
     await mountGoogle({ status: 403, body: { error: 'no', google: 'google_no_account' } }, picker);
     fireEvent.press(screen.getByTestId('google-button'));
     await settle();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBanners()).toEqual([]);
 
     picker.idToken.mockImplementation(async () => idToken);
     fireEvent.press(screen.getByTestId('google-button'));
@@ -246,7 +251,7 @@ describe('Google', () => {
     expect(screen.getByTestId('login-password')).toBeTruthy();
     expect(screen.queryByText('Terms of Service, version 2025-03')).toBeNull();
     expect(screen.queryByText('Code from your authenticator app')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBanners()).toEqual([]);
   });
 
   it('the second step asks for a code, sends no human-check token, and signs in', async () => {
