@@ -51,7 +51,7 @@ describe('the order, titles and headings of the documents to accept', () => {
 });
 
 describe('TermsToAccept', () => {
-  function mount(http: FakeHttp, documents = TERMS_HEADS) {
+  function mount(http: FakeHttp, documents: readonly Record<string, unknown>[] = TERMS_HEADS) {
     const { session, nav } = makeSession(http);
     const onChanged = jest.fn();
     render(

@@ -32,11 +32,12 @@ async function mount(options: unknown = {}, opts: AppOptions & { login?: Route; 
 }
 
 const signInButton = () => screen.getByTestId('login-submit');
+type Node = { type: unknown; props: Record<string, unknown>; findAll: (p: (n: Node) => boolean) => Node[] };
 // Error banners are views marked as alerts, which role queries do not see.
 const errorBanners = () =>
   screen.root
-    .findAll((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
-    .map((n) => n.findAll((c) => c.type === 'Text').map((c) => String(c.props.children)));
+    .findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
+    .map((n: Node) => n.findAll((c: Node) => c.type === 'Text').map((c: Node) => String(c.props.children)));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as Record<string, unknown>);
 const token = (value: string) => {

@@ -47,12 +47,13 @@ async function open(setup: Setup = {}, mode: { recent?: boolean; shown?: () => b
 }
 
 const submit = () => screen.getByTestId('again-submit');
+type Node = { type: unknown; props: Record<string, unknown>; findAll: (p: (n: Node) => boolean) => Node[] };
 // Error banners of the dialog: views marked as alerts, which role queries do not see.
 const errorBanners = () =>
   screen
     .getByTestId('dialog')
-    .findAll((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
-    .map((n) => n.findAll((c) => c.type === 'Text').map((c) => String(c.props.children)));
+    .findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
+    .map((n: Node) => n.findAll((c: Node) => c.type === 'Text').map((c: Node) => String(c.props.children)));
 const password = () => screen.getByTestId('again-password');
 const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as Record<string, unknown>);
 const token = (value: string) => {
