@@ -223,7 +223,8 @@ export function Btn({
       nudge
       accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
-      style={[{ alignSelf: fullWidth ? 'stretch' : 'flex-start', opacity: enabled ? 1 : 0.5 }, style]}
+      // The browser leaves a one-line label its full width unless both the button and the label may shrink.
+      style={[{ alignSelf: fullWidth ? 'stretch' : 'flex-start', maxWidth: '100%', opacity: enabled ? 1 : 0.5 }, style]}
     >
       {(pressed) => (
         <BtnFace pressed={pressed} label={label} kind={kind} size={size} icon={icon} dangerText={dangerText} />
@@ -274,7 +275,7 @@ function BtnFace({
       <AnimatedTxt
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1 }]}
+        style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1, minWidth: 0 }]}
         color={normal.fg === down.fg ? undefined : (between(v, normal.fg, down.fg) as Animated.AnimatedInterpolation<string>)}
       >
         {label}
@@ -398,7 +399,7 @@ export function TagChip({ label, onTap, active = false, dashed = false, onRemove
           <Ico name={icon} size={12} color={accent} />
         </View>
       ) : null}
-      <Txt numberOfLines={1} style={[T.badge, { leading: 1.2, color: accent, flexShrink: 1 }]}>
+      <Txt numberOfLines={1} style={[T.badge, { leading: 1.2, color: accent, flexShrink: 1, minWidth: 0 }]}>
         {label}
       </Txt>
       {onRemove ? (
@@ -782,7 +783,7 @@ export type PagerProps = { summary?: string | null; buttons?: readonly React.Rea
 export function Pager({ summary, buttons = [], center = false }: PagerProps) {
   const group =
     buttons.length > 0 ? (
-      <View style={s.pagerButtons}>
+      <View style={[s.pagerButtons, center ? null : s.pagerEnd]}>
         {buttons.map((b, i) => (
           <React.Fragment key={i}>{b}</React.Fragment>
         ))}
@@ -839,7 +840,7 @@ export function Skel({ width, height }: { width: number; height: number }) {
 
 const s = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  start: { alignSelf: 'flex-start' },
+  start: { alignSelf: 'flex-start', maxWidth: '100%' },
   center: { textAlign: 'center' },
   nudged: { transform: [{ translateY: 1 }] },
   banner: {
@@ -933,4 +934,6 @@ const s = StyleSheet.create({
     gap: 8,
   },
   pagerButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // At the right also without a summary, which spreading alone would leave at the left.
+  pagerEnd: { marginLeft: 'auto' },
 });
