@@ -59,6 +59,7 @@ export function NBanner({ note, margin }: { note: Note | null | undefined; margi
   const look = NOTE_LOOK[note.kind];
   return (
     <View
+      accessible
       accessibilityRole={note.kind === 'error' ? 'alert' : undefined}
       style={[s.banner, { backgroundColor: look.bg, borderColor: look.border }, marginOf(margin)]}
     >
