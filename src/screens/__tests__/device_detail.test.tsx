@@ -236,6 +236,30 @@ describe('overtaken answers', () => {
     expect(screen.getByRole('header', { name: 'new-name' })).toBeTruthy();
   });
 
+  it.each<[string, FakeReply, FakeReply]>([
+    ['a failure of the older load', { status: 503, body: { error: 'busy' } }, { body: { jobs: [job(9)] } }],
+    ['the older first page of jobs', ok(answer({}, { name: 'old-name' })), { body: { jobs: [job(9, { result: { output: 'old reply' } })] } }],
+  ])('drops %s when it lands after a newer load', async (_, lateDevice, lateJobs) => {
+    const device = deferred<FakeReply>();
+    const jobs = deferred<FakeReply>();
+    let deviceCalls = 0;
+    let jobCalls = 0;
+    setup({
+      dev: () => (++deviceCalls === 1 ? device.promise : { body: answer({}, { name: 'new-name' }) }),
+      jobs: () => (++jobCalls === 1 ? jobs.promise : { body: { jobs: [job(1)] } }),
+    });
+    await refresh();
+    await act(async () => {
+      device.resolve(lateDevice);
+      jobs.resolve(lateJobs);
+    });
+    expect(screen.getByRole('header', { name: 'new-name' })).toBeTruthy();
+    expect(screen.queryByText(/^Could not/)).toBeNull();
+    const rows = within(screen.getByTestId('jobs')).getAllByTestId('table-row');
+    expect(rows).toHaveLength(1);
+    expect(within(rows[0]!).getByText('reply 1')).toBeTruthy();
+  });
+
   it('does not draw again for an answer the controller says is unchanged', async () => {
     const http = new FakeHttp()
       .on('GET', DEVICE, (req) => (req.headers['If-None-Match'] === '"d1"' ? { status: 304 } : { body: answer(), headers: { etag: '"d1"' } }))
@@ -433,6 +457,19 @@ describe('commands', () => {
     await flush();
     expect(bodies(http, 'POST', `${DEVICE}/jobs`)).toEqual([{ kind: 'firmware_update', image_id: '5' }]);
     expect(screen.getByText('Update sent — the device is downloading and will reboot. Watch its firmware version return.')).toBeTruthy();
+  });
+
+  it('sends nothing when no image is chosen, and the button stays usable', async () => {
+    const { http } = setup();
+    http.on('GET', '/firmware', { body: { firmware: [{ id: 5, version: '4.3.0', board: 'vs-8p-poe' }] } });
+    await flush();
+    fireEvent.press(button('Update firmware'));
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Updating…' })).toBeNull();
+    fireEvent.press(button('Cancel'));
+    await flush();
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(button('Update firmware')).toBeEnabled();
   });
 
   it('shows a failed job request as an error and gives the button back', async () => {
