@@ -152,6 +152,9 @@ describe('the loaded page', () => {
   it('reads an answer that is not an object as a device with nothing known', async () => {
     setup({ dev: { body: '[1, 2]' }, jobs: { body: [] } });
     await flush();
+    // neither a name nor a uid: the title is empty, no longer the loading "…"
+    expect(screen.queryByRole('header', { name: '…' })).toBeNull();
+    expect(screen.getByRole('header', { name: '' })).toBeTruthy();
     const status = within(screen.getByTestId('status-card'));
     expect(status.getByText('No')).toBeTruthy();
     expect(status.getAllByText('—').length).toBeGreaterThanOrEqual(6);
@@ -171,6 +174,17 @@ describe('the loaded page', () => {
     setup({ dev: ok(answer(over, dev)) });
     await flush();
     expect(screen.getByText(`Releasing takes this ${noun} out of this project, so that another account can claim it and manage it.`)).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a revision of 0', { reported_revision: 0 }, /Config revision0Last seen/],
+    ['no revision', { reported_revision: undefined }, /Config revision—Last seen/],
+    ['no firmware and no target', { firmware: '', target_firmware: '' }, /Firmware—Config revision/],
+    ['a target firmware', { firmware: '4.2.3', target_firmware: '4.3.0' }, /Firmware4\.2\.3updating → 4\.3\.0Config revision/],
+  ])('words %s', async (_, dev, said) => {
+    setup({ dev: ok(answer({}, dev)) });
+    await flush();
+    expect(screen.getByTestId('status-card')).toHaveTextContent(said);
   });
 
   it('shows the loading page before the first answer, then a load error, then a refresh error above the data', async () => {
