@@ -65,6 +65,12 @@ export function startUp(deps: StartDeps = {}): { session: Session; nav: Nav } {
   const language = (deps.language ?? phoneLanguage)();
   void session.start(language).catch(() => undefined);
   const nav = new Nav();
+  // The pages of one account are not the next account's: signing out starts the stack afresh.
+  let signedIn = session.me !== null;
+  session.subscribe(() => {
+    if (signedIn && session.me === null) nav.root('/overview');
+    signedIn = session.me !== null;
+  });
   return { session, nav };
 }
 

@@ -46,6 +46,17 @@ describe('start-up', () => {
     expect(session.projectId).toBe('p1');
   });
 
+  it('starts the page stack afresh when the account signs out', async () => {
+    const storage = new MemoryStorage({ [KEY_COOKIES]: '{"sid":{"v":"1","x":null}}' });
+    const { session, nav } = startUp({ storage, session: sessionOver(controller()) as never, language: () => 'en' });
+    await act(async () => {});
+    nav.go('/devices/d1');
+    session.dismissExpired();
+    expect(nav.route.path).toBe('/devices/d1');
+    await act(async () => session.logout());
+    expect(nav.stack.map((r) => r.path)).toEqual(['/overview']);
+  });
+
   it('ignores a failed delete', async () => {
     const storage = new MemoryStorage();
     storage.fail.add(`delete ${KEY_VPN_PHONE}`);

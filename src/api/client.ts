@@ -134,9 +134,8 @@ export class Api {
     this._dropExpired();
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (method !== 'GET') headers['Content-Type'] = 'application/json';
-    if (this.cookies.size > 0) {
-      headers.Cookie = [...this.cookies].map(([name, c]) => `${name}=${c.value}`).join('; ');
-    }
+    const sentCookies = this._cookieHeader();
+    if (sentCookies !== '') headers.Cookie = sentCookies;
     const cached = etag ? this.etags.get(path) : undefined;
     if (cached) headers['If-None-Match'] = cached.etag;
 
@@ -154,6 +153,9 @@ export class Api {
       throw new ApiError(t('No answer from the controller. Check the connection and try again.'), 0);
     }
 
+    // A 401 speaks of the cookies that went with the request. When the jar has moved on since (a
+    // sign-in answered meanwhile), it says nothing of the session the jar now holds.
+    const jarMovedOn = this._cookieHeader() !== sentCookies;
     this._takeCookies(answer);
 
     if (status === 304 && cached) return cached.body;
@@ -182,7 +184,7 @@ export class Api {
     const message =
       typeof said === 'string' && said !== '' ? said : t('request failed (HTTP {status})', { status });
 
-    if (status === 401 && Api._sessionCall(path)) {
+    if (status === 401 && Api._sessionCall(path) && !jarMovedOn) {
       this.cookies.clear();
       this.onCookies?.(this.exportCookies());
       this.onExpired?.();
@@ -209,6 +211,10 @@ export class Api {
         },
       );
     });
+  }
+
+  private _cookieHeader(): string {
+    return [...this.cookies].map(([name, c]) => `${name}=${c.value}`).join('; ');
   }
 
   static _sessionCall(path: string): boolean {
@@ -281,7 +287,7 @@ export class Api {
       for (const [name, entry] of Object.entries(decoded)) {
         if (!isMap(entry) || typeof entry.v !== 'string') throw new Error('bad cookie');
         const x = entry.x;
-        if (x !== null && x !== undefined && typeof x !== 'string') throw new Error('bad expiry');
+        if (x !== null && typeof x !== 'string') throw new Error('bad expiry');
         this.cookies.set(name, { value: entry.v, expiry: typeof x === 'string' ? parseIso(x) : null });
       }
       this._dropExpired();

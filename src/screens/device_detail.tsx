@@ -373,7 +373,7 @@ export class _DeviceDetailScreenState extends Notifier {
     );
 
   _release = (): Promise<boolean> =>
-    releaseModal([either(str(this.device.name), str(this.device.device_uid))], this.noun, !this.connected, async (reason) => {
+    releaseModal([either(str(this.device.name), str(this.device.device_uid))], this.rawNoun, !this.connected, async (reason) => {
       await this.api.delete(`/devices/${this._enc}`, { reason });
       this.nav.root('/devices');
     });
@@ -508,7 +508,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
         <NCard title={t('Configuration')}>
           <Hint
             text={t(
-              'The {noun}’s current running config. Edit and push to apply it as a commit-confirmed change — it rolls back on its own if it breaks the cloud link.',
+              "The {noun}'s current running config. Edit and push to apply it as a commit-confirmed change — it rolls back on its own if it breaks the cloud link.",
               { noun },
             )}
           />
@@ -553,7 +553,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
             ) : (
               <Hint
                 text={t(
-                  'Your role in this project cannot release devices: that needs permission to change the network. The project’s owner can release it, or give you a role that can.',
+                  "Your role in this project cannot release devices: that needs permission to change the network. The project's owner can release it, or give you a role that can.",
                 )}
               />
             )}

@@ -309,7 +309,7 @@ export function _bulkOutcome(code: string, action: string): string {
 /**
  * The page's note after a bulk action. An answer with neither a count nor per-device results says
  * nothing about what happened, so it is reported as not known rather than as "0 of n" done; with
- * results but no count, the devices reported done are counted.
+ * results but no count, the devices reported done are counted. Nothing done is never a success.
  */
 export function bulkNote(
   answer: unknown,
@@ -325,7 +325,7 @@ export function bulkNote(
   const devices = plural(asked, 'selected device');
   const results = Array.isArray(a.results) ? objs(a.results) : null;
   const count = intOr(a[key]);
-  if (count === null && results === null) {
+  if (count === null && (results === null || results.length === 0)) {
     return new Note('info', t('The controller did not say how this went for the {devices}; check them in the list before trying again.', { devices }));
   }
   const done = count ?? (results ?? []).filter((r) => str(r.outcome) === key).length;
@@ -338,7 +338,7 @@ export function bulkNote(
   let text = success({ sent: done, released: done, devices });
   if (done > 0 && after) text += ` ${after}`;
   if (failures.length > 0) text += `\n${failure({ list: failures.join(', ') })}`;
-  const kind = failures.length === 0 ? 'success' : done <= 0 ? 'error' : 'info';
+  const kind = done <= 0 ? 'error' : failures.length === 0 ? 'success' : 'info';
   return new Note(kind, text);
 }
 

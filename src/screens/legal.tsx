@@ -23,6 +23,9 @@ const asDoc = (answer: unknown): LegalDocument => (isMap(answer) ? answer : {});
 
 const versionText = str;
 
+// A name that cannot stand in a path fails the read instead of throwing while the view is built.
+const readDoc = async (api: Api, name: string): Promise<unknown> => api.get(`/legal/${seg(name)}`);
+
 export type LegalTextProps = {
   doc: LegalDocument;
   fontSize: number;
@@ -61,7 +64,7 @@ function _LegalDocBody({ api, name }: { api: Api; name: string }) {
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {
     let shown = true;
-    api.get(`/legal/${seg(name)}`).then(
+    readDoc(api, name).then(
       (answer) => shown && setDoc(asDoc(answer)),
       () => shown && setError(t('This document could not be read from the controller.')),
     );
@@ -133,7 +136,7 @@ export function TermsToAccept({ documents, accepted, onChanged, api }: TermsToAc
   latest.current = documents;
   useEffect(() => {
     let shown = true;
-    Promise.all(latest.current.map((d) => api.get(`/legal/${seg(str(d.name))}`))).then(
+    Promise.all(latest.current.map((d) => readDoc(api, str(d.name)))).then(
       (answers) => {
         if (!shown) return;
         const next = new Map<string, LegalDocument>();

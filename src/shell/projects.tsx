@@ -68,13 +68,14 @@ export function ProjectPanel({ onNavigate, ctl }: { onNavigate: Navigate; ctl: P
           <NBanner note={new Note('error', error)} />
         </View>
       ) : null}
-      {projects.map((p) => {
+      {projects.map((p, i) => {
         const id = str(p.id);
-        const isCurrent = id === current;
+        const isCurrent = id !== '' && id === current;
         const owner = p.is_owner === true;
         return (
           <MenuItem
-            key={id}
+            // The account record may repeat an id or leave it out.
+            key={`${i}:${id}`}
             label={str(p.name)}
             selected={isCurrent}
             onTap={() => void pick(id)}
@@ -83,7 +84,7 @@ export function ProjectPanel({ onNavigate, ctl }: { onNavigate: Navigate; ctl: P
                 <View style={s.trailing}>
                   {owner ? <NBadge label={t('Owner')} tone="gray" /> : null}
                   {isCurrent ? (
-                    <View style={{ marginLeft: owner ? 6 : 0 }} testID="current-project">
+                    <View style={{ marginLeft: 6 }} testID="current-project">
                       <Ico name="check" size={14} color={Tok.textPrimary} />
                     </View>
                   ) : null}

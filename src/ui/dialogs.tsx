@@ -319,6 +319,8 @@ export async function confirmModal(
   let busy = false;
   let error: string | null = null;
   const run = async (ctl: DialogCtl<boolean>) => {
+    // A second tap can land before the disabled button is drawn.
+    if (busy) return;
     busy = true;
     error = null;
     ctl.rebuild();
@@ -376,6 +378,8 @@ export async function promptModal(
   let error: string | null = null;
   const field = new TextController(initial);
   const run = async (ctl: DialogCtl<boolean>) => {
+    // A second tap can land before the disabled button is drawn.
+    if (busy) return;
     busy = true;
     error = null;
     ctl.rebuild();

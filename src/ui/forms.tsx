@@ -227,7 +227,7 @@ export function NSelect({ value, options, onChanged, width = 130, title, testID 
       accessibilityLabel={title ?? undefined}
       style={[s.select, { minWidth: width }]}
     >
-      <Txt numberOfLines={1} ellipsizeMode="tail" style={[T.body, { leading: 1.2, flexShrink: 1, flexGrow: 1 }]}>
+      <Txt numberOfLines={1} ellipsizeMode="tail" style={[T.body, { leading: 1.2, flexShrink: 1, flexGrow: 1, minWidth: 0 }]}>
         {current?.label ?? ''}
       </Txt>
       <View style={{ marginLeft: 6 }}>
@@ -292,6 +292,7 @@ const s = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     minHeight: 36,
     backgroundColor: Tok.surfacePage,
     borderWidth: 1,

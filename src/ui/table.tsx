@@ -44,6 +44,9 @@ export function checkCells(headers: readonly string[], rows: readonly DRow[]): v
   if (bad >= 0) throw new Error(`Table row ${bad} has ${rows[bad]!.cells.length} cells for ${headers.length} columns`);
 }
 
+/** The narrowest a column gets before the table grows wider than its frame. */
+export const MIN_COLUMN = 120;
+
 const cellText = (c: React.ReactNode) => (typeof c === 'string' || typeof c === 'number' ? <Txt>{c}</Txt> : c);
 
 /** A data table whose columns share the width equally, with its loading, error and empty panels. */
@@ -62,8 +65,10 @@ export function DTable({
   const right = rightAligned instanceof Set ? rightAligned : new Set(rightAligned as readonly number[]);
   const panel = tablePanel(loading, error, rows.length);
   // A sideways scroller gives its content no width of its own: without the frame's width the columns
-  // would size to their content instead of sharing the width.
-  const [width, setWidth] = React.useState(0);
+  // would size to their content instead of sharing the width. On a phone a column keeps a readable
+  // minimum, and the frame scrolls sideways when they don't all fit.
+  const [frame, setFrame] = React.useState(0);
+  const width = frame > 0 ? Math.max(frame, headers.length * MIN_COLUMN) : 0;
   if (__DEV__) checkCells(headers, rows);
   return (
     <ScrollView
@@ -71,7 +76,7 @@ export function DTable({
       bounces={false}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={s.frame}
-      onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
+      onLayout={(e) => setFrame(Math.round(e.nativeEvent.layout.width))}
     >
       <View style={[s.table, width > 0 ? { width } : null]}>
         {hideHeader ? null : (

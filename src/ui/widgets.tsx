@@ -59,6 +59,7 @@ export function NBanner({ note, margin }: { note: Note | null | undefined; margi
   const look = NOTE_LOOK[note.kind];
   return (
     <View
+      accessible
       accessibilityRole={note.kind === 'error' ? 'alert' : undefined}
       style={[s.banner, { backgroundColor: look.bg, borderColor: look.border }, marginOf(margin)]}
     >
@@ -245,7 +246,8 @@ export function Btn({
       nudge
       accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
-      style={[{ alignSelf: fullWidth ? 'stretch' : 'flex-start', opacity: enabled ? 1 : 0.5 }, style]}
+      // The browser leaves a one-line label its full width unless both the button and the label may shrink.
+      style={[{ alignSelf: fullWidth ? 'stretch' : 'flex-start', maxWidth: '100%', opacity: enabled ? 1 : 0.5 }, style]}
     >
       {(pressed) => (
         <BtnFace pressed={pressed} label={label} kind={kind} size={size} icon={icon} dangerText={dangerText} />
@@ -295,14 +297,14 @@ function BtnFace({
       ) : null}
       {normal.fg === down.fg ? (
         // A label whose colour never changes needs no animated text.
-        <Txt numberOfLines={1} ellipsizeMode="tail" style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1 }]}>
+        <Txt numberOfLines={1} ellipsizeMode="tail" style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1, minWidth: 0 }]}>
           {label}
         </Txt>
       ) : (
         <AnimatedTxt
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1 }]}
+          style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1, minWidth: 0 }]}
           color={between(v, normal.fg, down.fg)}
         >
           {label}
@@ -427,7 +429,7 @@ export function TagChip({ label, onTap, active = false, dashed = false, onRemove
           <Ico name={icon} size={12} color={accent} />
         </View>
       ) : null}
-      <Txt numberOfLines={1} style={[T.badge, { leading: 1.2, color: accent, flexShrink: 1 }]}>
+      <Txt numberOfLines={1} style={[T.badge, { leading: 1.2, color: accent, flexShrink: 1, minWidth: 0 }]}>
         {label}
       </Txt>
       {onRemove ? (
@@ -811,7 +813,7 @@ export type PagerProps = { summary?: string | null; buttons?: readonly React.Rea
 export function Pager({ summary, buttons = [], center = false }: PagerProps) {
   const group =
     buttons.length > 0 ? (
-      <View style={s.pagerButtons}>
+      <View style={[s.pagerButtons, center ? null : s.pagerEnd]}>
         {buttons.map((b, i) => (
           <React.Fragment key={i}>{b}</React.Fragment>
         ))}
@@ -868,7 +870,7 @@ export function Skel({ width, height }: { width: number; height: number }) {
 
 const s = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  start: { alignSelf: 'flex-start' },
+  start: { alignSelf: 'flex-start', maxWidth: '100%' },
   center: { textAlign: 'center' },
   nudged: { transform: [{ translateY: 1 }] },
   banner: {
@@ -962,4 +964,6 @@ const s = StyleSheet.create({
     gap: 8,
   },
   pagerButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // At the right also without a summary, which spreading alone would leave at the left.
+  pagerEnd: { marginLeft: 'auto' },
 });

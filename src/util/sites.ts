@@ -1,6 +1,6 @@
 import type { Choice } from '../ui/choice';
 import { t } from '../i18n/i18n';
-import { unseg } from './paths';
+import { seg, unseg } from './paths';
 
 export interface SitesPath {
   readonly siteId?: string;
@@ -25,17 +25,18 @@ export function siteTabs(): Choice[] {
   return TAB_KEYS.map((key) => ({ value: key, label: label[key] }));
 }
 
-// Not seg(): a site path is built for any id the controller gave, and the router parses it back.
-function encode(id: string): string {
-  try {
-    return encodeURIComponent(id);
-  } catch {
-    return encodeURIComponent(id.replace(/[\uD800-\uDFFF]/g, '\uFFFD'));
-  }
-}
-
+/**
+ * The app path of a site, and of one of its tabs. An id that cannot stand as a path segment ("",
+ * "." or "..", which the web console would resolve to another page) gives the list of sites.
+ */
 export function sitePath(siteId: string, tab?: string | null): string {
-  const base = `/sites/${encode(siteId)}`;
+  let id: string;
+  try {
+    id = seg(siteId);
+  } catch {
+    return SITES_LIST.path;
+  }
+  const base = `/sites/${id}`;
   return !tab || tab === 'summary' ? base : `${base}/${tab}`;
 }
 
@@ -45,6 +46,8 @@ export function parseSitesPath(path: string): SitesPath | null {
   const raw = segments[2];
   if (raw === undefined || raw === '') return SITES_LIST;
   const siteId = unseg(raw) ?? raw;
+  // An id refused as a segment names no site page.
+  if (sitePath(siteId) === SITES_LIST.path) return SITES_LIST;
   const fourth = segments[3];
   const tab = fourth !== undefined && (TAB_KEYS as readonly string[]).includes(fourth) ? fourth : 'summary';
   return Object.freeze({ siteId, tab, path: sitePath(siteId, tab) });

@@ -119,6 +119,7 @@ describe('the saved jar', () => {
     ['a JSON list', '[{"v":"1","x":null}]', []],
     ['a value that is no text', '{"sid":{"v":1,"x":null}}', []],
     ['an expiry that is neither text nor null', '{"a":{"v":"1","x":null},"sid":{"v":"1","x":5}}', []],
+    ['an entry without an expiry', '{"a":{"v":"1","x":null},"sid":{"v":"1"}}', []],
     ['an entry that is no object', '{"sid":"abc"}', []],
     ['an expiry that is not a time', '{"sid":{"v":"abc","x":"soon"}}', [['sid', { value: 'abc', expiry: null }]]],
     ['an expired cookie', '{"old":{"v":"1","x":"2030-01-01T00:00:00Z"},"sid":{"v":"2","x":null}}', [['sid', { value: '2', expiry: null }]]],

@@ -342,6 +342,29 @@ describe('the ended session', () => {
     expect([session.expired, notified.mock.calls.length]).toEqual([false, 2]);
   });
 
+  it.each([
+    ['with the old cookie', JAR],
+    ['with the jar already emptied', '{}'],
+  ])('a late 401 to a request sent %s leaves the session of a sign-in made meanwhile', async (_name, jarBefore) => {
+    const { http, session, storage } = await signedIn();
+    session.api.importCookies(jarBefore);
+    let answer!: (r: FakeReply) => void;
+    http.on('GET', '/devices', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const late = session.api.get('/devices').catch((e: unknown) => e);
+    http.on('POST', '/login', { body: ME, headers: { 'Set-Cookie': 'sid=fresh; Max-Age=3600' } });
+    await session.login({ email: 'ana@example.com', password: 'pw' });
+    answer({ status: 401, body: { error: 'Your session has ended.' } });
+    expect(await late).toMatchObject({ status: 401, message: 'Your session has ended.' });
+    await session.jarSaved();
+    expect([session.expired, session.api.cookies.get('sid')?.value]).toEqual([false, 'fresh']);
+    expect(storage.entries.get(KEY_COOKIES)).toContain('fresh');
+
+    // the next 401, to a request that carried the fresh cookie, ends the session as ever
+    http.on('GET', '/devices', { status: 401 });
+    await session.api.get('/devices').catch(() => undefined);
+    expect([session.expired, session.api.hasSession]).toEqual([true, false]);
+  });
+
   it('is not marked while nobody is signed in', async () => {
     const { http, session, notified } = setup();
     http.on('GET', '/login-options', { status: 401 });

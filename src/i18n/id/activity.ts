@@ -108,6 +108,7 @@ export const ACTIVITY: Readonly<Record<string, string>> = {
   ' (was {name})': ' (sebelumnya {name})',
   'edited the role': 'menyunting peran',
   'at {value}': 'pada {value}',
+  ' s': ' dtk',
   on: 'aktif',
   off: 'nonaktif',
   'set the {alert} alert {settings}': 'mengatur peringatan {alert} {settings}',

@@ -60,12 +60,12 @@ export const DEVICE: Readonly<Record<string, string>> = {
   'Could not refresh this device, so what is shown may be out of date: {error}':
     'Perangkat ini tidak dapat diperbarui, jadi yang ditampilkan mungkin sudah usang: {error}',
   Configuration: 'Konfigurasi',
-  'The {noun}’s current running config. Edit and push to apply it as a commit-confirmed change — it rolls back on its own if it breaks the cloud link.':
+  "The {noun}'s current running config. Edit and push to apply it as a commit-confirmed change — it rolls back on its own if it breaks the cloud link.":
     'Konfigurasi yang sedang berjalan di {noun} ini. Ubah dan kirim untuk menerapkannya sebagai perubahan commit-confirmed — perubahan itu dibatalkan sendiri jika memutus tautan ke cloud.',
   'Release from this project': 'Lepaskan dari workspace ini',
   'Releasing takes this {noun} out of this project, so that another account can claim it and manage it.':
     'Melepaskan mengeluarkan {noun} ini dari workspace ini, sehingga akun lain dapat mengklaim dan mengelolanya.',
-  'Your role in this project cannot release devices: that needs permission to change the network. The project’s owner can release it, or give you a role that can.':
+  "Your role in this project cannot release devices: that needs permission to change the network. The project's owner can release it, or give you a role that can.":
     'Peran Anda di workspace ini tidak dapat melepaskan perangkat: itu memerlukan izin mengubah jaringan. Pemilik workspace dapat melepaskannya, atau memberi Anda peran yang bisa.',
   'Where this device is could not be read: {error}': 'Lokasi perangkat ini tidak dapat dibaca: {error}',
   'In no site yet: place it in a zone below, and it joins its site’s map and Wi-Fi.':

@@ -152,6 +152,9 @@ describe('the loaded page', () => {
   it('reads an answer that is not an object as a device with nothing known', async () => {
     setup({ dev: { body: '[1, 2]' }, jobs: { body: [] } });
     await flush();
+    // neither a name nor a uid: the title is empty, no longer the loading "…"
+    expect(screen.queryByRole('header', { name: '…' })).toBeNull();
+    expect(screen.getByRole('header', { name: '' })).toBeTruthy();
     const status = within(screen.getByTestId('status-card'));
     expect(status.getByText('No')).toBeTruthy();
     expect(status.getAllByText('—').length).toBeGreaterThanOrEqual(6);
@@ -171,6 +174,17 @@ describe('the loaded page', () => {
     setup({ dev: ok(answer(over, dev)) });
     await flush();
     expect(screen.getByText(`Releasing takes this ${noun} out of this project, so that another account can claim it and manage it.`)).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['a revision of 0', { reported_revision: 0 }, /Config revision0Last seen/],
+    ['no revision', { reported_revision: undefined }, /Config revision—Last seen/],
+    ['no firmware and no target', { firmware: '', target_firmware: '' }, /Firmware—Config revision/],
+    ['a target firmware', { firmware: '4.2.3', target_firmware: '4.3.0' }, /Firmware4\.2\.3updating → 4\.3\.0Config revision/],
+  ])('words %s', async (_, dev, said) => {
+    setup({ dev: ok(answer({}, dev)) });
+    await flush();
+    expect(screen.getByTestId('status-card')).toHaveTextContent(said);
   });
 
   it('shows the loading page before the first answer, then a load error, then a refresh error above the data', async () => {
@@ -234,6 +248,30 @@ describe('overtaken answers', () => {
     expect(screen.getByRole('header', { name: 'new-name' })).toBeTruthy();
     await act(async () => first.resolve({ body: answer({}, { name: 'old-name' }) }));
     expect(screen.getByRole('header', { name: 'new-name' })).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply, FakeReply]>([
+    ['a failure of the older load', { status: 503, body: { error: 'busy' } }, { body: { jobs: [job(9)] } }],
+    ['the older first page of jobs', ok(answer({}, { name: 'old-name' })), { body: { jobs: [job(9, { result: { output: 'old reply' } })] } }],
+  ])('drops %s when it lands after a newer load', async (_, lateDevice, lateJobs) => {
+    const device = deferred<FakeReply>();
+    const jobs = deferred<FakeReply>();
+    let deviceCalls = 0;
+    let jobCalls = 0;
+    setup({
+      dev: () => (++deviceCalls === 1 ? device.promise : { body: answer({}, { name: 'new-name' }) }),
+      jobs: () => (++jobCalls === 1 ? jobs.promise : { body: { jobs: [job(1)] } }),
+    });
+    await refresh();
+    await act(async () => {
+      device.resolve(lateDevice);
+      jobs.resolve(lateJobs);
+    });
+    expect(screen.getByRole('header', { name: 'new-name' })).toBeTruthy();
+    expect(screen.queryByText(/^Could not/)).toBeNull();
+    const rows = within(screen.getByTestId('jobs')).getAllByTestId('table-row');
+    expect(rows).toHaveLength(1);
+    expect(within(rows[0]!).getByText('reply 1')).toBeTruthy();
   });
 
   it('does not draw again for an answer the controller says is unchanged', async () => {
@@ -433,6 +471,19 @@ describe('commands', () => {
     await flush();
     expect(bodies(http, 'POST', `${DEVICE}/jobs`)).toEqual([{ kind: 'firmware_update', image_id: '5' }]);
     expect(screen.getByText('Update sent — the device is downloading and will reboot. Watch its firmware version return.')).toBeTruthy();
+  });
+
+  it('sends nothing when no image is chosen, and the button stays usable', async () => {
+    const { http } = setup();
+    http.on('GET', '/firmware', { body: { firmware: [{ id: 5, version: '4.3.0', board: 'vs-8p-poe' }] } });
+    await flush();
+    fireEvent.press(button('Update firmware'));
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Updating…' })).toBeNull();
+    fireEvent.press(button('Cancel'));
+    await flush();
+    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(button('Update firmware')).toBeEnabled();
   });
 
   it('shows a failed job request as an error and gives the button back', async () => {

@@ -161,6 +161,24 @@ describe('bulkNote', () => {
       'success',
       'Reboot sent to 3 of 3 selected devices.',
     ],
+    [
+      'a count of none and no failures',
+      { sent: 0, results: [] },
+      'reboot',
+      3,
+      null,
+      'error',
+      'Reboot sent to 0 of 3 selected devices.',
+    ],
+    [
+      'a count of none without results',
+      { released: '0' },
+      'release',
+      2,
+      null,
+      'error',
+      'Released 0 of 2 selected devices from this project.',
+    ],
   ])('%s', (_, answer, action, asked, afterText, kind, text) => {
     const success = action === 'release' ? released : rebootSent;
     const note = bulkNote(answer, action, notSent, asked, names, success, { after: afterText });
@@ -173,6 +191,8 @@ describe('bulkNote', () => {
     ['no answer body', null],
     ['a list', [1, 2, 3]],
     ['a count of the wrong kind', { sent: 'three', results: 'none' }],
+    ['no count and an empty result list', { results: [] }],
+    ['no count and results that are not objects', { sent: null, results: ['u1', 7] }],
   ])('reports %s as not known, never as a green "sent to 0"', (_, answer) => {
     const note = bulkNote(answer, 'reboot', notSent, 3, names, rebootSent, { after });
     expect(note.kind).toBe('info');

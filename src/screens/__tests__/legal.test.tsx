@@ -51,7 +51,7 @@ describe('the order, titles and headings of the documents to accept', () => {
 });
 
 describe('TermsToAccept', () => {
-  function mount(http: FakeHttp, documents = TERMS_HEADS) {
+  function mount(http: FakeHttp, documents: readonly Record<string, unknown>[] = TERMS_HEADS) {
     const { session, nav } = makeSession(http);
     const onChanged = jest.fn();
     render(
@@ -89,6 +89,18 @@ describe('TermsToAccept', () => {
     mount(http, [head('a b/c')]);
     await settle();
     expect(http.requests.map((r) => r.path)).toEqual(['/legal/a%20b%2Fc']);
+  });
+
+  it.each([
+    ['no name', { title: 'Untitled', version: '1' }, '“” cannot be used in an address.'],
+    ['the name ".."', head('..'), '“..” cannot be used in an address.'],
+  ])('a head with %s is a failed read, not a crash', async (_n, bad, why) => {
+    const http = withLegal(new FakeHttp());
+    mount(http, [TERMS_HEADS[1]!, bad]);
+    await settle();
+    expect(screen.getByText(`The terms could not be read: ${why}`)).toBeTruthy();
+    expect(screen.getAllByText('Reading…')).toHaveLength(2);
+    expect(screen.getByTestId('terms-accept')).toBeTruthy();
   });
 
   it('leaves at "Reading…" a document whose answer names another document', async () => {

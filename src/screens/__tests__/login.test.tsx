@@ -32,6 +32,12 @@ async function mount(options: unknown = {}, opts: AppOptions & { login?: Route; 
 }
 
 const signInButton = () => screen.getByTestId('login-submit');
+type Node = { type: unknown; props: Record<string, unknown>; findAll: (p: (n: Node) => boolean) => Node[] };
+// Error banners are views marked as alerts, which role queries do not see.
+const errorBanners = () =>
+  screen.root
+    .findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
+    .map((n: Node) => n.findAll((c: Node) => c.type === 'Text').map((c: Node) => String(c.props.children)));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as Record<string, unknown>);
 const token = (value: string) => {
@@ -86,7 +92,7 @@ describe('password sign-in', () => {
     fireEvent.press(signInButton());
     await settle();
     expect(screen.getByText('Terms of Service, version 2025-03')).toBeTruthy();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBanners()).toEqual([]);
     expect(signInButton()).toBeDisabled();
     fireEvent.press(screen.getByTestId('terms-accept'));
     expect(signInButton()).toBeEnabled();
@@ -107,7 +113,7 @@ describe('password sign-in', () => {
     await settle();
     expect(screen.getByText('Code from your authenticator app')).toBeTruthy();
     expect(screen.getByTestId('code-field').props.autoComplete).toBe('one-time-code');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBanners()).toEqual([]);
     expect(signInButton()).toBeDisabled();
     type('code-field', '  ');
     expect(signInButton()).toBeDisabled();
@@ -212,7 +218,7 @@ describe('Google', () => {
     await mountGoogle({ status: 403, body: { error: 'no', google: 'google_no_account' } }, picker);
     fireEvent.press(screen.getByTestId('google-button'));
     await settle();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBanners()).toEqual([]);
 
     picker.idToken.mockImplementation(async () => idToken);
     fireEvent.press(screen.getByTestId('google-button'));
@@ -246,7 +252,7 @@ describe('Google', () => {
     expect(screen.getByTestId('login-password')).toBeTruthy();
     expect(screen.queryByText('Terms of Service, version 2025-03')).toBeNull();
     expect(screen.queryByText('Code from your authenticator app')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBanners()).toEqual([]);
   });
 
   it('the second step asks for a code, sends no human-check token, and signs in', async () => {

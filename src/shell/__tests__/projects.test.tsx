@@ -64,6 +64,13 @@ describe('project panel', () => {
     expect(within(panel).queryAllByTestId('current-project')).toHaveLength(checks);
   });
 
+  it('checks no project when the account has no current one, not even a project without an id', async () => {
+    await app(controller(me({ current_project: null, projects: [{ name: 'Annex' }, { id: 'p2', name: 'Basement' }] })));
+    const panel = await openPanel();
+    expect(rows()).toEqual(['Annex', 'Basement', 'New project']);
+    expect(within(panel).queryAllByTestId('current-project')).toHaveLength(0);
+  });
+
   it('offers only "New project" when there is no current project', async () => {
     await app(controller(me({ current_project: null, projects: [] })));
     await openPanel();

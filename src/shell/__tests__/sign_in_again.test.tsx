@@ -47,6 +47,13 @@ async function open(setup: Setup = {}, mode: { recent?: boolean; shown?: () => b
 }
 
 const submit = () => screen.getByTestId('again-submit');
+type Node = { type: unknown; props: Record<string, unknown>; findAll: (p: (n: Node) => boolean) => Node[] };
+// Error banners of the dialog: views marked as alerts, which role queries do not see.
+const errorBanners = () =>
+  screen
+    .getByTestId('dialog')
+    .findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
+    .map((n: Node) => n.findAll((c: Node) => c.type === 'Text').map((c: Node) => String(c.props.children)));
 const password = () => screen.getByTestId('again-password');
 const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as Record<string, unknown>);
 const token = (value: string) => {
@@ -83,7 +90,7 @@ describe('with a password saved on the phone', () => {
     const { http, answer } = await open({ storage: SAVED, login: code428 });
     expect(password().props.value).toBe('saved-pw');
     expect(screen.getByText('Code from your authenticator app')).toBeTruthy();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(errorBanners()).toEqual([]);
     fireEvent.changeText(screen.getByTestId('code-field'), '246810');
     http.on('POST', '/login', { body: ME });
     fireEvent.press(submit());
@@ -301,6 +308,29 @@ describe('Google in the dialog', () => {
     await settle();
     expect(screen.getByText('This account is suspended. Ask a platform administrator.')).toBeTruthy();
     expect(submit()).toBeEnabled();
+  });
+
+  it('a closed account picker shows nothing and leaves the dialog as it was', async () => {
+    const cancelled = Object.assign(new Error('x'), { code: 'cancelled' });
+    const { http } = await open({ options: offer, google: { idToken: jest.fn(() => Promise.reject(cancelled)) } });
+    http.on('POST', '/auth/google/native/start', { body: { nonce: 'n', server_client_id: 'cid' } });
+    fireEvent.press(screen.getByTestId('google-button'));
+    await settle();
+    expect(errorBanners()).toEqual([]);
+    expect(screen.getByTestId('google-button')).toBeEnabled();
+    expect(openLayerCount()).toBe(1);
+  });
+
+  it('a passwordless account asked for a code by Google gets "Sign in" for the second step', async () => {
+    const { http, answer } = await openGoogle('ana@example.com', code428, { signInMethod: { body: { has_password: false } } }, true);
+    fireEvent.press(screen.getByTestId('google-button'));
+    await settle();
+    expect(screen.queryByTestId('google-button')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('code-field'), '1234');
+    http.on('POST', '/auth/google/finish', { body: ME });
+    fireEvent.press(submit());
+    await settle();
+    await expect(answer).resolves.toBe(true);
   });
 
   it('a passwordless account in the recent mode signs in with Google only', async () => {

@@ -149,6 +149,26 @@ describe('promptModal', () => {
   });
 });
 
+describe('a second tap before the busy button is drawn', () => {
+  it.each([
+    ['confirmModal', 'Reboot', (action: () => Promise<void>) => confirmModal('Reboot', 'Reboot it?', action, 'Reboot')],
+    ['promptModal', 'Save', (action: () => Promise<void>) => promptModal('Name', action, 'Rename', { initial: 'core' })],
+  ])('%s runs its action once', async (_name, label, show) => {
+    host();
+    const run = deferred();
+    const action = jest.fn(() => run.promise);
+    const { answer } = await open(() => show(action));
+    const tap = screen.UNSAFE_getByProps({ label }).props.onTap as () => void;
+    act(() => {
+      tap();
+      tap();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => run.resolve());
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
 describe('the layer stack', () => {
   it('closes only the top layer on back, then the one below, then lets back through', async () => {
     host();
@@ -193,12 +213,12 @@ describe('the layer stack', () => {
   });
 
   it.each([
-    ['showModal', () => showModal(() => <Text>Body</Text>, 'Title'), null],
-    ['confirmModal', () => confirmModal('OK', 'Sure?', async () => undefined, 'Title'), false],
-    ['promptModal', () => promptModal('Name', async () => undefined, 'Title'), false],
-    ['showChoices', () => showChoices([{ value: 'a', label: 'A' }], 'Pick', 'a'), null],
-    ['showAnchored', () => showAnchored({ x: 10, y: 10, width: 50, height: 20 }, () => <Text>Panel</Text>), null],
-  ])('%s answers %p when its scrim is tapped', async (_name, show, dismissed) => {
+    ['showModal', null, () => showModal(() => <Text>Body</Text>, 'Title')],
+    ['confirmModal', false, () => confirmModal('OK', 'Sure?', async () => undefined, 'Title')],
+    ['promptModal', false, () => promptModal('Name', async () => undefined, 'Title')],
+    ['showChoices', null, () => showChoices([{ value: 'a', label: 'A' }], 'Pick', 'a')],
+    ['showAnchored', null, () => showAnchored({ x: 10, y: 10, width: 50, height: 20 }, () => <Text>Panel</Text>)],
+  ])('%s answers %p when its scrim is tapped', async (_name, dismissed, show) => {
     host();
     const { answer: r } = await open(show as () => Promise<unknown>);
     fireEvent.press(screen.getByTestId('scrim'));

@@ -37,6 +37,10 @@ describe('site paths', () => {
     ['/sites/x/summary', 'x', 'summary', '/sites/x'],
     ['/sites/x/other', 'x', 'summary', '/sites/x'],
     ['/sites/%ZZ', '%ZZ', 'summary', '/sites/%25ZZ'],
+    ['/sites/a+b', 'a+b', 'summary', '/sites/a%2Bb'],
+    ['/sites/./map', null, null, '/sites'],
+    ['/sites/%2E%2E/wifi', null, null, '/sites'],
+    ['/sites/%2e', null, null, '/sites'],
   ])('%p gives site %p, tab %p, path %p', (path, siteId, tab, canonical) => {
     const p = parseSitesPath(path);
     expect([p?.siteId ?? null, p?.tab ?? null, p?.path]).toEqual([siteId, tab, canonical]);
@@ -46,10 +50,26 @@ describe('site paths', () => {
     expect(parseSitesPath(path)).toBeNull();
   });
 
-  it('builds site paths with encoded ids and no summary segment', () => {
-    expect(sitePath('a/b', 'map')).toBe('/sites/a%2Fb/map');
-    expect(sitePath('x', 'summary')).toBe('/sites/x');
-    expect(sitePath('x')).toBe('/sites/x');
+  it.each([
+    ['a/b', 'map', '/sites/a%2Fb/map'],
+    ['x', 'summary', '/sites/x'],
+    ['x', undefined, '/sites/x'],
+    ['a b?c#d', 'wifi', '/sites/a%20b%3Fc%23d/wifi'],
+    ['%ZZ', undefined, '/sites/%25ZZ'],
+    // Ids that would name another page in the web console lead to the list instead.
+    ['..', 'map', '/sites'],
+    ['.', undefined, '/sites'],
+    ['', 'wifi', '/sites'],
+    ['\uD800', undefined, '/sites'],
+  ])('builds the path of site %p with tab %p as %p', (id, tab, want) => {
+    expect(sitePath(id, tab)).toBe(want);
+  });
+
+  it.each(['x', 'a/b', 'a b', 'é', '%41', '...', "-_.!~*'()"])('reads the path of site %p back as that site', (id) => {
+    for (const tab of ['summary', 'floors', 'map', 'wifi', 'devices', 'automation']) {
+      const p = parseSitesPath(sitePath(id, tab));
+      expect([p?.siteId, p?.tab, p?.path]).toEqual([id, tab, sitePath(id, tab)]);
+    }
   });
 
   it('lists the six tabs in order', () => {

@@ -62,7 +62,7 @@ function roleUpdate(c: LineContext): ActivityLine {
 function alertRule(c: LineContext): ActivityLine {
   const d = c.d;
   const kind = tOrEmpty(c) || str(d.kind);
-  const unit = kind === 'device_offline' ? ' s' : kind === 'high_temp' ? '°C' : '%';
+  const unit = kind === 'device_offline' ? t(' s') : kind === 'high_temp' ? '°C' : '%';
   const settings: string[] = [];
   if (present(d.threshold)) settings.push(t('at {value}', { value: str(d.threshold) + unit }));
   if (d.enabled === true) settings.push(t('on'));

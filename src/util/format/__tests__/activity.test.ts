@@ -98,7 +98,7 @@ describe('activityLine', () => {
     [d('role.update', { old: { name: 'Ops' } }, { target: 'Ops' }), 'edited the role *Ops*', 'menyunting peran *Ops*'],
     [d('role.update', { old: { name: 'Ops team' } }, { target: 'Ops' }), 'edited the role *Ops* (was “Ops team”)', 'menyunting peran *Ops* (sebelumnya “Ops team”)'],
     [d('alert_rule.update', { threshold: 80, enabled: false }, { target: 'high_temp' }), 'set the High temperature alert at 80°C, off', 'mengatur peringatan Suhu tinggi pada 80°C, nonaktif'],
-    [d('alert_rule.update', { kind: 'device_offline', threshold: 300, enabled: true }), 'set the Device offline alert at 300 s, on', 'mengatur peringatan Perangkat offline pada 300 s, aktif'],
+    [d('alert_rule.update', { kind: 'device_offline', threshold: 300, enabled: true }), 'set the Device offline alert at 300 s, on', 'mengatur peringatan Perangkat offline pada 300 dtk, aktif'],
     [d('alert_rule.update', { threshold: 95 }, { target: 'high_cpu' }), 'set the High CPU alert at 95%', 'mengatur peringatan CPU tinggi pada 95%'],
     [e('alert_rule.update', { target: 'high_cpu' }), 'set the High CPU alert rule', 'mengatur aturan peringatan CPU tinggi'],
     [d('alert_site_rule.update', { site: 'HQ' }, { target: 'high_mem' }), 'set the High memory alert for the site “HQ”', 'mengatur peringatan Memori tinggi untuk situs “HQ”'],
