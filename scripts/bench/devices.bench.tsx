@@ -101,35 +101,51 @@ const timePage = () => timeUntil(page(new ListClient()), shows(firstRow));
 /** The page around the rows: an answer without devices, until its empty state shows. */
 const timeFrame = () => timeUntil(page(new ListClient({ ...answer, devices: [], registrations: [] })), shows('devices-empty'));
 
-async function timePlain(): Promise<number> {
-  collect();
-  const t0 = now();
-  const r = render(
+function plainRows(): React.ReactElement {
+  return (
     <ScrollView>
       {answer.devices.map((d) => (
         <Text key={d.device_uid}>{d.name || d.device_uid}</Text>
       ))}
-    </ScrollView>,
+    </ScrollView>
   );
+}
+
+async function timePlain(): Promise<number> {
+  collect();
+  const t0 = now();
+  const r = render(plainRows());
   await act(async () => {});
   const took = now() - t0;
   r.unmount();
   return took;
 }
 
+/** Components and host views in the rendered tree: the renderer's cost goes with their number. */
+const parts = () => screen.UNSAFE_root.findAll(() => true).length;
+
+async function plainParts(): Promise<number> {
+  render(plainRows());
+  await act(async () => {});
+  const n = parts();
+  screen.unmount();
+  return n;
+}
+
 /** Rows drawn again by one poll after the first load. */
-async function redrawnByPoll(client: ListClient): Promise<{ mounted: number; redrawn: number }> {
+async function redrawnByPoll(client: ListClient): Promise<{ mounted: number; redrawn: number; parts: number }> {
   jest.useFakeTimers();
   try {
     render(page(client));
     await untilRows();
     const mounted = mockDrawn.rows;
+    const shown = parts();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
     const redrawn = mockDrawn.rows - mounted;
     screen.unmount();
-    return { mounted, redrawn };
+    return { mounted, redrawn, parts: shown };
   } finally {
     jest.useRealTimers();
   }
@@ -142,6 +158,7 @@ test('device list benchmark', async () => {
   const fresh = new ListClient();
   fresh.revalidate = false;
   const sameContent = await redrawnByPoll(fresh);
+  const plainCount = await plainParts();
 
   for (let i = 0; i < 5; i++) {
     await timePage();
@@ -168,6 +185,7 @@ test('device list benchmark', async () => {
     `  the same page, answered with no devices:  ${f.toFixed(2)} ms (median of ${frames.length})`,
     `  render of ${answer.devices.length} plain text rows:            ${q.toFixed(2)} ms (median of ${plains.length})`,
     `  ratio page / plain rows:                 ${(p / q).toFixed(2)}   (goal at most 3)`,
+    `  parts in the tree once the rows show: ${notModified.parts}; with the plain rows: ${plainCount}`,
   ];
   writeFileSync(process.env.BENCH_OUT ?? '/dev/stdout', `${lines.join('\n')}\n`);
   expect(notModified.redrawn).toBe(0);
