@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 import { ICON_FALLBACK } from '../theme/tokens';
 import { useTextStyle } from './text';
 
@@ -78,13 +78,6 @@ export const ICON_PATHS: Readonly<Record<string, readonly string[]>> = Object.fr
 /** Every name `Ico` draws. */
 export const ICON_NAMES: readonly string[] = Object.freeze([...Object.keys(ICON_PATHS), 'dots']);
 
-// The strokes of an icon share one paint, so one path holds them all: each icon is one shape to
-// build and draw instead of a group of them. Built once, here.
-const ICON_D: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(Object.entries(ICON_PATHS).map(([name, strokes]) => [name, strokes.join(' ')])),
-);
-const DOTS_D = [circle(12, 5, 2), circle(12, 12, 2), circle(12, 19, 2)].join(' ');
-
 export type IcoProps = {
   name: string;
   size: number;
@@ -97,19 +90,23 @@ export const Ico = React.memo(function Ico({ name, size, color }: IcoProps) {
   const inherited = useTextStyle().color;
   const c = color ?? (typeof inherited === 'string' ? inherited : null) ?? ICON_FALLBACK;
   const square = { width: size, height: size, viewBox: '0 0 24 24', testID: `ico-${name}`, accessible: false } as const;
+  // The Svg hands its paint down to what it holds, as a group of our own would.
   if (name === 'dots') {
     return (
       <Svg {...square} fill={c}>
-        <Path d={DOTS_D} />
+        <Circle cx={12} cy={5} r={2} />
+        <Circle cx={12} cy={12} r={2} />
+        <Circle cx={12} cy={19} r={2} />
       </Svg>
     );
   }
-  const d = Object.prototype.hasOwnProperty.call(ICON_D, name) ? ICON_D[name] : undefined;
-  if (d === undefined) return <Svg {...square} />;
-  // The Svg hands its paint down to what it holds, as a group would.
+  const strokes = Object.prototype.hasOwnProperty.call(ICON_PATHS, name) ? ICON_PATHS[name] : undefined;
+  if (strokes === undefined) return <Svg {...square} />;
   return (
     <Svg {...square} fill="none" stroke={c} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <Path d={d} />
+      {strokes.map((d, i) => (
+        <Path key={i} d={d} />
+      ))}
     </Svg>
   );
 });
