@@ -3,10 +3,10 @@ import { RefreshControl, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Session } from '../../api/session';
 import { AppScope } from '../../app_scope';
-import { I18n } from '../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply, type SeenRequest } from '../../platform/fakes';
 import { Nav } from '../../router';
 import { OverlayHost, closeTopLayer } from '../../ui/dialogs';
+import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
 import {
   DeviceDetailScreen,
   _DeviceDetailScreenState,
@@ -64,20 +64,7 @@ type Route = Parameters<FakeHttp['on']>[2];
 
 const ok = (body: unknown): FakeReply => ({ body, headers: { etag: '"d1"' } });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
-});
+fakeTimersEachTest();
 
 const flush = () => act(async () => {});
 const button = (name: string | RegExp) => screen.getByRole('button', { name });

@@ -10,6 +10,7 @@ import { MemoryStorage, type FakeReply } from '../../platform/fakes';
 import { Nav } from '../../router';
 import { Tok } from '../../theme/tokens';
 import { OverlayHost } from '../../ui/dialogs';
+import { deferred } from '../../ui/__tests__/harness';
 import { DevicesScreen, _DevicesScreenState, _formValue, _rowNoun, _tagChoices, statusTone } from '../devices';
 
 // Every status badge of a row carries a dot, so counting dotted badges counts rows drawn.
@@ -67,12 +68,6 @@ class FakeController implements HttpClient {
     const body = reply.body === undefined ? '' : JSON.stringify(reply.body);
     return { status: reply.status ?? 200, header: (n) => headers[n.toLowerCase()] ?? null, text: async () => body };
   }
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 const ALL_RIGHTS = { enroll_node: true, run_rollout: true, edit_network: true, view_audit: true };

@@ -81,13 +81,3 @@ export function show(session: Session, nav: Nav, page: React.ReactNode = null) {
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(async () => {});
 }
-
-export function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

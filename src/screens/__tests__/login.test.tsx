@@ -2,19 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { KEY_EMAIL } from '../../api/session';
-import { I18n } from '../../i18n/i18n';
 import { FakeHttp, type FakeReply, type SeenRequest } from '../../platform/fakes';
+import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
 import { LoginScreen } from '../login';
-import { ME, TERMS_HEADS, code428, deferred, makeSession, settle, show, terms428, withLegal, type AppOptions } from './harness';
+import { ME, TERMS_HEADS, code428, makeSession, settle, show, terms428, withLegal, type AppOptions } from './harness';
 
 jest.mock('../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
-});
+fakeTimersEachTest();
 
 type Route = FakeReply | Error | ((r: SeenRequest) => FakeReply | Error | Promise<FakeReply | Error>);
 

@@ -7,17 +7,10 @@ import { I18n } from '../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../../platform/fakes';
 import { Nav } from '../../router';
 import { OverlayHost, closeTopLayer } from '../../ui/dialogs';
+import { deferred } from '../../ui/__tests__/harness';
 import { OVERVIEW_EVERY_MS, OverviewScreen } from '../overview';
 
 const NOW = Date.parse('2025-06-02T05:00:00Z');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 /** An answer as the controller gives it, with a few of every list. */
 function answer(over: Record<string, unknown> = {}) {

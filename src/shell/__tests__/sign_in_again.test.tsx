@@ -2,20 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { KEY_EMAIL, KEY_PASSWORD } from '../../api/session';
-import { I18n } from '../../i18n/i18n';
 import { FakeHttp, type FakeReply } from '../../platform/fakes';
 import { openLayerCount } from '../../ui/dialogs';
-import { ME, code428, deferred, makeSession, settle, show, signIn, terms428, withLegal, type AppOptions } from '../../screens/__tests__/harness';
+import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
+import { ME, code428, makeSession, settle, show, signIn, terms428, withLegal, type AppOptions } from '../../screens/__tests__/harness';
 import { signInAgain } from '../sign_in_again';
 
 jest.mock('../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
-});
+fakeTimersEachTest();
 
 const SAVED = { [KEY_EMAIL]: ME.email, [KEY_PASSWORD]: 'saved-pw' };
 
