@@ -1,5 +1,6 @@
-// What the sign-in tests share: a session over a fake controller, and the frame it is shown in.
-import { act, render } from '@testing-library/react-native';
+// What the sign-in tests share: a session over a fake controller, the frame it is shown in, and
+// readings of what the forms sent and show.
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 import { Session } from '../../api/session';
@@ -80,4 +81,23 @@ export function show(session: Session, nav: Nav, page: React.ReactNode = null) {
 /** Lets pending requests and their state changes settle. */
 export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(async () => {});
+}
+
+type Node = { type: unknown; props: Record<string, unknown>; findAll: (p: (n: Node) => boolean) => Node[] };
+
+/** The texts of the error banners below `root`: views marked as alerts, which role queries do not see. */
+export function errorBannersIn(root: Node): string[][] {
+  return root
+    .findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
+    .map((n: Node) => n.findAll((c: Node) => c.type === 'Text').map((c: Node) => String(c.props.children)));
+}
+
+/** The bodies of the sign-ins the fake controller was sent, in order. */
+export const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as Record<string, unknown>);
+
+/** The human check on screen hands the app a token, as its page does once the check is passed. */
+export function token(value: string): void {
+  const web = screen.getByTestId('turnstile');
+  const key = /var K="([0-9a-f]+)"/.exec(web.props.source.html as string)![1];
+  act(() => web.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Token', key, value }), url: null } }));
 }
