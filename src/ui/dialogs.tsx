@@ -232,6 +232,27 @@ function useInsets() {
   return useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 }
 
+/** A layer's content in the middle of the screen, `margin` clear of its edges and of the system bars. */
+function Centred({ margin, children }: { margin: number; children: React.ReactNode }) {
+  const insets = useInsets();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        s.center,
+        {
+          paddingTop: insets.top + margin,
+          paddingBottom: insets.bottom + margin,
+          paddingLeft: insets.left + margin,
+          paddingRight: insets.right + margin,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
 function ModalCard<R>({
   layer,
   body,
@@ -246,7 +267,6 @@ function ModalCard<R>({
   wide: boolean;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const insets = useInsets();
   const { height } = useWindowDimensions();
   const ctl: DialogCtl<R> = {
     close: (value) => layer.close(value ?? null),
@@ -255,18 +275,7 @@ function ModalCard<R>({
   };
   const buttons = footer ? footer(ctl) : null;
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        s.center,
-        {
-          paddingTop: insets.top + 16,
-          paddingBottom: insets.bottom + 16,
-          paddingLeft: insets.left + 16,
-          paddingRight: insets.right + 16,
-        },
-      ]}
-    >
+    <Centred margin={16}>
       <View
         accessibilityRole="none"
         style={[s.card, { maxWidth: wide ? 560 : 460, maxHeight: height * 0.9 }]}
@@ -291,7 +300,7 @@ function ModalCard<R>({
           </View>
         ) : null}
       </View>
-    </View>
+    </Centred>
   );
 }
 
@@ -453,20 +462,8 @@ function ChoicesPanel({
   current: string | null;
 }) {
   const { height } = useWindowDimensions();
-  const insets = useInsets();
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        s.center,
-        {
-          paddingTop: insets.top + 24,
-          paddingBottom: insets.bottom + 24,
-          paddingLeft: insets.left + 24,
-          paddingRight: insets.right + 24,
-        },
-      ]}
-    >
+    <Centred margin={24}>
       <View style={[s.panel, { maxWidth: 360, width: '100%', maxHeight: Math.min(420, height - 48) }]} testID="choices">
         <ScrollView keyboardShouldPersistTaps="handled">
           {title ? <MenuHead title={title} /> : null}
@@ -481,7 +478,7 @@ function ChoicesPanel({
           ))}
         </ScrollView>
       </View>
-    </View>
+    </Centred>
   );
 }
 
