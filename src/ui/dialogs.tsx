@@ -311,6 +311,34 @@ export function failureText(e: unknown): string {
   return String(e);
 }
 
+/**
+ * The one action of a dialog that confirms or saves. While it runs its button waits; a failure
+ * stays in the dialog as a banner and the user may try again; the dialog answers true once the
+ * action completes while it is open.
+ */
+class DialogAction {
+  busy = false;
+  error: string | null = null;
+
+  constructor(private readonly action: () => Promise<unknown>) {}
+
+  async run(ctl: DialogCtl<boolean>): Promise<void> {
+    // A second tap can land before the disabled button is drawn.
+    if (this.busy) return;
+    this.busy = true;
+    this.error = null;
+    ctl.rebuild();
+    try {
+      await this.action();
+      if (ctl.isOpen()) ctl.close(true);
+    } catch (e) {
+      this.error = failureText(e);
+      this.busy = false;
+      if (ctl.isOpen()) ctl.rebuild();
+    }
+  }
+}
+
 const asBody = (message: React.ReactNode) =>
   typeof message === 'string' || typeof message === 'number' ? <Txt>{message}</Txt> : message;
 
@@ -325,28 +353,12 @@ export async function confirmModal(
   title: string,
   { danger = false }: { danger?: boolean } = {},
 ): Promise<boolean> {
-  let busy = false;
-  let error: string | null = null;
-  const run = async (ctl: DialogCtl<boolean>) => {
-    // A second tap can land before the disabled button is drawn.
-    if (busy) return;
-    busy = true;
-    error = null;
-    ctl.rebuild();
-    try {
-      await action();
-      if (ctl.isOpen()) ctl.close(true);
-    } catch (e) {
-      error = failureText(e);
-      busy = false;
-      if (ctl.isOpen()) ctl.rebuild();
-    }
-  };
+  const job = new DialogAction(action);
   const r = await showModal<boolean>(
     () => (
       <>
         {asBody(message)}
-        {error !== null ? <NBanner note={new Note('error', error)} margin={{ top: 12 }} /> : null}
+        {job.error !== null ? <NBanner note={new Note('error', job.error)} margin={{ top: 12 }} /> : null}
       </>
     ),
     title,
@@ -355,10 +367,10 @@ export async function confirmModal(
         <Btn key="cancel" label={t('Cancel')} kind="secondary" size="md" onTap={() => ctl.close(false)} />,
         <Btn
           key="confirm"
-          label={busy ? t('Working…') : confirmLabel}
+          label={job.busy ? t('Working…') : confirmLabel}
           kind={danger ? 'danger' : 'primary'}
           size="md"
-          onTap={busy ? null : () => void run(ctl)}
+          onTap={job.busy ? null : () => void job.run(ctl)}
         />,
       ],
     },
@@ -383,24 +395,8 @@ export async function promptModal(
   title: string,
   { confirmText = null, hint = null, initial = '', placeholder = null }: PromptOptions = {},
 ): Promise<boolean> {
-  let busy = false;
-  let error: string | null = null;
   const field = new TextController(initial);
-  const run = async (ctl: DialogCtl<boolean>) => {
-    // A second tap can land before the disabled button is drawn.
-    if (busy) return;
-    busy = true;
-    error = null;
-    ctl.rebuild();
-    try {
-      await save(field.text);
-      if (ctl.isOpen()) ctl.close(true);
-    } catch (e) {
-      error = failureText(e);
-      busy = false;
-      if (ctl.isOpen()) ctl.rebuild();
-    }
-  };
+  const job = new DialogAction(() => save(field.text));
   const r = await showModal<boolean>(
     (ctl) => (
       <FormGroup label={label} hint={hint}>
@@ -412,9 +408,9 @@ export async function promptModal(
           accessibilityLabel={label}
           onChanged={() => ctl.rebuild()}
         />
-        {error !== null ? (
+        {job.error !== null ? (
           <View style={{ marginTop: 8 }}>
-            <NBanner note={new Note('error', error)} />
+            <NBanner note={new Note('error', job.error)} />
           </View>
         ) : null}
       </FormGroup>
@@ -425,10 +421,10 @@ export async function promptModal(
         <Btn key="cancel" label={t('Cancel')} kind="secondary" size="md" onTap={() => ctl.close(false)} />,
         <Btn
           key="confirm"
-          label={busy ? t('Saving…') : confirmText || t('Save')}
+          label={job.busy ? t('Saving…') : confirmText || t('Save')}
           kind="primary"
           size="md"
-          onTap={busy || field.text.trim() === '' ? null : () => void run(ctl)}
+          onTap={job.busy || field.text.trim() === '' ? null : () => void job.run(ctl)}
         />,
       ],
     },
