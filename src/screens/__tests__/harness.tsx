@@ -1,5 +1,5 @@
-// What the sign-in tests share: a session over a fake controller, the frame it is shown in, and
-// readings of what the forms sent and show.
+// What the screen tests share: a session over a fake controller, the frame a screen is shown in,
+// and readings of what the sign-in forms sent and show.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -58,21 +58,31 @@ export function signIn(session: Session, me: Record<string, unknown> = ME): void
   session.ready = true;
 }
 
-export function Frame({ session, nav, children }: { session: Session; nav: Nav; children?: React.ReactNode }) {
+export function Frame({
+  session,
+  nav,
+  children,
+  snackBar = true,
+}: {
+  session: Session;
+  nav: Nav;
+  children?: React.ReactNode;
+  snackBar?: boolean;
+}) {
   return (
     <AppScope session={session} nav={nav}>
       <View style={{ flex: 1 }}>
         {children}
         <OverlayHost />
-        <SnackHost />
+        {snackBar ? <SnackHost /> : null}
       </View>
     </AppScope>
   );
 }
 
-export function show(session: Session, nav: Nav, page: React.ReactNode = null) {
+export function show(session: Session, nav: Nav, page: React.ReactNode = null, { snackBar = true } = {}) {
   return render(
-    <Frame session={session} nav={nav}>
+    <Frame session={session} nav={nav} snackBar={snackBar}>
       {page}
     </Frame>,
   );
