@@ -1,23 +1,17 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
-import { JAR_KEY, screenshot as shoot, signedInJar, startStack, waitForText, type Stack } from './harness';
+import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 
 jest.setTimeout(120_000);
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-}, 300_000);
-afterAll(() => stack?.close());
+const stack = stackForJourneys();
 
 /** The whole page at once: the page scrolls inside the app, so the window grows to its height. */
 async function screenshot(page: Page, name: string, tall = false): Promise<void> {
   const size = page.viewportSize() ?? { width: 412, height: 860 };
   if (tall) await page.setViewportSize({ width: size.width, height: 2600 });
-  await page.waitForTimeout(400); // fades and layout settle first
-  await shoot(page, name);
+  await settledScreenshot(page, name);
   if (tall) await page.setViewportSize(size);
 }
 
@@ -69,17 +63,9 @@ async function go(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** The signed-in app with the hook, as the harness's openApp opens it, then the device's page. */
+/** The signed-in app with the hook, then the device's page. */
 async function openDevice(d: Device): Promise<{ page: Page; context: BrowserContext }> {
-  const { demoEmail, demoPassword } = stack.controller.settings;
-  const jar = await signedInJar(stack.controller, demoEmail, demoPassword);
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-  await installRootHook(context);
-  const page = await context.newPage();
-  await page.goto(`${stack.preview.origin}/metadata.json`);
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [JAR_KEY, jar] as const);
-  await page.goto(`${stack.preview.origin}/`);
-  await waitForText(page, 'project-switcher', /Lakeside Offices/);
+  const { context, page } = await openSignedIn(stack, installRootHook);
   await go(page, `/devices/${encodeURIComponent(d.device_uid)}`);
   await page.getByRole('heading', { name: d.name || d.device_uid }).waitFor();
   return { page, context };

@@ -2,23 +2,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { Api, fetchClient } from '../src/api/client';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
-import { JAR_KEY, openApp, screenshot as shoot, startStack, type Stack } from './harness';
+import { JAR_KEY, openApp, settledScreenshot as screenshot, stackForJourneys } from './harness';
 
 jest.setTimeout(120_000);
 
-let stack: Stack;
+const stack = stackForJourneys();
 /** The stand-in as the app's own client sees it, signed in as the demo account. */
 let api: Api;
-
-beforeAll(async () => {
-  stack = await startStack();
-}, 300_000);
-afterAll(() => stack?.close());
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // fades end first
-  await shoot(page, name);
-}
 
 type ListAnswer = {
   devices: { device_uid: string; name: string; status: string }[];

@@ -81,6 +81,19 @@ export async function startStack(opts: ControllerOptions = {}): Promise<Stack> {
   };
 }
 
+/**
+ * The stack for the journeys of the file (or describe block) that calls this: started before the
+ * first and closed after the last. The object answered is filled in once the stack has started.
+ */
+export function stackForJourneys(opts: ControllerOptions = {}): Stack {
+  const stack = {} as Stack;
+  beforeAll(async () => {
+    Object.assign(stack, await startStack(opts));
+  }, 300_000);
+  afterAll(() => stack.close?.());
+  return stack;
+}
+
 /** Signs in straight at the stand-in with the app's own client, and gives its jar as the app saves it. */
 export async function signedInJar(controller: Controller, email: string, password: string): Promise<string> {
   const api = new Api(controller.origin, fetchClient);
@@ -88,12 +101,24 @@ export async function signedInJar(controller: Controller, email: string, passwor
   return api.exportCookies();
 }
 
+/** The jar of the demo account, signed in the same way. */
+export function demoJar(stack: Stack): Promise<string> {
+  const { demoEmail, demoPassword } = stack.controller.settings;
+  return signedInJar(stack.controller, demoEmail, demoPassword);
+}
+
 /**
  * A page of the preview whose storage holds the given entries before the app first starts: they
- * are written from a same-origin file that runs no app code.
+ * are written from a same-origin file that runs no app code. `prepare` readies the browser context
+ * before its first page opens (an init script, say).
  */
-export async function openApp(stack: Stack, storage: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  stack: Stack,
+  storage: Record<string, string> = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (prepare) await prepare(context);
   const page = await context.newPage();
   await page.goto(`${stack.preview.origin}/metadata.json`);
   await page.evaluate((entries) => {
@@ -101,6 +126,16 @@ export async function openApp(stack: Stack, storage: Record<string, string> = {}
   }, storage);
   await page.goto(`${stack.preview.origin}/`);
   return { context, page };
+}
+
+/** The app with the demo account's saved session, once the shell of its project shows. */
+export async function openSignedIn(
+  stack: Stack,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(stack, { [JAR_KEY]: await demoJar(stack) }, prepare);
+  await waitForText(opened.page, 'project-switcher', /Lakeside Offices/);
+  return opened;
 }
 
 export function stored(page: Page, key: string): Promise<string | null> {
@@ -123,4 +158,10 @@ export async function waitForText(page: Page, testId: string, want: string | Reg
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+}
+
+/** A screenshot once fades, changes of colour and layout have settled. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
 }

@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
-import { JAR_KEY, WEB_STORAGE_PREFIX, openApp, screenshot, signedInJar, startStack, waitForText, type Stack } from './harness';
+import { JAR_KEY, WEB_STORAGE_PREFIX, demoJar, openApp, screenshot, stackForJourneys, waitForText } from './harness';
 
 jest.setTimeout(90_000);
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-}, 300_000);
-afterAll(() => stack?.close());
-
-const demoJar = () => signedInJar(stack.controller, stack.controller.settings.demoEmail, stack.controller.settings.demoPassword);
+const stack = stackForJourneys();
 
 /** The figures of the stat cards as the stand-in holds them, in the order of the page. */
 function statsNow(): string {
@@ -61,7 +54,7 @@ async function shootWhole(page: Page, name: string): Promise<void> {
 
 describe('the overview', () => {
   test('reads the project’s figures, removes a waiting serial and opens a device', async () => {
-    const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar() });
+    const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(stack) });
     try {
       await page.getByText(/^This project as the controller saw it at /).waitFor({ timeout: 30_000 });
       expect(await textOf(page, 'auto-grid')).toBe(statsNow());
@@ -104,7 +97,7 @@ describe('the overview', () => {
   });
 
   test('reads in Indonesian', async () => {
-    const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(), [`${WEB_STORAGE_PREFIX}ui.locale`]: 'id' });
+    const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(stack), [`${WEB_STORAGE_PREFIX}ui.locale`]: 'id' });
     try {
       await page.getByText(/^Workspace ini seperti yang dilihat controller pada /).waitFor({ timeout: 30_000 });
       await page.getByText('Pengiriman yang tidak sampai', { exact: false }).first().waitFor();

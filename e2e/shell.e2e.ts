@@ -1,32 +1,18 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
-import { JAR_KEY, openApp, screenshot as shoot, signedInJar, startStack, waitForText, type Stack } from './harness';
+import { openSignedIn, settledScreenshot as screenshot, stackForJourneys, waitForText } from './harness';
 
 jest.setTimeout(90_000);
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-}, 300_000);
-afterAll(() => stack?.close());
-
-// Fades and the pills' change of colour end before the picture is taken.
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shoot(page, name);
-}
+const stack = stackForJourneys();
 
 const openAlerts = (project: string) =>
   stack.controller.world.alerts.filter((a) => a.project_id === project && a.state === 'open').length;
 
 async function signedIn(): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
-  const { demoEmail, demoPassword } = stack.controller.settings;
   // Every journey starts in the first project, whatever an earlier one switched to.
-  stack.controller.world.account(demoEmail)!.currentProject = PROJECT_OWNED;
-  const jar = await signedInJar(stack.controller, demoEmail, demoPassword);
-  const { context, page } = await openApp(stack, { [JAR_KEY]: jar });
-  await waitForText(page, 'project-switcher', /Lakeside Offices/);
+  stack.controller.world.account(stack.controller.settings.demoEmail)!.currentProject = PROJECT_OWNED;
+  const { context, page } = await openSignedIn(stack);
   return { page, context, close: () => context.close() };
 }
 

@@ -1,22 +1,11 @@
 import type { Page } from 'playwright-core';
 import { SEEDED_PASSWORDS } from '../dev/controller';
 import { KEY_EMAIL } from '../src/api/session';
-import { WEB_STORAGE_PREFIX, openApp, screenshot as shoot, startStack, stored, waitForText, type Stack } from './harness';
+import { WEB_STORAGE_PREFIX, openApp, settledScreenshot as screenshot, stackForJourneys, stored, waitForText } from './harness';
 
 jest.setTimeout(90_000);
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-}, 300_000);
-afterAll(() => stack?.close());
-
-// Fades end before the picture is taken.
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await shoot(page, name);
-}
+const stack = stackForJourneys();
 
 async function signInPage(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await openApp(stack);
@@ -229,12 +218,7 @@ describe('an ended session', () => {
 });
 
 describe('a controller that asks for the human check and offers Google', () => {
-  let checked: Stack;
-
-  beforeAll(async () => {
-    checked = await startStack({ turnstileSiteKey: '0x4AAAAAAAstandin', googleClientId: 'stand-in.apps.example' });
-  }, 300_000);
-  afterAll(() => checked?.close());
+  const checked = stackForJourneys({ turnstileSiteKey: '0x4AAAAAAAstandin', googleClientId: 'stand-in.apps.example' });
 
   test('the check holds "Sign in" back; where its script cannot load it says so; Google is not on this device', async () => {
     const { context, page } = await openApp(checked);

@@ -91,6 +91,22 @@ export function LoginScreen() {
     (!askCode || codeCtl.text.trim() !== '') &&
     (turnstileSiteKey === null || turnstileToken !== '');
 
+  /** Shows what a refused sign-in still asks for (terms, a code); false when it asks for neither. */
+  const askedForMore = (e: unknown): boolean => {
+    const docs = askForTerms(e);
+    if (docs !== null) {
+      setTerms(docs);
+      setTermsAccepted(false);
+    } else if (askForCode(e)) {
+      // Asked again after a code went with it: that code was refused, and the controller says why.
+      if (askCode) setError(failureText(e));
+      setAskCode(true);
+    } else {
+      return false;
+    }
+    return true;
+  };
+
   const submit = async () => {
     setError(null);
     setBusy(true);
@@ -105,17 +121,7 @@ export function LoginScreen() {
       });
     } catch (e) {
       if (!shown()) return;
-      const docs = askForTerms(e);
-      if (docs !== null) {
-        setTerms(docs);
-        setTermsAccepted(false);
-      } else if (askForCode(e)) {
-        // Asked again after a code went with it: that code was refused, and the controller says why.
-        if (askCode) setError(failureText(e));
-        setAskCode(true);
-      } else {
-        setError(failureText(e));
-      }
+      if (!askedForMore(e)) setError(failureText(e));
       if (turnstileSiteKey !== null) setTurnstileReset((n) => n + 1);
     } finally {
       if (shown()) setBusy(false);
@@ -154,14 +160,7 @@ export function LoginScreen() {
       await session.googleFinish({ code: askCode ? codeCtl.text : null, acceptTerms: termsField(terms, termsAccepted) });
     } catch (e) {
       if (!shown()) return;
-      const docs = askForTerms(e);
-      if (docs !== null) {
-        setTerms(docs);
-        setTermsAccepted(false);
-      } else if (askForCode(e)) {
-        if (askCode) setError(failureText(e));
-        setAskCode(true);
-      } else {
+      if (!askedForMore(e)) {
         const code = googleRefusalCode(e);
         setError(code !== null ? googleErrorText(code) : failureText(e));
         if (code !== null || (e instanceof ApiError && e.status === 410)) setGoogleDead(true);
@@ -187,11 +186,9 @@ export function LoginScreen() {
     variant = (
       <>
         <Title title={t('Continue with Google')} sub={t('Google has confirmed who you are. One more step to sign in.')} />
-        {terms !== null ? (
-          <TermsToAccept documents={terms} accepted={termsAccepted} onChanged={setTermsAccepted} api={session.api} />
-        ) : null}
+        <OwedTerms terms={terms} accepted={termsAccepted} onChanged={setTermsAccepted} />
         {askCode ? <CodeField controller={codeCtl} onChanged={redraw} /> : null}
-        {error !== null ? <NBanner note={new Note('error', error)} margin={{ bottom: 16 }} /> : null}
+        <ErrorNote error={error} />
         {googleDead ? null : (
           <Btn
             label={busy ? t('Signing in…') : t('Sign in')}
@@ -249,15 +246,13 @@ export function LoginScreen() {
             testID="login-password"
           />
         </FormGroup>
-        {terms !== null ? (
-          <TermsToAccept documents={terms} accepted={termsAccepted} onChanged={setTermsAccepted} api={session.api} />
-        ) : null}
+        <OwedTerms terms={terms} accepted={termsAccepted} onChanged={setTermsAccepted} />
         {askCode ? <CodeField controller={codeCtl} onChanged={redraw} /> : null}
         <KeepCheck value={keep} onChanged={setKeep} />
         {turnstileSiteKey !== null ? (
           <Turnstile siteKey={turnstileSiteKey} action="login" reset={turnstileReset} onToken={setTurnstileToken} />
         ) : null}
-        {error !== null ? <NBanner note={new Note('error', error)} margin={{ bottom: 16 }} /> : null}
+        <ErrorNote error={error} />
         <Btn
           label={busy ? t('Signing in…') : t('Sign in')}
           kind="primary"
@@ -267,20 +262,15 @@ export function LoginScreen() {
           testID="login-submit"
         />
         {signupOpen ? (
-          <View style={s.line}>
-            <Txt style={T.hint}>{t('No account yet?')} </Txt>
-            <Pressable
-              onTap={() => {
-                setSignup(true);
-                setError(null);
-              }}
-              accessibilityRole="link"
-              accessibilityLabel={t('Create one')}
-              testID="to-signup"
-            >
-              <Txt style={s.strongLink}>{t('Create one')}</Txt>
-            </Pressable>
-          </View>
+          <CentredLink
+            lead={<Txt style={T.hint}>{t('No account yet?')} </Txt>}
+            label={t('Create one')}
+            onTap={() => {
+              setSignup(true);
+              setError(null);
+            }}
+            testID="to-signup"
+          />
         ) : null}
       </>
     );
@@ -321,14 +311,26 @@ function Title({ title, sub }: { title: string; sub: string }) {
   );
 }
 
-function CentredLink({ label, onTap }: { label: string; onTap: () => void }) {
+/** A link on a line of its own, after a lead-in when one is given. */
+function CentredLink({ label, onTap, lead = null, testID }: { label: string; onTap: () => void; lead?: React.ReactNode; testID?: string }) {
   return (
     <View style={s.line}>
-      <Pressable onTap={onTap} accessibilityRole="link" accessibilityLabel={label}>
+      {lead}
+      <Pressable onTap={onTap} accessibilityRole="link" accessibilityLabel={label} testID={testID}>
         <Txt style={s.strongLink}>{label}</Txt>
       </Pressable>
     </View>
   );
+}
+
+/** The documents the controller asks to accept, once it has asked. */
+function OwedTerms({ terms, accepted, onChanged }: { terms: readonly JsonMap[] | null; accepted: boolean; onChanged: (v: boolean) => void }) {
+  const { session } = useAppScope();
+  return terms !== null ? <TermsToAccept documents={terms} accepted={accepted} onChanged={onChanged} api={session.api} /> : null;
+}
+
+function ErrorNote({ error }: { error: string | null }) {
+  return error !== null ? <NBanner note={new Note('error', error)} margin={{ bottom: 16 }} /> : null;
 }
 
 function KeepCheck({ value, onChanged }: { value: boolean; onChanged: (v: boolean) => void }) {
@@ -443,14 +445,12 @@ export function SignupForm({ onBack, keep, turnstileSiteKey }: SignupFormProps) 
           testID="signup-password"
         />
       </FormGroup>
-      {terms !== null ? (
-        <TermsToAccept documents={terms} accepted={termsAccepted} onChanged={setTermsAccepted} api={session.api} />
-      ) : null}
+      <OwedTerms terms={terms} accepted={termsAccepted} onChanged={setTermsAccepted} />
       <KeepCheck value={keepHere} onChanged={setKeepHere} />
       {turnstileSiteKey !== null ? (
         <Turnstile siteKey={turnstileSiteKey} action="signup" reset={turnstileReset} onToken={setTurnstileToken} />
       ) : null}
-      {error !== null ? <NBanner note={new Note('error', error)} margin={{ bottom: 16 }} /> : null}
+      <ErrorNote error={error} />
       <Btn
         label={busy ? t('Creating…') : t('Create account')}
         kind="primary"
@@ -459,12 +459,12 @@ export function SignupForm({ onBack, keep, turnstileSiteKey }: SignupFormProps) 
         onTap={allowed ? () => void submit() : null}
         testID="signup-submit"
       />
-      <View style={s.line}>
-        <Txt style={[T.hint, { fontSize: 12 }]}>{t('Already have an account?')} </Txt>
-        <Pressable onTap={onBack} accessibilityRole="link" accessibilityLabel={t('Sign in')} testID="to-signin">
-          <Txt style={s.strongLink}>{t('Sign in')}</Txt>
-        </Pressable>
-      </View>
+      <CentredLink
+        lead={<Txt style={[T.hint, { fontSize: 12 }]}>{t('Already have an account?')} </Txt>}
+        label={t('Sign in')}
+        onTap={onBack}
+        testID="to-signin"
+      />
     </>
   );
 }

@@ -96,6 +96,22 @@ export async function signInAgain(session: Session, { recent = false, shown = ()
     if (!shown()) return false;
   }
 
+  /** Shows what a refused sign-in still asks for (terms, a code); false when it asks for neither. */
+  const askedForMore = (e: unknown): boolean => {
+    const docs = askForTerms(e);
+    if (docs !== null) {
+      terms = docs;
+      termsAccepted = false;
+    } else if (askForCode(e)) {
+      // Asked again after a code went with it: that code was refused, and the controller says why.
+      if (askCode) error = failureText(e);
+      askCode = true;
+    } else {
+      return false;
+    }
+    return true;
+  };
+
   const signIn = async () => {
     busy = true;
     error = null;
@@ -109,17 +125,7 @@ export async function signInAgain(session: Session, { recent = false, shown = ()
         }),
       );
     } catch (e) {
-      const docs = askForTerms(e);
-      if (docs !== null) {
-        terms = docs;
-        termsAccepted = false;
-      } else if (askForCode(e)) {
-        // Asked again after a code went with it: that code was refused, and the controller says why.
-        if (askCode) error = failureText(e);
-        askCode = true;
-      } else {
-        error = failureText(e);
-      }
+      if (!askedForMore(e)) error = failureText(e);
       if (siteKey !== null) reset += 1;
     }
     busy = false;
@@ -160,14 +166,7 @@ export async function signInAgain(session: Session, { recent = false, shown = ()
     try {
       done(await session.googleFinish({ acceptTerms: termsField(terms, termsAccepted), code: askCode ? code.text : null }));
     } catch (e) {
-      const docs = askForTerms(e);
-      if (docs !== null) {
-        terms = docs;
-        termsAccepted = false;
-      } else if (askForCode(e)) {
-        if (askCode) error = failureText(e);
-        askCode = true;
-      } else {
+      if (!askedForMore(e)) {
         const refusal = googleRefusalCode(e);
         error = refusal !== null ? googleErrorText(refusal) : failureText(e);
         googleStep = false;

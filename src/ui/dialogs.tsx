@@ -232,6 +232,27 @@ function useInsets() {
   return useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 }
 
+/** A layer's content in the middle of the screen, `margin` clear of its edges and of the system bars. */
+function Centred({ margin, children }: { margin: number; children: React.ReactNode }) {
+  const insets = useInsets();
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        s.center,
+        {
+          paddingTop: insets.top + margin,
+          paddingBottom: insets.bottom + margin,
+          paddingLeft: insets.left + margin,
+          paddingRight: insets.right + margin,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
 function ModalCard<R>({
   layer,
   body,
@@ -246,7 +267,6 @@ function ModalCard<R>({
   wide: boolean;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const insets = useInsets();
   const { height } = useWindowDimensions();
   const ctl: DialogCtl<R> = {
     close: (value) => layer.close(value ?? null),
@@ -255,18 +275,7 @@ function ModalCard<R>({
   };
   const buttons = footer ? footer(ctl) : null;
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        s.center,
-        {
-          paddingTop: insets.top + 16,
-          paddingBottom: insets.bottom + 16,
-          paddingLeft: insets.left + 16,
-          paddingRight: insets.right + 16,
-        },
-      ]}
-    >
+    <Centred margin={16}>
       <View
         accessibilityRole="none"
         style={[s.card, { maxWidth: wide ? 560 : 460, maxHeight: height * 0.9 }]}
@@ -291,7 +300,7 @@ function ModalCard<R>({
           </View>
         ) : null}
       </View>
-    </View>
+    </Centred>
   );
 }
 
@@ -300,6 +309,34 @@ export function failureText(e: unknown): string {
   if (e instanceof ApiError) return e.toString();
   if (e instanceof Error) return e.message || e.name;
   return String(e);
+}
+
+/**
+ * The one action of a dialog that confirms or saves. While it runs its button waits; a failure
+ * stays in the dialog as a banner and the user may try again; the dialog answers true once the
+ * action completes while it is open.
+ */
+class DialogAction {
+  busy = false;
+  error: string | null = null;
+
+  constructor(private readonly action: () => Promise<unknown>) {}
+
+  async run(ctl: DialogCtl<boolean>): Promise<void> {
+    // A second tap can land before the disabled button is drawn.
+    if (this.busy) return;
+    this.busy = true;
+    this.error = null;
+    ctl.rebuild();
+    try {
+      await this.action();
+      if (ctl.isOpen()) ctl.close(true);
+    } catch (e) {
+      this.error = failureText(e);
+      this.busy = false;
+      if (ctl.isOpen()) ctl.rebuild();
+    }
+  }
 }
 
 const asBody = (message: React.ReactNode) =>
@@ -316,28 +353,12 @@ export async function confirmModal(
   title: string,
   { danger = false }: { danger?: boolean } = {},
 ): Promise<boolean> {
-  let busy = false;
-  let error: string | null = null;
-  const run = async (ctl: DialogCtl<boolean>) => {
-    // A second tap can land before the disabled button is drawn.
-    if (busy) return;
-    busy = true;
-    error = null;
-    ctl.rebuild();
-    try {
-      await action();
-      if (ctl.isOpen()) ctl.close(true);
-    } catch (e) {
-      error = failureText(e);
-      busy = false;
-      if (ctl.isOpen()) ctl.rebuild();
-    }
-  };
+  const job = new DialogAction(action);
   const r = await showModal<boolean>(
     () => (
       <>
         {asBody(message)}
-        {error !== null ? <NBanner note={new Note('error', error)} margin={{ top: 12 }} /> : null}
+        {job.error !== null ? <NBanner note={new Note('error', job.error)} margin={{ top: 12 }} /> : null}
       </>
     ),
     title,
@@ -346,10 +367,10 @@ export async function confirmModal(
         <Btn key="cancel" label={t('Cancel')} kind="secondary" size="md" onTap={() => ctl.close(false)} />,
         <Btn
           key="confirm"
-          label={busy ? t('Working…') : confirmLabel}
+          label={job.busy ? t('Working…') : confirmLabel}
           kind={danger ? 'danger' : 'primary'}
           size="md"
-          onTap={busy ? null : () => void run(ctl)}
+          onTap={job.busy ? null : () => void job.run(ctl)}
         />,
       ],
     },
@@ -374,24 +395,8 @@ export async function promptModal(
   title: string,
   { confirmText = null, hint = null, initial = '', placeholder = null }: PromptOptions = {},
 ): Promise<boolean> {
-  let busy = false;
-  let error: string | null = null;
   const field = new TextController(initial);
-  const run = async (ctl: DialogCtl<boolean>) => {
-    // A second tap can land before the disabled button is drawn.
-    if (busy) return;
-    busy = true;
-    error = null;
-    ctl.rebuild();
-    try {
-      await save(field.text);
-      if (ctl.isOpen()) ctl.close(true);
-    } catch (e) {
-      error = failureText(e);
-      busy = false;
-      if (ctl.isOpen()) ctl.rebuild();
-    }
-  };
+  const job = new DialogAction(() => save(field.text));
   const r = await showModal<boolean>(
     (ctl) => (
       <FormGroup label={label} hint={hint}>
@@ -403,9 +408,9 @@ export async function promptModal(
           accessibilityLabel={label}
           onChanged={() => ctl.rebuild()}
         />
-        {error !== null ? (
+        {job.error !== null ? (
           <View style={{ marginTop: 8 }}>
-            <NBanner note={new Note('error', error)} />
+            <NBanner note={new Note('error', job.error)} />
           </View>
         ) : null}
       </FormGroup>
@@ -416,10 +421,10 @@ export async function promptModal(
         <Btn key="cancel" label={t('Cancel')} kind="secondary" size="md" onTap={() => ctl.close(false)} />,
         <Btn
           key="confirm"
-          label={busy ? t('Saving…') : confirmText || t('Save')}
+          label={job.busy ? t('Saving…') : confirmText || t('Save')}
           kind="primary"
           size="md"
-          onTap={busy || field.text.trim() === '' ? null : () => void run(ctl)}
+          onTap={job.busy || field.text.trim() === '' ? null : () => void job.run(ctl)}
         />,
       ],
     },
@@ -453,20 +458,8 @@ function ChoicesPanel({
   current: string | null;
 }) {
   const { height } = useWindowDimensions();
-  const insets = useInsets();
   return (
-    <View
-      pointerEvents="box-none"
-      style={[
-        s.center,
-        {
-          paddingTop: insets.top + 24,
-          paddingBottom: insets.bottom + 24,
-          paddingLeft: insets.left + 24,
-          paddingRight: insets.right + 24,
-        },
-      ]}
-    >
+    <Centred margin={24}>
       <View style={[s.panel, { maxWidth: 360, width: '100%', maxHeight: Math.min(420, height - 48) }]} testID="choices">
         <ScrollView keyboardShouldPersistTaps="handled">
           {title ? <MenuHead title={title} /> : null}
@@ -481,7 +474,7 @@ function ChoicesPanel({
           ))}
         </ScrollView>
       </View>
-    </View>
+    </Centred>
   );
 }
 

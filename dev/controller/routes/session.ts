@@ -1,21 +1,9 @@
 // Signing in and out, the account record, the language and the project switch.
-import { bad, checkKeys, isObject, listOf, oneOf, optional, refuse, text, type Rule } from '../check';
-import { legalHead, passwordMatches, type Account, type JsonObject, type LegalDocument } from '../data';
+import { oneOf, optional, refuse, text } from '../check';
+import { passwordMatches, type Account, type JsonObject } from '../data';
 import type { Call, Context, Routes } from '../router';
 import { Sessions } from '../sessions';
-
-const versionRule: Rule = {
-  optional: false,
-  check(v, k) {
-    if (typeof v !== 'string' && typeof v !== 'number') bad(`${k} must be a text or a number`);
-  },
-};
-
-const acceptTerms = listOf((v, where) => {
-  checkKeys(v, { document: text(100), version: versionRule, sha256: text(200) }, where);
-}, 20);
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+import { EMAIL, acceptTerms, secondStep, settleTerms, termsRefusal } from './sign_in_rules';
 
 export function sessionRoutes(r: Routes, ctx: Context): void {
   const { world, sessions, settings } = ctx;
@@ -25,22 +13,6 @@ export function sessionRoutes(r: Routes, ctx: Context): void {
     call.reply.header('set-cookie', sessions.setCookie(s));
     return ctx.me(account);
   };
-
-  /** The documents that are still owed after what the request accepts; accepting records them. */
-  const settleTerms = (accepted: Map<string, string>, given: unknown): LegalDocument[] => {
-    const next = new Map(accepted);
-    for (const a of Array.isArray(given) ? given : []) {
-      if (!isObject(a)) continue;
-      const doc = world.legal.find((d) => d.name === a.document);
-      if (doc && String(a.version) === doc.version && a.sha256 === doc.sha256) next.set(doc.name, doc.version);
-    }
-    const owed = world.termsOwed(next);
-    if (owed.length === 0) for (const [k, v] of next) accepted.set(k, v);
-    return owed;
-  };
-
-  const termsRefusal = (owed: LegalDocument[]): never =>
-    refuse(428, 'Read and accept the terms to continue.', { terms: 'required', documents: owed.map(legalHead) });
 
   const humanCheck = (token: unknown) => {
     if (settings.turnstileSiteKey !== '' && (typeof token !== 'string' || token === '')) {
@@ -65,13 +37,8 @@ export function sessionRoutes(r: Routes, ctx: Context): void {
     humanCheck(body.turnstile);
     const account = world.account(body.email as string);
     if (!account || !passwordMatches(account, body.password as string)) refuse(401, 'Wrong e-mail or password.');
-    const owed = settleTerms(account.accepted, body.accept_terms);
-    if (owed.length > 0) termsRefusal(owed);
-    if (account.secondFactor) {
-      const code = typeof body.code === 'string' ? body.code.trim() : '';
-      if (code === '') refuse(428, 'Enter the code from your authenticator app.');
-      if (code !== settings.secondFactorCode) refuse(428, 'That code is not right. Try again.');
-    }
+    const owes = secondStep(ctx, account, body.accept_terms, body.code);
+    if (owes) owes();
     return signIn(call, account);
   });
 
@@ -90,7 +57,7 @@ export function sessionRoutes(r: Routes, ctx: Context): void {
     if ((body.password as string).length < 8) refuse(400, 'The password needs at least 8 characters.');
     if (world.account(email)) refuse(409, 'An account with this e-mail already exists.');
     const accepted = new Map<string, string>();
-    const owed = settleTerms(accepted, body.accept_terms);
+    const owed = settleTerms(world, accepted, body.accept_terms);
     if (owed.length > 0) termsRefusal(owed);
     const name = (body.name as string).trim();
     const projectId = `pr_${world.newId().toString(16).padStart(6, '0')}`;

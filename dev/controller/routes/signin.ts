@@ -1,26 +1,14 @@
 // Google sign-in with its second step, the legal documents, how an account signs in, and an
 // account change that asks for a recent sign-in.
 import { randomBytes } from 'node:crypto';
-import { bad, checkKeys, isObject, listOf, optional, refuse, text, type Rule } from '../check';
-import { legalHead, passwordMatches, hashPassword, type Account, type JsonObject, type LegalDocument } from '../data';
+import { optional, refuse, text } from '../check';
+import { passwordMatches, hashPassword, type Account, type JsonObject } from '../data';
 import { readTestToken } from '../google';
 import type { Call, Context, Routes } from '../router';
 import { cookieValue } from '../sessions';
+import { EMAIL, acceptTerms, secondStep } from './sign_in_rules';
 
 export const GOOGLE_COOKIE = 'vc_google';
-
-const versionRule: Rule = {
-  optional: false,
-  check(v, k) {
-    if (typeof v !== 'string' && typeof v !== 'number') bad(`${k} must be a text or a number`);
-  },
-};
-
-const acceptTerms = listOf((v, where) => {
-  checkKeys(v, { document: text(100), version: versionRule, sha256: text(200) }, where);
-}, 20);
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** A Google sign-in whose account is known but which still owes terms or a code. */
 interface Pending {
@@ -36,32 +24,6 @@ export function signinRoutes(r: Routes, ctx: Context): void {
   const googleRefusal = (status: number, code: string, message: string): never => refuse(status, message, { google: code });
 
   const clearGoogleCookie = `${GOOGLE_COOKIE}=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; HttpOnly; SameSite=Lax`;
-
-  /** What is still owed after the acceptances of this request; the acceptances count once nothing is. */
-  const settleTerms = (account: Account, given: unknown): LegalDocument[] => {
-    const next = new Map(account.accepted);
-    for (const a of Array.isArray(given) ? given : []) {
-      if (!isObject(a)) continue;
-      const doc = world.legal.find((d) => d.name === a.document);
-      if (doc && String(a.version) === doc.version && a.sha256 === doc.sha256) next.set(doc.name, doc.version);
-    }
-    const owed = world.termsOwed(next);
-    if (owed.length === 0) for (const [k, v] of next) account.accepted.set(k, v);
-    return owed;
-  };
-
-  const secondStep = (account: Account, given: unknown, code: unknown): (() => never) | null => {
-    const owed = settleTerms(account, given);
-    if (owed.length > 0) {
-      return () => refuse(428, 'Read and accept the terms to continue.', { terms: 'required', documents: owed.map(legalHead) });
-    }
-    if (account.secondFactor) {
-      const typed = typeof code === 'string' ? code.trim() : '';
-      if (typed === '') return () => refuse(428, 'Enter the code from your authenticator app.');
-      if (typed !== settings.secondFactorCode) return () => refuse(428, 'That code is not right. Try again.');
-    }
-    return null;
-  };
 
   const signIn = (call: Call, account: Account, extraCookies: string[] = []) => {
     const s = sessions.create(account.id);
@@ -95,7 +57,7 @@ export function signinRoutes(r: Routes, ctx: Context): void {
     if (claims!.email_verified !== true) googleRefusal(403, 'google_unverified', 'The Google address is not verified.');
     const account = world.account(typeof claims!.email === 'string' ? claims!.email : '');
     if (!account) googleRefusal(403, 'google_no_account', 'There is no account for this Google address.');
-    const owes = secondStep(account!, undefined, undefined);
+    const owes = secondStep(ctx, account!, undefined, undefined);
     if (owes) {
       const id = randomBytes(24).toString('base64url');
       const maxAge = settings.googlePendingS;
@@ -116,7 +78,7 @@ export function signinRoutes(r: Routes, ctx: Context): void {
       call.reply.header('set-cookie', clearGoogleCookie);
       refuse(410, 'This Google sign-in has expired. Continue with Google again.');
     }
-    const owes = secondStep(account!, body.accept_terms, body.code);
+    const owes = secondStep(ctx, account!, body.accept_terms, body.code);
     if (owes) owes();
     pending.delete(id);
     return signIn(call, account!, [clearGoogleCookie]);

@@ -1,12 +1,11 @@
 import React from 'react';
-import { RefreshControl, View } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Session } from '../../api/session';
-import { AppScope } from '../../app_scope';
-import { I18n } from '../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply, type SeenRequest } from '../../platform/fakes';
 import { Nav } from '../../router';
-import { OverlayHost, closeTopLayer } from '../../ui/dialogs';
+import { closeTopLayer } from '../../ui/dialogs';
+import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
 import {
   DeviceDetailScreen,
   _DeviceDetailScreenState,
@@ -14,6 +13,7 @@ import {
   _firmwareNote,
   locateSecondsOf,
 } from '../device_detail';
+import { show } from './harness';
 
 const ID = 'VRN1:vs-8p-poe';
 const ENC = 'VRN1%3Avs-8p-poe';
@@ -64,20 +64,7 @@ type Route = Parameters<FakeHttp['on']>[2];
 
 const ok = (body: unknown): FakeReply => ({ body, headers: { etag: '"d1"' } });
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
-});
+fakeTimersEachTest();
 
 const flush = () => act(async () => {});
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -97,14 +84,7 @@ function setup({
   session._setMe({ current_project: 'pr_1', can: Object.fromEntries(can.map((c) => [c, true])) });
   const nav = new Nav();
   nav.go(`/devices/${ENC}`);
-  const view = render(
-    <AppScope session={session} nav={nav}>
-      <View style={{ flex: 1 }}>
-        <DeviceDetailScreen deviceId={id} />
-        <OverlayHost />
-      </View>
-    </AppScope>,
-  );
+  const view = show(session, nav, <DeviceDetailScreen deviceId={id} />, { snackBar: false });
   return { http, session, nav, view };
 }
 

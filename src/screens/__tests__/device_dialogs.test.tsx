@@ -1,48 +1,18 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Api, ApiError } from '../../api/client';
 import { I18n, type Values } from '../../i18n/i18n';
 import { FakeHttp, type FakeReply } from '../../platform/fakes';
 import { FACES } from '../../theme/theme';
-import { OverlayHost, closeTopLayer } from '../../ui/dialogs';
+import { closeTopLayer } from '../../ui/dialogs';
+import { deferred, fakeTimersEachTest, host, open } from '../../ui/__tests__/harness';
 import { _bulkOutcome, _withStrong, bulkNote, pickFirmware, releaseModal } from '../device_dialogs';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
-});
-
-function host() {
-  render(
-    <View style={{ flex: 1 }}>
-      <OverlayHost />
-    </View>,
-  );
-}
-
-async function open<T>(show: () => Promise<T>): Promise<{ answer: Promise<T> }> {
-  let answer!: Promise<T>;
-  await act(async () => {
-    answer = show();
-  });
-  return { answer };
-}
+fakeTimersEachTest();
 
 const flush = () => act(async () => {});
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const face = (el: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(el.props.style as never) as { fontFamily?: string } | undefined)?.fontFamily;

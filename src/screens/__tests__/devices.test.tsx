@@ -1,16 +1,16 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../api/client';
 import type { JsonMap } from '../../api/json';
 import { Session } from '../../api/session';
-import { AppScope } from '../../app_scope';
 import { I18n } from '../../i18n/i18n';
 import { MemoryStorage, type FakeReply } from '../../platform/fakes';
 import { Nav } from '../../router';
 import { Tok } from '../../theme/tokens';
-import { OverlayHost } from '../../ui/dialogs';
+import { deferred } from '../../ui/__tests__/harness';
 import { DevicesScreen, _DevicesScreenState, _formValue, _rowNoun, _tagChoices, statusTone } from '../devices';
+import { show } from './harness';
 
 // Every status badge of a row carries a dot, so counting dotted badges counts rows drawn.
 const mockDrawn = { rows: 0 };
@@ -69,12 +69,6 @@ class FakeController implements HttpClient {
   }
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
 const ALL_RIGHTS = { enroll_node: true, run_rollout: true, edit_network: true, view_audit: true };
 
 function dev(n: number, extra: JsonMap = {}): JsonMap {
@@ -109,14 +103,7 @@ function mount({ can = ALL_RIGHTS as Record<string, boolean>, list }: { can?: Re
   const session = new Session({ base: 'https://controller.test', client: controller, storage: new MemoryStorage() });
   session._setMe({ current_project: 'p1', email: 'a@example.com', role: 'viewer', can });
   nav = new Nav();
-  render(
-    <AppScope session={session} nav={nav}>
-      <View style={{ flex: 1 }}>
-        <DevicesScreen />
-        <OverlayHost />
-      </View>
-    </AppScope>,
-  );
+  show(session, nav, <DevicesScreen />, { snackBar: false });
 }
 
 const flush = () => act(async () => {});

@@ -1,5 +1,6 @@
-// What the sign-in tests share: a session over a fake controller, and the frame it is shown in.
-import { act, render } from '@testing-library/react-native';
+// What the screen tests share: a session over a fake controller, the frame a screen is shown in,
+// and readings of what the sign-in forms sent and show.
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 import { Session } from '../../api/session';
@@ -57,21 +58,31 @@ export function signIn(session: Session, me: Record<string, unknown> = ME): void
   session.ready = true;
 }
 
-export function Frame({ session, nav, children }: { session: Session; nav: Nav; children?: React.ReactNode }) {
+export function Frame({
+  session,
+  nav,
+  children,
+  snackBar = true,
+}: {
+  session: Session;
+  nav: Nav;
+  children?: React.ReactNode;
+  snackBar?: boolean;
+}) {
   return (
     <AppScope session={session} nav={nav}>
       <View style={{ flex: 1 }}>
         {children}
         <OverlayHost />
-        <SnackHost />
+        {snackBar ? <SnackHost /> : null}
       </View>
     </AppScope>
   );
 }
 
-export function show(session: Session, nav: Nav, page: React.ReactNode = null) {
+export function show(session: Session, nav: Nav, page: React.ReactNode = null, { snackBar = true } = {}) {
   return render(
-    <Frame session={session} nav={nav}>
+    <Frame session={session} nav={nav} snackBar={snackBar}>
       {page}
     </Frame>,
   );
@@ -82,12 +93,21 @@ export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(async () => {});
 }
 
-export function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+type Node = { type: unknown; props: Record<string, unknown>; findAll: (p: (n: Node) => boolean) => Node[] };
+
+/** The texts of the error banners below `root`: views marked as alerts, which role queries do not see. */
+export function errorBannersIn(root: Node): string[][] {
+  return root
+    .findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
+    .map((n: Node) => n.findAll((c: Node) => c.type === 'Text').map((c: Node) => String(c.props.children)));
+}
+
+/** The bodies of the sign-ins the fake controller was sent, in order. */
+export const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as Record<string, unknown>);
+
+/** The human check on screen hands the app a token, as its page does once the check is passed. */
+export function token(value: string): void {
+  const web = screen.getByTestId('turnstile');
+  const key = /var K="([0-9a-f]+)"/.exec(web.props.source.html as string)![1];
+  act(() => web.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Token', key, value }), url: null } }));
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { I18n } from '../../i18n/i18n';
 import { FakeHttp } from '../../platform/fakes';
+import { fakeTimersEachTest } from '../../ui/__tests__/harness';
 import { LegalLinks, MyLegal, TermsToAccept, _docTitle, showLegalDoc, termsInOrder, termsLangHeadings } from '../legal';
 import { Frame, TERMS_HEADS, makeSession, settle, show, signIn, withLegal } from './harness';
 
@@ -9,13 +10,8 @@ const mockOpen = jest.fn<Promise<boolean>, [string]>(async () => true);
 jest.mock('../../platform/browser', () => ({ phoneBrowser: { open: (url: string) => mockOpen(url) } }));
 jest.mock('../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
-  mockOpen.mockClear();
-});
+fakeTimersEachTest();
+afterEach(() => mockOpen.mockClear());
 
 const head = (name: string, title = `${name} title`) => ({ name, title, version: '1', sha256: 'x' });
 

@@ -2,19 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { KEY_EMAIL } from '../../api/session';
-import { I18n } from '../../i18n/i18n';
 import { FakeHttp, type FakeReply, type SeenRequest } from '../../platform/fakes';
+import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
 import { LoginScreen } from '../login';
-import { ME, TERMS_HEADS, code428, deferred, makeSession, settle, show, terms428, withLegal, type AppOptions } from './harness';
+import { ME, TERMS_HEADS, code428, errorBannersIn, logins, makeSession, settle, show, terms428, token, withLegal, type AppOptions } from './harness';
 
 jest.mock('../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
-});
+fakeTimersEachTest();
 
 type Route = FakeReply | Error | ((r: SeenRequest) => FakeReply | Error | Promise<FakeReply | Error>);
 
@@ -32,19 +27,8 @@ async function mount(options: unknown = {}, opts: AppOptions & { login?: Route; 
 }
 
 const signInButton = () => screen.getByTestId('login-submit');
-type Node = { type: unknown; props: Record<string, unknown>; findAll: (p: (n: Node) => boolean) => Node[] };
-// Error banners are views marked as alerts, which role queries do not see.
-const errorBanners = () =>
-  screen.root
-    .findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
-    .map((n: Node) => n.findAll((c: Node) => c.type === 'Text').map((c: Node) => String(c.props.children)));
+const errorBanners = () => errorBannersIn(screen.root);
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as Record<string, unknown>);
-const token = (value: string) => {
-  const web = screen.getByTestId('turnstile');
-  const key = /var K="([0-9a-f]+)"/.exec(web.props.source.html as string)![1];
-  act(() => web.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Token', key, value }), url: null } }));
-};
 
 describe('the options', () => {
   it('with a saved e-mail fills the field, and without options shows a plain password form', async () => {

@@ -1,23 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, View } from 'react-native';
+import { RefreshControl } from 'react-native';
 import { Session } from '../../api/session';
-import { AppScope } from '../../app_scope';
 import { I18n } from '../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../../platform/fakes';
 import { Nav } from '../../router';
-import { OverlayHost, closeTopLayer } from '../../ui/dialogs';
+import { closeTopLayer } from '../../ui/dialogs';
+import { deferred } from '../../ui/__tests__/harness';
 import { OVERVIEW_EVERY_MS, OverviewScreen } from '../overview';
+import { show } from './harness';
 
 const NOW = Date.parse('2025-06-02T05:00:00Z');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 /** An answer as the controller gives it, with a few of every list. */
 function answer(over: Record<string, unknown> = {}) {
@@ -64,14 +57,7 @@ function setup({ can = { enroll_node: true } as Record<string, boolean>, replies
   });
   session._setMe({ email: 'ana@example.com', current_project: 'p1', projects: [{ id: 'p1', name: 'Kebun' }], can });
   const nav = new Nav();
-  const view = render(
-    <AppScope session={session} nav={nav}>
-      <View style={{ flex: 1 }}>
-        <OverviewScreen />
-        <OverlayHost />
-      </View>
-    </AppScope>,
-  );
+  const view = show(session, nav, <OverviewScreen />, { snackBar: false });
   return { http, session, nav, queue, view, loads: () => http.to('/overview').length };
 }
 

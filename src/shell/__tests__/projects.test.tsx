@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18n } from '../../i18n/i18n';
 import type { SeenRequest } from '../../platform/fakes';
+import { fakeTimersEachTest } from '../../ui/__tests__/harness';
 import { app, controller, flush, me } from './fixture';
 
 jest.mock('../../platform/lifecycle', () => {
@@ -13,16 +14,11 @@ const nativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNat
   measureInWindow: jest.Mock;
 };
 
+fakeTimersEachTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   nativeMethods.measureInWindow.mockImplementation((done: (x: number, y: number, w: number, h: number) => void) =>
     done(12, 11, 300, 34),
   );
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
 });
 
 const settle = () => act(async () => void jest.advanceTimersByTime(500));

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
-import { I18n } from '../../i18n/i18n';
 import type { FakeLifecycle } from '../../platform/fakes';
 import { appLifecycle } from '../../platform/lifecycle';
 import { parsePath } from '../../router';
 import { closeTopLayer, openLayerCount, showModal } from '../../ui/dialogs';
+import { fakeTimersEachTest } from '../../ui/__tests__/harness';
 import { _page, UNREAD_EVERY_MS } from '../shell';
 import { pageTitle, tabOf } from '../pages';
 import { ALERTS_P1, ALERTS_P2, app, controller, flush, me } from './fixture';
@@ -20,14 +20,9 @@ jest.mock('../../platform/browser', () => ({ phoneBrowser: { open: (url: string)
 
 const lifecycle = appLifecycle as FakeLifecycle;
 
+fakeTimersEachTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   mockOpen.mockReset().mockResolvedValue(true);
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
 });
 
 const tab = (key: string) => screen.getByTestId(`tab-${key}`);

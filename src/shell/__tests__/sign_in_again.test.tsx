@@ -2,20 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { KEY_EMAIL, KEY_PASSWORD } from '../../api/session';
-import { I18n } from '../../i18n/i18n';
 import { FakeHttp, type FakeReply } from '../../platform/fakes';
 import { openLayerCount } from '../../ui/dialogs';
-import { ME, code428, deferred, makeSession, settle, show, signIn, terms428, withLegal, type AppOptions } from '../../screens/__tests__/harness';
+import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
+import { ME, code428, errorBannersIn, logins, makeSession, settle, show, signIn, terms428, token, withLegal, type AppOptions } from '../../screens/__tests__/harness';
 import { signInAgain } from '../sign_in_again';
 
 jest.mock('../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  I18n.instance.set('en');
-});
+fakeTimersEachTest();
 
 const SAVED = { [KEY_EMAIL]: ME.email, [KEY_PASSWORD]: 'saved-pw' };
 
@@ -47,20 +42,9 @@ async function open(setup: Setup = {}, mode: { recent?: boolean; shown?: () => b
 }
 
 const submit = () => screen.getByTestId('again-submit');
-type Node = { type: unknown; props: Record<string, unknown>; findAll: (p: (n: Node) => boolean) => Node[] };
-// Error banners of the dialog: views marked as alerts, which role queries do not see.
-const errorBanners = () =>
-  screen
-    .getByTestId('dialog')
-    .findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert')
-    .map((n: Node) => n.findAll((c: Node) => c.type === 'Text').map((c: Node) => String(c.props.children)));
+// Error banners of the dialog.
+const errorBanners = () => errorBannersIn(screen.getByTestId('dialog'));
 const password = () => screen.getByTestId('again-password');
-const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as Record<string, unknown>);
-const token = (value: string) => {
-  const web = screen.getByTestId('turnstile');
-  const key = /var K="([0-9a-f]+)"/.exec(web.props.source.html as string)![1];
-  act(() => web.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Token', key, value }), url: null } }));
-};
 
 describe('with a password saved on the phone', () => {
   it('unlocked and no human check: signs in at once and never shows the dialog', async () => {

@@ -2,13 +2,10 @@ import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BTN_KINDS, Btn } from '../widgets';
+import { fakeTimersEachTest } from './harness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+fakeTimersEachTest();
+afterEach(() => jest.restoreAllMocks());
 
 describe('a button’s look', () => {
   it('runs no animation when the button mounts, and animates when it is pressed', () => {

@@ -1,10 +1,9 @@
 import React from 'react';
-import { DeviceEventEmitter, Text, View } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../../api/client';
 import {
   MenuItem,
-  OverlayHost,
   anchoredPlacement,
   closeTopLayer,
   confirmModal,
@@ -16,41 +15,11 @@ import {
 } from '../dialogs';
 import { Tok } from '../../theme/tokens';
 import { Btn } from '../widgets';
+import { deferred, fakeTimersEachTest, host as hostOver, open } from './harness';
 
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+fakeTimersEachTest();
 
-// Fades run on timers; each test ends by letting them finish inside act.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
-
-function host() {
-  render(
-    <View style={{ flex: 1 }}>
-      <Text>Page</Text>
-      <OverlayHost />
-    </View>,
-  );
-}
-
-/** Opens a layer from outside React and lets the host draw it; gives the layer's answer (boxed, so that awaiting the opening does not await the answer). */
-async function open<T>(show: () => Promise<T>): Promise<{ answer: Promise<T> }> {
-  let answer!: Promise<T>;
-  await act(async () => {
-    answer = show();
-  });
-  return { answer };
-}
+const host = () => hostOver(<Text>Page</Text>);
 
 const flush = () => act(async () => {});
 

@@ -5,13 +5,10 @@ import { Tok } from '../../theme/tokens';
 import { OverlayHost } from '../dialogs';
 import { FormGroup, NCheck, NInput, NSelect, TextController, autoCompleteFor } from '../forms';
 import { DRow, DTable, ListRowBox, TableRowTap, checkCells, tablePanel } from '../table';
+import { fakeTimersEachTest } from './harness';
 import { Txt } from '../widgets';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersEachTest();
 
 const row = (name: string, extra: Partial<DRow> = {}): DRow => ({ cells: [name, 'online'], ...extra });
 

@@ -1,5 +1,4 @@
 import type { JsonMap } from '../../api/json';
-import { I18n } from '../../i18n/i18n';
 import {
   awaitingAloneSaid,
   awaitingCheck,
@@ -11,15 +10,7 @@ import {
   awaitingSubline,
   registeredSaid,
 } from '../awaiting';
-
-const inLang = <T>(lang: string, fn: () => T): T => {
-  I18n.instance.set(lang);
-  try {
-    return fn();
-  } finally {
-    I18n.instance.set('en');
-  }
-};
+import { clockAt, inLang } from './lang_and_clock';
 
 describe('counts of waiting devices', () => {
   it.each<[number, string, string, string]>([
@@ -35,8 +26,7 @@ describe('counts of waiting devices', () => {
 
 describe('registeredSaid', () => {
   const now = Date.UTC(2025, 2, 7, 14, 5, 9);
-  beforeEach(() => jest.useFakeTimers({ now }));
-  afterEach(() => jest.useRealTimers());
+  clockAt(now);
 
   it.each<[string, JsonMap, boolean, string, string]>([
     ['no time, even with somebody', { registered_by: 'ann@x.io' }, false, '', ''],

@@ -1,16 +1,7 @@
 import type { ActivityEntry } from '../../../api/types';
-import { I18n } from '../../../i18n/i18n';
 import { ACTIVITY } from '../../../i18n/id/activity';
 import { _causeSaid, _remoteEndSaid, _splitAt, activityLine, around, type ActivityLine } from '..';
-
-const inLang = <T>(lang: string, fn: () => T): T => {
-  I18n.instance.set(lang);
-  try {
-    return fn();
-  } finally {
-    I18n.instance.set('en');
-  }
-};
+import { inLang } from '../../__tests__/lang_and_clock';
 
 /** The sentence after the actor: a bold object as *…*, a monospace one as `…`. */
 function render(l: ActivityLine): string {

@@ -1,5 +1,4 @@
 import type { JsonMap } from '../../../api/json';
-import { I18n } from '../../../i18n/i18n';
 import {
   alertLabel,
   alertTextOf,
@@ -15,15 +14,7 @@ import {
   roleLabel,
   severityLabel,
 } from '..';
-
-const inLang = <T>(lang: string, fn: () => T): T => {
-  I18n.instance.set(lang);
-  try {
-    return fn();
-  } finally {
-    I18n.instance.set('en');
-  }
-};
+import { inLang } from '../../__tests__/lang_and_clock';
 
 describe('codes with labels', () => {
   it.each<[string, (c: unknown) => string, unknown, string, string]>([

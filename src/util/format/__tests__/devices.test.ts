@@ -1,5 +1,4 @@
 import type { JsonMap } from '../../../api/json';
-import { I18n } from '../../../i18n/i18n';
 import {
   boardDetail,
   bootIsTrouble,
@@ -19,15 +18,7 @@ import {
   zoneKindSaid,
   zonePath,
 } from '..';
-
-const inLang = <T>(lang: string, fn: () => T): T => {
-  I18n.instance.set(lang);
-  try {
-    return fn();
-  } finally {
-    I18n.instance.set('en');
-  }
-};
+import { inLang } from '../../__tests__/lang_and_clock';
 
 describe('statusRule', () => {
   it('words the default thresholds in full, in both languages', () => {

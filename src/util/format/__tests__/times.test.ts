@@ -1,14 +1,5 @@
-import { I18n } from '../../../i18n/i18n';
 import { fmtBytes, fmtRel, fmtTime, fmtUptime, plural } from '..';
-
-const inLang = <T>(lang: string, fn: () => T): T => {
-  I18n.instance.set(lang);
-  try {
-    return fn();
-  } finally {
-    I18n.instance.set('en');
-  }
-};
+import { clockAt, inLang } from '../../__tests__/lang_and_clock';
 
 it('runs under the fixed zone of the test setup (UTC+7, no daylight saving)', () => {
   expect(new Date(0).getTimezoneOffset()).toBe(-420);
@@ -46,8 +37,7 @@ describe('fmtTime', () => {
 describe('fmtRel', () => {
   // 03:00 local on 8 March, so that a week earlier is a local date that differs from the UTC one.
   const now = Date.UTC(2025, 2, 7, 20, 0, 0);
-  beforeEach(() => jest.useFakeTimers({ now }));
-  afterEach(() => jest.useRealTimers());
+  clockAt(now);
 
   const ago = (s: number) => now - s * 1000;
   it.each<[string, unknown, string, string]>([
