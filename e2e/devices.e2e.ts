@@ -47,9 +47,20 @@ async function scrollList(page: Page, where: 'top' | 'end'): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** The status badges of the device rows on screen, in order. */
+/**
+ * The table's columns back at their start. A click that Playwright retries scrolls its target into
+ * the middle of every scroller around it, the sideways one too, which moves the columns.
+ */
+async function tableToStart(page: Page): Promise<void> {
+  await page.getByTestId('devices-frame').evaluate((el) => {
+    el.scrollLeft = 0;
+  });
+  await page.waitForTimeout(300);
+}
+
+/** The status badges of the device rows on screen, in order (the second cell of each row). */
 async function statuses(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="row-"]').evaluateAll((rows) => rows.map((r) => r.firstElementChild?.nextElementSibling?.textContent ?? ''));
+  return page.locator('[data-testid^="row-"]').evaluateAll((rows) => rows.map((r) => r.firstElementChild?.children[1]?.textContent ?? ''));
 }
 
 describe('the device list', () => {
@@ -97,11 +108,14 @@ describe('the device list', () => {
       await next.click();
       await page.getByText(pagerSaid(three, 3)).waitFor();
       await scrollList(page, 'end');
+      await tableToStart(page);
       await screenshot(page, 'devices-pager');
       await page.getByRole('button', { name: 'Previous' }).click();
       await page.getByText(pagerSaid(two, 2)).waitFor();
       await page.getByRole('button', { name: 'First' }).click();
       await page.getByText(pagerSaid(one, 1)).waitFor();
+      // The list keeps its place at the pager; its first rows are drawn once it is back at the top.
+      await scrollList(page, 'top');
       await page.getByTestId(`row-${one.devices[0]!.device_uid}`).waitFor();
     } finally {
       await context.close();

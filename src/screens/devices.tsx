@@ -24,6 +24,7 @@ import { Tok } from '../theme/tokens';
 import type { Choice } from '../ui/choice';
 import { confirmModal, failureText, showModal } from '../ui/dialogs';
 import { NCheck, NSelect, TextController } from '../ui/forms';
+import { MIN_COLUMN } from '../ui/table';
 import { NATIVE_DRIVER } from '../ui/motion';
 import {
   Btn,
@@ -491,10 +492,6 @@ export class _DevicesScreenState extends Notifier {
 // ---------------------------------------------------------------------------------------------
 // The page
 
-/** The least width of a column: a wider table scrolls sideways under the page's own parts. */
-const MIN_COLUMN = 176;
-/** The check-box column holds one box and its space, nothing more. */
-const CHECK_COLUMN = 46;
 const PAD = 24;
 
 export function DevicesScreen() {
@@ -521,13 +518,22 @@ export function DevicesScreen() {
     () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: NATIVE_DRIVER }),
     [scrollX],
   );
+  const back = useMemo(() => Animated.multiply(scrollX, -1), [scrollX]);
   const [refreshing, setRefreshing] = useState(false);
 
   const locale = I18n.instance.locale;
   const selectable = state.mayActOnSelection;
   const canEnroll = session.can('enroll_node');
+  // The table's frame is the card inside its border, as with the kit's table: the columns share it
+  // and keep the kit's least width, and a wider table scrolls sideways inside the card.
   const inner = Math.max(0, width - 2 * PAD);
-  const tableWidth = Math.max(inner, 8 * MIN_COLUMN + (selectable ? CHECK_COLUMN : 0));
+  const frame = Math.max(0, inner - 2);
+  const tableWidth = Math.max(frame, _headers(selectable).length * MIN_COLUMN);
+
+  // The list is a virtualised list, so the sideways scroller holds all of it: the page stays where
+  // it is (the pull-to-refresh spinner in its middle), and only the columns move, by as much.
+  const pinned = useMemo(() => ({ width, transform: [{ translateX: scrollX }] }), [width, scrollX]);
+  const slide = useMemo(() => ({ width: tableWidth, transform: [{ translateX: back }] }), [tableWidth, back]);
 
   const items = useMemo(() => _items(state.registrations, state.devices), [state.registrations, state.devices]);
   const panel = state.loading
@@ -537,19 +543,6 @@ export function DevicesScreen() {
       : items.length > 0
         ? 'rows'
         : 'empty';
-
-  // The page's own parts stay in view while the table scrolls sideways under them.
-  const pinned = useMemo(() => ({ width: inner, transform: [{ translateX: scrollX }] }), [inner, scrollX]);
-  // Inside the card they span what shows of it, up to the screen's edge, and stop at the card's.
-  const inCard = Math.min(tableWidth - 2, inner + PAD);
-  const inCardRoom = Math.max(1, tableWidth - 2 - inCard);
-  const pinnedInCard = useMemo(
-    () => ({
-      width: inCard,
-      transform: [{ translateX: scrollX.interpolate({ inputRange: [0, inCardRoom], outputRange: [0, inCardRoom], extrapolate: 'clamp' as const }) }],
-    }),
-    [inCard, inCardRoom, scrollX],
-  );
 
   const refresh = () => {
     setRefreshing(true);
@@ -563,53 +556,45 @@ export function DevicesScreen() {
 
   const header = (
     <View>
-      <Animated.View style={pinned}>
-        <Title locale={locale} />
-        {state.error !== null && state.devices.length > 0 ? (
-          <NBanner
-            note={new Note('error', t('Could not refresh the list, so it may be out of date: {error}', { error: state.error }))}
-            margin={{ bottom: 16 }}
-          />
-        ) : null}
-        <NBanner note={state.notice} margin={{ bottom: 16 }} />
-        {session.can('view_audit') ? <_RemoteSessionsSlot /> : null}
-        <View style={{ marginBottom: 12 }}>
-          {selectable && state.pageSelection().length > 0 ? <BulkBar state={state} /> : (
-            <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} locale={locale} />
-          )}
-        </View>
-      </Animated.View>
-      <View style={[s.cardTop, { width: tableWidth }]}>
-        <HeadRow selectable={selectable} locale={locale} />
-        {panel === 'rows' ? null : (
-          <Animated.View style={pinnedInCard}>
-            <TablePanel state={state} panel={panel} />
-          </Animated.View>
+      <Title locale={locale} />
+      {state.error !== null && state.devices.length > 0 ? (
+        <NBanner
+          note={new Note('error', t('Could not refresh the list, so it may be out of date: {error}', { error: state.error }))}
+          margin={{ bottom: 16 }}
+        />
+      ) : null}
+      <NBanner note={state.notice} margin={{ bottom: 16 }} />
+      {session.can('view_audit') ? <_RemoteSessionsSlot /> : null}
+      <View style={{ marginBottom: 12 }}>
+        {selectable && state.pageSelection().length > 0 ? <BulkBar state={state} /> : (
+          <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} locale={locale} />
         )}
+      </View>
+      <View style={s.cardTop}>
+        <Animated.View style={slide}>
+          <HeadRow selectable={selectable} locale={locale} />
+        </Animated.View>
+        {panel === 'rows' ? null : <TablePanel state={state} panel={panel} />}
       </View>
     </View>
   );
 
   const footer = (
     <View>
-      <View style={[s.cardBottom, { width: tableWidth }]}>
-        <Animated.View style={pinnedInCard}>
-          {selectable && state.devices.length > 0 ? (
-            <View style={s.selectAll}>
-              <NCheck
-                value={state.allOnPageSelected}
-                onChanged={() => state.selectAll()}
-                label={t('Select all on this page')}
-                testID="select-all"
-              />
-            </View>
-          ) : null}
-          <DevicesPager state={state} />
-        </Animated.View>
+      <View style={s.cardBottom}>
+        {selectable && state.devices.length > 0 ? (
+          <View style={s.selectAll}>
+            <NCheck
+              value={state.allOnPageSelected}
+              onChanged={() => state.selectAll()}
+              label={t('Select all on this page')}
+              testID="select-all"
+            />
+          </View>
+        ) : null}
+        <DevicesPager state={state} />
       </View>
-      <Animated.View style={pinned}>
-        <Rule thresholds={state.statusThresholds} locale={locale} />
-      </Animated.View>
+      <Rule thresholds={state.statusThresholds} locale={locale} />
     </View>
   );
 
@@ -620,6 +605,7 @@ export function DevicesScreen() {
           checkColumn={selectable}
           mayRemove={canEnroll}
           locale={locale}
+          slide={slide}
           onOpen={state._awaitingOpen}
           onRemove={state._awaitingRemove}
         />
@@ -631,6 +617,7 @@ export function DevicesScreen() {
           highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
           tagFilter={state.tag}
           locale={locale}
+          slide={slide}
           onOpen={state.open}
           onToggle={state.toggle}
           onTag={state.tapTag}
@@ -642,37 +629,40 @@ export function DevicesScreen() {
       <Animated.ScrollView
         horizontal
         bounces={false}
-        showsHorizontalScrollIndicator={tableWidth > inner}
+        showsHorizontalScrollIndicator={tableWidth > frame}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        contentContainerStyle={{ width: tableWidth + 2 * PAD }}
+        contentContainerStyle={{ width: width + tableWidth - frame }}
         keyboardShouldPersistTaps="handled"
+        testID="devices-frame"
       >
-        <FlatList
-          style={{ width: tableWidth + 2 * PAD }}
-          contentContainerStyle={s.page}
-          data={panel === 'rows' ? items : NO_ITEMS}
-          extraData={state.version}
-          keyExtractor={(item) => item.key}
-          renderItem={renderItem}
-          ItemSeparatorComponent={RowLine}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[Tok.action]}
-              tintColor={Tok.action}
-              progressBackgroundColor={Tok.surfaceRaised}
-            />
-          }
-          testID="devices-list"
-        />
+        <Animated.View style={pinned}>
+          <FlatList
+            style={s.fill}
+            contentContainerStyle={s.page}
+            data={panel === 'rows' ? items : NO_ITEMS}
+            extraData={state.version}
+            keyExtractor={(item) => item.key}
+            renderItem={renderItem}
+            ItemSeparatorComponent={RowLine}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                colors={[Tok.action]}
+                tintColor={Tok.action}
+                progressBackgroundColor={Tok.surfaceRaised}
+              />
+            }
+            testID="devices-list"
+          />
+        </Animated.View>
       </Animated.ScrollView>
     </View>
   );
@@ -718,7 +708,7 @@ const HeadRow = React.memo(function HeadRow({ selectable }: { selectable: boolea
   return (
     <View style={s.headRow} accessibilityRole="header">
       {_headers(selectable).map((h, i) => (
-        <View key={i} style={[s.th, selectable && i === 0 ? s.checkCell : null]}>
+        <View key={i} style={s.th}>
           <Txt numberOfLines={1} style={T.th}>
             {h}
           </Txt>
@@ -961,6 +951,9 @@ function sameRow<P extends Record<string, unknown>>(record: keyof P) {
   };
 }
 
+/** The columns' strip: as wide as the table, moved sideways with the frame's scroll. */
+type Slide = { width: number; transform: { translateX: Animated.AnimatedMultiplication<number> }[] };
+
 type DeviceRowProps = {
   device: Device;
   selectable: boolean;
@@ -969,6 +962,7 @@ type DeviceRowProps = {
   tagFilter: string;
   /** Rows are worded in the language they were drawn in. */
   locale: string;
+  slide: Slide;
   onOpen: (uid: string) => void;
   onToggle: (uid: string) => void;
   onTag: (tag: string) => void;
@@ -980,6 +974,7 @@ const DeviceRow = React.memo(function DeviceRow({
   checked,
   highlighted,
   tagFilter,
+  slide,
   onOpen,
   onToggle,
   onTag,
@@ -998,7 +993,9 @@ const DeviceRow = React.memo(function DeviceRow({
   const cells: React.ReactNode[] = [
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot />,
     <View key="name" style={s.inline}>
-      <LinkText text={name !== '' ? name : uid} mono={name === ''} onTap={open} />
+      <View style={s.fits}>
+        <LinkText text={name !== '' ? name : uid} mono={name === ''} onTap={open} />
+      </View>
       {d.changed_on_router === true ? (
         <NBadge
           tone="yellow"
@@ -1039,7 +1036,7 @@ const DeviceRow = React.memo(function DeviceRow({
     </Txt>,
   ];
   if (selectable) cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
-  return row(open, highlighted, selectable, `row-${uid}`, cells);
+  return row(open, highlighted, slide, `row-${uid}`, cells);
 }, sameRow<DeviceRowProps>('device'));
 
 type WaitingRowProps = {
@@ -1047,11 +1044,12 @@ type WaitingRowProps = {
   checkColumn: boolean;
   mayRemove: boolean;
   locale: string;
+  slide: Slide;
   onOpen: (registration: Registration, mayEnroll: boolean) => void;
   onRemove: (registration: Registration) => void;
 };
 
-const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, mayRemove, onOpen, onRemove }: WaitingRowProps) {
+const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, mayRemove, slide, onOpen, onRemove }: WaitingRowProps) {
   const r = obj(registration);
   const status = deviceStatus(r);
   const type = str(r.device_type);
@@ -1063,7 +1061,9 @@ const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, m
     <View key="name">
       <LinkText text={awaitingName(r)} onTap={open} />
       {subline !== '' ? <Txt style={sublineStyle}>{subline}</Txt> : null}
-      <Hint text={awaitingHelp()} margin={{ top: 2 }} />
+      <View style={s.help}>
+        <Hint text={awaitingHelp()} margin={{ top: 2 }} />
+      </View>
     </View>,
     type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : dash('type'),
     dash('tags'),
@@ -1078,22 +1078,20 @@ const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, m
     </View>,
   ];
   if (checkColumn) cells.unshift(<View key="check" />);
-  return row(open, false, checkColumn, `waiting-${str(r.serial)}`, cells);
+  return row(open, false, slide, `waiting-${str(r.serial)}`, cells);
 }, sameRow<WaitingRowProps>('registration'));
 
-/** A table row: one cell per element of `children`, the first the check-box column's when shown. */
-function row(
-  onTap: (() => void) | null,
-  highlighted: boolean,
-  checkColumn: boolean,
-  testID: string,
-  children: React.ReactNode[],
-): React.ReactElement {
-  const cells = children.map((c, i) => (
-    <View key={i} style={[s.td, checkColumn && i === 0 ? s.checkCell : null]}>
-      {c}
-    </View>
-  ));
+/** A table row: the card's width, holding one cell per element of `children` on the columns' strip. */
+function row(onTap: (() => void) | null, highlighted: boolean, slide: Slide, testID: string, children: React.ReactNode[]): React.ReactElement {
+  const cells = (
+    <Animated.View style={[s.cells, slide]}>
+      {children.map((c, i) => (
+        <View key={i} style={s.td}>
+          {c}
+        </View>
+      ))}
+    </Animated.View>
+  );
   const look = [s.row, highlighted ? s.highlighted : null];
   return onTap ? (
     <RNPressable onPress={onTap} style={look} testID={testID}>
@@ -1170,14 +1168,17 @@ const s = StyleSheet.create({
   headRow: { flexDirection: 'row', backgroundColor: Tok.surfaceTh, borderBottomWidth: 1, borderBottomColor: Tok.border },
   th: { flex: 1, flexBasis: 0, paddingHorizontal: 14, paddingVertical: 10 },
   row: {
-    flexDirection: 'row',
     backgroundColor: Tok.surfaceRaised,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderColor: Tok.border,
+    overflow: 'hidden',
   },
   highlighted: { backgroundColor: Tok.infoSoft },
-  checkCell: { flex: 0, flexBasis: CHECK_COLUMN, width: CHECK_COLUMN },
+  cells: { flexDirection: 'row' },
+  help: { maxWidth: 260 },
+  // A long name wraps inside its cell instead of running into the next.
+  fits: { maxWidth: '100%' },
   rowLine: { height: 1, backgroundColor: Tok.border },
   td: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'center' },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
