@@ -1,6 +1,6 @@
 // The Devices tab: one page of the project's devices with search, filters, cursor paging and a
 // selection for bulk actions, and the devices still waiting for their first connection.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -1071,7 +1071,7 @@ const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, m
     dash('fw'),
     dash('ip'),
     <View key="seen">
-      <Txt style={muted}>{registeredSaid(r)}</Txt>
+      <RegisteredSince registration={registration} />
       {mayRemove ? (
         <Btn label={t('Remove')} kind="ghost" size="sm" dangerText onTap={() => onRemove(registration)} />
       ) : null}
@@ -1080,6 +1080,24 @@ const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, m
   if (checkColumn) cells.unshift(<View key="check" />);
   return row(open, false, slide, `waiting-${str(r.serial)}`, cells);
 }, sameRow<WaitingRowProps>('registration'));
+
+/**
+ * "Registered … ago", worded again as it ages: the row is drawn only when its data changes, and
+ * an unchanged poll changes nothing, so the time would otherwise stand still.
+ */
+function RegisteredSince({ registration }: { registration: Registration }) {
+  const said = registeredSaid(registration);
+  const shown = useRef(said);
+  shown.current = said;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (registeredSaid(registration) !== shown.current) redraw();
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [registration]);
+  return <Txt style={muted}>{said}</Txt>;
+}
 
 /** A table row: the card's width, holding one cell per element of `children` on the columns' strip. */
 function row(onTap: (() => void) | null, highlighted: boolean, slide: Slide, testID: string, children: React.ReactNode[]): React.ReactElement {

@@ -487,6 +487,20 @@ describe('an unchanged poll', () => {
     expect(mockDrawn.rows).toBe(first + 1);
     expect(within(screen.getByTestId(`row-${uid(3)}`)).getByText('Offline')).toBeTruthy();
   });
+
+  it('still lets a waiting device’s registration time age, without drawing its row again', async () => {
+    const registrations = [{ serial: 'VRN0PEND', status: 'awaiting_first_connection', registered_at: Date.now() - 30_000 }];
+    mount({
+      list: (req) => (req.headers['If-None-Match'] === '"v1"' ? { status: 304 } : { headers: { etag: '"v1"' }, body: page([dev(1)], { registrations }) }),
+    });
+    await flush();
+    const row = () => within(screen.getByTestId('waiting-VRN0PEND'));
+    expect(row().getByText('Registered just now')).toBeTruthy();
+    const drawn = mockDrawn.rows;
+    for (let i = 0; i < 12; i++) await advance(5000);
+    expect(row().getByText('Registered 1 min ago')).toBeTruthy();
+    expect(mockDrawn.rows).toBe(drawn);
+  });
 });
 
 describe('the selection', () => {
