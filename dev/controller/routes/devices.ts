@@ -96,7 +96,10 @@ export function deviceRoutes(r: Routes, ctx: Context): void {
 
   r.get('/devices', (call) => {
     const account = ctx.account(call);
-    const q = ctx.query(call, ['limit', 'q', 'status', 'tag', 'type', 'after']);
+    const keys = ['limit', 'q', 'status', 'tag', 'type', 'after'];
+    const q = ctx.query(call, keys);
+    const order = Object.keys(q);
+    if (order.join() !== keys.filter((k) => k in q).join()) bad(`the query keys come in the order ${keys.join(', ')}`);
 
     let limit = 50;
     if (q.limit !== undefined) {
