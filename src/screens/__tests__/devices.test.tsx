@@ -225,6 +225,25 @@ describe('the device list', () => {
     expect(controller.lists()[1]?.headers['If-None-Match']).toBe('"v1"');
   });
 
+  // The card is the page's width less 24 on each side; inside its border the columns share the
+  // width, each at least 120 wide, and the frame scrolls sideways by what does not fit.
+  it.each([
+    ['a phone with check boxes', 412, 9 * 120, 9 * 120 - 362, ALL_RIGHTS],
+    ['a phone without them', 412, 8 * 120, 8 * 120 - 362, { view_audit: true }],
+    ['a wide screen', 1300, 1250, 0, ALL_RIGHTS],
+  ])('%s (%d wide): the columns take %d together and scroll by %d', async (_on, width, columns, room, can) => {
+    mount({ can, list: () => ({ body: page([dev(1)]) }) });
+    await flush();
+    await act(async () => {
+      fireEvent(screen.getByTestId('devices-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+    });
+    const strip = StyleSheet.flatten(screen.getByTestId(`row-${uid(1)}`).children[0]!.props.style) as { width: number };
+    expect(strip.width).toBe(columns);
+    const frame = screen.getByTestId('devices-frame');
+    expect(StyleSheet.flatten(frame.props.contentContainerStyle).width).toBe(width + room);
+    expect(frame.props.showsHorizontalScrollIndicator).toBe(room > 0);
+  });
+
   it('opens a device’s page with its uid encoded', async () => {
     mount({ list: () => ({ body: page([dev(1, { device_uid: 'a b/c' })]) }) });
     await flush();
