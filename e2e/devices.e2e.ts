@@ -36,7 +36,32 @@ async function devicesTab(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openApp(stack, { [JAR_KEY]: api.exportCookies() });
   await page.getByTestId('tab-devices').click();
   await page.getByText(pagerSaid(await list(''))).waitFor({ timeout: 30_000 });
+  await drawn(page);
   return { context, page };
+}
+
+/**
+ * Waits until the list has drawn what it will draw. A virtualised list adds its rows in batches
+ * after its first paint, and each batch moves what lies below it: a click aimed at the pager or at
+ * "Select all on this page" while that goes on can land on a row instead.
+ */
+async function drawn(page: Page): Promise<void> {
+  const look = () =>
+    page.getByTestId('devices-list').evaluate((el) => `${el.querySelectorAll('[data-testid^="row-"], [data-testid^="waiting-"]').length} ${el.scrollHeight}`);
+  const until = Date.now() + 20_000;
+  let seen = await look();
+  for (let same = 0; same < 3 && Date.now() < until; ) {
+    await page.waitForTimeout(150);
+    const now = await look();
+    same = now === seen ? same + 1 : 0;
+    seen = now;
+  }
+}
+
+/** Waits for a page of the list by its pager's text, and for its rows to be drawn. */
+async function pageShows(page: Page, pager: string): Promise<void> {
+  await page.getByText(pager).waitFor();
+  await drawn(page);
 }
 
 /** Scrolls the page's list to its top or its end. */
@@ -103,19 +128,18 @@ describe('the device list', () => {
       const three = await list(`&after=${encodeURIComponent(two.next!)}`);
       const next = page.getByRole('button', { name: 'Next' });
       await next.click();
-      await page.getByText(pagerSaid(two, 2)).waitFor();
+      await pageShows(page, pagerSaid(two, 2));
       await page.getByTestId(`row-${two.devices[0]!.device_uid}`).waitFor();
       await next.click();
-      await page.getByText(pagerSaid(three, 3)).waitFor();
+      await pageShows(page, pagerSaid(three, 3));
       await scrollList(page, 'end');
+      await drawn(page);
       await tableToStart(page);
       await screenshot(page, 'devices-pager');
       await page.getByRole('button', { name: 'Previous' }).click();
-      await page.getByText(pagerSaid(two, 2)).waitFor();
+      await pageShows(page, pagerSaid(two, 2));
       await page.getByRole('button', { name: 'First' }).click();
-      await page.getByText(pagerSaid(one, 1)).waitFor();
-      // The list keeps its place at the pager; its first rows are drawn once it is back at the top.
-      await scrollList(page, 'top');
+      await pageShows(page, pagerSaid(one, 1));
       await page.getByTestId(`row-${one.devices[0]!.device_uid}`).waitFor();
     } finally {
       await context.close();
