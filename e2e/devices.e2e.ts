@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { Api, fetchClient } from '../src/api/client';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
@@ -36,14 +36,12 @@ async function devicesTab(): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openApp(stack, { [JAR_KEY]: api.exportCookies() });
   await page.getByTestId('tab-devices').click();
   await page.getByText(pagerSaid(await list(''))).waitFor({ timeout: 30_000 });
-  await drawn(page);
   return { context, page };
 }
 
 /**
  * Waits until the list has drawn what it will draw. A virtualised list adds its rows in batches
- * after its first paint, and each batch moves what lies below it: a click aimed at the pager or at
- * "Select all on this page" while that goes on can land on a row instead.
+ * after its first paint and after each scroll, and each batch moves what lies below it.
  */
 async function drawn(page: Page): Promise<void> {
   const look = () =>
@@ -58,10 +56,14 @@ async function drawn(page: Page): Promise<void> {
   }
 }
 
-/** Waits for a page of the list by its pager's text, and for its rows to be drawn. */
-async function pageShows(page: Page, pager: string): Promise<void> {
-  await page.getByText(pager).waitFor();
+/**
+ * Clicks a control below the rows (the pager, "Select all on this page"). Scrolled to by the click
+ * itself, it would move as the rows near it are drawn, and the click could land on a row instead.
+ */
+async function clickBelowRows(page: Page, target: Locator): Promise<void> {
+  await scrollList(page, 'end');
   await drawn(page);
+  await target.click();
 }
 
 /** Scrolls the page's list to its top or its end. */
@@ -127,19 +129,19 @@ describe('the device list', () => {
       const two = await list(`&after=${encodeURIComponent(one.next!)}`);
       const three = await list(`&after=${encodeURIComponent(two.next!)}`);
       const next = page.getByRole('button', { name: 'Next' });
-      await next.click();
-      await pageShows(page, pagerSaid(two, 2));
+      await clickBelowRows(page, next);
+      await page.getByText(pagerSaid(two, 2)).waitFor();
       await page.getByTestId(`row-${two.devices[0]!.device_uid}`).waitFor();
-      await next.click();
-      await pageShows(page, pagerSaid(three, 3));
+      await clickBelowRows(page, next);
+      await page.getByText(pagerSaid(three, 3)).waitFor();
       await scrollList(page, 'end');
       await drawn(page);
       await tableToStart(page);
       await screenshot(page, 'devices-pager');
-      await page.getByRole('button', { name: 'Previous' }).click();
-      await pageShows(page, pagerSaid(two, 2));
-      await page.getByRole('button', { name: 'First' }).click();
-      await pageShows(page, pagerSaid(one, 1));
+      await clickBelowRows(page, page.getByRole('button', { name: 'Previous' }));
+      await page.getByText(pagerSaid(two, 2)).waitFor();
+      await clickBelowRows(page, page.getByRole('button', { name: 'First' }));
+      await page.getByText(pagerSaid(one, 1)).waitFor();
       await page.getByTestId(`row-${one.devices[0]!.device_uid}`).waitFor();
     } finally {
       await context.close();
@@ -157,7 +159,7 @@ describe('the device list', () => {
       const notSent = devices.filter((d) => why(d) !== '').map((d) => `${shownName(d)} (${why(d)})`);
       expect(notSent.length).toBeGreaterThan(0);
 
-      await page.getByTestId('select-all').click();
+      await clickBelowRows(page, page.getByTestId('select-all'));
       await page.getByText('50 selected on this page').waitFor();
       await page.setViewportSize({ width: 412, height: 1500 });
       await scrollList(page, 'top');
