@@ -70,65 +70,73 @@ export function DTable({
   const [frame, setFrame] = React.useState(0);
   const width = frame > 0 ? Math.max(frame, headers.length * MIN_COLUMN) : 0;
   if (__DEV__) checkCells(headers, rows);
-  return (
-    <ScrollView
-      horizontal
-      bounces={false}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={s.frame}
-      onLayout={(e) => setFrame(Math.round(e.nativeEvent.layout.width))}
-    >
-      <View style={[s.table, width > 0 ? { width } : null]}>
-        {hideHeader ? null : (
-          <View style={s.head} accessibilityRole="header">
-            {headers.map((h, i) => (
-              <View key={i} style={[s.th, right.has(i) ? s.end : null]}>
-                <Txt numberOfLines={1} style={[T.th, { textAlign: right.has(i) ? 'right' : 'left' }]}>
-                  {h}
-                </Txt>
-              </View>
-            ))}
-          </View>
-        )}
-        {panel === 'loading' ? (
-          <View style={s.loading} testID="table-loading">
-            <Skel width={220} height={12} />
-            <Skel width={160} height={12} />
-          </View>
-        ) : panel === 'error' ? (
-          <EmptyState
-            title={t('This did not load')}
-            description={error}
-            action={onRetry ? <Btn label={t('Try again')} kind="secondary" size="sm" onTap={onRetry} /> : null}
-          />
-        ) : panel === 'empty' ? (
-          <EmptyState title={emptyTitle ?? t('Nothing here yet')} icon={emptyIcon} description={emptyDesc} />
-        ) : (
-          rows.map((row, r) => {
-            const last = r === rows.length - 1;
-            const line = [
-              s.row,
-              row.highlighted ? { backgroundColor: Tok.infoSoft } : null,
-              last ? null : s.rowLine,
-            ];
-            const cells = row.cells.map((c, i) => (
-              <View key={i} style={[s.td, right.has(i) ? s.end : null]}>
-                <DefaultTextStyle style={[T.body, right.has(i) ? { textAlign: 'right' } : null]}>{cellText(c)}</DefaultTextStyle>
-              </View>
-            ));
-            return row.onTap ? (
-              <RNPressable key={row.key ?? r} onPress={row.onTap} style={line} testID="table-row">
-                {cells}
-              </RNPressable>
-            ) : (
-              <View key={row.key ?? r} style={line} testID="table-row">
-                {cells}
-              </View>
-            );
-          })
-        )}
+  // The state panels stand in the frame, not in the wider scrolling table, so they stay in view.
+  const statePanel =
+    panel === 'loading' ? (
+      <View style={s.loading} testID="table-loading">
+        <Skel width={220} height={12} />
+        <Skel width={160} height={12} />
       </View>
-    </ScrollView>
+    ) : panel === 'error' ? (
+      <EmptyState
+        title={t('This did not load')}
+        description={error}
+        action={onRetry ? <Btn label={t('Try again')} kind="secondary" size="sm" onTap={onRetry} /> : null}
+      />
+    ) : panel === 'empty' ? (
+      <EmptyState title={emptyTitle ?? t('Nothing here yet')} icon={emptyIcon} description={emptyDesc} />
+    ) : null;
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={s.frame}
+        onLayout={(e) => setFrame(Math.round(e.nativeEvent.layout.width))}
+      >
+        <View style={[s.table, width > 0 ? { width } : null]}>
+          {hideHeader ? null : (
+            <View style={s.head} accessibilityRole="header">
+              {headers.map((h, i) => (
+                <View key={i} style={[s.th, right.has(i) ? s.end : null]}>
+                  <Txt numberOfLines={1} style={[T.th, { textAlign: right.has(i) ? 'right' : 'left' }]}>
+                    {h}
+                  </Txt>
+                </View>
+              ))}
+            </View>
+          )}
+          {panel !== 'rows'
+            ? null
+            : rows.map((row, r) => {
+                const last = r === rows.length - 1;
+                const line = [
+                  s.row,
+                  row.highlighted ? { backgroundColor: Tok.infoSoft } : null,
+                  last ? null : s.rowLine,
+                ];
+                const cells = row.cells.map((c, i) => (
+                  <View key={i} style={[s.td, right.has(i) ? s.end : null]}>
+                    <DefaultTextStyle style={[T.body, right.has(i) ? { textAlign: 'right' } : null]}>
+                      {cellText(c)}
+                    </DefaultTextStyle>
+                  </View>
+                ));
+                return row.onTap ? (
+                  <RNPressable key={row.key ?? r} onPress={row.onTap} style={line} testID="table-row">
+                    {cells}
+                  </RNPressable>
+                ) : (
+                  <View key={row.key ?? r} style={line} testID="table-row">
+                    {cells}
+                  </View>
+                );
+              })}
+        </View>
+      </ScrollView>
+      {statePanel}
+    </View>
   );
 }
 
