@@ -27,3 +27,29 @@ export function unseg(text: string): string | null {
     return null;
   }
 }
+
+/** A path from a template literal whose every inserted value goes through `seg`. */
+export function path(strings: TemplateStringsArray, ...values: readonly string[]): string {
+  let out = strings[0] ?? '';
+  values.forEach((v, i) => {
+    out += seg(v) + (strings[i + 1] ?? '');
+  });
+  return out;
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * A query string ("?a=1&b=x%20y", or "" when nothing is left) from pairs in the given order, each
+ * value percent-encoded; null, undefined and "" are left out, and a list repeats its key.
+ */
+export function query(pairs: readonly (readonly [string, QueryValue | readonly QueryValue[]])[]): string {
+  const parts: string[] = [];
+  for (const [key, value] of pairs) {
+    for (const v of Array.isArray(value) ? value : [value]) {
+      if (v === null || v === undefined || v === '') continue;
+      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`);
+    }
+  }
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}

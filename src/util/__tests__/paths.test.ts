@@ -1,5 +1,5 @@
 import { ApiError } from '../../api/client';
-import { seg, unseg } from '../paths';
+import { path, query, seg, unseg } from '../paths';
 import { parseSitesPath, sitePath, siteTabs } from '../sites';
 
 describe('seg', () => {
@@ -75,4 +75,22 @@ describe('site paths', () => {
   it('lists the six tabs in order', () => {
     expect(siteTabs().map((c) => c.value)).toEqual(['summary', 'floors', 'map', 'wifi', 'devices', 'automation']);
   });
+});
+
+describe('path and query', () => {
+  it.each([
+    ['a tag with a slash', path`/devices/${'ap/1'}/tags/${'..x'}`, '/devices/ap%2F1/tags/..x'],
+    ['plain ids', path`/projects/${'pr_1'}/alerts`, '/projects/pr_1/alerts'],
+  ])('%s', (_, got, want) => expect(got).toBe(want));
+
+  it('refuses a value that would name another resource', () => {
+    expect(() => path`/alerts/${'..'}/ack`).toThrow();
+  });
+
+  it.each([
+    [[['state', 'open'], ['limit', 50]] as const, '?state=open&limit=50'],
+    [[['q', 'a b&c=d'], ['after', null], ['tag', ['x', '', 'y/z']]] as const, '?q=a%20b%26c%3Dd&tag=x&tag=y%2Fz'],
+    [[['after', undefined], ['q', '']] as const, ''],
+    [[['ack', false]] as const, '?ack=false'],
+  ])('query %j', (pairs, want) => expect(query(pairs)).toBe(want));
 });
