@@ -10,7 +10,7 @@ import { AppScope } from './app_scope';
 import { I18n } from './i18n/i18n';
 import { secureStorage, type SecureStorage } from './platform/storage';
 import { Nav } from './router';
-import { LoginScreen } from './screens/login';
+import { LoginScreen } from './screens/signin/login';
 import { Shell } from './shell';
 import { useAppFonts } from './theme/fonts';
 import { T } from './theme/theme';

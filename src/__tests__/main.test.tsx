@@ -9,7 +9,7 @@ import { ALERTS_P1, controller, me } from '../shell/__tests__/fixture';
 import { closeTopLayer, showModal } from '../ui/dialogs';
 import { NInput, TextController } from '../ui/forms';
 
-jest.mock('../screens/login', () => {
+jest.mock('../screens/signin/login', () => {
   const { Text } = jest.requireActual('react-native');
   return { LoginScreen: () => <Text testID="login">sign-in screen</Text> };
 });

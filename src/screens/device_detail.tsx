@@ -9,7 +9,7 @@ import type { Device, Job } from '../api/types';
 import { useAppScope } from '../app_scope';
 import { I18n, t } from '../i18n/i18n';
 import type { Nav } from '../router';
-import { openWeb } from '../shell';
+import { openWeb } from '../ui/web';
 import { T, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import { confirmModal, failureText, promptModal } from '../ui/dialogs';

@@ -2,7 +2,7 @@ import React from 'react';
 import { t } from '../i18n/i18n';
 import type { AppRoute } from '../router';
 import { Btn, EmptyState, NBanner, NCard, Note, PageBody, PageHeader } from '../ui/widgets';
-import { useOpenWeb } from './web';
+import { useOpenWeb } from '../ui/web';
 
 /** The title of a page key, as the top bar and the web-console card show it. */
 export function pageTitle(key: string): string {

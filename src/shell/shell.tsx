@@ -20,8 +20,8 @@ import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
-import { signInAgain } from './sign_in_again';
-import { useShown } from './web';
+import { signInAgain } from '../screens/signin/sign_in_again';
+import { useShown } from '../ui/web';
 
 export const UNREAD_EVERY_MS = 15_000;
 

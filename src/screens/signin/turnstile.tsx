@@ -1,13 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import type { Api } from '../api/client';
-import { obj, str } from '../api/json';
-import { CONTROLLER_ORIGIN } from '../config';
-import { I18n, t } from '../i18n/i18n';
-import { phoneBrowser } from '../platform/browser';
-import { HtmlView } from '../platform/html_view';
-import { T } from '../theme/theme';
-import { Txt } from '../ui/text';
+import type { Api } from '../../api/client';
+import { obj, str } from '../../api/json';
+import { CONTROLLER_ORIGIN } from '../../config';
+import { I18n, t } from '../../i18n/i18n';
+import { phoneBrowser } from '../../platform/browser';
+import { HtmlView } from '../../platform/html_view';
+import { T } from '../../theme/theme';
+import { Txt } from '../../ui/text';
 
 /** The challenge service's host: its script comes from there. */
 export const CHALLENGE_HOST = 'challenges.cloudflare.com';

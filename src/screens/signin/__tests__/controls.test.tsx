@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { KEY_LOCALE } from '../../api/session';
-import { I18n } from '../../i18n/i18n';
-import { FakeHttp } from '../../platform/fakes';
-import { TextController } from '../../ui/forms';
-import { fakeTimersEachTest } from '../../ui/__tests__/harness';
-import { makeSession, settle, show } from '../../screens/__tests__/harness';
+import { KEY_LOCALE } from '../../../api/session';
+import { I18n } from '../../../i18n/i18n';
+import { FakeHttp } from '../../../platform/fakes';
+import { TextController } from '../../../ui/forms';
+import { fakeTimersEachTest } from '../../../ui/__tests__/harness';
+import { makeSession, settle, show } from '../../__tests__/harness';
 import { CodeField, LangSwitch } from '../controls';
 
 fakeTimersEachTest();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { CONTROLLER_ORIGIN } from '../config';
 import { t } from '../i18n/i18n';
 import { phoneBrowser } from '../platform/browser';
-import { showSnack } from '../ui/snack';
+import { showSnack } from './snack';
 
 /**
  * Opens a page of the controller's web console in the phone's browser. Only the controller's own

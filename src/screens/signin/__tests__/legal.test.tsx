@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { I18n } from '../../i18n/i18n';
-import { FakeHttp } from '../../platform/fakes';
-import { fakeTimersEachTest } from '../../ui/__tests__/harness';
+import { I18n } from '../../../i18n/i18n';
+import { FakeHttp } from '../../../platform/fakes';
+import { fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { LegalLinks, MyLegal, TermsToAccept, _docTitle, showLegalDoc, termsInOrder, termsLangHeadings } from '../legal';
-import { Frame, TERMS_HEADS, makeSession, settle, show, signIn, withLegal } from './harness';
+import { Frame, TERMS_HEADS, makeSession, settle, show, signIn, withLegal } from '../../__tests__/harness';
 
 const mockOpen = jest.fn<Promise<boolean>, [string]>(async () => true);
-jest.mock('../../platform/browser', () => ({ phoneBrowser: { open: (url: string) => mockOpen(url) } }));
-jest.mock('../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
+jest.mock('../../../platform/browser', () => ({ phoneBrowser: { open: (url: string) => mockOpen(url) } }));
+jest.mock('../../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
 
 fakeTimersEachTest();
 afterEach(() => mockOpen.mockClear());

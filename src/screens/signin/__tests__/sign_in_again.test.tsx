@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { KEY_EMAIL, KEY_PASSWORD } from '../../api/session';
-import { FakeHttp, type FakeReply } from '../../platform/fakes';
-import { openLayerCount } from '../../ui/dialogs';
-import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
-import { ME, code428, errorBannersIn, logins, makeSession, settle, show, signIn, terms428, token, withLegal, type AppOptions } from '../../screens/__tests__/harness';
+import { KEY_EMAIL, KEY_PASSWORD } from '../../../api/session';
+import { FakeHttp, type FakeReply } from '../../../platform/fakes';
+import { openLayerCount } from '../../../ui/dialogs';
+import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
+import { ME, code428, errorBannersIn, logins, makeSession, settle, show, signIn, terms428, token, withLegal, type AppOptions } from '../../__tests__/harness';
 import { signInAgain } from '../sign_in_again';
 
-jest.mock('../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
+jest.mock('../../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
 
 fakeTimersEachTest();
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Api } from '../../api/client';
-import { I18n } from '../../i18n/i18n';
-import { FakeHttp } from '../../platform/fakes';
+import { Api } from '../../../api/client';
+import { I18n } from '../../../i18n/i18n';
+import { FakeHttp } from '../../../platform/fakes';
 import {
   BLOCKED,
   Turnstile,
@@ -15,7 +15,7 @@ import {
 } from '../turnstile';
 
 const mockOpen = jest.fn<Promise<boolean>, [string]>(async () => true);
-jest.mock('../../platform/browser', () => ({ phoneBrowser: { open: (url: string) => mockOpen(url) } }));
+jest.mock('../../../platform/browser', () => ({ phoneBrowser: { open: (url: string) => mockOpen(url) } }));
 
 const ORIGIN = 'https://controller.test';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SnackHost } from '../../ui/snack';
+import { SnackHost } from '../snack';
 import { openWeb } from '../web';
 
 jest.mock('../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
-import { KEY_EMAIL } from '../../api/session';
-import { FakeHttp, type FakeReply, type SeenRequest } from '../../platform/fakes';
-import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
+import { KEY_EMAIL } from '../../../api/session';
+import { FakeHttp, type FakeReply, type SeenRequest } from '../../../platform/fakes';
+import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { LoginScreen } from '../login';
-import { ME, TERMS_HEADS, code428, errorBannersIn, logins, makeSession, settle, show, terms428, token, withLegal, type AppOptions } from './harness';
+import { ME, TERMS_HEADS, code428, errorBannersIn, logins, makeSession, settle, show, terms428, token, withLegal, type AppOptions } from '../../__tests__/harness';
 
-jest.mock('../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
+jest.mock('../../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
 
 fakeTimersEachTest();
 

@@ -1,20 +1,20 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiError } from '../api/client';
-import { GoogleCancelled, googleErrorText, googleNativeOffer, googleRefusalCode } from '../api/google';
-import { obj, str, type JsonMap } from '../api/json';
-import { askForCode, askForTerms, termsField } from '../api/session';
-import { useAppScope } from '../app_scope';
-import { t } from '../i18n/i18n';
-import { CodeField, LangSwitch } from '../shell/controls';
-import { useShown } from '../shell/web';
-import { T } from '../theme/theme';
-import { Tok } from '../theme/tokens';
-import { failureText, openLayerCount } from '../ui/dialogs';
-import { FormGroup, NCheck, NInput, useTextController } from '../ui/forms';
-import { Txt } from '../ui/text';
-import { Btn, NBanner, Note, Pressable } from '../ui/widgets';
+import { ApiError } from '../../api/client';
+import { GoogleCancelled, googleErrorText, googleNativeOffer, googleRefusalCode } from '../../api/google';
+import { obj, str, type JsonMap } from '../../api/json';
+import { askForCode, askForTerms, termsField } from '../../api/session';
+import { useAppScope } from '../../app_scope';
+import { t } from '../../i18n/i18n';
+import { CodeField, LangSwitch } from './controls';
+import { useShown } from '../../ui/web';
+import { T } from '../../theme/theme';
+import { Tok } from '../../theme/tokens';
+import { failureText, openLayerCount } from '../../ui/dialogs';
+import { FormGroup, NCheck, NInput, useTextController } from '../../ui/forms';
+import { Txt } from '../../ui/text';
+import { Btn, NBanner, Note, Pressable } from '../../ui/widgets';
 import { GoogleButton, OrDivider } from './google_button';
 import { LegalLinks, TermsToAccept } from './legal';
 import { Turnstile } from './turnstile';
@@ -24,7 +24,7 @@ export { GoogleButton, OrDivider } from './google_button';
 /** The answer of GET "/login-options": `signup_open`, `turnstile_site_key`, `google_native`. */
 export type LoginOptions = JsonMap;
 
-const LOGO = require('../../assets/brand/logo.png') as number;
+const LOGO = require('../../../assets/brand/logo.png') as number;
 const LOGO_HEIGHT = 30;
 const LOGO_WIDTH = (LOGO_HEIGHT * 292) / 90;
 

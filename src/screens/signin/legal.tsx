@@ -1,20 +1,20 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Api } from '../api/client';
-import { isMap, objs, str, type JsonMap } from '../api/json';
-import { useAppScope } from '../app_scope';
-import { t } from '../i18n/i18n';
-import { SHARED } from '../i18n/id';
-import { useOpenWeb } from '../shell/web';
-import { MONO, T } from '../theme/theme';
-import { Tok } from '../theme/tokens';
-import { failureText, showModal } from '../ui/dialogs';
-import { NCheck } from '../ui/forms';
-import { DTable } from '../ui/table';
-import { Txt } from '../ui/text';
-import { Hint, NBanner, NCard, Note, Pressable } from '../ui/widgets';
-import { fmtTime } from '../util/format';
-import { seg } from '../util/paths';
+import type { Api } from '../../api/client';
+import { isMap, objs, str, type JsonMap } from '../../api/json';
+import { useAppScope } from '../../app_scope';
+import { t } from '../../i18n/i18n';
+import { SHARED } from '../../i18n/id';
+import { useOpenWeb } from '../../ui/web';
+import { MONO, T } from '../../theme/theme';
+import { Tok } from '../../theme/tokens';
+import { failureText, showModal } from '../../ui/dialogs';
+import { NCheck } from '../../ui/forms';
+import { DTable } from '../../ui/table';
+import { Txt } from '../../ui/text';
+import { Hint, NBanner, NCard, Note, Pressable } from '../../ui/widgets';
+import { fmtTime } from '../../util/format';
+import { seg } from '../../util/paths';
 
 /** A legal document as GET /legal/{name} answers it: `name`, `title`, `version`, `sha256`, `id`, `en`. */
 export type LegalDocument = JsonMap;

@@ -1,18 +1,18 @@
 import React from 'react';
 import { View } from 'react-native';
-import { GoogleCancelled, googleErrorText, googleNativeOffer, googleRefusalCode } from '../api/google';
-import { isMap, obj, str, type JsonMap } from '../api/json';
-import { askForCode, askForTerms, termsField, type ProjectReturn, type Session } from '../api/session';
-import { t } from '../i18n/i18n';
-import { GoogleButton, OrDivider } from '../screens/google_button';
-import { TermsToAccept } from '../screens/legal';
-import { Turnstile, turnstileSiteKey } from '../screens/turnstile';
-import { Tok } from '../theme/tokens';
-import { failureText, showModal, type DialogCtl } from '../ui/dialogs';
-import { FormGroup, NInput, TextController } from '../ui/forms';
-import { showSnack } from '../ui/snack';
-import { Txt } from '../ui/text';
-import { Btn, NBanner, Note } from '../ui/widgets';
+import { GoogleCancelled, googleErrorText, googleNativeOffer, googleRefusalCode } from '../../api/google';
+import { isMap, obj, str, type JsonMap } from '../../api/json';
+import { askForCode, askForTerms, termsField, type ProjectReturn, type Session } from '../../api/session';
+import { t } from '../../i18n/i18n';
+import { GoogleButton, OrDivider } from './google_button';
+import { TermsToAccept } from './legal';
+import { Turnstile, turnstileSiteKey } from './turnstile';
+import { Tok } from '../../theme/tokens';
+import { failureText, showModal, type DialogCtl } from '../../ui/dialogs';
+import { FormGroup, NInput, TextController } from '../../ui/forms';
+import { showSnack } from '../../ui/snack';
+import { Txt } from '../../ui/text';
+import { Btn, NBanner, Note } from '../../ui/widgets';
 import { CodeField } from './controls';
 
 export type SignInAgainOptions = {
