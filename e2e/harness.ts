@@ -1,13 +1,14 @@
 // Browser journeys: the stand-in controller and the web preview on free ports, Chromium driven by
 // playwright-core, and a screenshot of the end of each journey under e2e/screenshots/.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Api, fetchClient } from '../src/api/client';
 import { KEY_COOKIES } from '../src/api/session';
 import { startController, type Controller, type ControllerOptions } from '../dev/controller';
 import { startPreview, type Preview } from '../dev/preview/server';
+import { chromiumPath } from './chromium';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_DIR = join(ROOT, 'dist', 'web');
@@ -27,23 +28,7 @@ export async function ensureWebBuild(): Promise<void> {
   });
 }
 
-/** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
-export function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH?.trim();
-  if (set) return set;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
+export { chromiumPath } from './chromium';
 
 export interface Stack {
   controller: Controller;
