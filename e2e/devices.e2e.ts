@@ -20,7 +20,8 @@ type ListAnswer = {
 };
 const list = async (query: string) => (await api.get(`/devices?limit=50${query}`)) as ListAnswer;
 
-const waitingSaid = (n: number) => (n === 0 ? '' : n === 1 ? ' · 1 waiting for first connection' : ` · ${n} waiting for first connection`);
+const waitingSaid = (n: number) =>
+  n === 0 ? '' : n === 1 ? ' · 1 waiting for first connection' : ` · ${n} waiting for first connection`;
 function pagerSaid(a: ListAnswer, pageNo = 1): string {
   const first = (pageNo - 1) * 50 + 1;
   const total = a.matched !== a.total ? ` (${a.total} in the project)` : '';
@@ -45,10 +46,14 @@ async function devicesTab(): Promise<{ context: BrowserContext; page: Page }> {
  */
 async function drawn(page: Page): Promise<void> {
   const look = () =>
-    page.getByTestId('devices-list').evaluate((el) => `${el.querySelectorAll('[data-testid^="row-"], [data-testid^="waiting-"]').length} ${el.scrollHeight}`);
+    page
+      .getByTestId('devices-list')
+      .evaluate(
+        (el) => `${el.querySelectorAll('[data-testid^="row-"], [data-testid^="waiting-"]').length} ${el.scrollHeight}`,
+      );
   const until = Date.now() + 20_000;
   let seen = await look();
-  for (let same = 0; same < 3 && Date.now() < until; ) {
+  for (let same = 0; same < 3 && Date.now() < until;) {
     await page.waitForTimeout(150);
     const now = await look();
     same = now === seen ? same + 1 : 0;
@@ -87,7 +92,9 @@ async function tableToStart(page: Page): Promise<void> {
 
 /** The status badges of the device rows on screen, in order (the second cell of each row). */
 async function statuses(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="row-"]').evaluateAll((rows) => rows.map((r) => r.firstElementChild?.children[1]?.textContent ?? ''));
+  return page
+    .locator('[data-testid^="row-"]')
+    .evaluateAll((rows) => rows.map((r) => r.firstElementChild?.children[1]?.textContent ?? ''));
 }
 
 describe('the device list', () => {
@@ -95,7 +102,9 @@ describe('the device list', () => {
     const { context, page } = await devicesTab();
     try {
       const first = await list('');
-      expect(await page.getByTestId(`row-${first.devices[0]!.device_uid}`).textContent()).toContain(shownName(first.devices[0]!));
+      expect(await page.getByTestId(`row-${first.devices[0]!.device_uid}`).textContent()).toContain(
+        shownName(first.devices[0]!),
+      );
       await screenshot(page, 'devices-list');
 
       await page.getByTestId('search').fill('basement');
@@ -154,7 +163,12 @@ describe('the device list', () => {
       const shown = (await list('')).devices;
       const world = new Map(stack.controller.world.devicesOf(PROJECT_OWNED).map((d) => [d.device_uid, d]));
       const devices = shown.map((d) => world.get(d.device_uid)!) as Device[];
-      const why = (d: Device) => (d.status === 'offline' || d.status === 'connecting' ? 'offline' : d.status === 'reconnecting' ? 'did not take the message' : '');
+      const why = (d: Device) =>
+        d.status === 'offline' || d.status === 'connecting'
+          ? 'offline'
+          : d.status === 'reconnecting'
+            ? 'did not take the message'
+            : '';
       const sent = devices.filter((d) => why(d) === '');
       const notSent = devices.filter((d) => why(d) !== '').map((d) => `${shownName(d)} (${why(d)})`);
       expect(notSent.length).toBeGreaterThan(0);
@@ -174,7 +188,8 @@ describe('the device list', () => {
       await page.getByText(note.split('\n')[0]!).waitFor();
       expect(await page.getByText(note.split('\n')[0]!).textContent()).toBe(note);
       expect(await page.getByTestId('bulk-bar').count()).toBe(0);
-      for (const d of sent) expect(stack.controller.world.jobs.get(d.device_uid)?.[0]?.payload).toEqual({ command: 'reboot' });
+      for (const d of sent)
+        expect(stack.controller.world.jobs.get(d.device_uid)?.[0]?.payload).toEqual({ command: 'reboot' });
       await screenshot(page, 'devices-bulk-outcome');
     } finally {
       await context.close();

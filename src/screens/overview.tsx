@@ -240,12 +240,32 @@ function _Content({
   }));
 
   const stats: React.ReactNode[] = [
-    <StatCard key="connected" label={t('Connected')} icon="devices" tone="green" value={statValue(devices.connected)} />,
-    <StatCard key="reconnecting" label={t('Reconnecting')} icon="activity" tone="yellow" value={statValue(devices.reconnecting)} />,
+    <StatCard
+      key="connected"
+      label={t('Connected')}
+      icon="devices"
+      tone="green"
+      value={statValue(devices.connected)}
+    />,
+    <StatCard
+      key="reconnecting"
+      label={t('Reconnecting')}
+      icon="activity"
+      tone="yellow"
+      value={statValue(devices.reconnecting)}
+    />,
     <StatCard key="offline" label={t('Offline')} icon="alert" tone="red" value={statValue(devices.offline)} />,
   ];
   if (connecting !== null && connecting > 0) {
-    stats.push(<StatCard key="connecting" label={t('Connecting…')} icon="cloud" tone="blue" value={statValue(devices.connecting)} />);
+    stats.push(
+      <StatCard
+        key="connecting"
+        label={t('Connecting…')}
+        icon="cloud"
+        tone="blue"
+        value={statValue(devices.connecting)}
+      />,
+    );
   }
   if (awaiting !== null && awaiting > 0) {
     stats.push(
@@ -296,7 +316,9 @@ function _Content({
       <NCard
         title={t('Waiting for first connection')}
         testID="overview-waiting"
-        trailing={waitingCount !== null && waitingCount >= 1 ? <NBadge label={String(waitingCount)} tone="blue" dashed /> : null}
+        trailing={
+          waitingCount !== null && waitingCount >= 1 ? <NBadge label={String(waitingCount)} tone="blue" dashed /> : null
+        }
         body={
           <Hint
             text={t(
@@ -306,7 +328,9 @@ function _Content({
         }
         footer={
           <DTable
-            headers={mayEnrol ? [t('Serial'), t('Name'), t('Registered'), ''] : [t('Serial'), t('Name'), t('Registered')]}
+            headers={
+              mayEnrol ? [t('Serial'), t('Name'), t('Registered'), ''] : [t('Serial'), t('Name'), t('Registered')]
+            }
             rows={waiting}
             rightAligned={mayEnrol ? [3] : []}
             emptyTitle={t('None waiting')}

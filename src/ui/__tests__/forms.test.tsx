@@ -1,4 +1,3 @@
-import React from 'react';
 import { Animated, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Tok } from '../../theme/tokens';
@@ -196,7 +195,9 @@ describe('FormGroup and NInput', () => {
   });
 
   it('hides what is typed and turns suggestions off when obscure', () => {
-    render(<NInput controller={new TextController()} obscure autofillHints={['password']} accessibilityLabel="Password" />);
+    render(
+      <NInput controller={new TextController()} obscure autofillHints={['password']} accessibilityLabel="Password" />,
+    );
     const input = screen.getByLabelText('Password');
     expect(input).toHaveProp('secureTextEntry', true);
     expect(input).toHaveProp('autoCorrect', false);
