@@ -32,7 +32,8 @@ function shipped(): string {
   const exe = join(home, 'chromium');
   if (existsSync(exe)) return exe;
   const scratch = mkdtempSync(join(tmpdir(), 'vorlan-chromium-'));
-  const script = "import('@sparticuz/chromium').then((m) => m.default.executablePath()).then((p) => process.stdout.write(p))";
+  const script =
+    "import('@sparticuz/chromium').then((m) => m.default.executablePath()).then((p) => process.stdout.write(p))";
   execFileSync(process.execPath, ['-e', script], {
     cwd: root,
     env: { ...process.env, TMPDIR: scratch, TEMP: scratch, TMP: scratch },

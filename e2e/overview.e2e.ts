@@ -43,7 +43,8 @@ async function shootWhole(page: Page, name: string): Promise<void> {
   const height = await page.evaluate(() => {
     let most = document.documentElement.scrollHeight;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') most = Math.max(most, el.scrollHeight + 200);
+      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
+        most = Math.max(most, el.scrollHeight + 200);
     }
     return most;
   });
@@ -78,9 +79,12 @@ describe('the overview', () => {
       await page.getByText(`${shown} removed: it is no longer waiting in this project.`).waitFor();
       await dialog.waitFor({ state: 'detached' });
       expect(stack.controller.world.registrationsOf(PROJECT_OWNED).some((r) => r.serial === first.serial)).toBe(false);
-      expect(await until(() => waiting.getByTestId('card-head').textContent(), `Waiting for first connection${waitingBefore - 1}`)).toBe(
-        `Waiting for first connection${waitingBefore - 1}`,
-      );
+      expect(
+        await until(
+          () => waiting.getByTestId('card-head').textContent(),
+          `Waiting for first connection${waitingBefore - 1}`,
+        ),
+      ).toBe(`Waiting for first connection${waitingBefore - 1}`);
       await screenshot(page, 'overview-removed');
 
       const standalone = page.getByTestId('overview-standalone').getByRole('link').first();
@@ -97,7 +101,10 @@ describe('the overview', () => {
   });
 
   test('reads in Indonesian', async () => {
-    const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(stack), [`${WEB_STORAGE_PREFIX}ui.locale`]: 'id' });
+    const { context, page } = await openApp(stack, {
+      [JAR_KEY]: await demoJar(stack),
+      [`${WEB_STORAGE_PREFIX}ui.locale`]: 'id',
+    });
     try {
       await page.getByText(/^Workspace ini seperti yang dilihat controller pada /).waitFor({ timeout: 30_000 });
       await page.getByText('Pengiriman yang tidak sampai', { exact: false }).first().waitFor();

@@ -1,5 +1,5 @@
 // Runs every check and test, and ends with one line "N passed, N failed".
-// The type check and the bundles count as one check each, every Jest test as one.
+// The type check, the lint and the bundles count as one check each, every Jest test as one.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,16 +31,25 @@ async function main() {
     }
   };
 
-  const [types, web] = await Promise.all([
+  const [types, lint, web] = await Promise.all([
     run('type check', 'npx', ['tsc', '--noEmit']),
+    run('lint', 'npm', ['run', '--silent', 'lint']),
     run('web preview build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']),
   ]);
   check(types);
+  check(lint);
   check(web);
 
   const report = join(mkdtempSync(join(tmpdir(), 'jest-')), 'report.json');
   const jestArgs = ['jest', '--ci', '--json', `--outputFile=${report}`, ...process.argv.slice(2)];
-  const android = run('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android']);
+  const android = run('android bundle', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    'dist/android',
+  ]);
   const jest = await run('jest', 'npx', jestArgs, false);
   check(await android);
   try {

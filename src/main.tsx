@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Session } from './api/session';

@@ -16,7 +16,15 @@ function route(name: string, path: string, deviceId: string | null = null, sites
 export const OVERVIEW: AppRoute = route('overview', '/overview');
 
 export const PAGE_KEYS = ['overview', 'devices', 'alerts', 'activity', 'profile', 'more'] as const;
-export const WEB_ONLY_KEYS = ['wifi', 'floorplan', 'topology', 'members', 'notifications', 'project', 'firmware'] as const;
+export const WEB_ONLY_KEYS = [
+  'wifi',
+  'floorplan',
+  'topology',
+  'members',
+  'notifications',
+  'project',
+  'firmware',
+] as const;
 
 export function parsePath(path: string): AppRoute {
   if (path.startsWith('/devices/') && path.length >= 10) {
@@ -26,7 +34,8 @@ export function parsePath(path: string): AppRoute {
   const sites = parseSitesPath(path);
   if (sites) return route('sites', sites.path, null, sites);
   const first = path.replace(/^\/+/, '').split('/')[0] ?? '';
-  if ((PAGE_KEYS as readonly string[]).includes(first)) return first === 'overview' ? OVERVIEW : route(first, `/${first}`);
+  if ((PAGE_KEYS as readonly string[]).includes(first))
+    return first === 'overview' ? OVERVIEW : route(first, `/${first}`);
   if ((WEB_ONLY_KEYS as readonly string[]).includes(first)) return route(first, path);
   return OVERVIEW;
 }

@@ -55,8 +55,12 @@ export async function startController(opts: ControllerOptions = {}): Promise<Con
 
   app.setErrorHandler((error: FastifyError, _req, reply) => {
     const refusal: unknown = error;
-    if (refusal instanceof Refusal) return reply.code(refusal.status).send({ ...refusal.extra, error: refusal.message });
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (refusal instanceof Refusal)
+      return reply.code(refusal.status).send({ ...refusal.extra, error: refusal.message });
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
   });
   app.setNotFoundHandler((req, reply) => {

@@ -78,7 +78,12 @@ export class Routes {
             reply.header('allow', [...byMethod.keys()].join(', '));
             return refuse(405, `${req.method} is not allowed here`);
           }
-          const call: Call = { req, reply, params: (req.params ?? {}) as Record<string, string>, body: wireChecks(req) };
+          const call: Call = {
+            req,
+            reply,
+            params: (req.params ?? {}) as Record<string, string>,
+            body: wireChecks(req),
+          };
           const out = await handler(call);
           if (reply.sent) return reply;
           return out === undefined ? reply.send() : out;

@@ -21,7 +21,12 @@ export class Sessions {
 
   create(accountId: string): SessionRecord {
     const now = this.now();
-    const s: SessionRecord = { id: randomBytes(24).toString('base64url'), accountId, signedInAt: now, expiresAt: now + this.ttlS() * 1000 };
+    const s: SessionRecord = {
+      id: randomBytes(24).toString('base64url'),
+      accountId,
+      signedInAt: now,
+      expiresAt: now + this.ttlS() * 1000,
+    };
     this.byId.set(s.id, s);
     return s;
   }

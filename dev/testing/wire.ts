@@ -7,6 +7,7 @@ export interface Answer {
   headers: Headers;
   text: string;
   /** The decoded body, or undefined when it is not JSON. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read into answers freely
   json: any;
 }
 
@@ -24,7 +25,14 @@ export async function ask(origin: string, path: string, opts: Ask = {}): Promise
   if (method !== 'GET') headers['Content-Type'] = 'application/json';
   if (opts.cookie) headers.Cookie = opts.cookie;
   Object.assign(headers, opts.headers);
-  const body = opts.body === undefined ? (method === 'POST' ? '{}' : undefined) : typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
+  const body =
+    opts.body === undefined
+      ? method === 'POST'
+        ? '{}'
+        : undefined
+      : typeof opts.body === 'string'
+        ? opts.body
+        : JSON.stringify(opts.body);
   const res = await fetch(`${origin}/api/v1${path}`, { method, headers, body });
   return answerOf(res);
 }
@@ -41,7 +49,12 @@ export async function answerOf(res: Response): Promise<Answer> {
 }
 
 /** Signs in and gives the "name=value" of the session cookie. */
-export async function signIn(origin: string, email: string, password: string, extra: Record<string, unknown> = {}): Promise<string> {
+export async function signIn(
+  origin: string,
+  email: string,
+  password: string,
+  extra: Record<string, unknown> = {},
+): Promise<string> {
   const res = await ask(origin, '/login', { method: 'POST', body: { email, password, ...extra } });
   if (res.status !== 200) throw new Error(`sign-in of ${email} answered ${res.status}: ${res.text}`);
   const line = res.headers.getSetCookie()[0] ?? '';
@@ -59,11 +72,19 @@ export function raw(
   const url = new URL(origin);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: url.hostname, port: url.port, method, path, headers: body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) } },
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path,
+        headers: body === undefined ? headers : { ...headers, 'content-length': String(Buffer.byteLength(body)) },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }),
+        );
         res.on('error', reject);
       },
     );

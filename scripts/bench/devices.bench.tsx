@@ -99,7 +99,8 @@ async function timeUntil(element: React.ReactElement, shown: () => boolean): Pro
 const timePage = () => timeUntil(page(new ListClient()), shows(firstRow));
 
 /** The page around the rows: an answer without devices, until its empty state shows. */
-const timeFrame = () => timeUntil(page(new ListClient({ ...answer, devices: [], registrations: [] })), shows('devices-empty'));
+const timeFrame = () =>
+  timeUntil(page(new ListClient({ ...answer, devices: [], registrations: [] })), shows('devices-empty'));
 
 function plainRows(): React.ReactElement {
   return (

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { KEY_COOKIES, KEY_LOCALE, Session } from '../api/session';
 import { I18n } from '../i18n/i18n';
 import { ControllerApp, KEY_VPN_PHONE, startUp } from '../main';

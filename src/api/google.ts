@@ -16,7 +16,9 @@ export class GoogleUnavailable extends Error {
   constructor(readonly noAccount = false) {
     super(
       noAccount
-        ? t('No Google account could be used on this phone. Add one in Android’s settings, or sign in with your password.')
+        ? t(
+            'No Google account could be used on this phone. Add one in Android’s settings, or sign in with your password.',
+          )
         : t('Signing in with Google did not complete. Try again.'),
     );
     this.name = 'GoogleUnavailable';
@@ -128,7 +130,9 @@ export function googleErrorText(code: string | null | undefined): string {
     case 'google_invite_invalid':
       return t('This invite is invalid, expired, or already used.');
     case 'google_invite_email':
-      return t('This invite is for another email address. Continue with the Google account of the address it was sent to.');
+      return t(
+        'This invite is for another email address. Continue with the Google account of the address it was sent to.',
+      );
     case 'google_email':
       return t('Use an email address of your own, not a disposable one.');
     case 'google_limited':
@@ -138,7 +142,9 @@ export function googleErrorText(code: string | null | undefined): string {
     case 'google_off':
       return t('Sign-in with Google is not available on this controller.');
     case 'google_link_needs_password':
-      return t('An account with this email already exists. Sign in with your password first, then link Google from My account.');
+      return t(
+        'An account with this email already exists. Sign in with your password first, then link Google from My account.',
+      );
     case 'google_link_admin':
       return t(
         'A platform administrator’s account is never linked by its email. Sign in with your password, then link Google from My account.',

@@ -3,7 +3,10 @@ import { PHONE_ONLY } from './phone';
 import { SHARED } from './id';
 
 export class Locale {
-  constructor(readonly code: string, readonly name: string) {}
+  constructor(
+    readonly code: string,
+    readonly name: string,
+  ) {}
 }
 
 export const LOCALES: readonly Locale[] = Object.freeze([

@@ -1,4 +1,3 @@
-import React from 'react';
 import { WebView } from 'react-native-webview';
 import type { HtmlViewProps } from './html_view.types';
 

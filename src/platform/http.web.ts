@@ -38,7 +38,12 @@ export function relayClient(relayUrl: string = RELAY_PATH): HttpClient {
       // Anything but an envelope means the controller was not reached.
       if (res.status !== 200) throw new Error(`relay ${res.status}`);
       const envelope: unknown = await res.json();
-      if (!isRecord(envelope) || typeof envelope.status !== 'number' || !isRecord(envelope.headers) || typeof envelope.body !== 'string') {
+      if (
+        !isRecord(envelope) ||
+        typeof envelope.status !== 'number' ||
+        !isRecord(envelope.headers) ||
+        typeof envelope.body !== 'string'
+      ) {
         throw new Error('relay answer');
       }
       const headers = new Map<string, string>();

@@ -246,12 +246,32 @@ function _Content({
   }));
 
   const stats: React.ReactNode[] = [
-    <StatCard key="connected" label={t('Connected')} icon="devices" tone="green" value={statValue(devices.connected)} />,
-    <StatCard key="reconnecting" label={t('Reconnecting')} icon="activity" tone="yellow" value={statValue(devices.reconnecting)} />,
+    <StatCard
+      key="connected"
+      label={t('Connected')}
+      icon="devices"
+      tone="green"
+      value={statValue(devices.connected)}
+    />,
+    <StatCard
+      key="reconnecting"
+      label={t('Reconnecting')}
+      icon="activity"
+      tone="yellow"
+      value={statValue(devices.reconnecting)}
+    />,
     <StatCard key="offline" label={t('Offline')} icon="alert" tone="red" value={statValue(devices.offline)} />,
   ];
   if (connecting !== null && connecting > 0) {
-    stats.push(<StatCard key="connecting" label={t('Connecting…')} icon="cloud" tone="blue" value={statValue(devices.connecting)} />);
+    stats.push(
+      <StatCard
+        key="connecting"
+        label={t('Connecting…')}
+        icon="cloud"
+        tone="blue"
+        value={statValue(devices.connecting)}
+      />,
+    );
   }
   if (awaiting !== null && awaiting > 0) {
     stats.push(
@@ -297,13 +317,22 @@ function _Content({
       <NCard
         title={t('Firmware')}
         testID="overview-firmware"
-        footer={<DTable headers={[t('Version'), t('Devices')]} columns={FIRMWARE_COLUMNS} rows={firmware} emptyTitle={t('No devices yet')} />}
+        footer={
+          <DTable
+            headers={[t('Version'), t('Devices')]}
+            columns={FIRMWARE_COLUMNS}
+            rows={firmware}
+            emptyTitle={t('No devices yet')}
+          />
+        }
       />
 
       <NCard
         title={t('Waiting for first connection')}
         testID="overview-waiting"
-        trailing={waitingCount !== null && waitingCount >= 1 ? <NBadge label={String(waitingCount)} tone="blue" dashed /> : null}
+        trailing={
+          waitingCount !== null && waitingCount >= 1 ? <NBadge label={String(waitingCount)} tone="blue" dashed /> : null
+        }
         body={
           <Hint
             text={t(
@@ -313,7 +342,9 @@ function _Content({
         }
         footer={
           <DTable
-            headers={mayEnrol ? [t('Serial'), t('Name'), t('Registered'), ''] : [t('Serial'), t('Name'), t('Registered')]}
+            headers={
+              mayEnrol ? [t('Serial'), t('Name'), t('Registered'), ''] : [t('Serial'), t('Name'), t('Registered')]
+            }
             columns={WAITING_COLUMNS}
             rows={waiting}
             rightAligned={mayEnrol ? [3] : []}
@@ -334,7 +365,14 @@ function _Content({
             )}
           />
         }
-        footer={<DTable headers={[t('Device'), t('Last heard from')]} columns={STANDALONE_COLUMNS} rows={standalone} emptyTitle={t('None')} />}
+        footer={
+          <DTable
+            headers={[t('Device'), t('Last heard from')]}
+            columns={STANDALONE_COLUMNS}
+            rows={standalone}
+            emptyTitle={t('None')}
+          />
+        }
       />
     </>
   );

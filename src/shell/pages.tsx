@@ -1,4 +1,3 @@
-import React from 'react';
 import { t } from '../i18n/i18n';
 import type { AppRoute } from '../router';
 import { Btn, EmptyState, NBanner, NCard, Note, PageBody, PageHeader } from '../ui/widgets';

@@ -176,9 +176,34 @@ export class T {
 
 /** The names of the 28 styles, for whoever needs to walk them. */
 export const STYLE_NAMES = [
-  'body', 'hint', 'mono', 'pageTitle', 'pageDesc', 'modalTitle', 'sectionTitle', 'loginTitle', 'cardTitle',
-  'tdStrong', 'tdMuted', 'th', 'crumb', 'crumbCurrent', 'nav', 'menuItem', 'menuHead', 'formLabel', 'btn',
-  'badge', 'alert', 'emptyTitle', 'emptyDesc', 'statNum', 'statLabel', 'metaDt', 'feed', 'feedTime',
+  'body',
+  'hint',
+  'mono',
+  'pageTitle',
+  'pageDesc',
+  'modalTitle',
+  'sectionTitle',
+  'loginTitle',
+  'cardTitle',
+  'tdStrong',
+  'tdMuted',
+  'th',
+  'crumb',
+  'crumbCurrent',
+  'nav',
+  'menuItem',
+  'menuHead',
+  'formLabel',
+  'btn',
+  'badge',
+  'alert',
+  'emptyTitle',
+  'emptyDesc',
+  'statNum',
+  'statLabel',
+  'metaDt',
+  'feed',
+  'feedTime',
 ] as const;
 
 export type StyleName = (typeof STYLE_NAMES)[number];

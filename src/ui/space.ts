@@ -2,8 +2,7 @@ import type { ViewStyle } from 'react-native';
 
 /** Space around a control: the same on every side, or per side. */
 export type Insets =
-  | number
-  | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
+  number | { top?: number; right?: number; bottom?: number; left?: number; horizontal?: number; vertical?: number };
 
 export function marginOf(m: Insets | null | undefined): ViewStyle | undefined {
   if (m == null) return undefined;

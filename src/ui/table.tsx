@@ -38,7 +38,10 @@ export type Col = { width: number; grow?: number };
 
 /** How wide the table is in a frame: its columns' widths, or the frame's when that is wider. */
 export function tableWidth(columns: readonly Col[], frame: number): number {
-  return Math.max(frame, columns.reduce((sum, c) => sum + c.width, 0));
+  return Math.max(
+    frame,
+    columns.reduce((sum, c) => sum + c.width, 0),
+  );
 }
 
 /** A cell's style in its column: the column's width, grown by its share of any room left. */
@@ -89,10 +92,7 @@ export function DTable({
   // A sideways scroller gives its content no width of its own: the table takes the frame's width, or
   // its columns' when they are wider, and the frame then scrolls sideways.
   const [frame, setFrame] = React.useState(0);
-  const cols = React.useMemo(
-    () => headers.map((_, i) => columns?.[i] ?? { width: MIN_COLUMN }),
-    [headers, columns],
-  );
+  const cols = React.useMemo(() => headers.map((_, i) => columns?.[i] ?? { width: MIN_COLUMN }), [headers, columns]);
   const colStyles = React.useMemo(() => cols.map(colStyle), [cols]);
   const width = frame > 0 ? tableWidth(cols, frame) : 0;
   if (__DEV__) checkCells(headers, rows);
@@ -168,7 +168,15 @@ export function DTable({
 }
 
 /** The tap area of one table cell: the whole cell, its padding included. */
-export function TableRowTap({ onTap, child, children }: { onTap: () => void; child?: React.ReactNode; children?: React.ReactNode }) {
+export function TableRowTap({
+  onTap,
+  child,
+  children,
+}: {
+  onTap: () => void;
+  child?: React.ReactNode;
+  children?: React.ReactNode;
+}) {
   return (
     <RNPressable onPress={onTap} style={s.tap}>
       {child ?? children}

@@ -35,7 +35,11 @@ function holdsElements(children: React.ReactNode): boolean {
 // be one more part to build for each of them. It sits inside the Text, so that a text which comes
 // to hold a nested one keeps its Text.
 function passDown(merged: TxtStyle, children: React.ReactNode): React.ReactNode {
-  return holdsElements(children) ? <TextStyleContext.Provider value={merged}>{children}</TextStyleContext.Provider> : children;
+  return holdsElements(children) ? (
+    <TextStyleContext.Provider value={merged}>{children}</TextStyleContext.Provider>
+  ) : (
+    children
+  );
 }
 
 /** Text in the app's fonts: the surrounding default text style, then `style`. */

@@ -26,5 +26,9 @@ export class Notifier {
 
 /** Re-renders the caller whenever the object notifies; returns the object's version. */
 export function useNotifier(n: Notifier): number {
-  return useSyncExternalStore(n.subscribe, () => n.version, () => n.version);
+  return useSyncExternalStore(
+    n.subscribe,
+    () => n.version,
+    () => n.version,
+  );
 }

@@ -1,4 +1,4 @@
-import type { Choice } from '../ui/choice';
+import type { Choice } from './choice';
 import { t } from '../i18n/i18n';
 import { seg, unseg } from './paths';
 

@@ -1,4 +1,12 @@
-import { FLEET_DEVICES, PROJECT_FLEET, PROJECT_OWNED, PROJECT_TECH, SEEDED_PASSWORDS, startController, type Controller } from '..';
+import {
+  FLEET_DEVICES,
+  PROJECT_FLEET,
+  PROJECT_OWNED,
+  PROJECT_TECH,
+  SEEDED_PASSWORDS,
+  startController,
+  type Controller,
+} from '..';
 import type { Device } from '../data';
 import { ask, signIn } from '../../testing/wire';
 
@@ -28,7 +36,10 @@ describe('POST /devices/bulk', () => {
     const off = one((d) => d.status === 'offline');
     const shaky = one((d) => d.status === 'reconnecting');
     const jobsBefore = c.world.jobs.get(on.device_uid)?.length ?? 0;
-    const res = await bulk({ uids: [on.device_uid, off.device_uid, shaky.device_uid, 'NOPE:vr-edge-5'], action: 'reboot' });
+    const res = await bulk({
+      uids: [on.device_uid, off.device_uid, shaky.device_uid, 'NOPE:vr-edge-5'],
+      action: 'reboot',
+    });
     expect(res.status).toBe(200);
     expect(res.json).toEqual({
       sent: 1,
@@ -48,7 +59,11 @@ describe('POST /devices/bulk', () => {
     const d = one((x) => x.status === 'connected' && x.board === 'va-ax3600');
     const other = one((x) => x.status === 'connected' && x.board !== 'va-ax3600');
     const image = c.world.firmware.find((f) => f.board === 'va-ax3600' && f.version === '4.3.0')!;
-    const res = await bulk({ uids: [d.device_uid, other.device_uid], action: 'firmware_update', image_id: String(image.id) });
+    const res = await bulk({
+      uids: [d.device_uid, other.device_uid],
+      action: 'firmware_update',
+      image_id: String(image.id),
+    });
     expect(res.json).toEqual({
       sent: 1,
       results: [
@@ -57,7 +72,10 @@ describe('POST /devices/bulk', () => {
       ],
     });
     expect(d.target_firmware).toBe('4.3.0');
-    expect(c.world.jobs.get(d.device_uid)?.[0]).toMatchObject({ kind: 'firmware_update', payload: { version: '4.3.0' } });
+    expect(c.world.jobs.get(d.device_uid)?.[0]).toMatchObject({
+      kind: 'firmware_update',
+      payload: { version: '4.3.0' },
+    });
   });
 
   test('release takes the devices out of the project', async () => {
@@ -109,7 +127,9 @@ describe('POST /devices/bulk', () => {
   test('refuses an action that the account’s role does not allow in its project', async () => {
     const tech = await signIn(c.origin, c.settings.demoEmail, c.settings.demoPassword);
     // The project chosen is the account's, so the other tests' session moves along: move it back.
-    expect((await ask(c.origin, `/projects/${PROJECT_TECH}/activate`, { method: 'POST', cookie: tech })).status).toBe(200);
+    expect((await ask(c.origin, `/projects/${PROJECT_TECH}/activate`, { method: 'POST', cookie: tech })).status).toBe(
+      200,
+    );
     try {
       const res = await bulk({ uids: ['a'], action: 'reboot' }, tech);
       expect(res.status).toBe(403);

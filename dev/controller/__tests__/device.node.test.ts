@@ -23,7 +23,12 @@ function pick(test: (d: Device) => boolean): Device {
   return d;
 }
 
-const connected = () => pick((d) => d.status === 'connected' && (d.report?.system as { features?: { led_locate?: boolean } })?.features?.led_locate === true);
+const connected = () =>
+  pick(
+    (d) =>
+      d.status === 'connected' &&
+      (d.report?.system as { features?: { led_locate?: boolean } })?.features?.led_locate === true,
+  );
 
 describe('a device', () => {
   test('answers its record with an ETag, then 304 while it has not changed', async () => {
@@ -115,7 +120,9 @@ describe('jobs', () => {
     const d = connected();
     const path = `/devices/${enc(d.device_uid)}/jobs`;
     const ping = await call(path, { method: 'POST', body: { kind: 'command', command: 'ping', target: '1.1.1.1' } });
-    expect(ping.json).toMatchObject({ result: { status: 'succeeded', output: expect.stringContaining('0% packet loss') } });
+    expect(ping.json).toMatchObject({
+      result: { status: 'succeeded', output: expect.stringContaining('0% packet loss') },
+    });
     const locate = await call(path, { method: 'POST', body: { kind: 'command', command: 'led_locate', seconds: 30 } });
     expect(locate.json.result.status).toBe('succeeded');
   });
@@ -125,7 +132,9 @@ describe('jobs', () => {
     const image = c.world.firmware.find((f) => f.board === d.board && f.version !== d.firmware)!;
     const other = c.world.firmware.find((f) => f.board !== d.board)!;
     const path = `/devices/${enc(d.device_uid)}/jobs`;
-    expect((await call(path, { method: 'POST', body: { kind: 'firmware_update', image_id: String(other.id) } })).status).toBe(409);
+    expect(
+      (await call(path, { method: 'POST', body: { kind: 'firmware_update', image_id: String(other.id) } })).status,
+    ).toBe(409);
     const res = await call(path, { method: 'POST', body: { kind: 'firmware_update', image_id: String(image.id) } });
     expect(res.json).toEqual({ status: 'sent' });
     expect(d.target_firmware).toBe(image.version);
@@ -151,7 +160,10 @@ describe('jobs', () => {
 
   test('a device that is not connected takes no command', async () => {
     const d = pick((x) => x.status === 'offline');
-    const res = await call(`/devices/${enc(d.device_uid)}/jobs`, { method: 'POST', body: { kind: 'command', command: 'reboot' } });
+    const res = await call(`/devices/${enc(d.device_uid)}/jobs`, {
+      method: 'POST',
+      body: { kind: 'command', command: 'reboot' },
+    });
     expect(res.status).toBe(409);
   });
 
@@ -174,7 +186,14 @@ describe('firmware and place', () => {
   test('lists the firmware images', async () => {
     const res = await call('/firmware');
     expect(res.json.firmware.length).toBe(c.world.firmware.length);
-    expect(res.json.firmware[0]).toEqual(expect.objectContaining({ id: expect.any(Number), version: expect.any(String), board: expect.any(String), size_bytes: expect.any(Number) }));
+    expect(res.json.firmware[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        version: expect.any(String),
+        board: expect.any(String),
+        size_bytes: expect.any(Number),
+      }),
+    );
   });
 
   test('says where a device is, and in no site when it is in none', async () => {
@@ -216,7 +235,9 @@ describe('release', () => {
       expect((await call(path, { method: 'DELETE', body: { reason: '' } })).status).toBe(403);
       expect((await call(path, { method: 'PATCH', body: { name: 'mine' } })).status).toBe(403);
       expect((await call(`${path}/tags`, { method: 'POST', body: { tag: 'x' } })).status).toBe(403);
-      expect((await call(`${path}/jobs`, { method: 'POST', body: { kind: 'command', command: 'reboot' } })).status).toBe(403);
+      expect(
+        (await call(`${path}/jobs`, { method: 'POST', body: { kind: 'command', command: 'reboot' } })).status,
+      ).toBe(403);
       expect((await call(path)).status).toBe(200);
     } finally {
       await call(`/projects/${PROJECT_OWNED}/activate`, { method: 'POST', body: {} });

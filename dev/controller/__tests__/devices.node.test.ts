@@ -45,7 +45,8 @@ describe('the seeded data set', () => {
   test('has a few hundred devices of every type and status, and waiting registrations', () => {
     expect(c.world.devices.length).toBeGreaterThanOrEqual(250);
     for (const t of TYPES) expect(all.some((d) => d.device_type === t)).toBe(true);
-    for (const s of STATUSES.filter((s) => s !== 'awaiting_first_connection')) expect(all.some((d) => d.status === s)).toBe(true);
+    for (const s of STATUSES.filter((s) => s !== 'awaiting_first_connection'))
+      expect(all.some((d) => d.status === s)).toBe(true);
     expect(c.world.registrationsOf(PROJECT_OWNED).length).toBeGreaterThanOrEqual(3);
     expect(all.some((d) => d.name === '')).toBe(true);
     expect(all.some((d) => d.changed_on_router)).toBe(true);
@@ -55,7 +56,11 @@ describe('the seeded data set', () => {
   test('has three sites in the owned project, with zones on several floors and the units counted', () => {
     const sites = c.world.sites.filter((s) => s.project_id === PROJECT_OWNED).map((s) => siteItem(c.world, s));
     expect(sites).toHaveLength(3);
-    const levels = new Set(sites.flatMap((s) => (s.zones as { kind: string; level?: number }[]).filter((z) => z.kind === 'floor').map((z) => z.level)));
+    const levels = new Set(
+      sites.flatMap((s) =>
+        (s.zones as { kind: string; level?: number }[]).filter((z) => z.kind === 'floor').map((z) => z.level),
+      ),
+    );
     expect(levels.size).toBeGreaterThanOrEqual(3);
     for (const s of sites) {
       const inZones = (s.zones as { devices: number }[]).reduce((n, z) => n + z.devices, 0);
@@ -90,9 +95,22 @@ describe('paging', () => {
     expect(typeof page.next).toBe('string');
     expect(page.status_thresholds).toEqual({ connected_within_s: 120, offline_after_s: 180, connecting_within_s: 90 });
     for (const d of page.devices) {
-      expect(Object.keys(d).sort()).toEqual(
-        ['board', 'changed_on_router', 'device_type', 'device_uid', 'firmware', 'last_seen', 'model', 'model_name', 'name', 'online', 'public_ip', 'status', 'tags', 'target_firmware'],
-      );
+      expect(Object.keys(d).sort()).toEqual([
+        'board',
+        'changed_on_router',
+        'device_type',
+        'device_uid',
+        'firmware',
+        'last_seen',
+        'model',
+        'model_name',
+        'name',
+        'online',
+        'public_ip',
+        'status',
+        'tags',
+        'target_firmware',
+      ]);
     }
     for (const r of page.registrations) {
       expect(r.status).toBe('awaiting_first_connection');
@@ -126,7 +144,10 @@ describe('paging', () => {
 });
 
 describe('search and filters', () => {
-  const fields = (d: Device) => [d.name, d.device_uid, d.model_name, d.model, d.board, d.firmware, d.public_ip, ...d.tags].map((f) => f.toLowerCase());
+  const fields = (d: Device) =>
+    [d.name, d.device_uid, d.model_name, d.model, d.board, d.firmware, d.public_ip, ...d.tags].map((f) =>
+      f.toLowerCase(),
+    );
   const sample = () => all.find((d) => d.name !== '' && d.tags.length > 0)!;
 
   test.each([
@@ -159,7 +180,13 @@ describe('search and filters', () => {
 
   test('filters combine', async () => {
     const page = await list({ q: 'ap', status: 'connected', tag: 'lobby', type: 'access_point' });
-    const expected = all.filter((d) => d.status === 'connected' && d.tags.includes('lobby') && d.device_type === 'access_point' && fields(d).some((f) => f.includes('ap')));
+    const expected = all.filter(
+      (d) =>
+        d.status === 'connected' &&
+        d.tags.includes('lobby') &&
+        d.device_type === 'access_point' &&
+        fields(d).some((f) => f.includes('ap')),
+    );
     expect(page.matched).toBe(expected.length);
     expect(expected.length).toBeGreaterThan(0);
   });
@@ -184,9 +211,11 @@ describe('search and filters', () => {
     for (const s of ['connected', 'offline', 'reconnecting', 'connecting'] as const) {
       expect(page.facets.status[s]).toBe(routers.filter((d) => d.status === s).length);
     }
-    for (const t of TYPES) expect(page.facets.types[t]).toBe(all.filter((d) => d.status === 'offline' && d.device_type === t).length);
+    for (const t of TYPES)
+      expect(page.facets.types[t]).toBe(all.filter((d) => d.status === 'offline' && d.device_type === t).length);
     const offlineRouters = routers.filter((d) => d.status === 'offline');
-    for (const { tag, count } of page.facets.tags) expect(count).toBe(offlineRouters.filter((d) => d.tags.includes(tag)).length);
+    for (const { tag, count } of page.facets.tags)
+      expect(count).toBe(offlineRouters.filter((d) => d.tags.includes(tag)).length);
     const counts = page.facets.tags.map((t: { count: number }) => t.count);
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
   });
@@ -204,10 +233,15 @@ describe('conditional requests', () => {
     expect(same.text).toBe('');
     expect(same.headers.get('etag')).toBe(etag);
 
-    const other = await ask(c.origin, `/devices?${query({ limit: '50', type: 'switch' })}`, { cookie, headers: { 'If-None-Match': etag } });
+    const other = await ask(c.origin, `/devices?${query({ limit: '50', type: 'switch' })}`, {
+      cookie,
+      headers: { 'If-None-Match': etag },
+    });
     expect(other.status).toBe(200);
 
-    const router = all.find((d) => d.device_type === 'router' && first.json.devices.some((x: Device) => x.device_uid === d.device_uid))!;
+    const router = all.find(
+      (d) => d.device_type === 'router' && first.json.devices.some((x: Device) => x.device_uid === d.device_uid),
+    )!;
     const before = router.firmware;
     router.firmware = '9.9.9';
     try {
@@ -228,7 +262,10 @@ describe('conditional requests', () => {
       expect(pending.length).toBeGreaterThan(0);
       live.tick();
       expect(pending.every((j) => j.status === 'sent')).toBe(true);
-      const after = await ask(live.origin, '/devices?limit=50', { cookie: me, headers: { 'If-None-Match': first.headers.get('etag')! } });
+      const after = await ask(live.origin, '/devices?limit=50', {
+        cookie: me,
+        headers: { 'If-None-Match': first.headers.get('etag')! },
+      });
       expect(after.status).toBe(200);
     } finally {
       await live.close();

@@ -11,8 +11,33 @@ beforeAll(async () => {
 });
 afterAll(() => c.close());
 
-const PATHS = ['/me', '/login', '/signup', '/logout', '/login-options', '/me/locale', '/devices', '/projects/pr_7c41d2/activate', '/projects/%00/activate', '/nope'];
-const FIELDS = ['email', 'password', 'code', 'accept_terms', 'turnstile', 'name', 'locale', 'limit', 'q', 'status', 'tag', 'type', 'after'];
+const PATHS = [
+  '/me',
+  '/login',
+  '/signup',
+  '/logout',
+  '/login-options',
+  '/me/locale',
+  '/devices',
+  '/projects/pr_7c41d2/activate',
+  '/projects/%00/activate',
+  '/nope',
+];
+const FIELDS = [
+  'email',
+  'password',
+  'code',
+  'accept_terms',
+  'turnstile',
+  'name',
+  'locale',
+  'limit',
+  'q',
+  'status',
+  'tag',
+  'type',
+  'after',
+];
 
 const bodies = fc.oneof(
   fc.constant(undefined),
@@ -21,12 +46,29 @@ const bodies = fc.oneof(
   fc.uint8Array({ maxLength: 64 }).map((b) => Buffer.from(b)),
 );
 
-const queries = fc.dictionary(fc.constantFrom(...FIELDS, 'x'), fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.constantFrom('50', '0', '-1', 'all', 'offline', 'router', '%', '%zz', '+')), { maxKeys: 4 })
-  .map((q) => Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'));
+const queries = fc
+  .dictionary(
+    fc.constantFrom(...FIELDS, 'x'),
+    fc.oneof(
+      fc.string(),
+      fc.string({ unit: 'binary' }),
+      fc.constantFrom('50', '0', '-1', 'all', 'offline', 'router', '%', '%zz', '+'),
+    ),
+    { maxKeys: 4 },
+  )
+  .map((q) =>
+    Object.entries(q)
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&'),
+  );
 
 const requests = fc.record({
   method: fc.constantFrom('GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'),
-  path: fc.oneof(fc.constantFrom(...PATHS), fc.webPath(), fc.string({ maxLength: 30 }).map((s) => `/${encodeURIComponent(s)}`)),
+  path: fc.oneof(
+    fc.constantFrom(...PATHS),
+    fc.webPath(),
+    fc.string({ maxLength: 30 }).map((s) => `/${encodeURIComponent(s)}`),
+  ),
   query: fc.oneof(fc.constant(''), queries, fc.string({ maxLength: 20 }).map(encodeURI)),
   accept: fc.constantFrom('application/json', '*/*', 'text/html', ''),
   type: fc.constantFrom('application/json', 'text/plain', 'application/json; charset=utf-8', ''),

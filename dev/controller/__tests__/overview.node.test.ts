@@ -55,11 +55,14 @@ describe('GET /overview', () => {
     ['signed out', { headers: {} }, 401],
     ['with a query', { path: '/overview?project=pr_93be05' }, 400],
     ['asked conditionally', { headers: { 'If-None-Match': '"x"' } }, 400],
-  ])('refuses a request %s', async (_name, { path = '/overview', headers }: { path?: string; headers?: Record<string, string> }, status) => {
-    const res = await ask(c.origin, path, { cookie: status === 401 ? undefined : cookie, headers });
-    expect(res.status).toBe(status);
-    expect(typeof res.json.error).toBe('string');
-  });
+  ])(
+    'refuses a request %s',
+    async (_name, { path = '/overview', headers }: { path?: string; headers?: Record<string, string> }, status) => {
+      const res = await ask(c.origin, path, { cookie: status === 401 ? undefined : cookie, headers });
+      expect(res.status).toBe(status);
+      expect(typeof res.json.error).toBe('string');
+    },
+  );
 });
 
 describe('DELETE /registrations/{serial}', () => {
@@ -70,7 +73,9 @@ describe('DELETE /registrations/{serial}', () => {
     const o = await overview();
     expect(o.never_connected.some((w: { serial: string }) => w.serial === serial)).toBe(false);
     expect(o.never_connected_count).toBe(c.world.registrationsOf(PROJECT_OWNED).length);
-    expect((await ask(c.origin, `/registrations/${encodeURIComponent(serial)}`, { method: 'DELETE', cookie })).status).toBe(404);
+    expect(
+      (await ask(c.origin, `/registrations/${encodeURIComponent(serial)}`, { method: 'DELETE', cookie })).status,
+    ).toBe(404);
   });
 
   test('takes the serial as one percent-decoded segment', async () => {

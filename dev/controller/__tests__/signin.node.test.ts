@@ -22,10 +22,21 @@ function appSession(pick: { email: string; verified?: boolean } | null = null) {
     idToken: jest.fn(async ({ serverClientId, nonce }: { serverClientId: string; nonce: string }) =>
       pick === null
         ? ''
-        : googleTestToken(c.settings.googleTestKey, { email: pick.email, nonce, aud: serverClientId, email_verified: pick.verified ?? true }),
+        : googleTestToken(c.settings.googleTestKey, {
+            email: pick.email,
+            nonce,
+            aud: serverClientId,
+            email_verified: pick.verified ?? true,
+          }),
     ),
   };
-  const session = new Session({ base: c.origin, client: fetchClient, storage: new MemoryStorage(), auth: new FakeAuthenticator(), google: () => bridge });
+  const session = new Session({
+    base: c.origin,
+    client: fetchClient,
+    storage: new MemoryStorage(),
+    auth: new FakeAuthenticator(),
+    google: () => bridge,
+  });
   return { session, bridge };
 }
 
@@ -66,9 +77,21 @@ describe('Google sign-in', () => {
   });
 
   test.each([
-    ['a token signed with another key', (nonce: string) => googleTestToken('another key', { email: 'demo@example.com', nonce, aud: CLIENT_ID }), 'google_token'],
-    ['a token for another client id', (nonce: string) => googleTestToken(c.settings.googleTestKey, { email: 'demo@example.com', nonce, aud: 'other' }), 'google_token'],
-    ['a token for another nonce', () => googleTestToken(c.settings.googleTestKey, { email: 'demo@example.com', nonce: 'x', aud: CLIENT_ID }), 'google_token'],
+    [
+      'a token signed with another key',
+      (nonce: string) => googleTestToken('another key', { email: 'demo@example.com', nonce, aud: CLIENT_ID }),
+      'google_token',
+    ],
+    [
+      'a token for another client id',
+      (nonce: string) => googleTestToken(c.settings.googleTestKey, { email: 'demo@example.com', nonce, aud: 'other' }),
+      'google_token',
+    ],
+    [
+      'a token for another nonce',
+      () => googleTestToken(c.settings.googleTestKey, { email: 'demo@example.com', nonce: 'x', aud: CLIENT_ID }),
+      'google_token',
+    ],
   ])('%s is refused', async (_n, token, code) => {
     const { nonce } = (await ask(c.origin, '/auth/google/native/start', { method: 'POST' })).json;
     const res = await ask(c.origin, '/auth/google/native', { method: 'POST', body: { nonce, id_token: token(nonce) } });
@@ -79,7 +102,9 @@ describe('Google sign-in', () => {
   test('a nonce serves once', async () => {
     const { nonce } = (await ask(c.origin, '/auth/google/native/start', { method: 'POST' })).json;
     const id_token = googleTestToken(c.settings.googleTestKey, { email: 'demo@example.com', nonce, aud: CLIENT_ID });
-    expect((await ask(c.origin, '/auth/google/native', { method: 'POST', body: { nonce, id_token } })).status).toBe(200);
+    expect((await ask(c.origin, '/auth/google/native', { method: 'POST', body: { nonce, id_token } })).status).toBe(
+      200,
+    );
     const again = await ask(c.origin, '/auth/google/native', { method: 'POST', body: { nonce, id_token } });
     expect([again.status, again.json.google]).toEqual([400, 'google_state']);
   });
@@ -138,18 +163,21 @@ describe('Google sign-in', () => {
 });
 
 describe('the legal documents and the sign-in method', () => {
-  test.each(['terms', 'privacy', 'eula', 'eula-switch'])('"%s" comes in both languages with its version and digest', async (name) => {
-    const res = await ask(c.origin, `/legal/${name}`);
-    expect(res.status).toBe(200);
-    expect(res.json).toEqual({
-      name,
-      title: expect.any(String),
-      version: expect.any(String),
-      sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
-      id: expect.stringMatching(/\S/),
-      en: expect.stringMatching(/\S/),
-    });
-  });
+  test.each(['terms', 'privacy', 'eula', 'eula-switch'])(
+    '"%s" comes in both languages with its version and digest',
+    async (name) => {
+      const res = await ask(c.origin, `/legal/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.json).toEqual({
+        name,
+        title: expect.any(String),
+        version: expect.any(String),
+        sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
+        id: expect.stringMatching(/\S/),
+        en: expect.stringMatching(/\S/),
+      });
+    },
+  );
 
   test('an unknown document is 404', async () => {
     expect((await ask(c.origin, '/legal/nothing')).status).toBe(404);
@@ -159,7 +187,12 @@ describe('the legal documents and the sign-in method', () => {
     const cookie = await signIn(c.origin, 'sam@example.com', SEEDED_PASSWORDS.second);
     const legal = await ask(c.origin, '/me/legal', { cookie });
     expect(legal.json.available).toBe(true);
-    expect(legal.json.acceptances.map((a: { document: string }) => a.document).sort()).toEqual(['eula', 'eula-switch', 'privacy', 'terms']);
+    expect(legal.json.acceptances.map((a: { document: string }) => a.document).sort()).toEqual([
+      'eula',
+      'eula-switch',
+      'privacy',
+      'terms',
+    ]);
     expect((await ask(c.origin, '/me/sign-in', { cookie })).json).toEqual({ has_password: true });
     expect((await ask(c.origin, '/me/sign-in')).status).toBe(401);
   });
@@ -188,7 +221,12 @@ describe('an account change after the last sign-in is old', () => {
     await session.login({ email: 'sam@example.com', password: SEEDED_PASSWORDS.second });
     clock += 601_000;
     try {
-      const e = await failure(withRecentSignIn(() => session.api.patch('/me', { name: 'X', email: 'sam@example.com' }), async () => false));
+      const e = await failure(
+        withRecentSignIn(
+          () => session.api.patch('/me', { name: 'X', email: 'sam@example.com' }),
+          async () => false,
+        ),
+      );
       expect([e.status, e.body?.reauth]).toEqual([403, 'recent']);
     } finally {
       clock -= 601_000;
@@ -197,7 +235,11 @@ describe('an account change after the last sign-in is old', () => {
 
   test('checks what it is sent', async () => {
     const cookie = await signIn(c.origin, 'sam@example.com', SEEDED_PASSWORDS.second);
-    const res = await ask(c.origin, '/me', { method: 'PATCH', cookie, body: { name: 'Sam', email: 'sam@example.com', nick: 'x' } });
+    const res = await ask(c.origin, '/me', {
+      method: 'PATCH',
+      cookie,
+      body: { name: 'Sam', email: 'sam@example.com', nick: 'x' },
+    });
     expect([res.status, res.json.error]).toEqual([400, 'the body has an unknown key: nick']);
   });
 });

@@ -7,7 +7,11 @@ import { mayInProject } from './registrations';
 /** A bulk action acts on one page of the list at most. */
 export const BULK_MAX = 50;
 
-const RIGHT: Record<string, Permission> = { reboot: 'enroll_node', firmware_update: 'run_rollout', release: 'edit_network' };
+const RIGHT: Record<string, Permission> = {
+  reboot: 'enroll_node',
+  firmware_update: 'run_rollout',
+  release: 'edit_network',
+};
 const KEYS: Record<string, readonly string[]> = {
   reboot: ['uids', 'action'],
   firmware_update: ['uids', 'action', 'image_id'],
@@ -36,9 +40,11 @@ export function bulkRoutes(r: Routes, ctx: Context): void {
     const account = ctx.account(call);
     ctx.query(call, []);
     const body = call.body;
-    if (body === undefined || body === null || typeof body !== 'object' || Array.isArray(body)) return bad('the body must be a JSON object');
+    if (body === undefined || body === null || typeof body !== 'object' || Array.isArray(body))
+      return bad('the body must be a JSON object');
     const action = body.action;
-    if (typeof action !== 'string' || !(action in KEYS)) return bad('action must be one of reboot, firmware_update, release');
+    if (typeof action !== 'string' || !(action in KEYS))
+      return bad('action must be one of reboot, firmware_update, release');
     const keys = Object.keys(body);
     const want = KEYS[action]!;
     if (keys.join() !== want.join()) bad(`the body of ${action} has the keys ${want.join(', ')}, in this order`);

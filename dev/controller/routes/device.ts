@@ -1,7 +1,18 @@
 // One device: its record (with an ETag), rename, release, tags, jobs (commands and firmware updates
 // that move from queued to done over a few seconds), the firmware images and where it is placed.
 import { bad, isObject, refuse, text } from '../check';
-import { canMap, listItem, type Account, type Device, type Job, type Json, type JsonObject, type Permission, type Role, type World } from '../data';
+import {
+  canMap,
+  listItem,
+  type Account,
+  type Device,
+  type Job,
+  type Json,
+  type JsonObject,
+  type Permission,
+  type Role,
+  type World,
+} from '../data';
 import type { Call, Context, Routes } from '../router';
 
 export const JOBS_PAGE_MAX = 100;
@@ -49,7 +60,8 @@ export function deviceAnswer(world: World, d: Device): JsonObject {
   };
 }
 
-const newestFirst = (a: Job, b: Job) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1);
+const newestFirst = (a: Job, b: Job) =>
+  a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1;
 
 function encodeCursor(j: Job): string {
   return Buffer.from(JSON.stringify([j.created_at, j.id]), 'utf8').toString('base64url');
@@ -59,7 +71,8 @@ function decodeCursor(raw: string): [string, number] {
   try {
     if (!/^[A-Za-z0-9_-]+$/.test(raw)) throw new Error('not base64url');
     const key: unknown = JSON.parse(Buffer.from(raw, 'base64url').toString('utf8'));
-    if (Array.isArray(key) && key.length === 2 && typeof key[0] === 'string' && Number.isInteger(key[1])) return [key[0], key[1] as number];
+    if (Array.isArray(key) && key.length === 2 && typeof key[0] === 'string' && Number.isInteger(key[1]))
+      return [key[0], key[1] as number];
   } catch {
     // refused below
   }
@@ -112,7 +125,13 @@ export function deviceDetailRoutes(r: Routes, ctx: Context): void {
     }
   };
 
-  const addJob = (d: Device, kind: Job['kind'], payload: JsonObject, status: Job['status'] = 'pending', result?: JsonObject): Job => {
+  const addJob = (
+    d: Device,
+    kind: Job['kind'],
+    payload: JsonObject,
+    status: Job['status'] = 'pending',
+    result?: JsonObject,
+  ): Job => {
     const job: Job = { id: world.newId(), device_uid: d.device_uid, created_at: iso(), kind, status, payload };
     if (result) job.result = result;
     jobsOf(d).unshift(job);
@@ -178,7 +197,8 @@ export function deviceDetailRoutes(r: Routes, ctx: Context): void {
     const q = ctx.query(call, ['limit', 'after']);
     let limit = 20;
     if (q.limit !== undefined) {
-      if (!/^\d{1,3}$/.test(q.limit) || Number(q.limit) < 1 || Number(q.limit) > JOBS_PAGE_MAX) bad(`limit must be a whole number from 1 to ${JOBS_PAGE_MAX}`);
+      if (!/^\d{1,3}$/.test(q.limit) || Number(q.limit) < 1 || Number(q.limit) > JOBS_PAGE_MAX)
+        bad(`limit must be a whole number from 1 to ${JOBS_PAGE_MAX}`);
       limit = Number(q.limit);
     }
     if (q.after === '') bad('after is empty: leave it out instead');
@@ -190,7 +210,13 @@ export function deviceDetailRoutes(r: Routes, ctx: Context): void {
     const last = page[page.length - 1];
     return {
       jobs: page.map((j) => {
-        const out: JsonObject = { id: j.id, created_at: j.created_at, kind: j.kind, status: j.status, payload: j.payload };
+        const out: JsonObject = {
+          id: j.id,
+          created_at: j.created_at,
+          kind: j.kind,
+          status: j.status,
+          payload: j.payload,
+        };
         if (j.result) out.result = j.result;
         return out;
       }),
@@ -223,7 +249,8 @@ export function deviceDetailRoutes(r: Routes, ctx: Context): void {
       return { status: 'sent' };
     }
     const command = body.command;
-    if (typeof command !== 'string' || !(command in COMMAND_KEYS)) return bad(`command must be one of ${Object.keys(COMMAND_KEYS).join(', ')}`);
+    if (typeof command !== 'string' || !(command in COMMAND_KEYS))
+      return bad(`command must be one of ${Object.keys(COMMAND_KEYS).join(', ')}`);
     keysInOrder(body, COMMAND_KEYS[command]!, `the command ${command}`);
     const payload: JsonObject = { command };
     if (command === 'ping') {
@@ -232,7 +259,8 @@ export function deviceDetailRoutes(r: Routes, ctx: Context): void {
     }
     if (command === 'led_locate') {
       const s = body.seconds;
-      if (typeof s !== 'number' || !Number.isInteger(s) || s < 1 || s > 600) bad('seconds must be a whole number from 1 to 600');
+      if (typeof s !== 'number' || !Number.isInteger(s) || s < 1 || s > 600)
+        bad('seconds must be a whole number from 1 to 600');
       const features = (d.report?.system as JsonObject | undefined)?.features as JsonObject | undefined;
       if (features?.led_locate !== true) refuse(409, 'This device cannot blink its LEDs.');
       payload.seconds = s as Json;
@@ -241,7 +269,10 @@ export function deviceDetailRoutes(r: Routes, ctx: Context): void {
     if (d.status !== 'connected') refuse(409, 'The device is not connected.');
     // Ping and locate are answered by the device before the controller replies; a reboot is only handed over.
     if (command === 'ping') {
-      const result = { status: 'succeeded', output: `4 packets transmitted, 4 received, 0% packet loss, rtt ${8 + (d.serial.charCodeAt(4) % 30)} ms` };
+      const result = {
+        status: 'succeeded',
+        output: `4 packets transmitted, 4 received, 0% packet loss, rtt ${8 + (d.serial.charCodeAt(4) % 30)} ms`,
+      };
       addJob(d, 'command', payload, 'succeeded', { output: result.output });
       return { status: 'succeeded', result };
     }

@@ -71,7 +71,8 @@ function registrationMatches(r: Registration, f: Filters, skip: keyof Filters | 
 function facets(devices: Device[], regs: Registration[], f: Filters): JsonObject {
   const status: Record<string, number> = Object.fromEntries(STATUSES.map((s) => [s, 0]));
   for (const d of devices) if (deviceMatches(d, f, 'status')) status[d.status] = (status[d.status] ?? 0) + 1;
-  status.awaiting_first_connection = (status.awaiting_first_connection ?? 0) + regs.filter((r) => registrationMatches(r, f, 'status')).length;
+  status.awaiting_first_connection =
+    (status.awaiting_first_connection ?? 0) + regs.filter((r) => registrationMatches(r, f, 'status')).length;
 
   const types: Record<string, number> = Object.fromEntries(TYPES.map((t) => [t, 0]));
   for (const d of devices) if (deviceMatches(d, f, 'type')) types[d.device_type] = (types[d.device_type] ?? 0) + 1;
@@ -103,11 +104,14 @@ export function deviceRoutes(r: Routes, ctx: Context): void {
 
     let limit = 50;
     if (q.limit !== undefined) {
-      if (!/^\d{1,4}$/.test(q.limit) || Number(q.limit) < 1 || Number(q.limit) > PAGE_MAX) bad(`limit must be a whole number from 1 to ${PAGE_MAX}`);
+      if (!/^\d{1,4}$/.test(q.limit) || Number(q.limit) < 1 || Number(q.limit) > PAGE_MAX)
+        bad(`limit must be a whole number from 1 to ${PAGE_MAX}`);
       limit = Number(q.limit);
     }
-    if (q.status !== undefined && !(STATUSES as readonly string[]).includes(q.status)) bad(`status must be one of ${STATUSES.join(', ')}`);
-    if (q.type !== undefined && !(TYPES as readonly string[]).includes(q.type)) bad(`type must be one of ${TYPES.join(', ')}`);
+    if (q.status !== undefined && !(STATUSES as readonly string[]).includes(q.status))
+      bad(`status must be one of ${STATUSES.join(', ')}`);
+    if (q.type !== undefined && !(TYPES as readonly string[]).includes(q.type))
+      bad(`type must be one of ${TYPES.join(', ')}`);
     for (const key of ['q', 'tag', 'status', 'type', 'after'] as const) {
       if (q[key] === '') bad(`${key} is empty: leave it out instead`);
     }

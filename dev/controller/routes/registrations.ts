@@ -18,7 +18,9 @@ export function registrationRoutes(r: Routes, ctx: Context): void {
     if (call.body !== undefined) bad('a removal carries no body');
     if (!mayInProject(account, 'enroll_node')) refuse(403, 'Your role in this project may not remove devices.');
     const serial = call.params.serial ?? '';
-    const at = world.registrations.findIndex((reg) => reg.project_id === account.currentProject && reg.serial === serial);
+    const at = world.registrations.findIndex(
+      (reg) => reg.project_id === account.currentProject && reg.serial === serial,
+    );
     if (at < 0) refuse(404, 'No device with this serial is waiting in this project.');
     world.registrations.splice(at, 1);
     call.reply.code(204).send();

@@ -99,7 +99,8 @@ export function sessionRoutes(r: Routes, ctx: Context): void {
     const account = ctx.account(call);
     ctx.body(call, {});
     const id = call.params.id ?? '';
-    if (!account.memberships.some((m) => m.projectId === id)) refuse(404, 'No such project, or you are not a member of it.');
+    if (!account.memberships.some((m) => m.projectId === id))
+      refuse(404, 'No such project, or you are not a member of it.');
     account.currentProject = id;
     return ctx.me(account);
   });

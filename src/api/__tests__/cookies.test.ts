@@ -9,7 +9,8 @@ function jar(entries: Record<string, string> = {}) {
   api.importCookies(JSON.stringify(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, { v, x: null }]))));
   const saved: string[] = [];
   api.onCookies = (j) => saved.push(j);
-  const take = (setCookie: string | null) => api._takeCookies({ header: (n) => (n === 'set-cookie' ? setCookie : null) });
+  const take = (setCookie: string | null) =>
+    api._takeCookies({ header: (n) => (n === 'set-cookie' ? setCookie : null) });
   const expiry = (name: string) => api.cookies.get(name)?.expiry?.at ?? null;
   return { api, saved, take, expiry };
 }
@@ -23,10 +24,25 @@ describe('Set-Cookie attributes', () => {
     ['Max-Age 60 then a past Expires keeps it a minute', `sid=x; Max-Age=60; Expires=${PAST}`, NOW + 60_000, 'kept'],
     ['a past Expires then Max-Age 60 deletes it', `sid=x; Expires=${PAST}; Max-Age=60`, null, 'deleted'],
     ['a future Expires then Max-Age: Max-Age wins', `sid=x; Expires=${FUTURE}; MAX-AGE=60`, NOW + 60_000, 'kept'],
-    ['a later Expires does not replace an earlier one', `sid=x; Expires=${FUTURE}; Expires=${PAST}`, Date.UTC(2099, 9, 21, 7, 28), 'kept'],
-    ['an Expires that does not parse is ignored', `sid=x; Expires=tomorrow; Expires=${FUTURE}`, Date.UTC(2099, 9, 21, 7, 28), 'kept'],
+    [
+      'a later Expires does not replace an earlier one',
+      `sid=x; Expires=${FUTURE}; Expires=${PAST}`,
+      Date.UTC(2099, 9, 21, 7, 28),
+      'kept',
+    ],
+    [
+      'an Expires that does not parse is ignored',
+      `sid=x; Expires=tomorrow; Expires=${FUTURE}`,
+      Date.UTC(2099, 9, 21, 7, 28),
+      'kept',
+    ],
     ['an Expires of the present moment deletes', `sid=x; Expires=${new Date(NOW).toUTCString()}`, null, 'deleted'],
-    ['other attributes change nothing', 'sid=x; Path=/; Domain=other.test; Secure; HttpOnly; SameSite=Lax', null, 'kept'],
+    [
+      'other attributes change nothing',
+      'sid=x; Path=/; Domain=other.test; Secure; HttpOnly; SameSite=Lax',
+      null,
+      'kept',
+    ],
   ])('%s', (_name, header, wantExpiry, outcome) => {
     const { api, take, expiry } = jar({ sid: 'old' });
     take(header);
@@ -122,7 +138,11 @@ describe('the saved jar', () => {
     ['an entry without an expiry', '{"a":{"v":"1","x":null},"sid":{"v":"1"}}', []],
     ['an entry that is no object', '{"sid":"abc"}', []],
     ['an expiry that is not a time', '{"sid":{"v":"abc","x":"soon"}}', [['sid', { value: 'abc', expiry: null }]]],
-    ['an expired cookie', '{"old":{"v":"1","x":"2030-01-01T00:00:00Z"},"sid":{"v":"2","x":null}}', [['sid', { value: '2', expiry: null }]]],
+    [
+      'an expired cookie',
+      '{"old":{"v":"1","x":"2030-01-01T00:00:00Z"},"sid":{"v":"2","x":null}}',
+      [['sid', { value: '2', expiry: null }]],
+    ],
   ])('importing %s', (_name, text, want) => {
     const { api } = jar({ before: 'x' });
     api.importCookies(text);

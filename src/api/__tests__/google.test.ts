@@ -87,18 +87,30 @@ describe('googleRefusalCode and googleErrorText', () => {
     ],
     ['google_suspended', 'This account is suspended. Ask a platform administrator.'],
     ['google_invite_invalid', 'This invite is invalid, expired, or already used.'],
-    ['google_invite_email', 'This invite is for another email address. Continue with the Google account of the address it was sent to.'],
+    [
+      'google_invite_email',
+      'This invite is for another email address. Continue with the Google account of the address it was sent to.',
+    ],
     ['google_email', 'Use an email address of your own, not a disposable one.'],
     ['google_limited', 'Too many sign-in attempts from this address; wait a minute and try again.'],
     ['google_expired', 'That sign-in took too long. Continue with Google again.'],
     ['google_off', 'Sign-in with Google is not available on this controller.'],
-    ['google_link_needs_password', 'An account with this email already exists. Sign in with your password first, then link Google from My account.'],
+    [
+      'google_link_needs_password',
+      'An account with this email already exists. Sign in with your password first, then link Google from My account.',
+    ],
     [
       'google_link_admin',
       'A platform administrator’s account is never linked by its email. Sign in with your password, then link Google from My account.',
     ],
-    ['google_no_account', 'There is no account for this Google address here. Ask the owner of your workspace for an invite.'],
-    ['google_invite_open_link', 'An invite is waiting for this address. Open the link in the invite email, then continue with Google.'],
+    [
+      'google_no_account',
+      'There is no account for this Google address here. Ask the owner of your workspace for an invite.',
+    ],
+    [
+      'google_invite_open_link',
+      'An invite is waiting for this address. Open the link in the invite email, then continue with Google.',
+    ],
     ['google_something_new', 'Signing in with Google did not complete. Try again.'],
     ['not a code', 'Signing in with Google did not complete. Try again.'],
     [null, 'Signing in with Google did not complete. Try again.'],
@@ -141,7 +153,12 @@ describe('androidIdToken', () => {
 
   it('lets a failure that is not the platform’s pass unchanged', async () => {
     const odd = new TypeError('broken');
-    await expect(androidIdToken(args, bridge(() => Promise.reject(odd)))).rejects.toBe(odd);
+    await expect(
+      androidIdToken(
+        args,
+        bridge(() => Promise.reject(odd)),
+      ),
+    ).rejects.toBe(odd);
   });
 
   it('words the errors as callers show them', () => {

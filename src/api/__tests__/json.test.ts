@@ -4,14 +4,37 @@ import { either, intOr, isMap, numOr, obj, objs, str, strs, truthy } from '../js
 // Anything a decoded answer can hold, and a few shapes it cannot, such as undefined and cycles.
 const hostile = fc.oneof(
   fc.jsonValue(),
-  fc.anything({ withNullPrototype: true, withBigInt: true, withDate: true, withMap: true, withSet: true, withSparseArray: true }),
+  fc.anything({
+    withNullPrototype: true,
+    withBigInt: true,
+    withDate: true,
+    withMap: true,
+    withSet: true,
+    withSparseArray: true,
+  }),
   fc.string().map((s) => ` ${s} `),
-  fc.constantFrom(NaN, Infinity, -Infinity, -0, 1e21, Number.MAX_SAFE_INTEGER + 2, '1e400', '0x10', '  7 ', '+3', '.5', '5.', 'NaN'),
-  fc.constant((() => {
-    const cyclic: Record<string, unknown> = { a: 1 };
-    cyclic.self = cyclic;
-    return cyclic;
-  })()),
+  fc.constantFrom(
+    NaN,
+    Infinity,
+    -Infinity,
+    -0,
+    1e21,
+    Number.MAX_SAFE_INTEGER + 2,
+    '1e400',
+    '0x10',
+    '  7 ',
+    '+3',
+    '.5',
+    '5.',
+    'NaN',
+  ),
+  fc.constant(
+    (() => {
+      const cyclic: Record<string, unknown> = { a: 1 };
+      cyclic.self = cyclic;
+      return cyclic;
+    })(),
+  ),
 );
 
 describe('the JSON readers on any value', () => {
@@ -22,7 +45,9 @@ describe('the JSON readers on any value', () => {
         const n = numOr(v);
         expect(n === null || (typeof n === 'number' && !Number.isNaN(n))).toBe(true);
         const i = intOr(v);
-        expect(i === null || Number.isSafeInteger(i) || (Number.isInteger(i) && Math.abs(i) > Number.MAX_SAFE_INTEGER)).toBe(true);
+        expect(
+          i === null || Number.isSafeInteger(i) || (Number.isInteger(i) && Math.abs(i) > Number.MAX_SAFE_INTEGER),
+        ).toBe(true);
         expect(Object.is(i, -0)).toBe(false);
         expect(isMap(obj(v))).toBe(true);
         expect(objs(v).every(isMap)).toBe(true);

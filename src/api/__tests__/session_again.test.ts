@@ -19,8 +19,18 @@ const me = (current: string, email = 'Ana@Example.com') => ({
 async function setup(tokenEmail: string | null = 'ana@example.com') {
   const http = new FakeHttp();
   const storage = new MemoryStorage({ [KEY_COOKIES]: JSON.stringify({ sid: { v: 'old', x: null } }) });
-  const bridge = { idToken: jest.fn(async () => (tokenEmail === null ? Promise.reject(Object.assign(new Error('x'), { code: 'cancelled' })) : idToken(tokenEmail))) };
-  const session = new Session({ base: 'https://c.test', client: http, storage, auth: new FakeAuthenticator(), google: () => bridge });
+  const bridge = {
+    idToken: jest.fn(async () =>
+      tokenEmail === null ? Promise.reject(Object.assign(new Error('x'), { code: 'cancelled' })) : idToken(tokenEmail),
+    ),
+  };
+  const session = new Session({
+    base: 'https://c.test',
+    client: http,
+    storage,
+    auth: new FakeAuthenticator(),
+    google: () => bridge,
+  });
   http.on('GET', '/me', { body: me('p2') });
   await session.start('en');
   http.on('POST', '/auth/google/native/start', { body: { nonce: 'n-1', server_client_id: 'cid.apps' } });
@@ -50,7 +60,11 @@ describe('googleSignIn', () => {
   it('as a re-sign-in returns to the earlier project, and saves nothing on the phone', async () => {
     const { http, storage, session } = await setup('  ANA@example.COM ');
     expect(await session.googleSignIn({ again: true })).toBeNull();
-    expect(sent(http)).toEqual(['POST /auth/google/native/start', 'POST /auth/google/native', 'POST /projects/p2/activate']);
+    expect(sent(http)).toEqual([
+      'POST /auth/google/native/start',
+      'POST /auth/google/native',
+      'POST /projects/p2/activate',
+    ]);
     expect(session.projectId).toBe('p2');
     expect([storage.entries.has(KEY_EMAIL), storage.entries.has(KEY_PASSWORD)]).toEqual([false, false]);
   });
@@ -98,7 +112,13 @@ describe('reauth', () => {
     const { http, session, storage } = await setup();
     const acceptTerms = [{ document: 'terms', version: '2', sha256: 'ab' }];
     expect(await session.reauth(' secret ', { code: ' 12 34 ', acceptTerms, turnstile: 'tok' })).toBeNull();
-    expect(http.to('/login')[0]!.json).toEqual({ email: 'Ana@Example.com', password: ' secret ', code: '12 34', accept_terms: acceptTerms, turnstile: 'tok' });
+    expect(http.to('/login')[0]!.json).toEqual({
+      email: 'Ana@Example.com',
+      password: ' secret ',
+      code: '12 34',
+      accept_terms: acceptTerms,
+      turnstile: 'tok',
+    });
     expect(sent(http)).toEqual(['POST /login', 'POST /projects/p2/activate']);
     expect(session.projectId).toBe('p2');
     expect(storage.entries.has(KEY_PASSWORD)).toBe(false);
@@ -130,7 +150,9 @@ describe('reauth', () => {
   it('the same for a Google re-sign-in', async () => {
     const { http, session } = await setup();
     http.on('POST', '/projects/p2/activate', new Error('offline'));
-    expect((await session.googleSignIn({ again: true }))?.message).toBe('No answer from the controller. Check the connection and try again.');
+    expect((await session.googleSignIn({ again: true }))?.message).toBe(
+      'No answer from the controller. Check the connection and try again.',
+    );
     expect(session.projectId).toBe('p1');
   });
 });

@@ -79,7 +79,8 @@ export const DEVICE: Readonly<Record<string, string>> = {
   Type: 'Tipe',
   Model: 'Model',
   'Device class': 'Kelas perangkat',
-  'the device refuses by name what this image does not carry': 'perangkat menolak berdasarkan nama apa yang tidak dibawa image ini',
+  'the device refuses by name what this image does not carry':
+    'perangkat menolak berdasarkan nama apa yang tidak dibawa image ini',
   'updating → {version}': 'memperbarui → {version}',
   'Config revision': 'Revisi konfigurasi',
   'changed on the {noun}': 'diubah di {noun}',

@@ -8,17 +8,21 @@ export const SIGNIN: Readonly<Record<string, string>> = {
     'Jawaban Google tidak dapat diverifikasi, jadi tidak ada yang masuk. Coba lagi.',
   'Your Google account’s email address is not verified with Google. Verify it with Google first, or sign in with your password.':
     'Alamat email akun Google Anda belum diverifikasi oleh Google. Verifikasi dulu di Google, atau masuk dengan kata sandi Anda.',
-  'Sign-up is closed on this controller; ask for an invite.': 'Pendaftaran ditutup di controller ini; mintalah undangan.',
+  'Sign-up is closed on this controller; ask for an invite.':
+    'Pendaftaran ditutup di controller ini; mintalah undangan.',
   'An account with this email is already linked to a different Google account. Continue with that Google account, or sign in with your password.':
     'Akun dengan email ini sudah ditautkan ke akun Google lain. Lanjutkan dengan akun Google itu, atau masuk dengan kata sandi Anda.',
   'This account is suspended. Ask a platform administrator.': 'Akun ini ditangguhkan. Hubungi administrator platform.',
-  'This invite is invalid, expired, or already used.': 'Undangan ini tidak valid, sudah kedaluwarsa, atau sudah dipakai.',
+  'This invite is invalid, expired, or already used.':
+    'Undangan ini tidak valid, sudah kedaluwarsa, atau sudah dipakai.',
   'This invite is for another email address. Continue with the Google account of the address it was sent to.':
     'Undangan ini untuk alamat email lain. Lanjutkan dengan akun Google dari alamat yang menerima undangan.',
-  'Use an email address of your own, not a disposable one.': 'Gunakan alamat email milik Anda sendiri, bukan email sekali pakai.',
+  'Use an email address of your own, not a disposable one.':
+    'Gunakan alamat email milik Anda sendiri, bukan email sekali pakai.',
   'Too many sign-in attempts from this address; wait a minute and try again.':
     'Terlalu banyak percobaan masuk dari alamat ini; tunggu sebentar lalu coba lagi.',
-  'That sign-in took too long. Continue with Google again.': 'Proses masuk itu terlalu lama. Lanjutkan dengan Google lagi.',
+  'That sign-in took too long. Continue with Google again.':
+    'Proses masuk itu terlalu lama. Lanjutkan dengan Google lagi.',
   'Sign-in with Google is not available on this controller.': 'Masuk dengan Google tidak tersedia di controller ini.',
   'An account with this email already exists. Sign in with your password first, then link Google from My account.':
     'Akun dengan email ini sudah ada. Masuk dulu dengan kata sandi Anda, lalu tautkan Google dari Akun saya.',

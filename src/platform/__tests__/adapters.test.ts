@@ -49,7 +49,10 @@ describe('the unlock prompt', () => {
   ] as const)('accepts biometrics or the screen lock: %p gives %p', async (result, want) => {
     local.authenticateAsync.mockResolvedValue(result);
     await expect(phoneAuthenticator.unlock('Unlock to sign in again')).resolves.toBe(want);
-    expect(local.authenticateAsync).toHaveBeenCalledWith({ promptMessage: 'Unlock to sign in again', disableDeviceFallback: false });
+    expect(local.authenticateAsync).toHaveBeenCalledWith({
+      promptMessage: 'Unlock to sign in again',
+      disableDeviceFallback: false,
+    });
   });
 });
 

@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppScope } from '../../app_scope';
 import { I18n, LOCALES, t } from '../../i18n/i18n';

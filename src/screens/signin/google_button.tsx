@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { t } from '../../i18n/i18n';
@@ -40,7 +39,12 @@ export type GoogleButtonProps = {
 export function GoogleButton({ onPressed, busy = false }: GoogleButtonProps) {
   const label = busy ? t('Signing in…') : t('Continue with Google');
   return (
-    <Pressable onTap={onPressed} accessibilityLabel={label} testID="google-button" style={{ opacity: onPressed || busy ? 1 : 0.6 }}>
+    <Pressable
+      onTap={onPressed}
+      accessibilityLabel={label}
+      testID="google-button"
+      style={{ opacity: onPressed || busy ? 1 : 0.6 }}
+    >
       {(pressed) => (
         <View style={[s.box, { backgroundColor: pressed ? Tok.surfaceHover : Tok.surfaceRaised }]}>
           <GoogleMark />

@@ -24,6 +24,7 @@ export { GoogleButton, OrDivider } from './google_button';
 /** The answer of GET "/login-options": `signup_open`, `turnstile_site_key`, `google_native`. */
 export type LoginOptions = JsonMap;
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's way to an image
 const LOGO = require('../../../assets/brand/logo.png') as number;
 const LOGO_HEIGHT = 30;
 const LOGO_WIDTH = (LOGO_HEIGHT * 292) / 90;
@@ -157,7 +158,10 @@ export function LoginScreen() {
     setError(null);
     setBusy(true);
     try {
-      await session.googleFinish({ code: askCode ? codeCtl.text : null, acceptTerms: termsField(terms, termsAccepted) });
+      await session.googleFinish({
+        code: askCode ? codeCtl.text : null,
+        acceptTerms: termsField(terms, termsAccepted),
+      });
     } catch (e) {
       if (!shown()) return;
       if (!askedForMore(e)) {
@@ -185,7 +189,10 @@ export function LoginScreen() {
   } else if (googleStep) {
     variant = (
       <>
-        <Title title={t('Continue with Google')} sub={t('Google has confirmed who you are. One more step to sign in.')} />
+        <Title
+          title={t('Continue with Google')}
+          sub={t('Google has confirmed who you are. One more step to sign in.')}
+        />
         <OwedTerms terms={terms} accepted={termsAccepted} onChanged={setTermsAccepted} />
         {askCode ? <CodeField controller={codeCtl} onChanged={redraw} /> : null}
         <ErrorNote error={error} />
@@ -286,7 +293,12 @@ export function LoginScreen() {
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
         <View style={s.column}>
           <View style={s.brand}>
-            <Image source={LOGO} style={{ height: LOGO_HEIGHT, width: LOGO_WIDTH }} accessibilityLabel="Vorlan" resizeMode="contain" />
+            <Image
+              source={LOGO}
+              style={{ height: LOGO_HEIGHT, width: LOGO_WIDTH }}
+              accessibilityLabel="Vorlan"
+              resizeMode="contain"
+            />
             <Txt style={s.cloud}>Cloud</Txt>
           </View>
           {variant}
@@ -312,7 +324,17 @@ function Title({ title, sub }: { title: string; sub: string }) {
 }
 
 /** A link on a line of its own, after a lead-in when one is given. */
-function CentredLink({ label, onTap, lead = null, testID }: { label: string; onTap: () => void; lead?: React.ReactNode; testID?: string }) {
+function CentredLink({
+  label,
+  onTap,
+  lead = null,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  lead?: React.ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={s.line}>
       {lead}
@@ -324,9 +346,19 @@ function CentredLink({ label, onTap, lead = null, testID }: { label: string; onT
 }
 
 /** The documents the controller asks to accept, once it has asked. */
-function OwedTerms({ terms, accepted, onChanged }: { terms: readonly JsonMap[] | null; accepted: boolean; onChanged: (v: boolean) => void }) {
+function OwedTerms({
+  terms,
+  accepted,
+  onChanged,
+}: {
+  terms: readonly JsonMap[] | null;
+  accepted: boolean;
+  onChanged: (v: boolean) => void;
+}) {
   const { session } = useAppScope();
-  return terms !== null ? <TermsToAccept documents={terms} accepted={accepted} onChanged={onChanged} api={session.api} /> : null;
+  return terms !== null ? (
+    <TermsToAccept documents={terms} accepted={accepted} onChanged={onChanged} api={session.api} />
+  ) : null;
 }
 
 function ErrorNote({ error }: { error: string | null }) {

@@ -1,4 +1,3 @@
-import React from 'react';
 import { View } from 'react-native';
 import { GoogleCancelled, googleErrorText, googleNativeOffer, googleRefusalCode } from '../../api/google';
 import { isMap, obj, str, type JsonMap } from '../../api/json';
@@ -28,7 +27,10 @@ const MUTED = { fontSize: 12, color: Tok.textMuted };
  * The "Sign in again" dialog: for an ended session, and in the recent mode when an account change
  * needs a fresh sign-in. Answers whether the signed-in user signed in again.
  */
-export async function signInAgain(session: Session, { recent = false, shown = () => true }: SignInAgainOptions = {}): Promise<boolean> {
+export async function signInAgain(
+  session: Session,
+  { recent = false, shown = () => true }: SignInAgainOptions = {},
+): Promise<boolean> {
   const email = session.me === null ? '' : str(session.me.email);
   let passwordless = false;
   if (recent) {
@@ -67,7 +69,11 @@ export async function signInAgain(session: Session, { recent = false, shown = ()
   const done = (projectError: ProjectReturn) => {
     result = true;
     if (projectError !== null) {
-      showSnack(t('You are signed in again, but the earlier project could not be opened: {error}', { error: failureText(projectError) }));
+      showSnack(
+        t('You are signed in again, but the earlier project could not be opened: {error}', {
+          error: failureText(projectError),
+        }),
+      );
     }
     if (dialog?.isOpen()) dialog.close(true);
   };
@@ -164,7 +170,9 @@ export async function signInAgain(session: Session, { recent = false, shown = ()
     error = null;
     redraw();
     try {
-      done(await session.googleFinish({ acceptTerms: termsField(terms, termsAccepted), code: askCode ? code.text : null }));
+      done(
+        await session.googleFinish({ acceptTerms: termsField(terms, termsAccepted), code: askCode ? code.text : null }),
+      );
     } catch (e) {
       if (!askedForMore(e)) {
         const refusal = googleRefusalCode(e);
@@ -204,7 +212,9 @@ export async function signInAgain(session: Session, { recent = false, shown = ()
             <Txt style={[MUTED, { marginBottom: 12 }]}>{t('This account signs in with Google.')}</Txt>
             {googleClientId === null ? (
               <NBanner
-                note={new Note('info', t('This app does not sign in with Google yet: make this change in the web console.'))}
+                note={
+                  new Note('info', t('This app does not sign in with Google yet: make this change in the web console.'))
+                }
                 margin={{ bottom: 12 }}
               />
             ) : null}

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 import type { JsonMap } from '../../api/json';
 import { KEY_COOKIES, Session } from '../../api/session';
 import { ControllerApp } from '../../main';
@@ -38,7 +37,12 @@ export const flush = () => act(async () => {});
 /** The whole app over a fake controller, signed in (a saved jar) unless told otherwise. */
 export async function app(http: FakeHttp = controller(), { signedIn = true } = {}) {
   const storage = new MemoryStorage(signedIn ? { [KEY_COOKIES]: '{"sid":{"v":"1","x":null}}' } : {});
-  const session = new Session({ base: 'https://controller.test', client: http, storage, auth: new FakeAuthenticator() });
+  const session = new Session({
+    base: 'https://controller.test',
+    client: http,
+    storage,
+    auth: new FakeAuthenticator(),
+  });
   const nav = new Nav();
   const view = render(<ControllerApp session={session} nav={nav} />);
   await act(() => session.start('en'));

@@ -32,7 +32,12 @@ async function openPanel() {
 const rows = (panel = screen.getByTestId('project-panel')) =>
   within(panel)
     .getAllByTestId('menu-row')
-    .map((r) => within(r).queryAllByText(/.+/).map((t) => t.props.children).join(' | '));
+    .map((r) =>
+      within(r)
+        .queryAllByText(/.+/)
+        .map((t) => t.props.children)
+        .join(' | '),
+    );
 
 describe('project panel', () => {
   it('lists the projects with the owner badge and the current one checked, then the two actions', async () => {
@@ -180,7 +185,9 @@ describe('new project', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     await flush();
     expect(screen.getByText('That name is taken.')).toBeTruthy();
-    http.on('POST', '/projects', { status: 201, body: { id: 'p9' } }).on('POST', '/projects/p9/activate', { body: created() });
+    http
+      .on('POST', '/projects', { status: 201, body: { id: 'p9' } })
+      .on('POST', '/projects/p9/activate', { body: created() });
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     await flush();
     expect(http.to('/projects')).toHaveLength(2);

@@ -91,7 +91,12 @@ describe('text styles', () => {
 describe('consoleTheme', () => {
   it('maps the colour roles, selection and scroll bars from the tokens', () => {
     const th = consoleTheme();
-    expect(th.colors).toMatchObject({ primary: Tok.action, error: Tok.danger, surface: Tok.surfacePage, outline: Tok.borderStrong });
+    expect(th.colors).toMatchObject({
+      primary: Tok.action,
+      error: Tok.danger,
+      surface: Tok.surfacePage,
+      outline: Tok.borderStrong,
+    });
     expect(th.selection).toEqual({ cursor: Tok.action, handle: Tok.action, highlight: '#18181B29' });
     expect(th.scrollbar).toEqual({ thickness: 4, radius: 2, thumb: '#D4D4D8FF' });
     expect(th.background).toBe(Tok.surfacePage);

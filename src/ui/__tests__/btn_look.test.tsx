@@ -1,4 +1,3 @@
-import React from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BTN_KINDS, Btn } from '../widgets';
@@ -40,4 +39,3 @@ describe('a button’s look', () => {
     },
   );
 });
-

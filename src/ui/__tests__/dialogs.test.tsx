@@ -1,4 +1,3 @@
-import React from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '../../api/client';
@@ -61,7 +60,9 @@ describe('confirmModal', () => {
   it('answers false at once when cancelled while the action runs, and ignores the late outcome', async () => {
     host();
     const run = deferred();
-    const { answer: result } = await open(() => confirmModal('Release', 'Release it?', () => run.promise, 'Release', { danger: true }));
+    const { answer: result } = await open(() =>
+      confirmModal('Release', 'Release it?', () => run.promise, 'Release', { danger: true }),
+    );
     fireEvent.press(confirmButton('Release'));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await expect(result).resolves.toBe(false);
@@ -121,7 +122,11 @@ describe('promptModal', () => {
 describe('a second tap before the busy button is drawn', () => {
   it.each([
     ['confirmModal', 'Reboot', (action: () => Promise<void>) => confirmModal('Reboot', 'Reboot it?', action, 'Reboot')],
-    ['promptModal', 'Save', (action: () => Promise<void>) => promptModal('Name', action, 'Rename', { initial: 'core' })],
+    [
+      'promptModal',
+      'Save',
+      (action: () => Promise<void>) => promptModal('Name', action, 'Rename', { initial: 'core' }),
+    ],
   ])('%s runs its action once', async (_name, label, show) => {
     host();
     const run = deferred();
@@ -176,7 +181,9 @@ describe('the layer stack', () => {
 
   it('gives a dialog the value it was closed with', async () => {
     host();
-    const { answer: r } = await open(() => showModal<number>((ctl) => <Btn label="Forty-two" onTap={() => ctl.close(42)} />, 'Pick'));
+    const { answer: r } = await open(() =>
+      showModal<number>((ctl) => <Btn label="Forty-two" onTap={() => ctl.close(42)} />, 'Pick'),
+    );
     fireEvent.press(screen.getByText('Forty-two'));
     await expect(r).resolves.toBe(42);
   });
@@ -245,14 +252,30 @@ describe('anchoredPlacement', () => {
   const screenSize = { width: 400, height: 800 };
 
   it.each([
-    ['a narrow anchor gets the least width', { x: 50, y: 100, width: 100, height: 30 }, { left: 50, width: 228, top: 134 }],
+    [
+      'a narrow anchor gets the least width',
+      { x: 50, y: 100, width: 100, height: 30 },
+      { left: 50, width: 228, top: 134 },
+    ],
     ['near the right edge it keeps 8 px free', { x: 350, y: 100, width: 100, height: 30 }, { left: 164, width: 228 }],
     ['near the left edge it keeps 8 px free', { x: 2, y: 100, width: 100, height: 30 }, { left: 8 }],
     ['a wide anchor sets the width', { x: 20, y: 100, width: 300, height: 30 }, { left: 20, width: 300 }],
     ['an anchor wider than the screen is cut to it', { x: 0, y: 100, width: 500, height: 30 }, { left: 8, width: 384 }],
-    ['near the bottom with room above it opens upward', { x: 20, y: 700, width: 240, height: 30 }, { up: true, bottom: 104, top: null }],
-    ['near the bottom without room above it opens downward', { x: 20, y: 300, width: 240, height: 480 }, { up: false, top: 784 }],
-    ['with room below it opens downward', { x: 20, y: 400, width: 240, height: 30 }, { up: false, top: 434, maxHeight: 340 }],
+    [
+      'near the bottom with room above it opens upward',
+      { x: 20, y: 700, width: 240, height: 30 },
+      { up: true, bottom: 104, top: null },
+    ],
+    [
+      'near the bottom without room above it opens downward',
+      { x: 20, y: 300, width: 240, height: 480 },
+      { up: false, top: 784 },
+    ],
+    [
+      'with room below it opens downward',
+      { x: 20, y: 400, width: 240, height: 30 },
+      { up: false, top: 434, maxHeight: 340 },
+    ],
   ])('%s', (_what, anchor, expected) => {
     expect(anchoredPlacement(anchor, screenSize)).toMatchObject(expected);
   });

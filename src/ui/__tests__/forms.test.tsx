@@ -1,4 +1,3 @@
-import React from 'react';
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Tok } from '../../theme/tokens';
@@ -85,12 +84,20 @@ describe('DTable', () => {
       />,
     );
     await act(async () => {
-      fireEvent(screen.getByTestId('table-frame'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: frame, height: 100 } } });
+      fireEvent(screen.getByTestId('table-frame'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: frame, height: 100 } },
+      });
     });
     const row = screen.getByTestId('table-row');
     expect(screen.getByTestId('table')).toHaveStyle({ width });
-    const cells = row.children.map((c: unknown) => StyleSheet.flatten((c as { props: { style: StyleProp<ViewStyle> } }).props.style));
-    expect(cells.map((c: ViewStyle) => [c.flexBasis, c.flexGrow, c.flexShrink])).toEqual([[44, 0, 0], [252, 1, 0], [184, 0, 0]]);
+    const cells = row.children.map((c: unknown) =>
+      StyleSheet.flatten((c as { props: { style: StyleProp<ViewStyle> } }).props.style),
+    );
+    expect(cells.map((c: ViewStyle) => [c.flexBasis, c.flexGrow, c.flexShrink])).toEqual([
+      [44, 0, 0],
+      [252, 1, 0],
+      [184, 0, 0],
+    ]);
   });
 
   it('refuses a row whose cells do not match the headers', () => {
@@ -216,7 +223,9 @@ describe('FormGroup and NInput', () => {
   });
 
   it('hides what is typed and turns suggestions off when obscure', () => {
-    render(<NInput controller={new TextController()} obscure autofillHints={['password']} accessibilityLabel="Password" />);
+    render(
+      <NInput controller={new TextController()} obscure autofillHints={['password']} accessibilityLabel="Password" />,
+    );
     const input = screen.getByLabelText('Password');
     expect(input).toHaveProp('secureTextEntry', true);
     expect(input).toHaveProp('autoCorrect', false);

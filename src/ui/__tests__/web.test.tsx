@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { SnackHost } from '../snack';
 import { openWeb } from '../web';
 
@@ -22,17 +21,15 @@ describe('openWeb', () => {
     expect(screen.queryByTestId('snack')).toBeNull();
   });
 
-  it.each([
-    ['https://elsewhere.test/x'],
-    ['elsewhere.test'],
-    [''],
-    ['javascript:alert(1)'],
-  ])('refuses %p, which is not an app path, and says so', async (path) => {
-    render(<SnackHost />);
-    await act(() => openWeb(path));
-    expect(mockOpen).not.toHaveBeenCalled();
-    expect(screen.getByTestId('snack')).toHaveTextContent(`Could not open ${path}.`);
-  });
+  it.each([['https://elsewhere.test/x'], ['elsewhere.test'], [''], ['javascript:alert(1)']])(
+    'refuses %p, which is not an app path, and says so',
+    async (path) => {
+      render(<SnackHost />);
+      await act(() => openWeb(path));
+      expect(mockOpen).not.toHaveBeenCalled();
+      expect(screen.getByTestId('snack')).toHaveTextContent(`Could not open ${path}.`);
+    },
+  );
 
   it.each([
     ['rejects', () => mockOpen.mockRejectedValue(new Error('no browser'))],

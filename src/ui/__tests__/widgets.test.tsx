@@ -1,4 +1,3 @@
-import React from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 type ReactTestInstance = { props: Record<string, unknown> };
@@ -165,7 +164,9 @@ describe('tones', () => {
     const edge = screen.getByTestId('dashed-edge');
     fireEvent(edge, 'layout', { nativeEvent: { layout: { width: 80, height: 20, x: 0, y: 0 } } });
     expect(screen.getByText('Waiting')).toHaveStyle({ color: Tok.warn });
-    expect(screen.UNSAFE_root.findAll((n: ReactTestInstance) => n.props.strokeDasharray !== undefined)[0]?.props).toMatchObject({
+    expect(
+      screen.UNSAFE_root.findAll((n: ReactTestInstance) => n.props.strokeDasharray !== undefined)[0]?.props,
+    ).toMatchObject({
       stroke: Tok.warn,
       strokeDasharray: [3, 2],
     });
@@ -186,7 +187,10 @@ describe('NBanner', () => {
 
   it('shows a title above the text in the colours of its kind', () => {
     render(<NBanner note={new Note('error', 'The device is offline.', 'Reboot failed')} />);
-    expect(screen.getByText('Reboot failed')).toHaveStyle({ color: Tok.danger, fontFamily: 'PlusJakartaSans_600SemiBold' });
+    expect(screen.getByText('Reboot failed')).toHaveStyle({
+      color: Tok.danger,
+      fontFamily: 'PlusJakartaSans_600SemiBold',
+    });
     expect(screen.getByText('The device is offline.')).toHaveStyle({ color: Tok.danger });
     expect(screen.getByTestId('ico-alert')).toBeTruthy();
   });
@@ -278,7 +282,9 @@ describe('gridColumns', () => {
         ))}
       </AutoGrid>,
     );
-    fireEvent(screen.getByTestId('auto-grid'), 'layout', { nativeEvent: { layout: { width: 372, height: 0, x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('auto-grid'), 'layout', {
+      nativeEvent: { layout: { width: 372, height: 0, x: 0, y: 0 } },
+    });
     const tiles = screen.getAllByTestId('grid-tile');
     expect(tiles).toHaveLength(3);
     tiles.forEach((tile) => expect(tile).toHaveStyle({ width: 180 }));

@@ -31,9 +31,27 @@ describe('registeredSaid', () => {
   it.each<[string, JsonMap, boolean, string, string]>([
     ['no time, even with somebody', { registered_by: 'ann@x.io' }, false, '', ''],
     ['a null time', { registered_at: null }, false, '', ''],
-    ['relative, by somebody', { registered_at: now - 120_000, registered_by: 'ann@x.io' }, false, 'Registered 2 min ago by ann@x.io', 'Didaftarkan 2 mnt lalu oleh ann@x.io'],
-    ['relative, by nobody', { registered_at: now - 120_000, registered_by: '' }, false, 'Registered 2 min ago', 'Didaftarkan 2 mnt lalu'],
-    ['exact', { registered_at: '2025-03-07T14:05:09Z' }, true, 'Registered 3/7/2025, 9:05:09 PM', 'Didaftarkan 07/03/2025 21.05'],
+    [
+      'relative, by somebody',
+      { registered_at: now - 120_000, registered_by: 'ann@x.io' },
+      false,
+      'Registered 2 min ago by ann@x.io',
+      'Didaftarkan 2 mnt lalu oleh ann@x.io',
+    ],
+    [
+      'relative, by nobody',
+      { registered_at: now - 120_000, registered_by: '' },
+      false,
+      'Registered 2 min ago',
+      'Didaftarkan 2 mnt lalu',
+    ],
+    [
+      'exact',
+      { registered_at: '2025-03-07T14:05:09Z' },
+      true,
+      'Registered 3/7/2025, 9:05:09 PM',
+      'Didaftarkan 07/03/2025 21.05',
+    ],
   ])('%s', (_, registration, exact, en, id) => {
     expect(registeredSaid(registration, { exact })).toBe(en);
     expect(inLang('id', () => registeredSaid(registration, { exact }))).toBe(id);
@@ -62,7 +80,9 @@ describe('a waiting device', () => {
     expect(awaitingRemoveAsk(bare)).toBe(
       'Remove HX22 from this project? It has never connected, so nothing is stored for it but its registration. It can be added again after 15 minutes, by this project or another one.',
     );
-    expect(inLang('id', () => awaitingRemovedSaid(named))).toBe('Lobby AP dihapus: tidak lagi menunggu di workspace ini.');
+    expect(inLang('id', () => awaitingRemovedSaid(named))).toBe(
+      'Lobby AP dihapus: tidak lagi menunggu di workspace ini.',
+    );
   });
 
   it('gives its help texts in the current language', () => {

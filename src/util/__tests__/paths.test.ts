@@ -88,9 +88,28 @@ describe('path and query', () => {
   });
 
   it.each([
-    [[['state', 'open'], ['limit', 50]] as const, '?state=open&limit=50'],
-    [[['q', 'a b&c=d'], ['after', null], ['tag', ['x', '', 'y/z']]] as const, '?q=a%20b%26c%3Dd&tag=x&tag=y%2Fz'],
-    [[['after', undefined], ['q', '']] as const, ''],
+    [
+      [
+        ['state', 'open'],
+        ['limit', 50],
+      ] as const,
+      '?state=open&limit=50',
+    ],
+    [
+      [
+        ['q', 'a b&c=d'],
+        ['after', null],
+        ['tag', ['x', '', 'y/z']],
+      ] as const,
+      '?q=a%20b%26c%3Dd&tag=x&tag=y%2Fz',
+    ],
+    [
+      [
+        ['after', undefined],
+        ['q', ''],
+      ] as const,
+      '',
+    ],
     [[['ack', false]] as const, '?ack=false'],
   ])('query %j', (pairs, want) => expect(query(pairs)).toBe(want));
 });

@@ -243,12 +243,7 @@ describe('mergeHead', () => {
   });
 
   it('compares ids beyond the safe integers exactly', () => {
-    const merged = mergeHead(
-      items(['9007199254740992', 1]),
-      items(['9007199254740993', 1]),
-      items(['1', 0]),
-      key,
-    );
+    const merged = mergeHead(items(['9007199254740992', 1]), items(['9007199254740993', 1]), items(['1', 0]), key);
     expect(ids(merged.tail)).toEqual(['9007199254740992', '1']);
   });
 });

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 import { Session } from '../../api/session';
 import { FakeLifecycle } from '../../platform/fakes';

@@ -223,7 +223,10 @@ const DEVICE_ROWS: Readonly<Record<string, Row>> = {
   },
   'alert.ack': (c) => {
     const kind = str(c.d.kind);
-    return on(c, kind !== '' ? t('acknowledged the {alert} alert on', { alert: alertLabel(kind) }) : t('acknowledged an alert on'));
+    return on(
+      c,
+      kind !== '' ? t('acknowledged the {alert} alert on', { alert: alertLabel(kind) }) : t('acknowledged an alert on'),
+    );
   },
   'device.self_heal': (c) =>
     on(

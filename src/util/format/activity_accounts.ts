@@ -23,7 +23,9 @@ function document(item: string): string {
     default:
       said = first;
   }
-  return words.length > 1 ? t('{document} (version {version})', { document: said, version: words.slice(1).join(' ') }) : said;
+  return words.length > 1
+    ? t('{document} (version {version})', { document: said, version: words.slice(1).join(' ') })
+    : said;
 }
 
 /** The accepted legal documents, each a name and its version. */
@@ -149,7 +151,11 @@ export const ACCOUNT_ROWS: Readonly<Record<string, Row>> = {
     ),
   'alert_channel.add': (c) => {
     const kind = str(c.d.kind);
-    return named(t('added the alert channel'), c.target, kind !== '' ? t(' ({kind})', { kind: channelKindSaid(kind) }) : '');
+    return named(
+      t('added the alert channel'),
+      c.target,
+      kind !== '' ? t(' ({kind})', { kind: channelKindSaid(kind) }) : '',
+    );
   },
   'alert_channel.update': (c) =>
     named(t('changed the alert channel'), c.target, c.d.enabled === false ? t(' (switched off)') : ''),

@@ -47,9 +47,7 @@ function keyUpdate(c: LineContext): ActivityLine {
   let tail = '';
   if (label !== '') {
     tail =
-      c.d.passphrase_changed === true
-        ? t(' ({label}, its passphrase too)', { label })
-        : t(' ({label})', { label });
+      c.d.passphrase_changed === true ? t(' ({label}, its passphrase too)', { label }) : t(' ({label})', { label });
   }
   return named(t('changed a private key of the Wi-Fi profile'), c.target, tail);
 }
@@ -204,7 +202,11 @@ export const SITE_ROWS: Readonly<Record<string, Row>> = {
   'wifi.profile.update': (c) =>
     c.d.by_customer === true
       ? named(t('changed, as the customer, the password of the Wi-Fi profile'), c.target)
-      : named(t('edited the Wi-Fi profile'), c.target, c.d.passphrase_changed === true ? t(', its passphrase too') : ''),
+      : named(
+          t('edited the Wi-Fi profile'),
+          c.target,
+          c.d.passphrase_changed === true ? t(', its passphrase too') : '',
+        ),
   'wifi.profile.delete': (c) =>
     named(
       t('deleted the Wi-Fi profile'),
@@ -213,12 +215,20 @@ export const SITE_ROWS: Readonly<Record<string, Row>> = {
     ),
   'wifi.key.create': (c) => {
     const label = str(c.d.label);
-    return named(t('added a private key to the Wi-Fi profile'), c.target, label !== '' ? t(' ({label})', { label }) : '');
+    return named(
+      t('added a private key to the Wi-Fi profile'),
+      c.target,
+      label !== '' ? t(' ({label})', { label }) : '',
+    );
   },
   'wifi.key.update': keyUpdate,
   'wifi.key.revoke': (c) => {
     const label = str(c.d.label);
-    return named(t('revoked a private key of the Wi-Fi profile'), c.target, label !== '' ? t(' ({label})', { label }) : '');
+    return named(
+      t('revoked a private key of the Wi-Fi profile'),
+      c.target,
+      label !== '' ? t(' ({label})', { label }) : '',
+    );
   },
   'wifi.key.import': (c) =>
     named(
@@ -256,5 +266,7 @@ export const SITE_ROWS: Readonly<Record<string, Row>> = {
   'topology.foreign.add': (c) => foreign(c, true),
   'topology.foreign.remove': (c) => foreign(c, false),
   'topology.port_zones': (c) =>
-    plain(t('changed the port labels of the site {site} ({n} mapped)', { site: _q(tOrEmpty(c)), n: countOf(c.d.count) })),
+    plain(
+      t('changed the port labels of the site {site} ({n} mapped)', { site: _q(tOrEmpty(c)), n: countOf(c.d.count) }),
+    ),
 };

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { KEY_LOCALE } from '../../../api/session';
 import { I18n } from '../../../i18n/i18n';
 import { FakeHttp } from '../../../platform/fakes';
@@ -59,7 +58,9 @@ describe('CodeField', () => {
     const controller = new TextController();
     const onChanged = jest.fn();
     show(app.session, app.nav, <CodeField controller={controller} onChanged={onChanged} />);
-    expect(screen.getByText('This account has a second factor. A recovery code works here too, once each.')).toBeTruthy();
+    expect(
+      screen.getByText('This account has a second factor. A recovery code works here too, once each.'),
+    ).toBeTruthy();
     const field = screen.getByLabelText('Code from your authenticator app');
     expect(field.props).toMatchObject({ autoComplete: 'one-time-code', autoFocus: true, autoCapitalize: 'characters' });
     expect(field.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontFamily: 'monospace' })]));

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { I18n } from '../../../i18n/i18n';
 import { FakeHttp } from '../../../platform/fakes';
 import { fakeTimersEachTest } from '../../../ui/__tests__/harness';
@@ -30,9 +29,17 @@ describe('the order, titles and headings of the documents to accept', () => {
   });
 
   it.each([
-    [head('terms', 'Our rules'), 'Terms of Service', ['Ketentuan Layanan — Bahasa Indonesia', 'Terms of Service — English']],
+    [
+      head('terms', 'Our rules'),
+      'Terms of Service',
+      ['Ketentuan Layanan — Bahasa Indonesia', 'Terms of Service — English'],
+    ],
     [head('privacy', 'Data'), 'Privacy Policy', ['Kebijakan Privasi — Bahasa Indonesia', 'Privacy Policy — English']],
-    [head('eula', 'Device licence'), 'Device licence', ['Device licence — Bahasa Indonesia', 'Device licence — English']],
+    [
+      head('eula', 'Device licence'),
+      'Device licence',
+      ['Device licence — Bahasa Indonesia', 'Device licence — English'],
+    ],
     [head('cookies', ''), '', ['cookies — Bahasa Indonesia', 'cookies — English']],
   ])('%j is titled %p with the headings %p', (h, title, headings) => {
     expect(_docTitle(h)).toBe(title);
@@ -41,7 +48,10 @@ describe('the order, titles and headings of the documents to accept', () => {
 
   it('looks the Indonesian heading up whatever the app’s language, and titles in the app’s language', () => {
     I18n.instance.set('id');
-    expect(termsLangHeadings(head('terms'))).toEqual(['Ketentuan Layanan — Bahasa Indonesia', 'Terms of Service — English']);
+    expect(termsLangHeadings(head('terms'))).toEqual([
+      'Ketentuan Layanan — Bahasa Indonesia',
+      'Terms of Service — English',
+    ]);
     expect(_docTitle(head('terms'))).toBe('Ketentuan Layanan');
   });
 });
@@ -61,11 +71,15 @@ describe('TermsToAccept', () => {
   it('reads every document at once and shows them in order, both languages each, with the checkbox', async () => {
     const http = withLegal(new FakeHttp());
     const { onChanged } = mount(http);
-    expect(screen.getByText('To sign in, accept the Privacy policy and the Terms of service (version 2025-01, 2025-03).')).toBeTruthy();
+    expect(
+      screen.getByText('To sign in, accept the Privacy policy and the Terms of service (version 2025-01, 2025-03).'),
+    ).toBeTruthy();
     expect(screen.getAllByText('Reading…')).toHaveLength(2);
     await settle();
     expect(http.requests.map((r) => r.path)).toEqual(['/legal/privacy', '/legal/terms']);
-    const texts = screen.getAllByText(/^(Terms of Service|Privacy Policy), version|^(Isi|Text of) /).map((e) => e.props.children);
+    const texts = screen
+      .getAllByText(/^(Terms of Service|Privacy Policy), version|^(Isi|Text of) /)
+      .map((e) => e.props.children);
     expect(texts).toEqual([
       'Terms of Service, version 2025-03',
       'Isi terms',
@@ -77,7 +91,11 @@ describe('TermsToAccept', () => {
     expect(screen.queryByText('Reading…')).toBeNull();
     fireEvent.press(screen.getByTestId('terms-accept'));
     expect(onChanged).toHaveBeenCalledWith(true);
-    expect(screen.getByText('Saya telah membaca dan menyetujui dokumen di atas. / I have read and accept the documents above.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Saya telah membaca dan menyetujui dokumen di atas. / I have read and accept the documents above.',
+      ),
+    ).toBeTruthy();
   });
 
   it('encodes a document’s name in its path', async () => {
@@ -100,7 +118,9 @@ describe('TermsToAccept', () => {
   });
 
   it('leaves at "Reading…" a document whose answer names another document', async () => {
-    const http = withLegal(new FakeHttp()).on('GET', '/legal/terms', { body: { name: 'terms-v2', id: 'x', en: 'Other text' } });
+    const http = withLegal(new FakeHttp()).on('GET', '/legal/terms', {
+      body: { name: 'terms-v2', id: 'x', en: 'Other text' },
+    });
     mount(http);
     await settle();
     expect(screen.getAllByText('Reading…')).toHaveLength(1);
@@ -108,7 +128,10 @@ describe('TermsToAccept', () => {
   });
 
   it('one failed document shows the first failure and leaves every document unread; the checkbox still works', async () => {
-    const http = withLegal(new FakeHttp()).on('GET', '/legal/terms', { status: 503, body: { error: 'Legal store is down.' } });
+    const http = withLegal(new FakeHttp()).on('GET', '/legal/terms', {
+      status: 503,
+      body: { error: 'Legal store is down.' },
+    });
     const { onChanged } = mount(http);
     await settle();
     expect(screen.getByText('The terms could not be read: Legal store is down.')).toBeTruthy();
@@ -191,8 +214,16 @@ describe('MyLegal', () => {
 
   it.each([
     ['a failed read', { status: 500, body: {} }, 'Could not read them.'],
-    ['a controller that does not record them', { body: { available: false, acceptances: [{ document: 'terms' }] } }, 'This controller does not record acceptances yet.'],
-    ['the text true for available', { body: { available: 'true', acceptances: [] } }, 'This controller does not record acceptances yet.'],
+    [
+      'a controller that does not record them',
+      { body: { available: false, acceptances: [{ document: 'terms' }] } },
+      'This controller does not record acceptances yet.',
+    ],
+    [
+      'the text true for available',
+      { body: { available: 'true', acceptances: [] } },
+      'This controller does not record acceptances yet.',
+    ],
     ['none yet', { body: { available: true, acceptances: [] } }, 'None recorded.'],
   ])('says so for %s', async (_n, reply, text) => {
     mount(reply);

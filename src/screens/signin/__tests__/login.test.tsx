@@ -1,11 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { KEY_EMAIL } from '../../../api/session';
 import { FakeHttp, type FakeReply, type SeenRequest } from '../../../platform/fakes';
 import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { LoginScreen } from '../login';
-import { ME, TERMS_HEADS, code428, errorBannersIn, logins, makeSession, settle, show, terms428, token, withLegal, type AppOptions } from '../../__tests__/harness';
+import {
+  ME,
+  TERMS_HEADS,
+  code428,
+  errorBannersIn,
+  logins,
+  makeSession,
+  settle,
+  show,
+  terms428,
+  token,
+  withLegal,
+  type AppOptions,
+} from '../../__tests__/harness';
 
 jest.mock('../../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
 
@@ -14,7 +26,11 @@ fakeTimersEachTest();
 type Route = FakeReply | Error | ((r: SeenRequest) => FakeReply | Error | Promise<FakeReply | Error>);
 
 async function mount(options: unknown = {}, opts: AppOptions & { login?: Route; deleted?: boolean } = {}) {
-  const http = withLegal(new FakeHttp()).on('GET', '/login-options', options instanceof Error ? options : { body: options });
+  const http = withLegal(new FakeHttp()).on(
+    'GET',
+    '/login-options',
+    options instanceof Error ? options : { body: options },
+  );
   http.on('POST', '/login', opts.login ?? { body: ME });
   http.on('POST', '/signup', { body: ME });
   const app = makeSession(http, opts);
@@ -135,7 +151,10 @@ describe('password sign-in', () => {
   });
 
   it('with a human check waits for its token, sends it, and waits for a fresh one after a failure', async () => {
-    const { http } = await mount({ turnstile_site_key: '0xKEY' }, { login: { status: 401, body: { error: 'Wrong e-mail or password.' } } });
+    const { http } = await mount(
+      { turnstile_site_key: '0xKEY' },
+      { login: { status: 401, body: { error: 'Wrong e-mail or password.' } } },
+    );
     type('login-email', 'ana@example.com');
     type('login-password', 'pw');
     expect(signInButton()).toBeDisabled();
@@ -207,7 +226,11 @@ describe('Google', () => {
     picker.idToken.mockImplementation(async () => idToken);
     fireEvent.press(screen.getByTestId('google-button'));
     await settle();
-    expect(screen.getByText('There is no account for this Google address here. Ask the owner of your workspace for an invite.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'There is no account for this Google address here. Ask the owner of your workspace for an invite.',
+      ),
+    ).toBeTruthy();
 
     picker.idToken.mockImplementation(() => Promise.reject(Object.assign(new Error('x'), { code: 'no_account' })));
     fireEvent.press(screen.getByTestId('google-button'));
@@ -224,7 +247,10 @@ describe('Google', () => {
     expect(screen.queryByTestId('keep')).toBeNull();
     expect(screen.getByTestId('google-finish')).toBeDisabled();
     fireEvent.press(screen.getByTestId('terms-accept'));
-    http.on('POST', '/auth/google/finish', { status: 410, body: { error: 'This Google sign-in has expired. Continue with Google again.' } });
+    http.on('POST', '/auth/google/finish', {
+      status: 410,
+      body: { error: 'This Google sign-in has expired. Continue with Google again.' },
+    });
     fireEvent.press(screen.getByTestId('google-finish'));
     await settle();
     expect(http.to('/auth/google/finish')[0]!.json).toEqual({

@@ -1,11 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Text } from 'react-native';
 import { KEY_EMAIL, KEY_PASSWORD } from '../../../api/session';
 import { FakeHttp, type FakeReply } from '../../../platform/fakes';
 import { openLayerCount } from '../../../ui/dialogs';
 import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
-import { ME, code428, errorBannersIn, logins, makeSession, settle, show, signIn, terms428, token, withLegal, type AppOptions } from '../../__tests__/harness';
+import {
+  ME,
+  code428,
+  errorBannersIn,
+  logins,
+  makeSession,
+  settle,
+  show,
+  signIn,
+  terms428,
+  token,
+  withLegal,
+  type AppOptions,
+} from '../../__tests__/harness';
 import { signInAgain } from '../sign_in_again';
 
 jest.mock('../../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));
@@ -144,7 +156,10 @@ describe('the dialog', () => {
   });
 
   it('with a human check waits for a token, and for a fresh one after a failed attempt', async () => {
-    const { http } = await open({ options: { turnstile_site_key: '0xKEY' }, login: { status: 401, body: { error: 'Wrong e-mail or password.' } } });
+    const { http } = await open({
+      options: { turnstile_site_key: '0xKEY' },
+      login: { status: 401, body: { error: 'Wrong e-mail or password.' } },
+    });
     fireEvent.changeText(password(), 'pw');
     expect(submit()).toBeDisabled();
     token('tok-1');
@@ -190,7 +205,9 @@ describe('the dialog', () => {
     await settle();
     await expect(answer).resolves.toBe(true);
     expect(session.projectId).toBe('p9');
-    expect(screen.getByTestId('snack')).toHaveTextContent('You are signed in again, but the earlier project could not be opened: Busy.');
+    expect(screen.getByTestId('snack')).toHaveTextContent(
+      'You are signed in again, but the earlier project could not be opened: Busy.',
+    );
   });
 });
 
@@ -208,7 +225,9 @@ describe('the recent mode', () => {
   it('for an account without a password and no Google: only the notice and Cancel', async () => {
     await open({ signInMethod: { body: { has_password: false } } }, { recent: true });
     expect(screen.getByText('This account signs in with Google.')).toBeTruthy();
-    expect(screen.getByText('This app does not sign in with Google yet: make this change in the web console.')).toBeTruthy();
+    expect(
+      screen.getByText('This app does not sign in with Google yet: make this change in the web console.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('again-password')).toBeNull();
     expect(screen.queryByTestId('again-submit')).toBeNull();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
@@ -225,7 +244,12 @@ describe('Google in the dialog', () => {
   const idToken = (email: string) => `${b64url('{}')}.${b64url(JSON.stringify({ email }))}.s`;
   const offer = { google_native: { server_client_id: 'cid' } };
 
-  async function openGoogle(email: string, native: FakeReply | (() => Promise<FakeReply>), more: Setup = {}, recent = false) {
+  async function openGoogle(
+    email: string,
+    native: FakeReply | (() => Promise<FakeReply>),
+    more: Setup = {},
+    recent = false,
+  ) {
     const bridge = { idToken: jest.fn(async () => idToken(email)) };
     const app = await open({ options: offer, google: bridge, ...more }, { recent });
     app.http.on('POST', '/auth/google/native/start', { body: { nonce: 'n', server_client_id: 'cid' } });
@@ -251,7 +275,9 @@ describe('Google in the dialog', () => {
   });
 
   it('the second step hides the password and the check, and finishes with the code', async () => {
-    const { http, answer } = await openGoogle('ana@example.com', code428, { options: { ...offer, turnstile_site_key: '0xKEY' } });
+    const { http, answer } = await openGoogle('ana@example.com', code428, {
+      options: { ...offer, turnstile_site_key: '0xKEY' },
+    });
     fireEvent.press(screen.getByTestId('google-button'));
     await settle();
     expect(screen.queryByTestId('again-password')).toBeNull();
@@ -306,7 +332,12 @@ describe('Google in the dialog', () => {
   });
 
   it('a passwordless account asked for a code by Google gets "Sign in" for the second step', async () => {
-    const { http, answer } = await openGoogle('ana@example.com', code428, { signInMethod: { body: { has_password: false } } }, true);
+    const { http, answer } = await openGoogle(
+      'ana@example.com',
+      code428,
+      { signInMethod: { body: { has_password: false } } },
+      true,
+    );
     fireEvent.press(screen.getByTestId('google-button'));
     await settle();
     expect(screen.queryByTestId('google-button')).toBeNull();

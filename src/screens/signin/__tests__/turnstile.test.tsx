@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Api } from '../../../api/client';
 import { I18n } from '../../../i18n/i18n';
 import { FakeHttp } from '../../../platform/fakes';
@@ -31,8 +30,10 @@ function runPage(html: string) {
   const rendered: Record<string, unknown>[] = [];
   const window = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) }, parent: null };
   const turnstile = { render: (_at: string, options: Record<string, unknown>) => rendered.push(options) };
-  // eslint-disable-next-line no-new-func
-  const api = new Function('window', 'turnstile', `${script}; return { go: go, blocked: blocked };`)(window, turnstile) as {
+  const api = new Function('window', 'turnstile', `${script}; return { go: go, blocked: blocked };`)(
+    window,
+    turnstile,
+  ) as {
     go: () => void;
     blocked: () => void;
   };
@@ -96,7 +97,8 @@ describe('the page', () => {
 });
 
 describe('messages of the page', () => {
-  const msg = (value: unknown, extra: Record<string, unknown> = {}) => JSON.stringify({ channel: 'Token', key: 'k1', value, ...extra });
+  const msg = (value: unknown, extra: Record<string, unknown> = {}) =>
+    JSON.stringify({ channel: 'Token', key: 'k1', value, ...extra });
 
   it.each([
     ['a token', msg('0.AbC-d_e.f'), '0.AbC-d_e.f'],
@@ -139,7 +141,8 @@ describe('navigation of the page', () => {
 });
 
 describe('turnstileSiteKey', () => {
-  const api = (reply: Parameters<FakeHttp['on']>[2]) => new Api(ORIGIN, new FakeHttp().on('GET', '/login-options', reply));
+  const api = (reply: Parameters<FakeHttp['on']>[2]) =>
+    new Api(ORIGIN, new FakeHttp().on('GET', '/login-options', reply));
 
   it.each([
     [{ body: { turnstile_site_key: '0xKEY' } }, '0xKEY'],
@@ -209,7 +212,10 @@ describe('Turnstile', () => {
     expect(onToken.mock.calls).toEqual([['tok-1'], [''], ['tok-2']]);
   });
 
-  it.each([['siteKey', '0xOTHER'], ['action', 'signup']] as const)('a new %s loads a fresh page too', (field, value) => {
+  it.each([
+    ['siteKey', '0xOTHER'],
+    ['action', 'signup'],
+  ] as const)('a new %s loads a fresh page too', (field, value) => {
     const { onToken, rerender } = mount();
     const first = keyOf();
     rerender({ [field]: value });
@@ -238,7 +244,8 @@ describe('Turnstile', () => {
 
   it('sends the page’s https links to the browser, keeps its own addresses, and stops the rest', () => {
     mount();
-    const nav = (url: string, isTopFrame = true) => web().props.onShouldStartLoadWithRequest({ url, isTopFrame }) as boolean;
+    const nav = (url: string, isTopFrame = true) =>
+      web().props.onShouldStartLoadWithRequest({ url, isTopFrame }) as boolean;
     expect(nav('about:blank')).toBe(true);
     expect(nav(`${ORIGIN}/`)).toBe(true);
     expect(nav('https://www.cloudflare.com/privacypolicy/')).toBe(false);
