@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Session } from '../../api/session';
 import { useAppScope } from '../../app_scope';
 import { I18n, LOCALES, t } from '../../i18n/i18n';
+import type { TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { showChoices } from '../../ui/dialogs';
 import { Ico, NCard, PageBody, PageHeader, Pressable, Txt } from '../../ui/widgets';
@@ -85,16 +86,16 @@ export function MoreScreen() {
   return (
     <PageBody>
       <PageHeader title={t('More')} />
-      {groups.map((g) => (
-        <_GroupCard key={g.title} group={g} />
+      {groups.map((g, i) => (
+        <_GroupCard key={i} group={g} testID={`more-card-${i}`} />
       ))}
     </PageBody>
   );
 }
 
-function _GroupCard({ group }: { group: _Group }) {
+function _GroupCard({ group, testID }: { group: _Group; testID: string }) {
   return (
-    <NCard title={group.title} testID={`more-${group.rows[0]?.icon ?? ''}`}>
+    <NCard title={group.title} testID={testID}>
       <View style={s.rows}>
         {group.rows.map((r, i) => (
           <_RowView key={`${r.icon}:${r.label}`} row={r} last={i === group.rows.length - 1} />
@@ -109,6 +110,7 @@ function _RowView({ row: r, last }: { row: _Row; last: boolean }) {
     <Pressable onTap={r.onTap} accessibilityLabel={r.label} testID="more-row">
       {(pressed) => (
         <View
+          testID="more-row-box"
           style={[
             s.row,
             last ? null : s.rowLine,
@@ -116,9 +118,9 @@ function _RowView({ row: r, last }: { row: _Row; last: boolean }) {
           ]}
         >
           <Ico name={r.icon} size={18} color={r.danger ? Tok.danger : Tok.navIcon} />
-          <Txt style={[s.label, { color: r.danger ? Tok.danger : Tok.navFg }]}>{r.label}</Txt>
-          {r.value !== null ? <Txt style={s.value}>{r.value}</Txt> : null}
-          {r.chevron ? <Txt style={s.chevron}>›</Txt> : null}
+          <Txt style={[txt.label, { color: r.danger ? Tok.danger : Tok.navFg }]}>{r.label}</Txt>
+          {r.value !== null ? <Txt style={txt.value}>{r.value}</Txt> : null}
+          {r.chevron ? <Txt style={txt.chevron}>›</Txt> : null}
         </View>
       )}
     </Pressable>
@@ -129,7 +131,10 @@ const s = StyleSheet.create({
   rows: { marginHorizontal: -20, marginVertical: -20 },
   row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   rowLine: { borderBottomWidth: 1, borderBottomColor: Tok.borderSubtle },
-  label: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 14, fontWeight: '500', lineHeight: 14 * 1.3 },
-  value: { fontSize: 13, color: Tok.textMuted, marginLeft: 8 },
-  chevron: { fontSize: 20, color: Tok.textFaint, lineHeight: 20, marginLeft: 8 },
 });
+
+const txt: Record<'label' | 'value' | 'chevron', TxtStyle> = {
+  label: { flex: 1, minWidth: 0, marginLeft: 12, fontSize: 14, fontWeight: '500', leading: 1.3 },
+  value: { fontSize: 13, color: Tok.textMuted, marginLeft: 8 },
+  chevron: { fontSize: 20, color: Tok.textFaint, leading: 1, marginLeft: 8 },
+};
