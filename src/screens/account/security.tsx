@@ -2,6 +2,7 @@
 // or the typed secret, the recovery codes shown once, and its removal.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { str } from '../../api/json';
 import type { Session } from '../../api/session';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
@@ -32,6 +33,7 @@ export function _SecurityCard() {
   const { status, busy, phase, note, loadError, recoveryCodes, secret, uri } = state;
   const summary = state.summary;
   const on = summary.state === 'on';
+  const since = str(status?.activated_at);
   const codeReady = !busy && state.code !== '';
 
   const copy = () => {
@@ -74,7 +76,7 @@ export function _SecurityCard() {
       {loadError === null ? (
         <Txt style={[s.summary, { color: on ? Tok.textPrimary : Tok.textMuted }]} testID="mfa-summary">
           {summary.text}
-          {on && status?.activated_at != null ? ` ${t('Since {time}.', { time: fmtTime(status.activated_at) })}` : ''}
+          {on && since !== '' ? ` ${t('Since {time}.', { time: fmtTime(status?.activated_at) })}` : ''}
         </Txt>
       ) : (
         <View style={{ marginBottom: 12 }}>
