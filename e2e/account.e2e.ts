@@ -1,7 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED, SEEDED_PASSWORDS } from '../dev/controller';
 import { totp } from '../dev/controller/second_factor';
-import { JAR_KEY, openApp, openSignedIn, settledScreenshot, signedInJar, stackForJourneys, stored, waitForText } from './harness';
+import {
+  JAR_KEY,
+  openApp,
+  openSignedIn,
+  settledScreenshot,
+  signedInJar,
+  stackForJourneys,
+  stored,
+  waitForText,
+} from './harness';
 
 jest.setTimeout(120_000);
 
@@ -43,7 +52,8 @@ async function until(ok: () => boolean, ms = 10_000): Promise<void> {
   }
 }
 
-const secretOnScreen = async (page: Page) => ((await page.getByTestId('mfa-secret').textContent()) ?? '').replace(/\s/g, '');
+const secretOnScreen = async (page: Page) =>
+  ((await page.getByTestId('mfa-secret').textContent()) ?? '').replace(/\s/g, '');
 
 describe('the account page', () => {
   test('changes the name; after an old sign-in it asks to sign in again and saves then', async () => {
@@ -132,7 +142,9 @@ describe('the account page', () => {
       await page.getByTestId('delete-email').fill('leaver@example.com');
       await settledScreenshot(page, 'account-delete-dialog');
       await page.getByTestId('delete-confirm').click();
-      await page.getByText('Your account was deleted, and every browser and phone signed in as it has been signed out.').waitFor();
+      await page
+        .getByText('Your account was deleted, and every browser and phone signed in as it has been signed out.')
+        .waitFor();
       expect(stack.controller.world.account('leaver@example.com')).toBeUndefined();
       expect(await stored(page, JAR_KEY)).toBe('{}');
       await shots(page, 'account-deleted');

@@ -41,7 +41,11 @@ export function base32Decode(text: string): Buffer {
 }
 
 /** The code of a base32 secret at a time (ms since the epoch): 30-second steps, 6 digits by default. */
-export function totp(secret: string, atMs: number, { step = 30, digits = 6 }: { step?: number; digits?: number } = {}): string {
+export function totp(
+  secret: string,
+  atMs: number,
+  { step = 30, digits = 6 }: { step?: number; digits?: number } = {},
+): string {
   const counter = Buffer.alloc(8);
   counter.writeBigUInt64BE(BigInt(Math.floor(atMs / 1000 / step)));
   const mac = createHmac('sha1', base32Decode(secret)).update(counter).digest();

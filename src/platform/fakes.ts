@@ -116,7 +116,8 @@ export class FakeHttp implements HttpClient {
     const reply = typeof route === 'function' ? await route(seen) : route;
     if (reply instanceof Error) throw reply;
     const headers = Object.fromEntries(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
-    const body = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const body =
+      reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     return {
       status: reply.status ?? 200,
       header: (name) => headers[name.toLowerCase()] ?? null,

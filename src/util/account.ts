@@ -50,7 +50,9 @@ export function deleteRefusal(error: unknown): DeleteRefusal {
     case 'bad_code':
       return refusal(
         'code',
-        t('That code is not right, so your account was not deleted. Use the current code from your app, or a recovery code.'),
+        t(
+          'That code is not right, so your account was not deleted. Use the current code from your app, or a recovery code.',
+        ),
         true,
       );
     default:

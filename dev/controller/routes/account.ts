@@ -62,7 +62,8 @@ export function accountRoutes(r: Routes, ctx: Context): void {
 
   r.get('/me/second-factor', (call) => {
     const a = ctx.account(call);
-    if (!a.secondFactor) return { available: true, active: false, enrolled: a.pendingSecret !== '' } satisfies JsonObject;
+    if (!a.secondFactor)
+      return { available: true, active: false, enrolled: a.pendingSecret !== '' } satisfies JsonObject;
     return {
       available: true,
       active: true,
@@ -120,7 +121,12 @@ export function accountRoutes(r: Routes, ctx: Context): void {
   const soleOwned = (a: Account) =>
     a.memberships
       .filter((m) => m.role === 'owner')
-      .filter((m) => !world.accounts.some((o) => o.id !== a.id && o.memberships.some((x) => x.projectId === m.projectId && x.role === 'owner')))
+      .filter(
+        (m) =>
+          !world.accounts.some(
+            (o) => o.id !== a.id && o.memberships.some((x) => x.projectId === m.projectId && x.role === 'owner'),
+          ),
+      )
       .filter(
         (m) =>
           world.devicesOf(m.projectId).length > 0 ||
@@ -136,17 +142,22 @@ export function accountRoutes(r: Routes, ctx: Context): void {
     if ((body.email as string).trim().toLowerCase() !== a.email.trim().toLowerCase()) {
       refuse(400, 'That is not the e-mail address of this account.', { code: 'email_mismatch' });
     }
-    if (a.isSuperadmin) refuse(403, 'A platform administrator cannot delete their own account.', { code: 'superadmin' });
+    if (a.isSuperadmin)
+      refuse(403, 'A platform administrator cannot delete their own account.', { code: 'superadmin' });
     const owned = soleOwned(a);
-    if (owned.length > 0) refuse(409, 'You are the only owner of projects that are in use.', { code: 'last_owner', projects: owned });
+    if (owned.length > 0)
+      refuse(409, 'You are the only owner of projects that are in use.', { code: 'last_owner', projects: owned });
     if (a.secondFactor) {
       const code = typeof body.code === 'string' ? body.code : '';
       if (code === '') refuse(403, 'A code from the authenticator app is needed.', { code: 'code_required' });
-      if (!secondFactorCodeOk(a, code, ctx.now(), settings.secondFactorCode)) refuse(403, 'That code is not right.', { code: 'bad_code' });
+      if (!secondFactorCodeOk(a, code, ctx.now(), settings.secondFactorCode))
+        refuse(403, 'That code is not right.', { code: 'bad_code' });
     }
     // What only this account was in goes with it; elsewhere it simply leaves.
     for (const m of a.memberships) {
-      const others = world.accounts.some((o) => o.id !== a.id && o.memberships.some((x) => x.projectId === m.projectId));
+      const others = world.accounts.some(
+        (o) => o.id !== a.id && o.memberships.some((x) => x.projectId === m.projectId),
+      );
       if (!others) {
         const i = world.projects.findIndex((p) => p.id === m.projectId);
         if (i >= 0) world.projects.splice(i, 1);

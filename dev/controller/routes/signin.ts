@@ -20,7 +20,8 @@ export function signinRoutes(r: Routes, ctx: Context): void {
   const nonces = new Map<string, number>();
   const pending = new Map<string, Pending>();
 
-  const googleRefusal = (status: number, code: string, message: string): never => refuse(status, message, { google: code });
+  const googleRefusal = (status: number, code: string, message: string): never =>
+    refuse(status, message, { google: code });
 
   const clearGoogleCookie = `${GOOGLE_COOKIE}=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; HttpOnly; SameSite=Lax`;
 
@@ -32,7 +33,8 @@ export function signinRoutes(r: Routes, ctx: Context): void {
 
   r.post('/auth/google/native/start', (call) => {
     ctx.body(call, {});
-    if (!settings.googleClientId) googleRefusal(404, 'google_off', 'Sign-in with Google is not available on this controller.');
+    if (!settings.googleClientId)
+      googleRefusal(404, 'google_off', 'Sign-in with Google is not available on this controller.');
     const now = ctx.now();
     for (const [n, at] of nonces) if (at <= now) nonces.delete(n);
     const nonce = randomBytes(18).toString('base64url');
@@ -42,7 +44,8 @@ export function signinRoutes(r: Routes, ctx: Context): void {
 
   r.post('/auth/google/native', (call) => {
     const body = ctx.body(call, { nonce: text(200), id_token: text(8000) });
-    if (!settings.googleClientId) googleRefusal(404, 'google_off', 'Sign-in with Google is not available on this controller.');
+    if (!settings.googleClientId)
+      googleRefusal(404, 'google_off', 'Sign-in with Google is not available on this controller.');
     const nonce = body.nonce as string;
     const until = nonces.get(nonce);
     nonces.delete(nonce);
@@ -94,7 +97,12 @@ export function signinRoutes(r: Routes, ctx: Context): void {
     const at = new Date(world.createdAt).toISOString();
     return {
       available: true,
-      acceptances: [...account.accepted].map(([document, version]) => ({ document, version, accepted_at: at, ip: '203.0.113.24' })),
+      acceptances: [...account.accepted].map(([document, version]) => ({
+        document,
+        version,
+        accepted_at: at,
+        ip: '203.0.113.24',
+      })),
     } satisfies JsonObject;
   });
 }

@@ -17,7 +17,10 @@ export function ProfileScreen() {
   const { session } = useAppScope();
   const state = useScreenState(() => {
     let made: _ProfileScreenState | null = null;
-    made = new _ProfileScreenState(session, recentSignIn(session, () => made?.shown === true));
+    made = new _ProfileScreenState(
+      session,
+      recentSignIn(session, () => made?.shown === true),
+    );
     return made;
   });
   const { noPassword, saving } = state;
@@ -44,13 +47,22 @@ export function ProfileScreen() {
         <NBanner note={state.note} margin={{ bottom: 12 }} />
         {state.warning !== null ? <NBanner note={new Note('info', state.warning)} margin={{ bottom: 12 }} /> : null}
         <FormGroup label={t('Name')}>
-          <NInput controller={state._name} autofillHints={['name']} textCapitalization="words" onChanged={typed} accessibilityLabel={t('Name')} testID="profile-name" />
+          <NInput
+            controller={state._name}
+            autofillHints={['name']}
+            textCapitalization="words"
+            onChanged={typed}
+            accessibilityLabel={t('Name')}
+            testID="profile-name"
+          />
         </FormGroup>
         <FormGroup
           label={t('Email')}
           hint={
             state._emailChanged
-              ? t('If you last signed in more than ten minutes ago, saving a new email asks you to sign in again first.')
+              ? t(
+                  'If you last signed in more than ten minutes ago, saving a new email asks you to sign in again first.',
+                )
               : null
           }
         >

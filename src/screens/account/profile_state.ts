@@ -82,7 +82,10 @@ export class _ProfileScreenState extends ScreenState {
       return;
     }
     const sentPassword = password !== '';
-    this.note = new Note('success', sentPassword ? t('Profile saved, and your password changed.') : t('Profile saved.'));
+    this.note = new Note(
+      'success',
+      sentPassword ? t('Profile saved, and your password changed.') : t('Profile saved.'),
+    );
     this.newPasswordCtl.clear();
     this.currentPasswordCtl.clear();
     // A password kept on the phone is now wrong, or kept under an e-mail that no longer signs in.
@@ -90,7 +93,9 @@ export class _ProfileScreenState extends ScreenState {
     try {
       await session.refreshMe();
     } catch (e) {
-      this.warning = t('Your changes are saved, but the account could not be read again: {error}', { error: failureText(e) });
+      this.warning = t('Your changes are saved, but the account could not be read again: {error}', {
+        error: failureText(e),
+      });
     }
     this.saving = false;
     this.changed();

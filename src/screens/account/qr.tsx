@@ -64,14 +64,22 @@ export const _QrPainter = React.memo(function _QrPainter({ image, width }: { ima
 /** The QR code of `uri`, or a hint when the address does not fit into one. */
 export function _Qr({ uri }: { uri: string }) {
   const image = React.useMemo(() => _qrImage(uri), [uri]);
-  if (image === null) return <Hint text={t('This address is too long for a QR code. Type the secret into the app instead.')} />;
+  if (image === null)
+    return <Hint text={t('This address is too long for a QR code. Type the secret into the app instead.')} />;
   return (
     <View
       accessible
       accessibilityRole="image"
       accessibilityLabel={t('QR code for your authenticator app')}
       testID="mfa-qr"
-      style={{ width: QR_BOX, height: QR_BOX, backgroundColor: WHITE, borderRadius: 8, overflow: 'hidden', marginVertical: 12 }}
+      style={{
+        width: QR_BOX,
+        height: QR_BOX,
+        backgroundColor: WHITE,
+        borderRadius: 8,
+        overflow: 'hidden',
+        marginVertical: 12,
+      }}
     >
       <_QrPainter image={image} width={QR_BOX} />
     </View>

@@ -27,7 +27,10 @@ export function _SecurityCard() {
   const { session } = useAppScope();
   const state = useScreenState(() => {
     let made: _SecurityCardState | null = null;
-    made = new _SecurityCardState(session, recentSignIn(session, () => made?.shown === true));
+    made = new _SecurityCardState(
+      session,
+      recentSignIn(session, () => made?.shown === true),
+    );
     return made;
   });
   const { status, busy, phase, note, loadError, recoveryCodes, secret, uri } = state;
@@ -60,7 +63,9 @@ export function _SecurityCard() {
           <View style={s.grow}>
             <Txt style={[s.infoText, { fontWeight: '600' }]}>{t('Your recovery codes')}</Txt>
             <Txt style={s.infoText}>
-              {t('Write these down now. They are the only way in if the phone is lost, they are shown once, and each works once.')}
+              {t(
+                'Write these down now. They are the only way in if the phone is lost, they are shown once, and each works once.',
+              )}
             </Txt>
             <View style={s.codes}>
               {recoveryCodes.map((c, i) => (
@@ -80,13 +85,21 @@ export function _SecurityCard() {
         </Txt>
       ) : (
         <View style={{ marginBottom: 12 }}>
-          <NBanner note={new Note('error', loadError, t('Could not read this account’s second factor'))} margin={{ bottom: 8 }} />
+          <NBanner
+            note={new Note('error', loadError, t('Could not read this account’s second factor'))}
+            margin={{ bottom: 8 }}
+          />
           <Btn label={t('Retry')} kind="secondary" size="sm" onTap={() => void state._load()} />
         </View>
       )}
       {on && summary.fewCodesLeft ? (
         <NBanner
-          note={new Note('info', t('Few recovery codes are left. To get a new set, turn the second factor off and set it up again.'))}
+          note={
+            new Note(
+              'info',
+              t('Few recovery codes are left. To get a new set, turn the second factor off and set it up again.'),
+            )
+          }
           margin={{ bottom: 12 }}
         />
       ) : null}
@@ -100,17 +113,31 @@ export function _SecurityCard() {
             onTap={busy ? null : () => void state._begin()}
             testID="mfa-begin"
           />
-          <Hint text={t('If you last signed in more than ten minutes ago, you are asked to sign in again first.')} margin={{ top: 8 }} />
+          <Hint
+            text={t('If you last signed in more than ten minutes ago, you are asked to sign in again first.')}
+            margin={{ top: 8 }}
+          />
         </View>
       ) : null}
       {phase === 'scan' && secret !== '' ? (
         <View>
           <Txt style={s.body}>
-            {t('Scan this with your authenticator app now. It is not shown again, and nothing changes until a code from it is confirmed below.')}
+            {t(
+              'Scan this with your authenticator app now. It is not shown again, and nothing changes until a code from it is confirmed below.',
+            )}
           </Txt>
           <_Qr uri={uri} />
-          <FormGroup label={t('Or type this secret into the app')} hint={t('Time-based, six digits, every 30 seconds - what every app assumes.')}>
-            <Txt selectable onLongPress={copy} style={s.secret} testID="mfa-secret" accessibilityHint={t('Long press to copy it.')}>
+          <FormGroup
+            label={t('Or type this secret into the app')}
+            hint={t('Time-based, six digits, every 30 seconds - what every app assumes.')}
+          >
+            <Txt
+              selectable
+              onLongPress={copy}
+              style={s.secret}
+              testID="mfa-secret"
+              accessibilityHint={t('Long press to copy it.')}
+            >
               {_group(secret)}
             </Txt>
           </FormGroup>

@@ -1,11 +1,6 @@
 // The Security card's state: the second factor as the controller reports it, and the set-up,
 // confirmation and removal that the card runs.
-import {
-  beginSecondFactor,
-  confirmSecondFactor,
-  disableSecondFactor,
-  readSecondFactor,
-} from '../../api/account';
+import { beginSecondFactor, confirmSecondFactor, disableSecondFactor, readSecondFactor } from '../../api/account';
 import { intOr, str, strs, type JsonMap } from '../../api/json';
 import { withRecentSignIn } from '../../api/reauth';
 import type { Session } from '../../api/session';

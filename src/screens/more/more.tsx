@@ -82,7 +82,11 @@ export function MoreScreen() {
   useNotifier(session);
   useNotifier(I18n.instance);
   const openWeb = useOpenWeb();
-  const groups = _groups(session, (path) => nav.go(path), (path) => void openWeb(path));
+  const groups = _groups(
+    session,
+    (path) => nav.go(path),
+    (path) => void openWeb(path),
+  );
   return (
     <PageBody>
       <PageHeader title={t('More')} />

@@ -1,7 +1,8 @@
 import { ApiError } from '../../api/client';
 import { deleteRefusal, emailMatches } from '../account';
 
-const refused = (body: Record<string, unknown> | null, message = 'Refused by the controller.') => new ApiError(message, 403, body);
+const refused = (body: Record<string, unknown> | null, message = 'Refused by the controller.') =>
+  new ApiError(message, 403, body);
 
 describe('deleteRefusal', () => {
   it.each([
@@ -13,13 +14,25 @@ describe('deleteRefusal', () => {
       false,
     ],
     ['code_required', 'code', 'Enter a current code from your authenticator app, or a recovery code.', true],
-    ['bad_code', 'code', 'That code is not right, so your account was not deleted. Use the current code from your app, or a recovery code.', true],
+    [
+      'bad_code',
+      'code',
+      'That code is not right, so your account was not deleted. Use the current code from your app, or a recovery code.',
+      true,
+    ],
   ])('reads the code %s as %s', (code, kind, message, needsCode) => {
-    expect(deleteRefusal(refused({ code, projects: [{ name: 'x' }] }))).toEqual({ kind, projects: [], message, needsCode });
+    expect(deleteRefusal(refused({ code, projects: [{ name: 'x' }] }))).toEqual({
+      kind,
+      projects: [],
+      message,
+      needsCode,
+    });
   });
 
   it('lists the projects of a last owner, keeping only their objects', () => {
-    const r = deleteRefusal(refused({ code: 'last_owner', projects: [{ name: 'A' }, 'B', null, { name: 'C', id: 'p3' }] }));
+    const r = deleteRefusal(
+      refused({ code: 'last_owner', projects: [{ name: 'A' }, 'B', null, { name: 'C', id: 'p3' }] }),
+    );
     expect(r.kind).toBe('last_owner');
     expect(r.projects).toEqual([{ name: 'A' }, { name: 'C', id: 'p3' }]);
     expect(r.message).toMatch(/^You are the only owner of these projects\./);
@@ -29,7 +42,11 @@ describe('deleteRefusal', () => {
 
   it.each([
     ['another code', refused({ code: 'frozen' }, 'Frozen accounts stay.'), 'Frozen accounts stay.'],
-    ['no code', refused({ error: 'x' }, 'No answer from the controller. Check the connection and try again.'), 'No answer from the controller. Check the connection and try again.'],
+    [
+      'no code',
+      refused({ error: 'x' }, 'No answer from the controller. Check the connection and try again.'),
+      'No answer from the controller. Check the connection and try again.',
+    ],
     ['no body', refused(null, 'Busy.'), 'Busy.'],
     ['an empty message', refused({}, ''), 'Your account could not be deleted.'],
     ['an error that is not the controller’s', new Error('boom'), 'Your account could not be deleted.'],

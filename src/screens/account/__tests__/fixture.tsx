@@ -4,7 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeHttp, type FakeReply, type SeenRequest } from '../../../platform/fakes';
 import { ME, makeSession, settle, signIn } from '../../__tests__/harness';
 
-export const RECENT: FakeReply = { status: 403, body: { error: 'Sign in again to make this change.', reauth: 'recent' } };
+export const RECENT: FakeReply = {
+  status: 403,
+  body: { error: 'Sign in again to make this change.', reauth: 'recent' },
+};
 
 /** Answers 403 "recent" to the first request, then `reply` (or what it gives). */
 export function recentOnce(reply: FakeReply | ((req: SeenRequest) => FakeReply)) {

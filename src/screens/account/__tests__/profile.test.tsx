@@ -60,7 +60,9 @@ describe('the profile', () => {
     type('profile-current', 'old pass ');
     expect(saveDisabled()).toBe(false);
     await save();
-    expect(sent(http, 'PATCH', '/me')).toEqual([{ name: 'Ana', email: ME.email, password: 'next-pass-1', current_password: 'old pass ' }]);
+    expect(sent(http, 'PATCH', '/me')).toEqual([
+      { name: 'Ana', email: ME.email, password: 'next-pass-1', current_password: 'old pass ' },
+    ]);
     expect(screen.getByText('Profile saved, and your password changed.')).toBeTruthy();
     expect(field('profile-password').props.value).toBe('');
     expect(screen.queryByTestId('profile-current')).toBeNull();
@@ -112,7 +114,9 @@ describe('the profile', () => {
     await save();
     expect(screen.getByText('Profile saved.')).toBeTruthy();
     expect(
-      screen.getByText('Your changes are saved, but the account could not be read again: No answer from the controller. Check the connection and try again.'),
+      screen.getByText(
+        'Your changes are saved, but the account could not be read again: No answer from the controller. Check the connection and try again.',
+      ),
     ).toBeTruthy();
     expect(profileBanners()).toEqual([]);
     expect(field('profile-name').props.value).toBe('Ana B.');
@@ -120,7 +124,11 @@ describe('the profile', () => {
 
   it('after an old sign-in, signs in again and saves once more', async () => {
     const { http, session } = await page();
-    http.on('PATCH', '/me', recentOnce((req) => ({ body: { ...ME, ...(req.json as object) } })));
+    http.on(
+      'PATCH',
+      '/me',
+      recentOnce((req) => ({ body: { ...ME, ...(req.json as object) } })),
+    );
     type('profile-name', 'Ana B.');
     await save();
     await signInAgainWith('pw-1234');
@@ -213,7 +221,9 @@ describe('deleting the account', () => {
     await press();
     expect(sent(http, 'DELETE', '/me')).toEqual([{ email: 'ana@example.com', code: '246810' }]);
     expect(banners()).toEqual([
-      ['That code is not right, so your account was not deleted. Use the current code from your app, or a recovery code.'],
+      [
+        'That code is not right, so your account was not deleted. Use the current code from your app, or a recovery code.',
+      ],
     ]);
 
     await dialog(new Error('offline'));
@@ -245,6 +255,8 @@ describe('deleting the account', () => {
   });
 
   it('words a refusal without a code as the controller’s message', () => {
-    expect(_refusalText({ kind: 'other', projects: [{ name: 'x' }], message: 'Nope.', needsCode: false })).toBe('Nope.');
+    expect(_refusalText({ kind: 'other', projects: [{ name: 'x' }], message: 'Nope.', needsCode: false })).toBe(
+      'Nope.',
+    );
   });
 });

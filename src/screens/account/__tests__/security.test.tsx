@@ -24,9 +24,19 @@ describe('_mfaSummary', () => {
     [{ active: true, recovery_codes: '7' }, 'on', `${ON} 7 recovery codes unused.`, false],
     [{ active: true }, 'on', `${ON} 0 recovery codes unused.`, true],
     [{ active: 'true', available: true }, 'off', 'Not set up. The password alone signs this account in.', false],
-    [{ available: true, enrolled: true }, 'pending', 'Set up, not confirmed. The password alone still signs this account in until a code is confirmed.', false],
+    [
+      { available: true, enrolled: true },
+      'pending',
+      'Set up, not confirmed. The password alone still signs this account in until a code is confirmed.',
+      false,
+    ],
     [{ available: true, enrolled: 1 }, 'off', 'Not set up. The password alone signs this account in.', false],
-    [{ available: false, active: false, unavailable: 'no key is set' }, 'unavailable', 'Not available on this controller: no key is set', false],
+    [
+      { available: false, active: false, unavailable: 'no key is set' },
+      'unavailable',
+      'Not available on this controller: no key is set',
+      false,
+    ],
     [{}, 'unavailable', 'Not available on this controller: ', false],
   ])('%j reads as %s', (status, state, text, few) => {
     expect(_mfaSummary(status)).toEqual({ state, text, fewCodesLeft: few });
@@ -48,7 +58,9 @@ describe('the secret and its QR code', () => {
   });
 
   it('encodes at level M in the smallest version and paints inside a quiet zone of four modules', () => {
-    const image = _qrImage('otpauth://totp/Vorlan%20Cloud:ana%40example.com?secret=JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP&issuer=Vorlan%20Cloud')!;
+    const image = _qrImage(
+      'otpauth://totp/Vorlan%20Cloud:ana%40example.com?secret=JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP&issuer=Vorlan%20Cloud',
+    )!;
     const version = (image.size - 17) / 4;
     expect(Number.isInteger(version) && version >= 1).toBe(true);
     const cells = _qrCells(image, QR_BOX);
@@ -100,13 +112,19 @@ describe('the Security card', () => {
     expect(disabled('mfa-confirm')).toBe(true);
     fireEvent.changeText(screen.getByTestId('mfa-code'), ' 123 456\n');
     http.on('POST', '/me/second-factor/confirm', { body: { recovery_codes: ['aaaa-1111', 'bbbb-2222'] } });
-    http.on('GET', '/me/second-factor', { body: { available: true, active: true, recovery_codes: 2, activated_at: '2026-01-02T03:04:05Z' } });
+    http.on('GET', '/me/second-factor', {
+      body: { available: true, active: true, recovery_codes: 2, activated_at: '2026-01-02T03:04:05Z' },
+    });
     await press('mfa-confirm');
     expect(sent(http, 'POST', '/me/second-factor/confirm')).toEqual([{ code: '123 456' }]);
     expect(screen.getByText('aaaa-1111')).toBeTruthy();
     expect(screen.queryByTestId('mfa-secret')).toBeNull();
     expect(summary().join('')).toMatch(/^On\. .* 2 recovery codes unused\. Since 1\/2\/2026, 10:04:05 AM\.$/);
-    expect(screen.getByText('Few recovery codes are left. To get a new set, turn the second factor off and set it up again.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Few recovery codes are left. To get a new set, turn the second factor off and set it up again.',
+      ),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByText('I have written them down'));
     expect(screen.queryByText('aaaa-1111')).toBeNull();
@@ -182,9 +200,13 @@ describe('the Security card', () => {
 
   it('an address too long for a QR code gives the hint in its place; the secret still shows', async () => {
     const { http } = await card();
-    http.on('POST', '/me/second-factor/begin', { body: { secret: 'ABCDEFGH', uri: `otpauth://totp/${'x'.repeat(3000)}` } });
+    http.on('POST', '/me/second-factor/begin', {
+      body: { secret: 'ABCDEFGH', uri: `otpauth://totp/${'x'.repeat(3000)}` },
+    });
     await press('mfa-begin');
-    expect(screen.getByText('This address is too long for a QR code. Type the secret into the app instead.')).toBeTruthy();
+    expect(
+      screen.getByText('This address is too long for a QR code. Type the secret into the app instead.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('mfa-qr')).toBeNull();
     expect(screen.getByTestId('mfa-secret').props.children).toBe('ABCD EFGH');
   });
@@ -194,10 +216,20 @@ describe('a change after an old sign-in', () => {
   it.each([
     ['begin', '/me/second-factor/begin', { available: true, active: false }, null, {}],
     ['confirm', '/me/second-factor/confirm', { available: true, enrolled: true }, 'mfa-code', { code: '123456' }],
-    ['disable', '/me/second-factor/disable', { available: true, active: true, recovery_codes: 4 }, 'mfa-off-code', { code: '123456' }],
+    [
+      'disable',
+      '/me/second-factor/disable',
+      { available: true, active: true, recovery_codes: 4 },
+      'mfa-off-code',
+      { code: '123456' },
+    ],
   ])('%s: signs in again in the dialog and sends it once more', async (action, path, status, field, body) => {
     const { http } = await card(status);
-    http.on('POST', path, recentOnce({ body: action === 'begin' ? { secret: 'ABCDEFGH', uri: 'otpauth://totp/x' } : {} }));
+    http.on(
+      'POST',
+      path,
+      recentOnce({ body: action === 'begin' ? { secret: 'ABCDEFGH', uri: 'otpauth://totp/x' } : {} }),
+    );
     if (field) fireEvent.changeText(screen.getByTestId(field), '123456');
     await press(action === 'begin' ? 'mfa-begin' : action === 'confirm' ? 'mfa-confirm' : 'mfa-disable');
     expect(screen.getByText('Sign in again')).toBeTruthy();

@@ -27,7 +27,11 @@ function more(me: Record<string, unknown> = { ...ME, can: ALL }) {
 
 /** The labels of each card's rows, card by card. */
 const cards = () =>
-  [0, 1, 2].map((i) => within(screen.getByTestId(`more-card-${i}`)).getAllByTestId('more-row').map((r) => r.props.accessibilityLabel));
+  [0, 1, 2].map((i) =>
+    within(screen.getByTestId(`more-card-${i}`))
+      .getAllByTestId('more-row')
+      .map((r) => r.props.accessibilityLabel),
+  );
 
 const lines = (i: number) =>
   within(screen.getByTestId(`more-card-${i}`))
@@ -119,7 +123,10 @@ describe('the More tab', () => {
     await pick('Bahasa Indonesia');
     expect(spy).toHaveBeenLastCalledWith('id');
     expect(I18n.instance.locale).toBe('id');
-    expect(http.requests.filter((r) => r.path === '/me/locale').map((r) => r.json)).toEqual([{ locale: 'en' }, { locale: 'id' }]);
+    expect(http.requests.filter((r) => r.path === '/me/locale').map((r) => r.json)).toEqual([
+      { locale: 'en' },
+      { locale: 'id' },
+    ]);
   });
 
   it('"Sign out" signs out at once', async () => {
