@@ -9,6 +9,7 @@ import { KIT } from './kit';
 import { OVERVIEW } from './overview';
 import { SESSION } from './session';
 import { SIGNIN } from './signin';
+import { SITES } from './sites';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   session: SESSION,
@@ -20,6 +21,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   overview: OVERVIEW,
   device: DEVICE,
   devices: DEVICES,
+  sites: SITES,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(

@@ -1,0 +1,58 @@
+// The sites list, a site's page and its tabs, the set-up checklist and the wording of Wi-Fi.
+export const SITES: Readonly<Record<string, string>> = {
+  // The set-up checklist
+  'Create the site': 'Buat situs',
+  'Add a zone - a floor, a building, an area': 'Tambahkan zona - lantai, gedung, atau area',
+  'Upload a floor plan, or try the sample': 'Unggah denah lantai, atau coba contohnya',
+  'Place a device in a zone': 'Tempatkan perangkat di sebuah zona',
+  'Give the site a Wi-Fi profile': 'Beri situs ini profil Wi-Fi',
+  'Tell someone of its alerts - a Telegram chat, an email, a webhook':
+    'Kabari seseorang tentang peringatannya - lewat chat Telegram, email, atau webhook',
+  'Not known: this controller needs a migration for it.': 'Belum diketahui: controller ini memerlukan migrasi untuk itu.',
+  'Not known: it did not load.': 'Belum diketahui: datanya tidak termuat.',
+  Done: 'Selesai',
+  Optional: 'Opsional',
+  'To do': 'Belum dikerjakan',
+
+  // Wi-Fi wording
+  'WPA2 / WPA3': 'WPA2 / WPA3',
+  'WPA3 only': 'Hanya WPA3',
+  'WPA2 only': 'Hanya WPA2',
+  '{ssid} ({band})': '{ssid} ({band})',
+  'network {netdev}': 'jaringan {netdev}',
+  'a network': 'sebuah jaringan',
+  'the radio lost it': 'radio kehilangan koneksinya',
+  'the network restarted or went off the air': 'jaringan dimulai ulang atau berhenti memancar',
+  'left while the AP was not listening': 'keluar saat AP sedang tidak mendengarkan',
+  'idle too long, the AP let it go': 'terlalu lama diam, AP melepasnya',
+  inactive: 'tidak aktif',
+  'reason not known': 'alasan tidak diketahui',
+  unspecified: 'tidak disebutkan',
+  'its authentication was no longer valid': 'autentikasinya sudah tidak berlaku',
+  'the device left (switched off, asleep, or chose another network)':
+    'perangkat pergi (dimatikan, tertidur, atau memilih jaringan lain)',
+  'the AP was full': 'AP sudah penuh',
+  'a frame from a device not joined': 'frame dari perangkat yang belum bergabung',
+  'message integrity check failed': 'pemeriksaan integritas pesan gagal',
+  'the key handshake timed out (a wrong passphrase is the usual cause)':
+    'pertukaran kunci melewati batas waktu (biasanya karena frasa sandi salah)',
+  '802.1X sign-in failed': 'masuk 802.1X gagal',
+  'too many lost frames (out of range)': 'terlalu banyak frame hilang (di luar jangkauan)',
+  '802.11 reason {code}': 'alasan 802.11 {code}',
+  'wrong passphrase': 'frasa sandi salah',
+  'sign-in refused': 'masuk ditolak',
+  'sign-in timed out': 'waktu masuk habis',
+  'network full': 'jaringan penuh',
+  'at least {n} devices': 'setidaknya {n} perangkat',
+  '1 device': '1 perangkat',
+  '{n} devices': '{n} perangkat',
+  '{kind} ×{n} ({devices})': '{kind} ×{n} ({devices})',
+  'Moved from {from} to {net} on {ap}': 'Pindah dari {from} ke {net} di {ap}',
+  'Joined {net} on {ap}, key {key}': 'Bergabung ke {net} di {ap}, kunci {key}',
+  'Joined {net} on {ap}': 'Bergabung ke {net} di {ap}',
+  'Left {net} on {ap}: {reason}': 'Keluar dari {net} di {ap}: {reason}',
+  '(connected for {time})': '(terhubung selama {time})',
+  'Failed sign-ins on {net} at {ap}: {what}': 'Gagal masuk di {net} pada {ap}: {what}',
+  '{ap} could not keep every event and sent counts instead: {joins} joins, {leaves} leaves, {fails} failures':
+    '{ap} tidak dapat menyimpan setiap kejadian dan mengirim jumlahnya saja: {joins} bergabung, {leaves} keluar, {fails} gagal',
+};
