@@ -8,6 +8,7 @@ import { projectRoutes } from './projects';
 import { registrationRoutes } from './registrations';
 import { sessionRoutes } from './session';
 import { signinRoutes } from './signin';
+import { siteRoutes } from './sites';
 
 export type Area = (routes: Routes, ctx: Context) => void;
 
@@ -20,4 +21,5 @@ export const AREAS: readonly Area[] = [
   registrationRoutes,
   deviceDetailRoutes,
   bulkRoutes,
+  siteRoutes,
 ];
