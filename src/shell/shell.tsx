@@ -18,6 +18,7 @@ import { seg } from '../util/paths';
 import { usePolling } from '../util/poll';
 import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';
+import { SitesScreen } from '../screens/sites';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from '../screens/signin/sign_in_again';
@@ -60,7 +61,7 @@ export const SCREENS: Screens = {
   device: (route) => <DeviceDetailScreen deviceId={route.deviceId ?? ''} />,
   overview: () => <OverviewScreen />,
   devices: () => <DevicesScreen />,
-  // sites: () => <SitesScreen />,
+  sites: () => <SitesScreen />,
   // site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
   // alerts: () => <AlertsScreen />,
   // more: () => <MoreScreen />,

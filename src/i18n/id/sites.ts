@@ -55,4 +55,29 @@ export const SITES: Readonly<Record<string, string>> = {
   'Failed sign-ins on {net} at {ap}: {what}': 'Gagal masuk di {net} pada {ap}: {what}',
   '{ap} could not keep every event and sent counts instead: {joins} joins, {leaves} leaves, {fails} failures':
     '{ap} tidak dapat menyimpan setiap kejadian dan mengirim jumlahnya saja: {joins} bergabung, {leaves} keluar, {fails} gagal',
+
+  // The sites list
+  '{online} of {total}': '{online} dari {total}',
+  '{n} offline': '{n} offline',
+  'not known': 'tidak diketahui',
+  Zones: 'Zona',
+  'Devices online': 'Perangkat online',
+  'Open alerts': 'Peringatan terbuka',
+  'Clients now': 'Klien saat ini',
+  'Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.':
+    'Situs dan profil Wi-Fi memerlukan migrasi 25-sites-wifi.sql di controller ini.',
+  'Create site': 'Buat situs',
+  'A site is a place - an office, a hotel, a school. Its zones, floor plans, network map, Wi-Fi, devices and alerts are on its own page.':
+    'Situs adalah sebuah tempat - kantor, hotel, sekolah. Zona, denah lantai, peta jaringan, Wi-Fi, perangkat, dan peringatannya ada di halamannya sendiri.',
+  'You can see the sites but not change them: sites and zones are changed by network admins and above, or by a role with Sites & Wi-Fi at Full.':
+    'Anda dapat melihat situs tetapi tidak dapat mengubahnya: situs dan zona diubah oleh admin jaringan ke atas, atau oleh peran dengan akses Penuh untuk Situs & Wi-Fi.',
+  'Could not refresh the sites: {error}': 'Situs tidak dapat diperbarui: {error}',
+  'No sites yet': 'Belum ada situs',
+  'Create the first site - an office or a building, for example - then add its floors or zones and its devices.':
+    'Buat situs pertama - misalnya sebuah kantor atau gedung - lalu tambahkan lantai atau zonanya beserta perangkatnya.',
+  'Devices in no site yet: {n}. Place each in a zone from its own page, on {devices}.':
+    'Perangkat yang belum masuk situs mana pun: {n}. Tempatkan masing-masing di sebuah zona dari halamannya sendiri, di {devices}.',
+  'Site name': 'Nama situs',
+  'Site “{name}” created.': 'Situs “{name}” sudah dibuat.',
+  'A place: a hotel, an office, a school.': 'Sebuah tempat: hotel, kantor, sekolah.',
 };
