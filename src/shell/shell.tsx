@@ -18,6 +18,7 @@ import { seg } from '../util/paths';
 import { usePolling } from '../util/poll';
 import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';
+import { SitePage } from '../screens/site';
 import { SitesScreen } from '../screens/sites';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
@@ -62,7 +63,7 @@ export const SCREENS: Screens = {
   overview: () => <OverviewScreen />,
   devices: () => <DevicesScreen />,
   sites: () => <SitesScreen />,
-  // site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
+  site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
   // alerts: () => <AlertsScreen />,
   // more: () => <MoreScreen />,
   // activity: () => <ActivityScreen />,

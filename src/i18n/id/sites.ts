@@ -80,4 +80,45 @@ export const SITES: Readonly<Record<string, string>> = {
   'Site name': 'Nama situs',
   'Site “{name}” created.': 'Situs “{name}” sudah dibuat.',
   'A place: a hotel, an office, a school.': 'Sebuah tempat: hotel, kantor, sekolah.',
+
+  // A site's page
+  'There is no such site in this project': 'Situs ini tidak ada di workspace ini',
+  'It may have been deleted, or it belongs to another project.': 'Mungkin sudah dihapus, atau situs ini milik workspace lain.',
+  'All sites': 'Semua situs',
+  'Everything of this site in one place: its zones and floor plans, its network map, its Wi-Fi, its devices and who is told of its alerts.':
+    'Semua tentang situs ini di satu tempat: zona dan denah lantainya, peta jaringannya, Wi-Fi-nya, perangkatnya, dan siapa yang dikabari tentang peringatannya.',
+  Acknowledged: 'Sudah dikonfirmasi',
+  'Could not read this site’s devices: {error}': 'Perangkat situs ini tidak dapat dibaca: {error}',
+  'Could not refresh this site, so what is shown may be out of date: {error}':
+    'Situs ini tidak dapat diperbarui, jadi yang ditampilkan mungkin sudah usang: {error}',
+  'View all alerts': 'Lihat semua peringatan',
+  Raised: 'Muncul',
+  Alert: 'Peringatan',
+  'Nothing firing in this site.': 'Tidak ada peringatan aktif di situs ini.',
+  'The newest {shown} of {total} open alerts are shown.': 'Ditampilkan {shown} peringatan terbaru dari {total} yang terbuka.',
+  'See its place on the floor plan': 'Lihat letaknya di denah lantai',
+  'On a floor plan': 'Di denah lantai',
+  'No device in this site yet': 'Belum ada perangkat di situs ini',
+  'Add a zone on Floors & zones first, then place devices in it from their pages, or claim them straight into it.':
+    'Tambahkan zona dulu di Lantai & zona, lalu tempatkan perangkat di dalamnya dari halaman masing-masing, atau klaim perangkat langsung ke zona itu.',
+  'Place a device in one of its zones from the device’s page, or claim it straight into a zone.':
+    'Tempatkan perangkat di salah satu zonanya dari halaman perangkat, atau klaim perangkat langsung ke sebuah zona.',
+  'Floor plan': 'Denah lantai',
+  'In no zone': 'Tanpa zona',
+  'No device in this zone.': 'Tidak ada perangkat di zona ini.',
+  Zone: 'Zona',
+  Units: 'Unit',
+  Plan: 'Denah',
+  'Zone kinds and floor plans need migration {file} on this controller. Until it is applied every zone reads as an area and has no plan.':
+    'Jenis zona dan denah lantai memerlukan migrasi {file} di controller ini. Sampai migrasi itu diterapkan, setiap zona terbaca sebagai area dan tidak punya denah.',
+  'No zones yet': 'Belum ada zona',
+  'A unit is placed in a zone, so add one - a floor, a building - before placing units here.':
+    'Unit ditempatkan di sebuah zona, jadi tambahkan zona dulu - lantai atau gedung - sebelum menempatkan unit di sini.',
+  'No floor plan yet. A plan is optional: it predicts coverage before access points are bought, and shows where each one is.':
+    'Belum ada denah lantai. Denah bersifat opsional: denah memperkirakan jangkauan sebelum access point dibeli, dan menunjukkan letak masing-masing.',
+  'No plan yet': 'Belum ada denah',
+  'Has a plan': 'Ada denah',
+  'Plan, no image yet': 'Ada denah, belum ada gambar',
+  'Open the plan': 'Buka denah',
+  'Upload its image': 'Unggah gambarnya',
 };
