@@ -13,6 +13,8 @@ export const SITES: Readonly<Record<string, string>> = {
   Done: 'Selesai',
   Optional: 'Opsional',
   'To do': 'Belum dikerjakan',
+  'Setting up this site': 'Menyiapkan situs ini',
+  '{done} of {total} done': '{done} dari {total} selesai',
 
   // Wi-Fi wording
   'WPA2 / WPA3': 'WPA2 / WPA3',

@@ -5,3 +5,4 @@ export { _Floors, _PlanCell } from './floors';
 export { _Map, _Devices, UnitLink } from './devices_tab';
 export { _webCard } from './web_card';
 export { devicePath, floorplanPath } from './links';
+export { _Checklist, _ChecklistState } from './checklist';

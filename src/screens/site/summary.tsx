@@ -10,6 +10,7 @@ import { AutoGrid, Btn, Dot, Hint, NBadge, NBanner, NCard, Note, Skel, StatCard,
 import { alertLabel, fmtRel } from '../../util/format';
 import { onlineOf } from '../../util/sites';
 import { OwedNote } from '../sites';
+import { _Checklist } from './checklist';
 import { UnitLink } from './devices_tab';
 import type { _SitePageState } from './state';
 
@@ -75,6 +76,7 @@ export function _Summary({ site, state }: { site: JsonMap; state: _SitePageState
         />
         <StatCard icon="alert" tone="yellow" label={t('Open alerts')} {...figure(text0(health.alerts_open))} />
       </AutoGrid>
+      <_Checklist site={site} zonesOwed={state.zonesOwed} />
       <NCard
         title={t('Open alerts')}
         testID="site-alerts"
