@@ -123,4 +123,36 @@ export const SITES: Readonly<Record<string, string>> = {
   'Plan, no image yet': 'Ada denah, belum ada gambar',
   'Open the plan': 'Buka denah',
   'Upload its image': 'Unggah gambarnya',
+
+  // The Wi-Fi tab and events
+  'a place this page cannot name': 'tempat yang tidak dapat disebutkan di halaman ini',
+  '1 private key': '1 kunci pribadi',
+  '{n} private keys': '{n} kunci pribadi',
+  Off: 'Mati',
+  Hidden: 'Tersembunyi',
+  'nowhere yet': 'belum di mana pun',
+  'You can see this page but not change it: sites, zones and Wi-Fi profiles are changed by network admins and above, or by a role with Sites & Wi-Fi at Full.':
+    'Anda dapat melihat halaman ini tetapi tidak dapat mengubahnya: situs, zona, dan profil Wi-Fi diubah oleh admin jaringan ke atas, atau oleh peran dengan akses Penuh untuk Situs & Wi-Fi.',
+  SSID: 'SSID',
+  Security: 'Keamanan',
+  Bands: 'Pita frekuensi',
+  'Private keys': 'Kunci pribadi',
+  'Applies to': 'Berlaku untuk',
+  'No Wi-Fi profile reaches this site yet': 'Belum ada profil Wi-Fi yang berlaku di situs ini',
+  'No Wi-Fi profiles yet': 'Belum ada profil Wi-Fi',
+  'Make a Wi-Fi profile, then choose the site or zone it applies to.':
+    'Buat profil Wi-Fi, lalu pilih situs atau zona tempat profil itu berlaku.',
+  'Radios and LEDs': 'Radio dan LED',
+  'The power, channel width and LEDs every access point of this site takes, unless its zone or the unit itself says otherwise. Each zone’s own are on Floors & zones.':
+    'Daya, lebar kanal, dan LED yang dipakai setiap access point di situs ini, kecuali zonanya atau unit itu sendiri menentukan lain. Pengaturan tiap zona ada di Lantai & zona.',
+  'Every profile of the project, its rollouts and the clients are on {page}.':
+    'Semua profil di workspace ini, peluncurannya, dan kliennya ada di {page}.',
+  'Could not read the events: {error}': 'Kejadian tidak dapat dibaca: {error}',
+  trouble: 'masalah',
+  'What happened': 'Yang terjadi',
+  Client: 'Klien',
+  'No Wi-Fi event in the last 24 hours.': 'Tidak ada kejadian Wi-Fi dalam 24 jam terakhir.',
+  '{shown} of {total} events in the last 24 hours.': '{shown} dari {total} kejadian dalam 24 jam terakhir.',
+  'Open the events log': 'Buka log kejadian',
+  'Last Wi-Fi events': 'Kejadian Wi-Fi terakhir',
 };

@@ -6,3 +6,4 @@ export { _Map, _Devices, UnitLink } from './devices_tab';
 export { _webCard } from './web_card';
 export { devicePath, floorplanPath } from './links';
 export { _Checklist, _ChecklistState } from './checklist';
+export { _WifiTab, _SiteEvents, _sentence, _where, EVENTS_EVERY_MS } from './wifi';

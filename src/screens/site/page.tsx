@@ -13,6 +13,7 @@ import { _Floors } from './floors';
 import { _SitePageState } from './state';
 import { _Summary } from './summary';
 import { _webCard } from './web_card';
+import { _WifiTab } from './wifi';
 
 /** One site: a breadcrumb, its name, six tabs and the chosen tab's body. */
 export function SitePage({ siteId, tab }: { siteId: string; tab: string }) {
@@ -87,7 +88,7 @@ function _TabBody({ tab, site, state }: { tab: string; site: JsonMap; state: _Si
     case 'map':
       return <_Map siteId={state.siteId} state={state} />;
     case 'wifi':
-      return <_webCard title={t('Wi-Fi')} path="/wifi/profiles" />;
+      return <_WifiTab site={site} sites={state.sites ?? []} />;
     case 'devices':
       return <_Devices site={site} state={state} />;
     case 'automation':

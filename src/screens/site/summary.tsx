@@ -13,6 +13,7 @@ import { OwedNote } from '../sites';
 import { _Checklist } from './checklist';
 import { UnitLink } from './devices_tab';
 import type { _SitePageState } from './state';
+import { _SiteEvents } from './wifi';
 
 const AMBER = argb('FFD97706');
 
@@ -99,6 +100,7 @@ export function _Summary({ site, state }: { site: JsonMap; state: _SitePageState
           </>
         }
       />
+      <_SiteEvents siteId={str(site.id)} />
     </>
   );
 }
