@@ -155,4 +155,59 @@ export const SITES: Readonly<Record<string, string>> = {
   '{shown} of {total} events in the last 24 hours.': '{shown} dari {total} kejadian dalam 24 jam terakhir.',
   'Open the events log': 'Buka log kejadian',
   'Last Wi-Fi events': 'Kejadian Wi-Fi terakhir',
+
+  // The automation tab
+  Health: 'Kesehatan',
+  'Links and cables': 'Tautan dan kabel',
+  Drift: 'Penyimpangan',
+  'Every channel': 'Semua saluran',
+  'Nobody (listed only)': 'Tidak ada (hanya dicatat)',
+  'A deleted channel': 'Saluran yang sudah dihapus',
+  'The unit stopped sending heartbeats for longer than its threshold.':
+    'Unit berhenti mengirim heartbeat lebih lama dari ambang batasnya.',
+  'A WAN port has no link. It has no threshold, only on or off.':
+    'Port WAN tidak punya tautan. Tidak ada ambang batas, hanya nyala atau mati.',
+  'The CPU stays busy above its threshold.': 'CPU terus sibuk di atas ambang batasnya.',
+  'Memory is used above its threshold.': 'Pemakaian memori di atas ambang batasnya.',
+  'The unit is hotter than its threshold.': 'Suhu unit lebih panas dari ambang batasnya.',
+  'The cable doctor: an uplink below its speed (a gigabit port at 100 Mb/s is a 2-pair cable or a bad crimp), or a port whose link drops or errors keep climbing.':
+    'Dokter kabel: uplink di bawah kecepatannya (port gigabit yang berjalan 100 Mb/s berarti kabel 2 pasang atau crimping yang buruk), atau port yang tautannya sering putus atau galatnya terus bertambah.',
+  "A switch's powered devices draw near its PoE budget.": 'Perangkat yang diberi daya oleh switch menyedot hampir sebesar anggaran PoE-nya.',
+  'A restart nobody asked for, a firmware trial rolled back, or a factory reset; an upgrade only if you ask.':
+    'Mulai ulang yang tidak diminta siapa pun, uji coba firmware yang dikembalikan, atau reset pabrik; pembaruan hanya jika Anda memintanya.',
+  'hostapd restarted again and again, the radio firmware crashed, or a radio is off the air and staying off.':
+    'hostapd dimulai ulang berkali-kali, firmware radio mogok, atau radio berhenti memancar dan tetap mati.',
+  'A network at its own client limit, or an access point past this number.':
+    'Jaringan yang mencapai batas kliennya sendiri, atau access point yang melewati angka ini.',
+  'Failed Wi-Fi sign-ins counted by the access point over a few minutes, never single attempts.':
+    'Upaya masuk Wi-Fi yang gagal, dihitung oleh access point selama beberapa menit, bukan per upaya.',
+  'A bridge access point lost its cable and reaches the network over the air; said again when it is back on the cable.':
+    'Access point jembatan kehilangan kabelnya dan terhubung ke jaringan lewat udara; dikabarkan lagi saat kembali memakai kabel.',
+  'An access point the controller power-cycled because its heartbeat stopped while its switch port kept its link (self-heal, on the Topology page); back to normal once it is heard again.':
+    'Access point yang dimatikan-nyalakan oleh controller karena heartbeat-nya berhenti sementara port switch-nya tetap bertautan (pemulihan otomatis, di halaman Topologi); kembali normal begitu terdengar lagi.',
+  'The last configuration push failed, or the Wi-Fi profiles could not be put on the unit.':
+    'Pengiriman konfigurasi terakhir gagal, atau profil Wi-Fi tidak dapat dipasang di unit.',
+  'The unit runs an older firmware version than the newest of its model in the same site.':
+    'Unit menjalankan firmware yang lebih lama dari versi terbaru model yang sama di situs ini.',
+  "The unit's clock is far from the controller's: it cannot reach a time server.":
+    'Jam unit jauh berbeda dari jam controller: unit tidak dapat menjangkau server waktu.',
+  'Two of a switch’s own ports cabled to each other, held by its spanning tree (one of the two blocks), as the switch hears its own discovery. One alert per unit, naming every pair; back to normal once the cable is gone.':
+    'Dua port milik switch yang sama saling terhubung kabel, ditahan oleh spanning tree-nya (salah satu dari keduanya diblokir), karena switch mendengar discovery-nya sendiri. Satu peringatan per unit, menyebut setiap pasangan; kembali normal begitu kabelnya dilepas.',
+  'Two of a unit’s own ports cabled to each other, or its frames coming back into one, that nothing is seen holding: both ports forward, or the unit reports no spanning tree (a router never does). It may be flooding the network now.':
+    'Dua port milik unit yang sama saling terhubung kabel, atau frame-nya kembali masuk ke salah satunya, tanpa ada yang terlihat menahannya: kedua port meneruskan, atau unit tidak melaporkan spanning tree (router tidak pernah melaporkannya). Jaringan mungkin sedang dibanjiri saat ini.',
+  'Alerts of this site': 'Peringatan situs ini',
+  'Channels, the project’s defaults and what was sent are on {page}.':
+    'Saluran, pengaturan bawaan workspace, dan apa saja yang sudah dikirim ada di {page}.',
+  'You can see this page but not change it: rules and channels are changed by network admins and above, or by a role with Alerts at Full.':
+    'Anda dapat melihat halaman ini tetapi tidak dapat mengubahnya: aturan dan saluran diubah oleh admin jaringan ke atas, atau oleh peran dengan akses Penuh untuk Peringatan.',
+  Automation: 'Otomatisasi',
+  'Could not read the map: {error}': 'Peta tidak dapat dibaca: {error}',
+  'The map needs migration 33-topology.sql on this controller.': 'Peta memerlukan migrasi 33-topology.sql di controller ini.',
+  On: 'Nyala',
+  'Who is told': 'Siapa yang dikabari',
+  'Self-heal': 'Pemulihan otomatis',
+  'An access point that sends no heartbeat while its switch port keeps its link has usually hung with its power on. With self-heal on, the controller power-cycles that port once - only where the switch can, never a port the switch’s own watchdog watches - and not again until the access point has been heard from. At most one in this site every ten minutes. Each cycle is an alert of this site, told through its channels.':
+    'Access point yang tidak mengirim heartbeat sementara port switch-nya tetap bertautan biasanya macet dalam keadaan menyala. Dengan pemulihan otomatis aktif, controller mematikan lalu menyalakan port itu sekali - hanya jika switch mampu, tidak pernah pada port yang diawasi watchdog switch itu sendiri - dan tidak mengulanginya sampai access point terdengar lagi. Paling banyak satu kali di situs ini setiap sepuluh menit. Setiap siklus menjadi peringatan situs ini, dikabarkan lewat salurannya.',
+  'after a missing heartbeat of': 'setelah heartbeat hilang selama',
+  'minutes (2 to 60)': 'menit (2 sampai 60)',
 };

@@ -7,3 +7,4 @@ export { _webCard } from './web_card';
 export { devicePath, floorplanPath } from './links';
 export { _Checklist, _ChecklistState } from './checklist';
 export { _WifiTab, _SiteEvents, _sentence, _where, EVENTS_EVERY_MS } from './wifi';
+export { _AutomationTab, _groupLabel, _kindDesc, _recipientsSaid } from './automation';

@@ -8,11 +8,11 @@ import { useNotifier } from '../../util/notifier';
 import { useScreenState } from '../../util/screen';
 import { sitePath, siteTabs } from '../../util/sites';
 import { OwedNote } from '../sites';
+import { _AutomationTab } from './automation';
 import { _Devices, _Map } from './devices_tab';
 import { _Floors } from './floors';
 import { _SitePageState } from './state';
 import { _Summary } from './summary';
-import { _webCard } from './web_card';
 import { _WifiTab } from './wifi';
 
 /** One site: a breadcrumb, its name, six tabs and the chosen tab's body. */
@@ -92,7 +92,7 @@ function _TabBody({ tab, site, state }: { tab: string; site: JsonMap; state: _Si
     case 'devices':
       return <_Devices site={site} state={state} />;
     case 'automation':
-      return <_webCard title={t('Notifications')} path="/notifications" />;
+      return <_AutomationTab site={site} />;
     default:
       return <_Summary site={site} state={state} />;
   }
