@@ -20,6 +20,12 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
   await page.setViewportSize({ width, height: Math.min(7000, Math.max(860, height)) });
   await page.waitForTimeout(500);
   await screenshot(page, name);
+  if (process.env.SHOT_PARTS) {
+    const size = page.viewportSize()!;
+    for (let y = 0, i = 1; y < size.height; y += 1000, i++) {
+      await page.screenshot({ path: `e2e/screenshots/parts/${name}-${i}.png`, clip: { x: 0, y, width, height: Math.min(1000, size.height - y) } });
+    }
+  }
   await page.setViewportSize({ width, height: 860 });
 }
 

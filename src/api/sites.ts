@@ -4,7 +4,8 @@ import type { Api } from './client';
 import { obj, type JsonMap } from './json';
 import { path, query } from '../util/paths';
 
-export const getSites = async (api: Api, pid: string): Promise<JsonMap> => obj(await api.get(path`/projects/${pid}/sites`));
+export const getSites = async (api: Api, pid: string): Promise<JsonMap> =>
+  obj(await api.get(path`/projects/${pid}/sites`));
 
 export const getSiteSummary = async (api: Api, pid: string): Promise<JsonMap> =>
   obj(await api.get(path`/projects/${pid}/site-summary`));

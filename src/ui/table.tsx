@@ -26,6 +26,8 @@ export type DTableProps = {
   emptyDesc?: string | null;
   rightAligned?: ReadonlySet<number> | readonly number[];
   hideHeader?: boolean;
+  /** Each column's share of the width, 1 when not given. */
+  flex?: readonly number[];
 };
 
 /** What a table shows in place of its rows, the first that applies. */
@@ -61,7 +63,9 @@ export function DTable({
   emptyDesc = null,
   rightAligned = [],
   hideHeader = false,
+  flex = [],
 }: DTableProps) {
+  const share = (i: number) => (flex[i] === undefined || flex[i] === 1 ? null : { flex: flex[i] });
   const right = rightAligned instanceof Set ? rightAligned : new Set(rightAligned as readonly number[]);
   const panel = tablePanel(loading, error, rows.length);
   // A sideways scroller gives its content no width of its own: without the frame's width the columns
@@ -99,7 +103,7 @@ export function DTable({
           {hideHeader ? null : (
             <View style={s.head} accessibilityRole="header">
               {headers.map((h, i) => (
-                <View key={i} style={[s.th, right.has(i) ? s.end : null]}>
+                <View key={i} style={[s.th, share(i), right.has(i) ? s.end : null]}>
                   <Txt numberOfLines={1} style={[T.th, { textAlign: right.has(i) ? 'right' : 'left' }]}>
                     {h}
                   </Txt>
@@ -117,7 +121,7 @@ export function DTable({
                   last ? null : s.rowLine,
                 ];
                 const cells = row.cells.map((c, i) => (
-                  <View key={i} style={[s.td, right.has(i) ? s.end : null]}>
+                  <View key={i} style={[s.td, share(i), right.has(i) ? s.end : null]}>
                     <DefaultTextStyle style={[T.body, right.has(i) ? { textAlign: 'right' } : null]}>
                       {cellText(c)}
                     </DefaultTextStyle>

@@ -152,9 +152,27 @@ export function setupSteps(
 
   return [
     { key: 'site', title: t('Create the site'), route: sitePath(siteId), done: true, optional: false },
-    { key: 'zone', title: t('Add a zone - a floor, a building, an area'), route: sitePath(siteId, 'floors'), done: zones.length > 0, optional: false },
-    { key: 'floor', title: t('Upload a floor plan, or try the sample'), route: sitePath(siteId, 'floors'), ...floor, optional: true },
-    { key: 'device', title: t('Place a device in a zone'), route: sitePath(siteId, 'devices'), done: device, optional: false },
+    {
+      key: 'zone',
+      title: t('Add a zone - a floor, a building, an area'),
+      route: sitePath(siteId, 'floors'),
+      done: zones.length > 0,
+      optional: false,
+    },
+    {
+      key: 'floor',
+      title: t('Upload a floor plan, or try the sample'),
+      route: sitePath(siteId, 'floors'),
+      ...floor,
+      optional: true,
+    },
+    {
+      key: 'device',
+      title: t('Place a device in a zone'),
+      route: sitePath(siteId, 'devices'),
+      done: device,
+      optional: false,
+    },
     { key: 'wifi', title: t('Give the site a Wi-Fi profile'), route: sitePath(siteId, 'wifi'), ...wifi, optional: false },
     {
       key: 'notify',
@@ -172,7 +190,9 @@ export function nextStep(steps: readonly Step[]): Step | null {
 
 export function stepSaid(step: Step): string {
   if (step.done === undefined) {
-    return step.state === 'owed' ? t('Not known: this controller needs a migration for it.') : t('Not known: it did not load.');
+    return step.state === 'owed'
+      ? t('Not known: this controller needs a migration for it.')
+      : t('Not known: it did not load.');
   }
   if (step.done) return t('Done');
   return step.optional ? t('Optional') : t('To do');

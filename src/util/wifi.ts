@@ -53,7 +53,9 @@ export function _leaveReasonSaid(event: JsonMap): string {
   if (why === 'driver') return t('the radio lost it');
   if (why === 'stopped') return t('the network restarted or went off the air');
   if (why === 'gap') return t('left while the AP was not listening');
-  if (why === 'inactive' || reason === 4) return str(event.by) === 'a' ? t('idle too long, the AP let it go') : t('inactive');
+  if (why === 'inactive' || reason === 4) {
+    return str(event.by) === 'a' ? t('idle too long, the AP let it go') : t('inactive');
+  }
   switch (reason) {
     case null:
       return t('reason not known');
@@ -126,7 +128,9 @@ export function eventSaid(event: JsonMap): string {
         return t('Moved from {from} to {net} on {ap}', { from, net, ap });
       }
       const key = str(event.key);
-      return key !== '' ? t('Joined {net} on {ap}, key {key}', { net, ap, key }) : t('Joined {net} on {ap}', { net, ap });
+      return key !== ''
+        ? t('Joined {net} on {ap}, key {key}', { net, ap, key })
+        : t('Joined {net} on {ap}', { net, ap });
     }
     case 'l': {
       const said = t('Left {net} on {ap}: {reason}', { net, ap, reason: _leaveReasonSaid(event) });

@@ -176,17 +176,25 @@ export function _AutomationTab({ site }: { site: JsonMap }) {
           margin={{ bottom: 16 }}
         />
       ) : null}
-      {configError !== null && config === null ? <NBanner note={new Note('error', configError)} margin={{ bottom: 16 }} /> : null}
+      {configError !== null && config === null ? (
+        <NBanner note={new Note('error', configError)} margin={{ bottom: 16 }} />
+      ) : null}
       {config === null && configError === null ? skeletonCard('config-loading') : null}
       {config !== null ? <_AlertGroups config={config} siteId={siteId} /> : null}
       <Txt style={[T.sectionTitle, s.heading, { marginTop: 8 }]} accessibilityRole="header">
         {t('Automation')}
       </Txt>
       {topologyError !== null ? (
-        <NBanner note={new Note('error', t('Could not read the map: {error}', { error: topologyError }))} margin={{ bottom: 16 }} />
+        <NBanner
+          note={new Note('error', t('Could not read the map: {error}', { error: topologyError }))}
+          margin={{ bottom: 16 }}
+        />
       ) : null}
       {topology !== null && topology.migration_owed === true ? (
-        <NBanner note={new Note('info', t('The map needs migration 33-topology.sql on this controller.'))} margin={{ bottom: 16 }} />
+        <NBanner
+          note={new Note('info', t('The map needs migration 33-topology.sql on this controller.'))}
+          margin={{ bottom: 16 }}
+        />
       ) : null}
       {topology === null && topologyError === null ? skeletonCard('map-loading') : null}
       {Object.keys(settings).length > 0 ? <_SelfHeal settings={settings} /> : null}
@@ -221,7 +229,14 @@ function _AlertGroups({ config, siteId }: { config: JsonMap; siteId: string }) {
           if (!owed) cells.push(<Txt style={T.tdMuted}>{_recipientsSaid(rule.channels, channels)}</Txt>);
           return { key: `${i}`, cells };
         });
-        return <NCard key={group} title={_groupLabel(group)} testID={`group-${group}`} footer={<DTable headers={headers} rows={rows} />} />;
+        return (
+          <NCard
+            key={group}
+            title={_groupLabel(group)}
+            testID={`group-${group}`}
+            footer={<DTable headers={headers} rows={rows} flex={[2.2, 1, 1.4]} />}
+          />
+        );
       })}
     </>
   );

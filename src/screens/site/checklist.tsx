@@ -119,8 +119,23 @@ function _StepRow({ step, next, line, onTap }: { step: Step; next: boolean; line
 
 const s = StyleSheet.create({
   rows: { gap: 4, marginHorizontal: -8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 8, paddingVertical: 8, borderRadius: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
   next: { backgroundColor: Tok.brandSoft },
-  mark: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 2,
+  },
   text: { flex: 1, minWidth: 0 },
 });

@@ -56,7 +56,11 @@ export function _Map({ siteId, state }: { siteId: string; state: _SitePageState 
     <>
       <_webCard title={t('Network map')} path={sitePath(siteId, 'map')} />
       {rows.length > 0 ? (
-        <NCard title={t('On a floor plan')} testID="on-floor" footer={<DTable headers={['', '', '']} rows={rows} hideHeader rightAligned={[2]} />} />
+        <NCard
+          title={t('On a floor plan')}
+          testID="on-floor"
+          footer={<DTable headers={['', '', '']} rows={rows} hideHeader rightAligned={[2]} flex={[1.1, 1, 1.6]} />}
+        />
       ) : null}
     </>
   );
@@ -107,7 +111,10 @@ export function _Devices({ site, state }: { site: JsonMap; state: _SitePageState
       {state.unitsError !== null ? (
         <NBanner
           note={
-            new Note('error', t('Could not refresh this site, so what is shown may be out of date: {error}', { error: state.unitsError }))
+            new Note(
+              'error',
+              t('Could not refresh this site, so what is shown may be out of date: {error}', { error: state.unitsError }),
+            )
           }
           margin={{ bottom: 16 }}
         />

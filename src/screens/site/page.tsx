@@ -63,7 +63,10 @@ export function SitePage({ siteId, tab }: { siteId: string; tab: string }) {
   const name = str(site.name);
   const crumbs: Crumb[] = [{ label: t('Sites'), onTap: allSites }];
   if (tab === 'summary') crumbs.push({ label: name });
-  else crumbs.push({ label: name, onTap: () => nav.go(sitePath(siteId)) }, { label: tabs.find((x) => x.value === tab)?.label ?? tab });
+  else {
+    const current = tabs.find((x) => x.value === tab)?.label ?? tab;
+    crumbs.push({ label: name, onTap: () => nav.go(sitePath(siteId)) }, { label: current });
+  }
 
   return (
     <PageBody onRefresh={state._refresh}>

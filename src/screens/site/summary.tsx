@@ -35,9 +35,13 @@ export function _Summary({ site, state }: { site: JsonMap; state: _SitePageState
     cells: [
       <Txt style={T.tdMuted}>{fmtRel(a.opened_at)}</Txt>,
       <View style={s.alert}>
-        <Dot size={8} color={str(a.severity) === 'critical' ? Tok.danger : AMBER} />
-        <Txt style={s.shrink}>{alertLabel(str(a.kind))}</Txt>
-        {a.acked === true ? <NBadge label={t('Acknowledged')} /> : null}
+        <View style={s.dot}>
+          <Dot size={8} color={str(a.severity) === 'critical' ? Tok.danger : AMBER} />
+        </View>
+        <View style={s.label}>
+          <Txt>{alertLabel(str(a.kind))}</Txt>
+          {a.acked === true ? <NBadge label={t('Acknowledged')} /> : null}
+        </View>
       </View>,
       <UnitLink unit={{ name: a.device_name, device_uid: a.device_uid }} />,
     ],
@@ -91,10 +95,16 @@ export function _Summary({ site, state }: { site: JsonMap; state: _SitePageState
               error={loaded ? null : error}
               onRetry={state._loadUnits}
               emptyTitle={t('Nothing firing in this site.')}
+              flex={[1.4, 1.9, 1.3]}
             />
             {loaded && openTotal !== null && rows.length < openTotal ? (
               <View style={s.more}>
-                <Hint text={t('The newest {shown} of {total} open alerts are shown.', { shown: rows.length, total: str(health.alerts_open) })} />
+                <Hint
+                  text={t('The newest {shown} of {total} open alerts are shown.', {
+                    shown: rows.length,
+                    total: str(health.alerts_open),
+                  })}
+                />
               </View>
             ) : null}
           </>
@@ -106,7 +116,8 @@ export function _Summary({ site, state }: { site: JsonMap; state: _SitePageState
 }
 
 const s = StyleSheet.create({
-  alert: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  shrink: { flexShrink: 1 },
+  alert: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  dot: { height: 21, justifyContent: 'center' },
+  label: { flex: 1, minWidth: 0, gap: 4 },
   more: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: 1, borderTopColor: Tok.borderSubtle },
 });

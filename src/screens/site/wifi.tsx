@@ -129,7 +129,16 @@ export function _WifiTab({ site, sites }: { site: JsonMap; sites: readonly JsonM
         testID="profiles"
         footer={
           <DTable
-            headers={[t('Name'), t('SSID'), t('Security'), t('Bands'), 'VLAN', t('Private keys'), t('Applies to'), t('Units')]}
+            headers={[
+              t('Name'),
+              t('SSID'),
+              t('Security'),
+              t('Bands'),
+              'VLAN',
+              t('Private keys'),
+              t('Applies to'),
+              t('Units'),
+            ]}
             rows={rows}
             loading={data === null && error === null}
             error={data === null ? error : null}
@@ -213,10 +222,17 @@ export function _SiteEvents({ siteId }: { siteId: string }) {
     });
     footer = (
       <>
-        <DTable headers={[t('When'), t('What happened'), t('Client')]} rows={rows} emptyTitle={t('No Wi-Fi event in the last 24 hours.')} />
+        <DTable
+          headers={[t('When'), t('What happened'), t('Client')]}
+          rows={rows}
+          emptyTitle={t('No Wi-Fi event in the last 24 hours.')}
+          flex={[1, 2.6, 1.3]}
+        />
         <View style={s.more} testID="events-more">
           <Txt style={[T.hint, { fontSize: 12 }]}>
-            {rows.length < total ? `${t('{shown} of {total} events in the last 24 hours.', { shown: rows.length, total })} ` : ''}
+            {rows.length < total
+              ? `${t('{shown} of {total} events in the last 24 hours.', { shown: rows.length, total })} `
+              : ''}
             <Txt
               style={[T.hint, { fontSize: 12, color: Tok.textPrimary, fontWeight: '600' }]}
               onPress={() => void open('/wifi/events')}

@@ -15,7 +15,15 @@ const muted = (text: string) => <Txt style={T.tdMuted}>{text}</Txt>;
 const value = (text: string) => <Txt style={VALUE}>{text}</Txt>;
 
 /** One site of the list: its name, which opens the site, and four facts. */
-export function _SiteCard({ site, summary, summaryLoaded }: { site: JsonMap; summary: JsonMap | null; summaryLoaded: boolean }) {
+export function _SiteCard({
+  site,
+  summary,
+  summaryLoaded,
+}: {
+  site: JsonMap;
+  summary: JsonMap | null;
+  summaryLoaded: boolean;
+}) {
   const { nav } = useAppScope();
   const id = str(site.id);
   const units = obj(summary?.units);
@@ -28,10 +36,23 @@ export function _SiteCard({ site, summary, summaryLoaded }: { site: JsonMap; sum
     ) : (
       <View style={s.values}>
         {value(t('{online} of {total}', { online: onlineOf(units), total: units.total ?? 0 }))}
-        {offline > 0 ? <NBadge label={t('{n} offline', { n: str(units.offline) })} tone="red" /> : null}
+        {offline > 0 ? (
+          <View>
+            <NBadge label={t('{n} offline', { n: str(units.offline) })} tone="red" />
+          </View>
+        ) : null}
       </View>
     );
-  const open = summary === null ? muted(DASH) : alerts >= 1 ? <NBadge label={str(summary.alerts_open)} tone="yellow" /> : value('0');
+  const open =
+    summary === null ? (
+      muted(DASH)
+    ) : alerts >= 1 ? (
+      <View>
+        <NBadge label={str(summary.alerts_open)} tone="yellow" />
+      </View>
+    ) : (
+      value('0')
+    );
   const clients =
     summary !== null && summary.clients_known === true
       ? value(str(summary.clients))

@@ -6,7 +6,10 @@ import { NBanner, Note, type Insets } from '../../ui/widgets';
 /** The controller lacks the migration of sites and Wi-Fi profiles. */
 export function OwedNote({ margin }: { margin?: Insets | null }) {
   return (
-    <NBanner note={new Note('info', t('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.'))} margin={margin ?? { bottom: 16 }} />
+    <NBanner
+      note={new Note('info', t('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.'))}
+      margin={margin ?? { bottom: 16 }}
+    />
   );
 }
 

@@ -22,7 +22,14 @@ export function SitesScreen() {
   const { sites, sitesError, summaryError } = state;
 
   const createBtn = (
-    <Btn key="create" label={t('Create site')} kind="primary" size="md" icon="plus" onTap={() => void state._create()} />
+    <Btn
+      key="create"
+      label={t('Create site')}
+      kind="primary"
+      size="md"
+      icon="plus"
+      onTap={() => void state._create()}
+    />
   );
   const refreshError = sitesError ?? summaryError;
   const unplaced = intOr(obj(obj(obj(state.siteSummary).unplaced).units).total) ?? 0;
@@ -52,13 +59,23 @@ export function SitesScreen() {
       ) : null}
       <NBanner note={state.note} margin={{ bottom: 16 }} />
       {sites !== null && sites.length > 0 && refreshError !== null ? (
-        <NBanner note={new Note('error', t('Could not refresh the sites: {error}', { error: refreshError }))} margin={{ bottom: 16 }} />
+        <NBanner
+          note={new Note('error', t('Could not refresh the sites: {error}', { error: refreshError }))}
+          margin={{ bottom: 16 }}
+        />
       ) : null}
       {sites === null ? (
         <NCard
           testID="sites-loading"
           footer={
-            <DTable headers={['']} rows={[]} hideHeader loading={sitesError === null} error={sitesError} onRetry={state._loadSites} />
+            <DTable
+              headers={['']}
+              rows={[]}
+              hideHeader
+              loading={sitesError === null}
+              error={sitesError}
+              onRetry={state._loadSites}
+            />
           }
         />
       ) : sites.length === 0 ? (
@@ -85,7 +102,9 @@ export function SitesScreen() {
 /** The devices in no site, with a link to the device list in place of "{devices}". */
 export function _UnplacedLine({ n, onDevices }: { n: number; onDevices: () => void }) {
   const sentence = t('Devices in no site yet: {n}. Place each in a zone from its own page, on {devices}.', { n });
-  return <LinkedLine sentence={sentence} placeholder="{devices}" label={t('Devices')} onTap={onDevices} testID="unplaced" />;
+  return (
+    <LinkedLine sentence={sentence} placeholder="{devices}" label={t('Devices')} onTap={onDevices} testID="unplaced" />
+  );
 }
 
 /** A small muted sentence cut at its placeholder, with a link in its place. */
@@ -109,7 +128,11 @@ export function LinkedLine({
     <View testID={testID}>
       <Txt style={[T.hint, { fontSize: 12 }]}>
         {before}
-        <Txt style={[T.hint, { fontSize: 12, color: Tok.textPrimary, fontWeight: '600' }]} onPress={onTap} accessibilityRole="link">
+        <Txt
+          style={[T.hint, { fontSize: 12, color: Tok.textPrimary, fontWeight: '600' }]}
+          onPress={onTap}
+          accessibilityRole="link"
+        >
           {label}
         </Txt>
         {after}
