@@ -152,6 +152,13 @@ describe('the sites', () => {
       await body(page).getByRole('tab', { name: 'Wi-Fi' }).click();
       await body(page).getByText(/^You can see this page but not change it: sites, zones and Wi-Fi profiles/).waitFor();
       await both(page, 'site-wifi-technician');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await body(page).getByRole('link', { name: 'Northgate Outpatients' }).click();
+      await body(page).getByRole('tab', { name: 'Devices' }).click();
+      await body(page).getByText('No device in this site yet').waitFor();
+      await body(page).getByText('Place a device in one of its zones from the device’s page, or claim it straight into a zone.').waitFor();
     } finally {
       demo.currentProject = PROJECT_OWNED;
       await context.close();

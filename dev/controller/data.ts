@@ -421,6 +421,13 @@ export function generate(settings: Settings, now: number): World {
     activityFor(world, rand, p.id, now, p.id === PROJECT_OWNED ? people : [people[1]!, people[0]!]);
   }
   fleet(world, settings, now);
+  // Added once every device is placed, so the site has none and the rest of the seed is unchanged.
+  world.sites.push({
+    id: 202,
+    project_id: PROJECT_TECH,
+    name: 'Northgate Outpatients',
+    zones: [{ id: 2021, name: 'Ground floor', kind: 'floor', level: 0, plan_id: '', plan_image: '' }],
+  });
   return world;
 }
 

@@ -60,6 +60,19 @@ describe('the sites', () => {
     expect((await get(`${P}/topology`)).status).toBe(400);
   });
 
+  test('the technician’s project has a site without devices', async () => {
+    await ask(c.origin, `/projects/${PROJECT_TECH}/activate`, { method: 'POST', cookie: demo });
+    try {
+      const T = `/projects/${PROJECT_TECH}`;
+      const empty = (await get(`${T}/sites`)).json.sites.find((s: { id: number }) => s.id === 202);
+      expect(empty).toEqual(expect.objectContaining({ name: 'Northgate Outpatients', devices: 0 }));
+      expect((await get(`${T}/sites/202/units`)).json.units).toEqual([]);
+      expect((await get(`${T}/wifi-dash?range=24h&site=202`)).json).toEqual({ migration_owed: false, events: [], events_24h: 0 });
+    } finally {
+      await ask(c.origin, `/projects/${PROJECT_OWNED}/activate`, { method: 'POST', cookie: demo });
+    }
+  });
+
   test('the large project’s controller owes the zones, Wi-Fi, alert and map migrations', async () => {
     const fleet = await signIn(c.origin, 'fleet@example.com', SEEDED_PASSWORDS.fleet);
     const F = `/projects/${PROJECT_FLEET}`;

@@ -95,7 +95,7 @@ export function _Summary({ site, state }: { site: JsonMap; state: _SitePageState
               error={loaded ? null : error}
               onRetry={state._loadUnits}
               emptyTitle={t('Nothing firing in this site.')}
-              flex={[1.4, 1.9, 1.3]}
+              flex={[1.3, 2.2, 1.2]}
             />
             {loaded && openTotal !== null && rows.length < openTotal ? (
               <View style={s.more}>

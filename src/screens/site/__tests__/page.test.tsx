@@ -213,6 +213,17 @@ describe('the map and devices tabs', () => {
     expect(nav.route.path).toBe('/devices/VRN2%3Asw');
   });
 
+  it('waits for the units in a loading table, and offers Try again after a first failure', async () => {
+    const { count } = openSite('devices', { [UNITS]: [failed('Units are away.'), { body: unitsAnswer() }] });
+    expect(screen.getByTestId('table-loading')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('Units are away.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(count(UNITS)).toBe(2);
+    expect(screen.getAllByTestId('zone-units')).toHaveLength(5);
+  });
+
   it.each<[string, Record<string, unknown>[], string]>([
     ['a site without zones', [], 'Add a zone on Floors & zones first, then place devices in it from their pages, or claim them straight into it.'],
     ['a site with zones', [{ id: 1, name: 'A' }], 'Place a device in one of its zones from the device’s page, or claim it straight into a zone.'],
