@@ -13,7 +13,8 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
   const height = await page.evaluate(() => {
     let most = document.documentElement.scrollHeight;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') most = Math.max(most, el.scrollHeight + 200);
+      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
+        most = Math.max(most, el.scrollHeight + 200);
     }
     return most;
   });
@@ -23,7 +24,10 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
   if (process.env.SHOT_PARTS) {
     const size = page.viewportSize()!;
     for (let y = 0, i = 1; y < size.height; y += 1000, i++) {
-      await page.screenshot({ path: `e2e/screenshots/parts/${name}-${i}.png`, clip: { x: 0, y, width, height: Math.min(1000, size.height - y) } });
+      await page.screenshot({
+        path: `e2e/screenshots/parts/${name}-${i}.png`,
+        clip: { x: 0, y, width, height: Math.min(1000, size.height - y) },
+      });
     }
   }
   await page.setViewportSize({ width, height: 860 });
@@ -50,8 +54,14 @@ describe('the sites', () => {
       const names = stack.controller.world.sites.filter((s) => s.project_id === PROJECT_OWNED).map((s) => s.name);
       expect(await body(page).getByTestId('site-card').count()).toBe(names.length);
       // once the summary is in, every card counts its units
-      await body(page).getByTestId('site-card').first().getByText(/ of \d+$/).waitFor();
-      await body(page).getByText(/^Devices in no site yet: \d+\./).waitFor();
+      await body(page)
+        .getByTestId('site-card')
+        .first()
+        .getByText(/ of \d+$/)
+        .waitFor();
+      await body(page)
+        .getByText(/^Devices in no site yet: \d+\./)
+        .waitFor();
       await both(page, 'sites-list');
       await body(page).getByRole('link', { name: 'Lakeside HQ' }).click();
       await page.getByRole('heading', { name: 'Lakeside HQ' }).waitFor();
@@ -72,7 +82,10 @@ describe('the sites', () => {
       await dialog.getByRole('button', { name: 'Create site' }).click();
       await page.getByRole('heading', { name: 'Hillside Depot' }).waitFor();
       expect(stack.controller.world.sites.filter((s) => s.name === 'Hillside Depot')).toHaveLength(1);
-      await body(page).getByTestId('checklist').getByText(/^\d of 6 done$/).waitFor();
+      await body(page)
+        .getByTestId('checklist')
+        .getByText(/^\d of 6 done$/)
+        .waitFor();
       await both(page, 'site-new');
       await page.getByRole('button', { name: 'Back' }).click();
       await body(page).getByRole('link', { name: 'Hillside Depot' }).waitFor();
@@ -90,7 +103,10 @@ describe('the sites', () => {
       await events.getByTestId('table-row').first().waitFor({ timeout: 20_000 });
       await events.getByText(/^Joined Lakeside-Staff \(6 GHz\) on /).waitFor();
       await events.getByText(/^\d+ of \d+ events in the last 24 hours\./).waitFor();
-      await body(page).getByTestId('checklist').getByText(/^\d of 6 done$/).waitFor();
+      await body(page)
+        .getByTestId('checklist')
+        .getByText(/^\d of 6 done$/)
+        .waitFor();
       await body(page).getByTestId('site-alerts').getByTestId('table-row').first().waitFor();
       await both(page, 'site-summary');
 
@@ -98,7 +114,11 @@ describe('the sites', () => {
         ['Floors & zones', 'floors', (p) => body(p).getByTestId('zones').getByText('Has a plan').first().waitFor()],
         ['Network map', 'map', (p) => body(p).getByTestId('on-floor').waitFor()],
         ['Wi-Fi', 'wifi', (p) => body(p).getByTestId('profiles').getByText('Lakeside-Staff').waitFor()],
-        ['Devices', 'devices', (p) => body(p).getByTestId('zone-units').first().getByTestId('table-row').first().waitFor()],
+        [
+          'Devices',
+          'devices',
+          (p) => body(p).getByTestId('zone-units').first().getByTestId('table-row').first().waitFor(),
+        ],
         ['Automation & alerts', 'automation', (p) => body(p).getByTestId('self-heal').waitFor()],
       ];
       for (const [label, key, ready] of tabs) {
@@ -109,7 +129,10 @@ describe('the sites', () => {
       }
       await body(page).getByRole('link', { name: 'Lakeside HQ' }).click();
       const step = body(page).getByTestId('checklist').getByRole('link', { name: 'Give the site a Wi-Fi profile' });
-      await body(page).getByTestId('checklist').getByText(/^\d of 6 done$/).waitFor();
+      await body(page)
+        .getByTestId('checklist')
+        .getByText(/^\d of 6 done$/)
+        .waitFor();
       await step.click();
       await body(page).getByTestId('profiles').getByText('Lakeside-Staff').waitFor();
       await body(page).getByText('Radios and LEDs').waitFor();
@@ -126,7 +149,10 @@ describe('the sites', () => {
       await page.getByTestId('tab-sites').click();
       await body(page).getByText('Situs adalah sebuah tempat', { exact: false }).waitFor({ timeout: 30_000 });
       await body(page).getByRole('link', { name: 'Lakeside HQ' }).click();
-      await body(page).getByTestId('checklist').getByText(/^\d dari 6 selesai$/).waitFor();
+      await body(page)
+        .getByTestId('checklist')
+        .getByText(/^\d dari 6 selesai$/)
+        .waitFor();
       await body(page).getByTestId('site-events').getByTestId('table-row').first().waitFor();
       await both(page, 'site-summary-id');
     } finally {
@@ -142,15 +168,21 @@ describe('the sites', () => {
       await page.getByTestId('project-panel').getByRole('button', { name: 'Northgate Clinic' }).click();
       await waitForText(page, 'project-switcher', /Northgate Clinic/);
       await openSites(page);
-      await body(page).getByText(/^You can see the sites but not change them/).waitFor();
+      await body(page)
+        .getByText(/^You can see the sites but not change them/)
+        .waitFor();
       expect(await page.getByRole('button', { name: 'Create site' }).count()).toBe(0);
       expect(demo.currentProject).toBe(PROJECT_TECH);
       await both(page, 'sites-technician');
       await body(page).getByRole('link', { name: 'Northgate Clinic' }).click();
       await body(page).getByRole('tab', { name: 'Automation & alerts' }).click();
-      await body(page).getByText(/^You can see this page but not change it: rules and channels/).waitFor();
+      await body(page)
+        .getByText(/^You can see this page but not change it: rules and channels/)
+        .waitFor();
       await body(page).getByRole('tab', { name: 'Wi-Fi' }).click();
-      await body(page).getByText(/^You can see this page but not change it: sites, zones and Wi-Fi profiles/).waitFor();
+      await body(page)
+        .getByText(/^You can see this page but not change it: sites, zones and Wi-Fi profiles/)
+        .waitFor();
       await both(page, 'site-wifi-technician');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
@@ -158,7 +190,9 @@ describe('the sites', () => {
       await body(page).getByRole('link', { name: 'Northgate Outpatients' }).click();
       await body(page).getByRole('tab', { name: 'Devices' }).click();
       await body(page).getByText('No device in this site yet').waitFor();
-      await body(page).getByText('Place a device in one of its zones from the device’s page, or claim it straight into a zone.').waitFor();
+      await body(page)
+        .getByText('Place a device in one of its zones from the device’s page, or claim it straight into a zone.')
+        .waitFor();
     } finally {
       demo.currentProject = PROJECT_OWNED;
       await context.close();

@@ -20,7 +20,15 @@ export const getWifiProfiles = async (api: Api, pid: string): Promise<JsonMap> =
   obj(await api.get(path`/projects/${pid}/wifi-profiles`));
 
 export const getWifiDash = async (api: Api, pid: string, siteId: string): Promise<JsonMap> =>
-  obj(await api.get(path`/projects/${pid}/wifi-dash` + query([['range', '24h'], ['site', siteId]])));
+  obj(
+    await api.get(
+      path`/projects/${pid}/wifi-dash` +
+        query([
+          ['range', '24h'],
+          ['site', siteId],
+        ]),
+    ),
+  );
 
 export const getAlertConfig = async (api: Api, pid: string): Promise<JsonMap> =>
   obj(await api.get(path`/projects/${pid}/alert-config`));

@@ -145,7 +145,15 @@ export function DTable({
 }
 
 /** The tap area of one table cell: the whole cell, its padding included. */
-export function TableRowTap({ onTap, child, children }: { onTap: () => void; child?: React.ReactNode; children?: React.ReactNode }) {
+export function TableRowTap({
+  onTap,
+  child,
+  children,
+}: {
+  onTap: () => void;
+  child?: React.ReactNode;
+  children?: React.ReactNode;
+}) {
   return (
     <RNPressable onPress={onTap} style={s.tap}>
       {child ?? children}

@@ -135,9 +135,7 @@ export function setupSteps(
   const unknown = (state: 'owed' | 'unread') => ({ state });
 
   const floor =
-    zonesOwed !== ''
-      ? unknown('owed')
-      : { done: zones.some((z) => str(z.plan_id) !== '' && str(z.plan_image) !== '') };
+    zonesOwed !== '' ? unknown('owed') : { done: zones.some((z) => str(z.plan_id) !== '' && str(z.plan_image) !== '') };
   const device = zones.some((z) => (intOr(z.devices) ?? 0) >= 1) || (intOr(site.devices) ?? 0) >= 1;
 
   let wifi: { done: boolean } | { state: 'owed' | 'unread' };
@@ -173,7 +171,13 @@ export function setupSteps(
       done: device,
       optional: false,
     },
-    { key: 'wifi', title: t('Give the site a Wi-Fi profile'), route: sitePath(siteId, 'wifi'), ...wifi, optional: false },
+    {
+      key: 'wifi',
+      title: t('Give the site a Wi-Fi profile'),
+      route: sitePath(siteId, 'wifi'),
+      ...wifi,
+      optional: false,
+    },
     {
       key: 'notify',
       title: t('Tell someone of its alerts - a Telegram chat, an email, a webhook'),

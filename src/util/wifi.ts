@@ -147,12 +147,15 @@ export function eventSaid(event: JsonMap): string {
     }
     case 's': {
       const folded = obj(event.folded);
-      return t('{ap} could not keep every event and sent counts instead: {joins} joins, {leaves} leaves, {fails} failures', {
-        ap,
-        joins: countOr0(folded.join),
-        leaves: countOr0(folded.leave),
-        fails: countOr0(folded.fail),
-      });
+      return t(
+        '{ap} could not keep every event and sent counts instead: {joins} joins, {leaves} leaves, {fails} failures',
+        {
+          ap,
+          joins: countOr0(folded.join),
+          leaves: countOr0(folded.leave),
+          fails: countOr0(folded.fail),
+        },
+      );
     }
     default:
       return kind;

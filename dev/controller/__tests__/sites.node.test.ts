@@ -20,7 +20,11 @@ describe('the sites', () => {
     expect(sites.status).toBe(200);
     expect(sites.json.migration_owed).toBe(false);
     expect(sites.json.zones_owed).toBe('');
-    expect(sites.json.sites.map((s: { name: string }) => s.name)).toEqual(['Lakeside HQ', 'Lakeside Warehouse', 'Riverside Annex']);
+    expect(sites.json.sites.map((s: { name: string }) => s.name)).toEqual([
+      'Lakeside HQ',
+      'Lakeside Warehouse',
+      'Riverside Annex',
+    ]);
     const hq = sites.json.sites[0];
     expect(hq.zones[0]).toEqual(expect.objectContaining({ id: 1011, kind: 'floor', level: 0, plan_id: 'fp-hq-0' }));
 
@@ -29,13 +33,20 @@ describe('the sites', () => {
     expect(summary.json.sites[0]).toEqual(expect.objectContaining({ id: 101, clients_known: true }));
     expect(summary.json.sites[0].units.total).toBe(placed);
     expect(summary.json.sites[2].clients_known).toBe(false);
-    expect(summary.json.unplaced.units.total).toBe(c.world.devicesOf(PROJECT_OWNED).filter((d) => d.site_id === null).length);
+    expect(summary.json.unplaced.units.total).toBe(
+      c.world.devicesOf(PROJECT_OWNED).filter((d) => d.site_id === null).length,
+    );
   });
 
   test('a site’s units, with zones, floors and the newest open alerts', async () => {
     const res = await get(`${P}/sites/101/units`);
     expect(res.status).toBe(200);
-    const units = res.json.units as { zone_id: number | null; floor: unknown; has_radio: boolean; device_type: string }[];
+    const units = res.json.units as {
+      zone_id: number | null;
+      floor: unknown;
+      has_radio: boolean;
+      device_type: string;
+    }[];
     expect(units.length).toBe(res.json.health.units.total);
     expect(units.some((u) => u.zone_id === null)).toBe(true);
     expect(units.some((u) => u.floor !== null)).toBe(true);
@@ -67,7 +78,11 @@ describe('the sites', () => {
       const empty = (await get(`${T}/sites`)).json.sites.find((s: { id: number }) => s.id === 202);
       expect(empty).toEqual(expect.objectContaining({ name: 'Northgate Outpatients', devices: 0 }));
       expect((await get(`${T}/sites/202/units`)).json.units).toEqual([]);
-      expect((await get(`${T}/wifi-dash?range=24h&site=202`)).json).toEqual({ migration_owed: false, events: [], events_24h: 0 });
+      expect((await get(`${T}/wifi-dash?range=24h&site=202`)).json).toEqual({
+        migration_owed: false,
+        events: [],
+        events_24h: 0,
+      });
     } finally {
       await ask(c.origin, `/projects/${PROJECT_OWNED}/activate`, { method: 'POST', cookie: demo });
     }
@@ -77,7 +92,9 @@ describe('the sites', () => {
     const fleet = await signIn(c.origin, 'fleet@example.com', SEEDED_PASSWORDS.fleet);
     const F = `/projects/${PROJECT_FLEET}`;
     expect((await get(`${F}/sites`, fleet)).json.zones_owed).toBe('41-zone-kinds.sql');
-    expect((await get(`${F}/sites`, fleet)).json.sites[0].zones[0]).toEqual(expect.objectContaining({ kind: 'area', plan_id: '' }));
+    expect((await get(`${F}/sites`, fleet)).json.sites[0].zones[0]).toEqual(
+      expect.objectContaining({ kind: 'area', plan_id: '' }),
+    );
     expect((await get(`${F}/wifi-profiles`, fleet)).json.migration_owed).toBe(true);
     expect((await get(`${F}/alert-config`, fleet)).json.migration_owed).toBe(true);
     expect((await get(`${F}/topology?site=301`, fleet)).json.migration_owed).toBe(true);
@@ -107,9 +124,19 @@ describe('creating a site', () => {
     } finally {
       siteExtras(c.world).createWithoutId = false;
     }
-    expect((await ask(c.origin, `/projects/${PROJECT_TECH}/activate`, { method: 'POST', cookie: demo })).status).toBe(200);
+    expect((await ask(c.origin, `/projects/${PROJECT_TECH}/activate`, { method: 'POST', cookie: demo })).status).toBe(
+      200,
+    );
     try {
-      expect((await ask(c.origin, `/projects/${PROJECT_TECH}/sites`, { method: 'POST', body: { name: 'Mine' }, cookie: demo })).status).toBe(403);
+      expect(
+        (
+          await ask(c.origin, `/projects/${PROJECT_TECH}/sites`, {
+            method: 'POST',
+            body: { name: 'Mine' },
+            cookie: demo,
+          })
+        ).status,
+      ).toBe(403);
     } finally {
       await ask(c.origin, `/projects/${PROJECT_OWNED}/activate`, { method: 'POST', cookie: demo });
     }

@@ -111,13 +111,39 @@ function profile(
 /** Profiles of every scope: whole sites, a zone, a zone filed under another site, none, unknown. */
 function ownedProfiles(): JsonObject[] {
   return [
-    profile('Staff', 'Lakeside-Staff', 'wpa2-wpa3', ['6', '5', '2.4'], 20, 0, [[101, ''], [102, '']], 38, true),
+    profile(
+      'Staff',
+      'Lakeside-Staff',
+      'wpa2-wpa3',
+      ['6', '5', '2.4'],
+      20,
+      0,
+      [
+        [101, ''],
+        [102, ''],
+      ],
+      38,
+      true,
+    ),
     profile('Guests', 'Lakeside-Guest', 'wpa2', ['2.4', '5'], 30, 0, [[101, '']], 24, true),
     profile('Cameras', 'cam-iot', 'wpa2', ['2.4'], null, 12, [[101, 1014]], 3, true, true),
     profile('Scanners', 'WH-Scan', 'wpa3', ['5'], 50, 1, [[101, 1022]], 6, true),
     profile('Old lobby', 'Lakeside-Lobby', 'wpa2', ['2.4'], null, 0, [[101, '']], 0, false),
     profile('Pop-up events', 'Lakeside-Events', 'owe', ['60'], null, 0, [], 0, true),
-    profile('Annex trial', 'Annex-Trial', 'wpa3', ['6'], 70, 2, [[103, 1033], [999, '']], 1, null),
+    profile(
+      'Annex trial',
+      'Annex-Trial',
+      'wpa3',
+      ['6'],
+      70,
+      2,
+      [
+        [103, 1033],
+        [999, ''],
+      ],
+      1,
+      null,
+    ),
   ];
 }
 
@@ -218,7 +244,8 @@ export function siteRoutes(r: Routes, ctx: Context): void {
   };
 
   const sitesOf = (pid: string) => world.sites.filter((s) => s.project_id === pid);
-  const devicesIn = (site: Site) => world.devices.filter((d) => d.site_id === site.id && d.project_id === site.project_id);
+  const devicesIn = (site: Site) =>
+    world.devices.filter((d) => d.site_id === site.id && d.project_id === site.project_id);
   const openAlertsOf = (pid: string, uids: ReadonlySet<string>) =>
     world.alerts
       .filter((a) => a.project_id === pid && a.state === 'open' && uids.has(a.device_uid))
@@ -272,7 +299,8 @@ export function siteRoutes(r: Routes, ctx: Context): void {
     const name = body.name as string;
     if (name.trim() === '') bad('name is empty');
     if (name !== name.trim()) bad('name has blanks around it: send it trimmed');
-    if (sitesOf(pid).some((s) => s.name.toLowerCase() === name.toLowerCase())) refuse(409, `A site named “${name}” is already in this project.`);
+    if (sitesOf(pid).some((s) => s.name.toLowerCase() === name.toLowerCase()))
+      refuse(409, `A site named “${name}” is already in this project.`);
     const site: Site = { id: Math.max(100, ...world.sites.map((s) => s.id)) + 1, project_id: pid, name, zones: [] };
     world.sites.push(site);
     call.reply.code(201);
@@ -288,7 +316,13 @@ export function siteRoutes(r: Routes, ctx: Context): void {
     return {
       sites: sitesOf(pid).map((s) => {
         const h = health(pid, s);
-        return { id: s.id, units: h.units, alerts_open: h.alerts_open, clients_known: h.clients_known, clients: h.clients };
+        return {
+          id: s.id,
+          units: h.units,
+          alerts_open: h.alerts_open,
+          clients_known: h.clients_known,
+          clients: h.clients,
+        };
       }),
       unplaced: { units: counts(unplaced) },
     };
@@ -351,7 +385,11 @@ export function siteRoutes(r: Routes, ctx: Context): void {
     if (x.wifiOwed.has(pid) || x.sitesOwed.has(pid)) return { migration_owed: true, events: [], events_24h: 0 };
     const site = siteOf(pid, q.site as string);
     const events = eventsOf(devicesIn(site), ctx.now()).map((e) => ({ ...e, at: iso(e.at as number) }));
-    return { migration_owed: false, events, events_24h: events.length === 0 ? 0 : events.length + (site.id === 101 ? 212 : 0) };
+    return {
+      migration_owed: false,
+      events,
+      events_24h: events.length === 0 ? 0 : events.length + (site.id === 101 ? 212 : 0),
+    };
   });
 
   r.get('/projects/:pid/alert-config', (call) => {
@@ -366,7 +404,12 @@ export function siteRoutes(r: Routes, ctx: Context): void {
     if (q.site === undefined) bad('site is needed');
     const site = siteOf(pid, q.site as string);
     const owed = siteExtras(world).mapOwed.has(pid);
-    return { migration_owed: owed, settings: owed ? {} : (siteExtras(world).mapSettings.get(site.id) ?? {}), nodes: [], links: [] };
+    return {
+      migration_owed: owed,
+      settings: owed ? {} : (siteExtras(world).mapSettings.get(site.id) ?? {}),
+      nodes: [],
+      links: [],
+    };
   });
 }
 
@@ -386,15 +429,43 @@ function eventsOf(devices: readonly Device[], now: number): JsonObject[] {
   });
   const list: JsonObject[] = [
     { kind: 'j', ...on(0, 'Lakeside-Staff', '6'), client_id: 'a4c3f0e19b22', key: '' },
-    { kind: 'j', ...on(1, 'Lakeside-Staff', '5'), client_id: '5e1d9a7c0b44', from_ssid: 'Lakeside-Staff', from_band: '2.4', from_netdev: 'phy0-ap0' },
+    {
+      kind: 'j',
+      ...on(1, 'Lakeside-Staff', '5'),
+      client_id: '5e1d9a7c0b44',
+      from_ssid: 'Lakeside-Staff',
+      from_band: '2.4',
+      from_netdev: 'phy0-ap0',
+    },
     { kind: 'l', ...on(0, 'Lakeside-Guest', '2.4'), client_id: '0f9e8d7c6b5a', reason: 15, why: '', session_s: 0 },
-    { kind: 'f', ...on(2, 'Lakeside-Staff', '5'), client_id: '', failures: { timeout: { n: 3, devices: 1 }, psk: { n: 14, devices: 3, at_least: true } } },
+    {
+      kind: 'f',
+      ...on(2, 'Lakeside-Staff', '5'),
+      client_id: '',
+      failures: { timeout: { n: 3, devices: 1 }, psk: { n: 14, devices: 3, at_least: true } },
+    },
     { kind: 'j', ...on(1, 'cam-iot', '2.4'), client_id: '9c2b77e0aa10', key: 'cam-04' },
-    { kind: 'l', ...on(1, 'Lakeside-Staff', '5'), client_id: 'a4c3f0e19b22', reason: 4, why: 'inactive', by: 'a', session_s: 5400 },
+    {
+      kind: 'l',
+      ...on(1, 'Lakeside-Staff', '5'),
+      client_id: 'a4c3f0e19b22',
+      reason: 4,
+      why: 'inactive',
+      by: 'a',
+      session_s: 5400,
+    },
     { kind: 's', ...on(3, 'Lakeside-Guest', '5'), client_id: '', folded: { join: 41, leave: 37, fail: 2 } },
     { kind: 'l', ...on(2, 'Lakeside-Staff', '6'), client_id: '77aa01bc9e3f', reason: 3, why: 'driver', session_s: 310 },
     { kind: 'l', ...on(0, 'Lakeside-Guest', '2.4'), client_id: 'b81e2f3a4c5d', reason: 34, why: '', session_s: 1260 },
-    { kind: 'j', ssid: '', band: '', netdev: 'phy1-ap1', ap_name: '', ap_uid: ap(3).device_uid, client_id: 'e0e1e2e3e4e5' },
+    {
+      kind: 'j',
+      ssid: '',
+      band: '',
+      netdev: 'phy1-ap1',
+      ap_name: '',
+      ap_uid: ap(3).device_uid,
+      client_id: 'e0e1e2e3e4e5',
+    },
   ];
   return list.map((e, i) => ({ ...e, at: now - (4 + i * 37) * MIN }));
 }

@@ -8,7 +8,8 @@ export const SITES: Readonly<Record<string, string>> = {
   'Give the site a Wi-Fi profile': 'Beri situs ini profil Wi-Fi',
   'Tell someone of its alerts - a Telegram chat, an email, a webhook':
     'Kabari seseorang tentang peringatannya - lewat chat Telegram, email, atau webhook',
-  'Not known: this controller needs a migration for it.': 'Belum diketahui: controller ini memerlukan migrasi untuk itu.',
+  'Not known: this controller needs a migration for it.':
+    'Belum diketahui: controller ini memerlukan migrasi untuk itu.',
   'Not known: it did not load.': 'Belum diketahui: datanya tidak termuat.',
   Done: 'Selesai',
   Optional: 'Opsional',
@@ -85,7 +86,8 @@ export const SITES: Readonly<Record<string, string>> = {
 
   // A site's page
   'There is no such site in this project': 'Situs ini tidak ada di workspace ini',
-  'It may have been deleted, or it belongs to another project.': 'Mungkin sudah dihapus, atau situs ini milik workspace lain.',
+  'It may have been deleted, or it belongs to another project.':
+    'Mungkin sudah dihapus, atau situs ini milik workspace lain.',
   'All sites': 'Semua situs',
   'Everything of this site in one place: its zones and floor plans, its network map, its Wi-Fi, its devices and who is told of its alerts.':
     'Semua tentang situs ini di satu tempat: zona dan denah lantainya, peta jaringannya, Wi-Fi-nya, perangkatnya, dan siapa yang dikabari tentang peringatannya.',
@@ -97,7 +99,8 @@ export const SITES: Readonly<Record<string, string>> = {
   Raised: 'Muncul',
   Alert: 'Peringatan',
   'Nothing firing in this site.': 'Tidak ada peringatan aktif di situs ini.',
-  'The newest {shown} of {total} open alerts are shown.': 'Ditampilkan {shown} peringatan terbaru dari {total} yang terbuka.',
+  'The newest {shown} of {total} open alerts are shown.':
+    'Ditampilkan {shown} peringatan terbaru dari {total} yang terbuka.',
   'See its place on the floor plan': 'Lihat letaknya di denah lantai',
   'On a floor plan': 'Di denah lantai',
   'No device in this site yet': 'Belum ada perangkat di situs ini',
@@ -172,7 +175,8 @@ export const SITES: Readonly<Record<string, string>> = {
   'The unit is hotter than its threshold.': 'Suhu unit lebih panas dari ambang batasnya.',
   'The cable doctor: an uplink below its speed (a gigabit port at 100 Mb/s is a 2-pair cable or a bad crimp), or a port whose link drops or errors keep climbing.':
     'Dokter kabel: uplink di bawah kecepatannya (port gigabit yang berjalan 100 Mb/s berarti kabel 2 pasang atau crimping yang buruk), atau port yang tautannya sering putus atau galatnya terus bertambah.',
-  "A switch's powered devices draw near its PoE budget.": 'Perangkat yang diberi daya oleh switch menyedot hampir sebesar anggaran PoE-nya.',
+  "A switch's powered devices draw near its PoE budget.":
+    'Perangkat yang diberi daya oleh switch menyedot hampir sebesar anggaran PoE-nya.',
   'A restart nobody asked for, a firmware trial rolled back, or a factory reset; an upgrade only if you ask.':
     'Mulai ulang yang tidak diminta siapa pun, uji coba firmware yang dikembalikan, atau reset pabrik; pembaruan hanya jika Anda memintanya.',
   'hostapd restarted again and again, the radio firmware crashed, or a radio is off the air and staying off.':
@@ -202,7 +206,8 @@ export const SITES: Readonly<Record<string, string>> = {
     'Anda dapat melihat halaman ini tetapi tidak dapat mengubahnya: aturan dan saluran diubah oleh admin jaringan ke atas, atau oleh peran dengan akses Penuh untuk Peringatan.',
   Automation: 'Otomatisasi',
   'Could not read the map: {error}': 'Peta tidak dapat dibaca: {error}',
-  'The map needs migration 33-topology.sql on this controller.': 'Peta memerlukan migrasi 33-topology.sql di controller ini.',
+  'The map needs migration 33-topology.sql on this controller.':
+    'Peta memerlukan migrasi 33-topology.sql di controller ini.',
   On: 'Nyala',
   'Who is told': 'Siapa yang dikabari',
   'Self-heal': 'Pemulihan otomatis',

@@ -60,15 +60,21 @@ export function _kindDesc(key: string): string {
     case 'poe_budget':
       return t("A switch's powered devices draw near its PoE budget.");
     case 'boot_reason':
-      return t('A restart nobody asked for, a firmware trial rolled back, or a factory reset; an upgrade only if you ask.');
+      return t(
+        'A restart nobody asked for, a firmware trial rolled back, or a factory reset; an upgrade only if you ask.',
+      );
     case 'radio_trouble':
-      return t('hostapd restarted again and again, the radio firmware crashed, or a radio is off the air and staying off.');
+      return t(
+        'hostapd restarted again and again, the radio firmware crashed, or a radio is off the air and staying off.',
+      );
     case 'too_many_clients':
       return t('A network at its own client limit, or an access point past this number.');
     case 'auth_storm':
       return t('Failed Wi-Fi sign-ins counted by the access point over a few minutes, never single attempts.');
     case 'backhaul_wireless':
-      return t('A bridge access point lost its cable and reaches the network over the air; said again when it is back on the cable.');
+      return t(
+        'A bridge access point lost its cable and reaches the network over the air; said again when it is back on the cable.',
+      );
     case 'self_heal':
       return t(
         'An access point the controller power-cycled because its heartbeat stopped while its switch port kept its link (self-heal, on the Topology page); back to normal once it is heard again.',
@@ -159,8 +165,10 @@ export function _AutomationTab({ site }: { site: JsonMap }) {
         {t('Alerts of this site')}
       </Txt>
       <View style={s.line}>
-        {_sentence(t('Channels, the project’s defaults and what was sent are on {page}.'), t('Notifications'), () =>
-          void open('/notifications'),
+        {_sentence(
+          t('Channels, the project’s defaults and what was sent are on {page}.'),
+          t('Notifications'),
+          () => void open('/notifications'),
         )}
       </View>
       {!session.can('edit_policy') ? (

@@ -97,7 +97,9 @@ export function _Devices({ site, state }: { site: JsonMap; state: _SitePageState
           title={t('No device in this site yet')}
           description={
             zones.length === 0
-              ? t('Add a zone on Floors & zones first, then place devices in it from their pages, or claim them straight into it.')
+              ? t(
+                  'Add a zone on Floors & zones first, then place devices in it from their pages, or claim them straight into it.',
+                )
               : t('Place a device in one of its zones from the device’s page, or claim it straight into a zone.')
           }
           action={<Btn label={t('Devices')} kind="secondary" size="md" onTap={() => nav.root('/devices')} />}
@@ -113,7 +115,9 @@ export function _Devices({ site, state }: { site: JsonMap; state: _SitePageState
           note={
             new Note(
               'error',
-              t('Could not refresh this site, so what is shown may be out of date: {error}', { error: state.unitsError }),
+              t('Could not refresh this site, so what is shown may be out of date: {error}', {
+                error: state.unitsError,
+              }),
             )
           }
           margin={{ bottom: 16 }}

@@ -49,7 +49,9 @@ export function _Floors({ site, zonesOwed }: { site: JsonMap; zonesOwed: string 
           zones.length === 0 ? (
             <EmptyState
               title={t('No zones yet')}
-              description={t('A unit is placed in a zone, so add one - a floor, a building - before placing units here.')}
+              description={t(
+                'A unit is placed in a zone, so add one - a floor, a building - before placing units here.',
+              )}
             />
           ) : null
         }
@@ -58,7 +60,9 @@ export function _Floors({ site, zonesOwed }: { site: JsonMap; zonesOwed: string 
       {noPlan ? (
         <NCard testID="no-plan">
           <Hint
-            text={t('No floor plan yet. A plan is optional: it predicts coverage before access points are bought, and shows where each one is.')}
+            text={t(
+              'No floor plan yet. A plan is optional: it predicts coverage before access points are bought, and shows where each one is.',
+            )}
           />
         </NCard>
       ) : null}

@@ -155,8 +155,10 @@ export function _WifiTab({ site, sites }: { site: JsonMap; sites: readonly JsonM
           )}
         />
       </NCard>
-      {_sentence(t('Every profile of the project, its rollouts and the clients are on {page}.'), t('Wi-Fi'), () =>
-        void open('/wifi/profiles'),
+      {_sentence(
+        t('Every profile of the project, its rollouts and the clients are on {page}.'),
+        t('Wi-Fi'),
+        () => void open('/wifi/profiles'),
       )}
     </>
   );

@@ -73,21 +73,21 @@ export function _SiteCard({
       testID="site-card"
       footer={
         <>
-      <Pressable onTap={() => nav.go(sitePath(id))} accessibilityRole="link" accessibilityLabel={str(site.name)}>
-        {(pressed) => (
-          <View style={[s.head, pressed ? { backgroundColor: Tok.surfaceHover } : null]}>
-            <CardTitle text={str(site.name)} />
+          <Pressable onTap={() => nav.go(sitePath(id))} accessibilityRole="link" accessibilityLabel={str(site.name)}>
+            {(pressed) => (
+              <View style={[s.head, pressed ? { backgroundColor: Tok.surfaceHover } : null]}>
+                <CardTitle text={str(site.name)} />
+              </View>
+            )}
+          </Pressable>
+          <View style={s.facts}>
+            {facts.map(([label, v]) => (
+              <View key={label} style={s.fact}>
+                <Txt style={[T.body, s.label]}>{label}</Txt>
+                {v}
+              </View>
+            ))}
           </View>
-        )}
-      </Pressable>
-      <View style={s.facts}>
-        {facts.map(([label, v]) => (
-          <View key={label} style={s.fact}>
-            <Txt style={[T.body, s.label]}>{label}</Txt>
-            {v}
-          </View>
-        ))}
-      </View>
         </>
       }
     />

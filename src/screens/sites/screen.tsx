@@ -83,7 +83,9 @@ export function SitesScreen() {
           <EmptyState
             icon="site"
             title={t('No sites yet')}
-            description={t('Create the first site - an office or a building, for example - then add its floors or zones and its devices.')}
+            description={t(
+              'Create the first site - an office or a building, for example - then add its floors or zones and its devices.',
+            )}
             action={state.mayCreate ? createBtn : null}
           />
         </NCard>

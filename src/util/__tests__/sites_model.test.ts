@@ -13,7 +13,11 @@ import {
 
 describe('unitsByZone', () => {
   it('groups units under their zones, then unknown zones in the order met, then the units in no zone', () => {
-    const units = [{ n: 1, zone_id: 7, zone_name: 'Lobby' }, { n: 2, zone_id: '' }, { n: 3, zone_id: 7 }];
+    const units = [
+      { n: 1, zone_id: 7, zone_name: 'Lobby' },
+      { n: 2, zone_id: '' },
+      { n: 3, zone_id: 7 },
+    ];
     expect(unitsByZone(units, [])).toEqual([
       { zone: { id: '7', name: 'Lobby' }, units: [units[0], units[2]] },
       { units: [units[1]] },
@@ -21,8 +25,17 @@ describe('unitsByZone', () => {
   });
 
   it('keeps every zone, matches ids as text, lets a later twin id take the units and names an unknown zone by its id', () => {
-    const zones = [{ id: 7, name: 'Ground', kind: 'floor' }, { id: 8, name: 'Empty' }, { id: '7', name: 'Twin' }];
-    const units = [{ n: 1, zone_id: 7 }, { n: 2, zone_id: '7' }, { n: 3, zone_id: 9 }, { n: 4, zone_id: null }];
+    const zones = [
+      { id: 7, name: 'Ground', kind: 'floor' },
+      { id: 8, name: 'Empty' },
+      { id: '7', name: 'Twin' },
+    ];
+    const units = [
+      { n: 1, zone_id: 7 },
+      { n: 2, zone_id: '7' },
+      { n: 3, zone_id: 9 },
+      { n: 4, zone_id: null },
+    ];
     const groups = unitsByZone(units, zones);
     expect(groups.map((g) => [g.zone?.name, g.units.map((u) => u.n)])).toEqual([
       ['Ground', []],
@@ -54,7 +67,14 @@ const states = (steps: readonly Step[]) => Object.fromEntries(steps.map((s) => [
 describe('setupSteps', () => {
   it('while the profiles and alert configuration load, a site with no zones', () => {
     const steps = setupSteps(undefined, undefined, site(), '');
-    expect(states(steps)).toEqual({ site: true, zone: false, floor: false, device: false, wifi: 'unread', notify: 'unread' });
+    expect(states(steps)).toEqual({
+      site: true,
+      zone: false,
+      floor: false,
+      device: false,
+      wifi: 'unread',
+      notify: 'unread',
+    });
     expect(steps.map((s) => s.route)).toEqual([
       '/sites/5',
       '/sites/5/floors',
@@ -95,9 +115,24 @@ describe('setupSteps', () => {
 
   it.each<[string, JsonMap, boolean | string, string]>([
     ['an owed configuration', { migration_owed: true, channels: [] }, 'owed', '/sites/5/automation'],
-    ['only a disabled channel', { channels: [{ id: 1, enabled: false }], kinds: [{ key: 'a', default_on: true }] }, false, CHANNELS_PATH],
-    ['a live channel and a kind on', { channels: [{ id: 1, enabled: true }], kinds: [{ key: 'a', default_on: true }] }, true, '/sites/5/automation'],
-    ['a live channel, every kind off', { channels: [{ id: 1, enabled: true }], kinds: [{ key: 'a' }] }, false, '/sites/5/automation'],
+    [
+      'only a disabled channel',
+      { channels: [{ id: 1, enabled: false }], kinds: [{ key: 'a', default_on: true }] },
+      false,
+      CHANNELS_PATH,
+    ],
+    [
+      'a live channel and a kind on',
+      { channels: [{ id: 1, enabled: true }], kinds: [{ key: 'a', default_on: true }] },
+      true,
+      '/sites/5/automation',
+    ],
+    [
+      'a live channel, every kind off',
+      { channels: [{ id: 1, enabled: true }], kinds: [{ key: 'a' }] },
+      false,
+      '/sites/5/automation',
+    ],
   ])('the notify step with %s', (_, config, done, route) => {
     const step = setupSteps(config, [], site(), '').find((s) => s.key === 'notify')!;
     expect([step.done ?? step.state, step.route]).toEqual([done, route]);
@@ -115,8 +150,16 @@ describe('nextStep and stepSaid', () => {
 
   it.each<[string, Step[], string | null]>([
     ['the first required step to do', [step('site', true), step('floor', false, true), step('zone', false)], 'zone'],
-    ['an optional step when nothing else is left', [step('site', true), step('floor', false, true), step('wifi', undefined)], 'floor'],
-    ['nothing when every step is done or not known', [step('site', true), step('wifi', undefined, false, 'unread')], null],
+    [
+      'an optional step when nothing else is left',
+      [step('site', true), step('floor', false, true), step('wifi', undefined)],
+      'floor',
+    ],
+    [
+      'nothing when every step is done or not known',
+      [step('site', true), step('wifi', undefined, false, 'unread')],
+      null,
+    ],
   ])('%s', (_, steps, key) => expect(nextStep(steps)?.key ?? null).toBe(key));
 
   it.each<[Step, string]>([
@@ -136,8 +179,18 @@ describe('effectiveRule', () => {
   ];
 
   it.each<[string, JsonMap, string, JsonMap]>([
-    ['the default of a kind on by default', { kinds }, 'device_offline', { enabled: true, params: {}, channels: null, cooldown_s: 3600 }],
-    ['the default of an unknown kind', { kinds }, 'nope', { enabled: false, params: {}, channels: null, cooldown_s: 3600 }],
+    [
+      'the default of a kind on by default',
+      { kinds },
+      'device_offline',
+      { enabled: true, params: {}, channels: null, cooldown_s: 3600 },
+    ],
+    [
+      'the default of an unknown kind',
+      { kinds },
+      'nope',
+      { enabled: false, params: {}, channels: null, cooldown_s: 3600 },
+    ],
     [
       'a project rule, taken whole',
       { kinds, project: { rules: { device_offline: { channels: ['1'] } } } },
@@ -146,7 +199,11 @@ describe('effectiveRule', () => {
     ],
     [
       'a site rule over the project rule',
-      { kinds, project: { rules: { high_cpu: { enabled: true } } }, site_rules: { '5': { high_cpu: { channels: [] } } } },
+      {
+        kinds,
+        project: { rules: { high_cpu: { enabled: true } } },
+        site_rules: { '5': { high_cpu: { channels: [] } } },
+      },
       'high_cpu',
       { channels: [] },
     ],
@@ -156,12 +213,17 @@ describe('effectiveRule', () => {
       'high_cpu',
       { enabled: true },
     ],
-    ['rules that are not objects count as empty', { kinds, project: { rules: [] }, site_rules: { '5': 'x' } }, 'high_cpu', {
-      enabled: false,
-      params: {},
-      channels: null,
-      cooldown_s: 3600,
-    }],
+    [
+      'rules that are not objects count as empty',
+      { kinds, project: { rules: [] }, site_rules: { '5': 'x' } },
+      'high_cpu',
+      {
+        enabled: false,
+        params: {},
+        channels: null,
+        cooldown_s: 3600,
+      },
+    ],
   ])('%s', (_, config, key, rule) => expect(effectiveRule(config, '5', key)).toEqual(rule));
 
   it('keeps an owed kind off and leaves the controller’s rule as it was', () => {
@@ -173,7 +235,13 @@ describe('effectiveRule', () => {
 });
 
 describe('siteToldSomeone', () => {
-  const base = { kinds: [{ key: 'a', default_on: false }], channels: [{ id: 1, enabled: true }, { id: '2', enabled: false }] };
+  const base = {
+    kinds: [{ key: 'a', default_on: false }],
+    channels: [
+      { id: 1, enabled: true },
+      { id: '2', enabled: false },
+    ],
+  };
   const rule = (r: JsonMap) => ({ ...base, site_rules: { '5': { a: r } } });
 
   it.each<[string, JsonMap, boolean]>([

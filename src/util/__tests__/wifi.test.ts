@@ -43,7 +43,12 @@ describe('eventSaid and eventIsTrouble', () => {
       false,
     ],
     ['a join on 6 GHz', { kind: 'j', ssid: 'Office', band: '6', ap_name: 'ap' }, 'Joined Office (6 GHz) on ap', false],
-    ['a network named only by its radio, on an AP known by its id', { kind: 'j', netdev: 'phy1-ap0', ap_uid: 'VRN1' }, 'Joined network phy1-ap0 on VRN1', false],
+    [
+      'a network named only by its radio, on an AP known by its id',
+      { kind: 'j', netdev: 'phy1-ap0', ap_uid: 'VRN1' },
+      'Joined network phy1-ap0 on VRN1',
+      false,
+    ],
     ['nothing known of the network or AP', { kind: 'j' }, 'Joined a network on —', false],
     ['an SSID without a band', { kind: 'j', ssid: 'Guest', ap_name: 'ap' }, 'Joined Guest on ap', false],
     [
@@ -53,31 +58,90 @@ describe('eventSaid and eventIsTrouble', () => {
       true,
     ],
     ['a leave with reason 4', { kind: 'l', ...on, reason: 4 }, 'Left Office (5 GHz) on ap-lobby: inactive', false],
-    ['a leave the radio lost', { kind: 'l', ...on, why: 'driver', reason: 3 }, 'Left Office (5 GHz) on ap-lobby: the radio lost it', false],
-    ['a leave that restarted', { kind: 'l', ...on, why: 'stopped' }, 'Left Office (5 GHz) on ap-lobby: the network restarted or went off the air', false],
-    ['a leave in a gap', { kind: 'l', ...on, why: 'gap' }, 'Left Office (5 GHz) on ap-lobby: left while the AP was not listening', false],
+    [
+      'a leave the radio lost',
+      { kind: 'l', ...on, why: 'driver', reason: 3 },
+      'Left Office (5 GHz) on ap-lobby: the radio lost it',
+      false,
+    ],
+    [
+      'a leave that restarted',
+      { kind: 'l', ...on, why: 'stopped' },
+      'Left Office (5 GHz) on ap-lobby: the network restarted or went off the air',
+      false,
+    ],
+    [
+      'a leave in a gap',
+      { kind: 'l', ...on, why: 'gap' },
+      'Left Office (5 GHz) on ap-lobby: left while the AP was not listening',
+      false,
+    ],
     [
       'a leave of reason 8 after a session',
       { kind: 'l', ...on, reason: 8, session_s: 3720 },
       'Left Office (5 GHz) on ap-lobby: the device left (switched off, asleep, or chose another network) (connected for 1 h 2 min)',
       false,
     ],
-    ['a leave with a session of 0', { kind: 'l', ...on, reason: 1, session_s: 0 }, 'Left Office (5 GHz) on ap-lobby: unspecified', false],
-    ['a leave of reason 2', { kind: 'l', ...on, reason: 2 }, 'Left Office (5 GHz) on ap-lobby: its authentication was no longer valid', true],
+    [
+      'a leave with a session of 0',
+      { kind: 'l', ...on, reason: 1, session_s: 0 },
+      'Left Office (5 GHz) on ap-lobby: unspecified',
+      false,
+    ],
+    [
+      'a leave of reason 2',
+      { kind: 'l', ...on, reason: 2 },
+      'Left Office (5 GHz) on ap-lobby: its authentication was no longer valid',
+      true,
+    ],
     ['a leave of reason 5', { kind: 'l', ...on, reason: 5 }, 'Left Office (5 GHz) on ap-lobby: the AP was full', false],
-    ['a leave of reason 6', { kind: 'l', ...on, reason: '6' }, 'Left Office (5 GHz) on ap-lobby: a frame from a device not joined', false],
-    ['a leave of reason 14', { kind: 'l', ...on, reason: 14 }, 'Left Office (5 GHz) on ap-lobby: message integrity check failed', true],
-    ['a leave of reason 23', { kind: 'l', ...on, reason: 23 }, 'Left Office (5 GHz) on ap-lobby: 802.1X sign-in failed', true],
-    ['a leave of reason 34', { kind: 'l', ...on, reason: 34 }, 'Left Office (5 GHz) on ap-lobby: too many lost frames (out of range)', true],
-    ['a leave of an unknown reason', { kind: 'l', ...on, reason: 45 }, 'Left Office (5 GHz) on ap-lobby: 802.11 reason 45', false],
+    [
+      'a leave of reason 6',
+      { kind: 'l', ...on, reason: '6' },
+      'Left Office (5 GHz) on ap-lobby: a frame from a device not joined',
+      false,
+    ],
+    [
+      'a leave of reason 14',
+      { kind: 'l', ...on, reason: 14 },
+      'Left Office (5 GHz) on ap-lobby: message integrity check failed',
+      true,
+    ],
+    [
+      'a leave of reason 23',
+      { kind: 'l', ...on, reason: 23 },
+      'Left Office (5 GHz) on ap-lobby: 802.1X sign-in failed',
+      true,
+    ],
+    [
+      'a leave of reason 34',
+      { kind: 'l', ...on, reason: 34 },
+      'Left Office (5 GHz) on ap-lobby: too many lost frames (out of range)',
+      true,
+    ],
+    [
+      'a leave of an unknown reason',
+      { kind: 'l', ...on, reason: 45 },
+      'Left Office (5 GHz) on ap-lobby: 802.11 reason 45',
+      false,
+    ],
     ['a leave without a reason', { kind: 'l', ...on }, 'Left Office (5 GHz) on ap-lobby: reason not known', false],
     [
       'failed sign-ins in key order',
-      { kind: 'f', ...on, failures: { timeout: { n: 3, devices: 1 }, psk: { n: 12, devices: 4, at_least: true }, zz: 'x' } },
+      {
+        kind: 'f',
+        ...on,
+        failures: { timeout: { n: 3, devices: 1 }, psk: { n: 12, devices: 4, at_least: true }, zz: 'x' },
+      },
       'Failed sign-ins on Office (5 GHz) at ap-lobby: wrong passphrase ×12 (at least 4 devices), sign-in timed out ×3 (1 device), zz × (0 devices)',
       true,
     ],
-    ['failed sign-ins without failures', { kind: 'f', ...on }, 'Failed sign-ins on Office (5 GHz) at ap-lobby: —', true],
+    [
+      'failed sign-ins without failures',
+      { kind: 'f', ...on },
+      'Failed sign-ins on Office (5 GHz) at ap-lobby: —',
+      true,
+    ],
     [
       'folded counts',
       { kind: 's', ap_name: 'ap-lobby', folded: { join: 40, leave: 38 } },
@@ -91,7 +155,9 @@ describe('eventSaid and eventIsTrouble', () => {
   });
 
   it('reads in Indonesian', () => {
-    const said = inLang('id', () => eventSaid({ kind: 'f', ...on, failures: { eap: { n: 2, devices: 2 }, full: { n: 1, devices: 1 } } }));
+    const said = inLang('id', () =>
+      eventSaid({ kind: 'f', ...on, failures: { eap: { n: 2, devices: 2 }, full: { n: 1, devices: 1 } } }),
+    );
     expect(said).not.toContain('Failed sign-ins');
     expect(said).toContain('×2');
   });

@@ -39,7 +39,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function open(replies: Replies = {}, can: Record<string, boolean> = { edit_policy: true }) {
-  return setup(<_AutomationTab site={SITE} />, { [CONFIG]: { body: CONFIG_ANSWER }, [MAP]: { body: { settings: { self_heal: true } } }, ...replies }, can);
+  return setup(
+    <_AutomationTab site={SITE} />,
+    { [CONFIG]: { body: CONFIG_ANSWER }, [MAP]: { body: { settings: { self_heal: true } } }, ...replies },
+    can,
+  );
 }
 
 const rowsOf = (group: string) => within(screen.getByTestId(`group-${group}`)).getAllByTestId('table-row');
@@ -94,7 +98,9 @@ describe('the automation tab', () => {
     else expect(within(screen.getByTestId('self-heal')).getByText(badge)).toBeTruthy();
     if (line === null) expect(screen.queryByTestId('self-heal-minutes')).toBeNull();
     else expect(screen.getByTestId('self-heal-minutes')).toHaveTextContent(line);
-    expect(screen.queryByText('The map needs migration 33-topology.sql on this controller.') !== null).toBe(answer.migration_owed === true);
+    expect(screen.queryByText('The map needs migration 33-topology.sql on this controller.') !== null).toBe(
+      answer.migration_owed === true,
+    );
   });
 
   it.each<[unknown, string]>([

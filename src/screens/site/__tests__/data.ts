@@ -18,10 +18,47 @@ export const sitesAnswer = (over: Record<string, unknown> = {}) => ({
 });
 
 export const UNITS = [
-  { device_uid: 'VRN1:ap', name: 'ap-lobby', device_type: 'access_point', status: 'connected', has_radio: true, clients: 7, alerts_open: 2, floor: { id: 'fp/0', name: 'Ground floor' }, zone_id: 11 },
-  { device_uid: 'VRN2:sw', name: '', device_type: 'switch', status: 'offline', has_radio: false, clients: 12, alerts_open: 0, floor: null, zone_id: '11' },
-  { device_uid: 'VRN3:gw', name: 'gw-hq', device_type: 'router', status: 'reconnecting', has_radio: false, alerts_open: 0, zone_id: null },
-  { device_uid: 'VRN4:ap', name: 'ap-yard', device_type: 'access_point', status: 'connecting', has_radio: true, clients: 0, zone_id: 99, zone_name: 'Yard' },
+  {
+    device_uid: 'VRN1:ap',
+    name: 'ap-lobby',
+    device_type: 'access_point',
+    status: 'connected',
+    has_radio: true,
+    clients: 7,
+    alerts_open: 2,
+    floor: { id: 'fp/0', name: 'Ground floor' },
+    zone_id: 11,
+  },
+  {
+    device_uid: 'VRN2:sw',
+    name: '',
+    device_type: 'switch',
+    status: 'offline',
+    has_radio: false,
+    clients: 12,
+    alerts_open: 0,
+    floor: null,
+    zone_id: '11',
+  },
+  {
+    device_uid: 'VRN3:gw',
+    name: 'gw-hq',
+    device_type: 'router',
+    status: 'reconnecting',
+    has_radio: false,
+    alerts_open: 0,
+    zone_id: null,
+  },
+  {
+    device_uid: 'VRN4:ap',
+    name: 'ap-yard',
+    device_type: 'access_point',
+    status: 'connecting',
+    has_radio: true,
+    clients: 0,
+    zone_id: 99,
+    zone_name: 'Yard',
+  },
 ];
 
 export const unitsAnswer = (over: Record<string, unknown> = {}) => ({
@@ -33,8 +70,22 @@ export const unitsAnswer = (over: Record<string, unknown> = {}) => ({
     alerts_open: 12,
   },
   alerts: [
-    { opened_at: '2025-06-02T04:40:00Z', severity: 'critical', kind: 'device_offline', acked: false, device_name: '', device_uid: 'VRN2:sw' },
-    { opened_at: '2025-06-02T02:00:00Z', severity: 'warning', kind: 'high_cpu', acked: true, device_name: 'ap-lobby', device_uid: 'VRN1:ap' },
+    {
+      opened_at: '2025-06-02T04:40:00Z',
+      severity: 'critical',
+      kind: 'device_offline',
+      acked: false,
+      device_name: '',
+      device_uid: 'VRN2:sw',
+    },
+    {
+      opened_at: '2025-06-02T02:00:00Z',
+      severity: 'warning',
+      kind: 'high_cpu',
+      acked: true,
+      device_name: 'ap-lobby',
+      device_uid: 'VRN1:ap',
+    },
   ],
   migration_owed: false,
   ...over,

@@ -26,7 +26,11 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The page of site "x" on a tab; the checklist, events and tab loads answer what `replies` says. */
 export function openSite(tab = 'summary', replies: Replies = {}, can: Record<string, boolean> = {}) {
-  return setup(<SitePage siteId="x" tab={tab} />, { [SITES]: { body: sitesAnswer() }, [UNITS]: { body: unitsAnswer() }, ...replies }, can);
+  return setup(
+    <SitePage siteId="x" tab={tab} />,
+    { [SITES]: { body: sitesAnswer() }, [UNITS]: { body: unitsAnswer() }, ...replies },
+    can,
+  );
 }
 
 const pull = () => act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -47,7 +51,10 @@ describe('the page', () => {
   });
 
   it('names a site the project lacks by its id, with a way back to every site', async () => {
-    const { nav } = setup(<SitePage siteId="gone 1" tab="wifi" />, { [SITES]: { body: sitesAnswer() }, [`/projects/${PID}/sites/gone%201/units`]: { body: {} } });
+    const { nav } = setup(<SitePage siteId="gone 1" tab="wifi" />, {
+      [SITES]: { body: sitesAnswer() },
+      [`/projects/${PID}/sites/gone%201/units`]: { body: {} },
+    });
     await flush();
     expect(screen.getByText('There is no such site in this project')).toBeTruthy();
     expect(screen.getByText('gone 1')).toBeTruthy();
@@ -88,7 +95,9 @@ describe('the page', () => {
   it('shows the migration note of the sites answer', async () => {
     openSite('floors', { [SITES]: { body: sitesAnswer({ migration_owed: true }) } });
     await flush();
-    expect(screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.')).toBeTruthy();
+    expect(
+      screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.'),
+    ).toBeTruthy();
   });
 });
 
@@ -113,8 +122,18 @@ describe('the summary tab', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, boolean]>([
-    ['no health', { health: undefined, alerts: [] }, '0 of 0Devices online0Connecting…0Offlinenot knownClients now0Open alerts', false],
-    ['as many alerts as open', { health: { alerts_open: 2 } }, '0 of 0Devices online0Connecting…0Offlinenot knownClients now2Open alerts', false],
+    [
+      'no health',
+      { health: undefined, alerts: [] },
+      '0 of 0Devices online0Connecting…0Offlinenot knownClients now0Open alerts',
+      false,
+    ],
+    [
+      'as many alerts as open',
+      { health: { alerts_open: 2 } },
+      '0 of 0Devices online0Connecting…0Offlinenot knownClients now2Open alerts',
+      false,
+    ],
   ])('with %s', async (_, over, figures, hint) => {
     openSite('summary', { [UNITS]: { body: unitsAnswer(over) } });
     await flush();
@@ -133,14 +152,18 @@ describe('the summary tab', () => {
     await flush();
     expect(count(UNITS)).toBe(2);
     await advance(UNITS_EVERY_MS);
-    expect(screen.getByText('Could not refresh this site, so what is shown may be out of date: Still away.')).toBeTruthy();
+    expect(
+      screen.getByText('Could not refresh this site, so what is shown may be out of date: Still away.'),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('auto-grid')[0]).toHaveTextContent(/^2 of 4Devices online/);
   });
 
   it('shows the units answer’s migration note', async () => {
     openSite('summary', { [UNITS]: { body: unitsAnswer({ migration_owed: true }) } });
     await flush();
-    expect(screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.')).toBeTruthy();
+    expect(
+      screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.'),
+    ).toBeTruthy();
   });
 });
 
@@ -162,14 +185,18 @@ describe('the floors tab', () => {
   it('with the zones migration owed, names the file and shows only zones and units', async () => {
     openSite('floors', { [SITES]: { body: sitesAnswer({ zones_owed: '41-zone-kinds.sql' }) } });
     await flush();
-    expect(screen.getByText(/^Zone kinds and floor plans need migration 41-zone-kinds\.sql on this controller\./)).toBeTruthy();
+    expect(
+      screen.getByText(/^Zone kinds and floor plans need migration 41-zone-kinds\.sql on this controller\./),
+    ).toBeTruthy();
     expect(screen.getByTestId('zones')).toHaveTextContent('ZoneUnitsGround floor2 units', { exact: false });
     expect(screen.queryByText('Plan')).toBeNull();
     expect(screen.queryByTestId('no-plan')).toBeNull();
   });
 
   it('for a site without zones, says so and that a plan is optional', async () => {
-    openSite('floors', { [SITES]: { body: sitesAnswer({ sites: [{ id: 'x', name: 'Empty', devices: 0, zones: [] }] }) } });
+    openSite('floors', {
+      [SITES]: { body: sitesAnswer({ sites: [{ id: 'x', name: 'Empty', devices: 0, zones: [] }] }) },
+    });
     await flush();
     expect(screen.getByText('No zones yet')).toBeTruthy();
     expect(screen.getByTestId('no-plan')).toBeTruthy();
@@ -225,8 +252,16 @@ describe('the map and devices tabs', () => {
   });
 
   it.each<[string, Record<string, unknown>[], string]>([
-    ['a site without zones', [], 'Add a zone on Floors & zones first, then place devices in it from their pages, or claim them straight into it.'],
-    ['a site with zones', [{ id: 1, name: 'A' }], 'Place a device in one of its zones from the device’s page, or claim it straight into a zone.'],
+    [
+      'a site without zones',
+      [],
+      'Add a zone on Floors & zones first, then place devices in it from their pages, or claim them straight into it.',
+    ],
+    [
+      'a site with zones',
+      [{ id: 1, name: 'A' }],
+      'Place a device in one of its zones from the device’s page, or claim it straight into a zone.',
+    ],
   ])('no units in %s', async (_, zones, text) => {
     const { nav } = openSite('devices', {
       [SITES]: { body: sitesAnswer({ sites: [{ id: 'x', name: 'S', zones }] }) },
@@ -243,7 +278,9 @@ describe('the map and devices tabs', () => {
     openSite('devices', { [UNITS]: [{ body: unitsAnswer() }, failed('Units are away.')] });
     await flush();
     await advance(UNITS_EVERY_MS);
-    expect(screen.getByText('Could not refresh this site, so what is shown may be out of date: Units are away.')).toBeTruthy();
+    expect(
+      screen.getByText('Could not refresh this site, so what is shown may be out of date: Units are away.'),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('zone-units')).toHaveLength(5);
   });
 });

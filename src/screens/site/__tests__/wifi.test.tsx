@@ -49,9 +49,27 @@ describe('the Wi-Fi tab', () => {
         body: {
           profiles: [
             profile({}),
-            profile({ name: 'Old', enabled: undefined, hidden: true, bands: ['60'], vlan: null, keys: 1, scopes: [{ site_id: 9, zone_id: 12 }] }),
+            profile({
+              name: 'Old',
+              enabled: undefined,
+              hidden: true,
+              bands: ['60'],
+              vlan: null,
+              keys: 1,
+              scopes: [{ site_id: 9, zone_id: 12 }],
+            }),
             profile({ name: 'Elsewhere', scopes: [{ site_id: 'other', zone_id: '' }] }),
-            profile({ name: 'Both', security: 'owe', keys: 5, devices: 3, scopes: [{ site_id: 'x', zone_id: 11 }, { site_id: 'nope', zone_id: '' }, { site_id: 'x', zone_id: '' }] }),
+            profile({
+              name: 'Both',
+              security: 'owe',
+              keys: 5,
+              devices: 3,
+              scopes: [
+                { site_id: 'x', zone_id: 11 },
+                { site_id: 'nope', zone_id: '' },
+                { site_id: 'x', zone_id: '' },
+              ],
+            }),
           ],
         },
       },
@@ -72,7 +90,11 @@ describe('the Wi-Fi tab', () => {
   });
 
   it.each<[string, unknown[], string]>([
-    ['profiles elsewhere only', [profile({ scopes: [{ site_id: 'other', zone_id: '' }] })], 'No Wi-Fi profile reaches this site yet'],
+    [
+      'profiles elsewhere only',
+      [profile({ scopes: [{ site_id: 'other', zone_id: '' }] })],
+      'No Wi-Fi profile reaches this site yet',
+    ],
     ['no profiles at all', [], 'No Wi-Fi profiles yet'],
   ])('with %s says so', async (_, profiles, title) => {
     openTab({ [PROFILES]: { body: { profiles } } });
@@ -94,7 +116,9 @@ describe('the Wi-Fi tab', () => {
   it('shows the migration note when profiles are owed', async () => {
     openTab({ [PROFILES]: { body: { profiles: [], migration_owed: true } } });
     await flush();
-    expect(screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.')).toBeTruthy();
+    expect(
+      screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.'),
+    ).toBeTruthy();
   });
 
   it('names a zone of another site by that site and zone', () => {
@@ -104,7 +128,14 @@ describe('the Wi-Fi tab', () => {
 });
 
 const events = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ at: new Date(NOW - (i + 1) * 60_000).toISOString(), kind: 'j', ssid: 'HQ', band: '6', ap_name: 'ap-1', client_id: i === 0 ? 'a1b2c3d4e5' : '' }));
+  Array.from({ length: n }, (_, i) => ({
+    at: new Date(NOW - (i + 1) * 60_000).toISOString(),
+    kind: 'j',
+    ssid: 'HQ',
+    band: '6',
+    ap_name: 'ap-1',
+    client_id: i === 0 ? 'a1b2c3d4e5' : '',
+  }));
 
 describe('the Wi-Fi events card', () => {
   it('shows a skeleton, then the events, with how many the last day had and the log’s link', async () => {
@@ -115,7 +146,10 @@ describe('the Wi-Fi events card', () => {
     await act(async () =>
       answer.resolve({
         body: {
-          events: [...events(2), { at: NOW - 90_000, kind: 'l', ssid: 'HQ', band: '5', ap_name: 'ap-2', reason: 15, client_id: 'ff' }],
+          events: [
+            ...events(2),
+            { at: NOW - 90_000, kind: 'l', ssid: 'HQ', band: '5', ap_name: 'ap-2', reason: 15, client_id: 'ff' },
+          ],
           events_24h: 250,
         },
       }),
@@ -125,7 +159,9 @@ describe('the Wi-Fi events card', () => {
     expect(leave).toHaveTextContent(
       '1 min agotroubleLeft HQ (5 GHz) on ap-2: the key handshake timed out (a wrong passphrase is the usual cause)ff',
     );
-    expect(screen.getByTestId('events-more')).toHaveTextContent('3 of 250 events in the last 24 hours. Open the events log');
+    expect(screen.getByTestId('events-more')).toHaveTextContent(
+      '3 of 250 events in the last 24 hours. Open the events log',
+    );
     fireEvent.press(screen.getByRole('link', { name: 'Open the events log' }));
     await flush();
     expect(opened).toEqual([`${CONTROLLER_ORIGIN}/wifi/events`]);
@@ -158,6 +194,8 @@ describe('the Wi-Fi events card', () => {
   it('says the migration is owed', async () => {
     setup(<_SiteEvents siteId="x" />, { [DASH]: { body: { migration_owed: true, events: [] } } });
     await flush();
-    expect(screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.')).toBeTruthy();
+    expect(
+      screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.'),
+    ).toBeTruthy();
   });
 });

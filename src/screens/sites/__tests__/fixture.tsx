@@ -20,7 +20,9 @@ export function setup(page: React.ReactNode, replies: Replies, can: Record<strin
   const http = new FakeHttp();
   const queues = new Map(Object.entries(replies).map(([p, r]) => [p, Array.isArray(r) ? [...r] : [r]]));
   for (const [key, queue] of queues) {
-    const [method, path] = key.includes(' ') ? (key.split(' ', 2) as ['GET' | 'POST', string]) : (['GET', key] as const);
+    const [method, path] = key.includes(' ')
+      ? (key.split(' ', 2) as ['GET' | 'POST', string])
+      : (['GET', key] as const);
     http.on(method, path, () => (queue.length > 1 ? queue.shift()! : queue[0]!));
   }
   const session = new Session({

@@ -14,7 +14,15 @@ const MAY = { manage_wifi: true };
 
 const sitesAnswer = (over: Record<string, unknown> = {}) => ({
   sites: [
-    { id: 1, name: 'Lakeside HQ', devices: 12, zones: [{ id: 11, name: 'Ground' }, { id: 12, name: 'First' }] },
+    {
+      id: 1,
+      name: 'Lakeside HQ',
+      devices: 12,
+      zones: [
+        { id: 11, name: 'Ground' },
+        { id: 12, name: 'First' },
+      ],
+    },
     { id: 'b/2', name: 'Annex', devices: 0, zones: [] },
   ],
   migration_owed: false,
@@ -23,14 +31,24 @@ const sitesAnswer = (over: Record<string, unknown> = {}) => ({
 });
 const summaryAnswer = (over: Record<string, unknown> = {}) => ({
   sites: [
-    { id: '1', units: { connected: 8, reconnecting: 1, offline: 2, total: 12 }, alerts_open: 3, clients_known: true, clients: 41 },
+    {
+      id: '1',
+      units: { connected: 8, reconnecting: 1, offline: 2, total: 12 },
+      alerts_open: 3,
+      clients_known: true,
+      clients: 41,
+    },
   ],
   unplaced: { units: { total: 4 } },
   ...over,
 });
 
 function open(replies: Replies = {}, can: Record<string, boolean> = MAY) {
-  return setup(<SitesScreen />, { [SITES]: { body: sitesAnswer() }, [SUMMARY]: { body: summaryAnswer() }, ...replies }, can);
+  return setup(
+    <SitesScreen />,
+    { [SITES]: { body: sitesAnswer() }, [SUMMARY]: { body: summaryAnswer() }, ...replies },
+    can,
+  );
 }
 
 const cards = () => screen.getAllByTestId('site-card');
@@ -41,7 +59,9 @@ describe('the sites list', () => {
     const { nav } = open();
     await flush();
     const [hq, annex] = cards();
-    expect(hq).toHaveTextContent('LAKESIDE HQZones2Devices online9 of 122 offlineOpen alerts3Clients now41', { exact: false });
+    expect(hq).toHaveTextContent('LAKESIDE HQZones2Devices online9 of 122 offlineOpen alerts3Clients now41', {
+      exact: false,
+    });
     expect(annex).toHaveTextContent('AnnexZones0Devices online—Open alerts—Clients nownot known', { exact: false });
     expect(screen.getByTestId('unplaced')).toHaveTextContent(
       'Devices in no site yet: 4. Place each in a zone from its own page, on Devices.',
@@ -53,8 +73,16 @@ describe('the sites list', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['no offline badge and a plain 0 of alerts', { units: { connected: 1, offline: 0, total: 1 }, alerts_open: 0 }, 'Devices online1 of 1Open alerts0'],
-    ['units that are not an object', { units: 'x', clients_known: false, clients: 9 }, 'Devices online0 of 0Open alerts0Clients nownot known'],
+    [
+      'no offline badge and a plain 0 of alerts',
+      { units: { connected: 1, offline: 0, total: 1 }, alerts_open: 0 },
+      'Devices online1 of 1Open alerts0',
+    ],
+    [
+      'units that are not an object',
+      { units: 'x', clients_known: false, clients: 9 },
+      'Devices online0 of 0Open alerts0Clients nownot known',
+    ],
   ])('a summary with %s', async (_, entry, text) => {
     open({ [SUMMARY]: { body: summaryAnswer({ sites: [{ id: 1, ...entry }], unplaced: { units: { total: 0 } } }) } });
     await flush();
@@ -143,7 +171,9 @@ describe('creating a site', () => {
   it('with the migration owed says so and offers no creation anywhere', async () => {
     open({ [SITES]: { body: sitesAnswer({ sites: [], migration_owed: true }) } });
     await flush();
-    expect(screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.')).toBeTruthy();
+    expect(
+      screen.getByText('Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.'),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Create site' })).toBeNull();
   });
 
@@ -161,7 +191,12 @@ describe('creating a site', () => {
     const { http, nav } = open({ [`POST ${SITES}`]: { status: 201, body: { id: 'n 7', name: 'Depot' } } });
     await flush();
     await create('  Depot ');
-    expect(http.to(SITES).filter((r) => r.method === 'POST').map((r) => r.json)).toEqual([{ name: 'Depot' }]);
+    expect(
+      http
+        .to(SITES)
+        .filter((r) => r.method === 'POST')
+        .map((r) => r.json),
+    ).toEqual([{ name: 'Depot' }]);
     expect(nav.route.path).toBe('/sites/n%207');
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
@@ -181,7 +216,9 @@ describe('creating a site', () => {
     const { nav } = open({ [`POST ${SITES}`]: failed('A site named “Depot” is already in this project.', 409) });
     await flush();
     await create('Depot');
-    expect(within(screen.getByTestId('dialog')).getByText(/A site named “Depot” is already in this project\./)).toBeTruthy();
+    expect(
+      within(screen.getByTestId('dialog')).getByText(/A site named “Depot” is already in this project\./),
+    ).toBeTruthy();
     expect(nav.route.path).toBe('/overview');
   });
 });
