@@ -49,13 +49,16 @@ describe('the shell', () => {
             (url) => url.origin !== stack.preview.origin,
             (route) => route.fulfill({ contentType: 'text/html', body: '<p>the web console</p>' }),
           );
+          // A site's network map is a page that only the web console has.
+          await page.getByTestId('page').getByRole('link', { name: 'Lakeside HQ' }).click();
+          await page.getByTestId('page').getByRole('tab', { name: 'Network map' }).click();
           const [tab] = await Promise.all([
             context.waitForEvent('page'),
             page.getByRole('button', { name: 'Open in the web console' }).click(),
           ]);
           await tab.waitForLoadState();
           const url = new URL(tab.url());
-          expect(url.pathname).toBe('/sites');
+          expect(url.pathname).toBe('/sites/101/map');
           expect(url.origin).not.toBe(stack.preview.origin);
           await tab.close();
         }

@@ -461,6 +461,13 @@ export function generate(settings: Settings, now: number): World {
   }
   fleet(world, settings, now);
   accountPageAccounts(world);
+  // Added once every device is placed, so the site has none and the rest of the seed is unchanged.
+  world.sites.push({
+    id: 202,
+    project_id: PROJECT_TECH,
+    name: 'Northgate Outpatients',
+    zones: [{ id: 2021, name: 'Ground floor', kind: 'floor', level: 0, plan_id: '', plan_image: '' }],
+  });
   return world;
 }
 

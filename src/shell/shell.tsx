@@ -20,6 +20,8 @@ import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';
 import { ProfileScreen } from '../screens/account';
 import { MoreScreen } from '../screens/more';
+import { SitePage } from '../screens/site';
+import { SitesScreen } from '../screens/sites';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from '../screens/signin/sign_in_again';
@@ -63,8 +65,8 @@ export const SCREENS: Screens = {
   device: (route) => <DeviceDetailScreen deviceId={route.deviceId ?? ''} />,
   overview: () => <OverviewScreen />,
   devices: () => <DevicesScreen />,
-  // sites: () => <SitesScreen />,
-  // site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
+  sites: () => <SitesScreen />,
+  site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
   // alerts: () => <AlertsScreen />,
   more: () => <MoreScreen />,
   // activity: () => <ActivityScreen />,

@@ -9,6 +9,7 @@ import { projectRoutes } from './projects';
 import { registrationRoutes } from './registrations';
 import { sessionRoutes } from './session';
 import { signinRoutes } from './signin';
+import { siteRoutes } from './sites';
 
 export type Area = (routes: Routes, ctx: Context) => void;
 
@@ -22,4 +23,5 @@ export const AREAS: readonly Area[] = [
   deviceDetailRoutes,
   bulkRoutes,
   accountRoutes,
+  siteRoutes,
 ];

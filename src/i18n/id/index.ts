@@ -10,6 +10,7 @@ import { KIT } from './kit';
 import { OVERVIEW } from './overview';
 import { SESSION } from './session';
 import { SIGNIN } from './signin';
+import { SITES } from './sites';
 
 export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   session: SESSION,
@@ -22,6 +23,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   device: DEVICE,
   devices: DEVICES,
   account: ACCOUNT,
+  sites: SITES,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
