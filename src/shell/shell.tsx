@@ -18,6 +18,9 @@ import { seg } from '../util/paths';
 import { usePolling } from '../util/poll';
 import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';
+import { AlertsScreen } from '../screens/alerts';
+import { ActivityScreen } from '../screens/activity';
+import { onAlertAcked } from '../api/alerts';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from '../screens/signin/sign_in_again';
@@ -62,9 +65,9 @@ export const SCREENS: Screens = {
   devices: () => <DevicesScreen />,
   // sites: () => <SitesScreen />,
   // site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
-  // alerts: () => <AlertsScreen />,
+  alerts: () => <AlertsScreen />,
   // more: () => <MoreScreen />,
-  // activity: () => <ActivityScreen />,
+  activity: () => <ActivityScreen />,
   // profile: () => <ProfileScreen />,
 };
 
@@ -117,6 +120,9 @@ export function Shell() {
   useEffect(() => {
     polls.poll(_loadUnread, UNREAD_EVERY_MS);
   }, [polls, _loadUnread]);
+
+  // An acknowledgement changes the count at once; the badge need not wait for its next poll.
+  useEffect(() => onAlertAcked(() => void _loadUnread().catch(() => undefined)), [_loadUnread]);
 
   useEffect(() => {
     const _onSession = () => {
