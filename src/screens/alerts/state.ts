@@ -143,13 +143,12 @@ export class _AlertsScreenState extends ScreenState {
       return;
     }
     if (!this.shown) return;
-    // A refresh that left before the acknowledgement would bring its button back.
-    this.overtake(HEAD);
     const mark = (list: readonly Alert[]) => list.map((a) => (str(a.id) === id ? { ...a, acked: true } : a));
     this.head = mark(this.head);
     this.tail = mark(this.tail);
     this.actionError = null;
     this.changed();
+    // This load overtakes any refresh that left before the acknowledgement and would bring its button back.
     void this._load();
   };
 
