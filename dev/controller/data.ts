@@ -2,6 +2,7 @@
 // Records use the controller's wire keys (snake_case); keys the app never reads (project_id,
 // site_id, ...) tie them together.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { moreActivity } from './activity_seed';
 import { Rand, hashSeed } from './random';
 import type { Settings } from './settings';
 
@@ -30,9 +31,9 @@ const RIGHTS: Record<Role, readonly Permission[]> = {
   viewer: [],
 };
 
-export function canMap(role: Role): Record<Permission, boolean> {
+export function canMap(role: Role, withheld: readonly Permission[] = []): Record<Permission, boolean> {
   const out = {} as Record<Permission, boolean>;
-  for (const p of PERMISSIONS) out[p] = RIGHTS[role].includes(p);
+  for (const p of PERMISSIONS) out[p] = RIGHTS[role].includes(p) && !withheld.includes(p);
   return out;
 }
 
@@ -44,6 +45,8 @@ export type DeviceType = (typeof TYPES)[number];
 export interface Membership {
   projectId: string;
   role: Role;
+  /** Rights of the role that this member is not given. */
+  withheld?: Permission[];
 }
 
 export interface Account {
@@ -331,7 +334,7 @@ export function meOf(world: World, account: Account): JsonObject {
     email: account.email,
     name: account.name,
     locale: account.locale,
-    can: canMap(role),
+    can: canMap(role, current?.withheld),
     is_superadmin: account.isSuperadmin,
     role,
   };
@@ -376,7 +379,7 @@ export function generate(settings: Settings, now: number): World {
     password: settings.demoPassword,
     memberships: [
       { projectId: PROJECT_OWNED, role: 'owner' },
-      { projectId: PROJECT_TECH, role: 'technician' },
+      { projectId: PROJECT_TECH, role: 'technician', withheld: ['view_audit'] },
     ],
   });
   const sam = world.addAccount({
@@ -421,6 +424,8 @@ export function generate(settings: Settings, now: number): World {
     activityFor(world, rand, p.id, now, p.id === PROJECT_OWNED ? people : [people[1]!, people[0]!]);
   }
   fleet(world, settings, now);
+  moreActivity(world, PROJECT_OWNED, people, 3, 60, settings.seed ^ 0xac71);
+  moreActivity(world, PROJECT_TECH, [people[1]!, people[0]!], 1, 30, settings.seed ^ 0xac72);
   return world;
 }
 

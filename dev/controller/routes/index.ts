@@ -1,5 +1,7 @@
 // Every area of the API, registered from this one place; a new area adds its file here.
 import type { Context, Routes } from '../router';
+import { activityRoutes } from './activity';
+import { alertRoutes } from './alerts';
 import { bulkRoutes } from './bulk';
 import { deviceDetailRoutes } from './device';
 import { deviceRoutes } from './devices';
@@ -20,4 +22,6 @@ export const AREAS: readonly Area[] = [
   registrationRoutes,
   deviceDetailRoutes,
   bulkRoutes,
+  alertRoutes,
+  activityRoutes,
 ];
