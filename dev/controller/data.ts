@@ -3,6 +3,7 @@
 // site_id, ...) tie them together.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { moreActivity } from './activity_seed';
+import { moreAlerts } from './alerts_seed';
 import { Rand, hashSeed } from './random';
 import type { Settings } from './settings';
 
@@ -424,6 +425,8 @@ export function generate(settings: Settings, now: number): World {
     activityFor(world, rand, p.id, now, p.id === PROJECT_OWNED ? people : [people[1]!, people[0]!]);
   }
   fleet(world, settings, now);
+  moreAlerts(world, PROJECT_OWNED, 90, 4, 45, settings.seed ^ 0xa1e7);
+  moreAlerts(world, PROJECT_TECH, 20, 2, 30, settings.seed ^ 0xa1e8);
   moreActivity(world, PROJECT_OWNED, people, 3, 60, settings.seed ^ 0xac71);
   moreActivity(world, PROJECT_TECH, [people[1]!, people[0]!], 1, 30, settings.seed ^ 0xac72);
   return world;

@@ -1,5 +1,6 @@
 // One row of the alert list.
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { Alert } from '../../api/alerts';
 import { str } from '../../api/json';
 import { t } from '../../i18n/i18n';
@@ -35,8 +36,12 @@ export function _alertRow(alert: Alert, { mayAck, ack, open }: AlertRowActions):
   const acked = alert.acked === true;
   let last: React.ReactNode = null;
   if (isOpen && !acked && mayAck) {
+    // A ghost button's padding may stand in the cell's own, so its label fits a narrow column whole
+    // and ends where "Acknowledged" does.
     last = (
-      <Btn label={t('Acknowledge')} kind="ghost" size="sm" style={{ alignSelf: 'flex-end' }} onTap={() => ack(id)} />
+      <View style={s.ack}>
+        <Btn label={t('Acknowledge')} kind="ghost" size="sm" onTap={() => ack(id)} />
+      </View>
     );
   } else if (isOpen && acked) {
     last = <Txt style={[T.tdMuted, { fontSize: 12 }]}>{t('Acknowledged')}</Txt>;
@@ -58,3 +63,7 @@ export function _alertRow(alert: Alert, { mayAck, ack, open }: AlertRowActions):
     ],
   };
 }
+
+const s = StyleSheet.create({
+  ack: { alignSelf: 'flex-end', marginLeft: -24, marginRight: -11 },
+});
