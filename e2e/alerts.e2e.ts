@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
-import { JAR_KEY, WEB_STORAGE_PREFIX, demoJar, openApp, settledScreenshot, stackForJourneys, waitForText } from './harness';
+import {
+  JAR_KEY,
+  WEB_STORAGE_PREFIX,
+  demoJar,
+  openApp,
+  settledScreenshot,
+  stackForJourneys,
+  waitForText,
+} from './harness';
 
 jest.setTimeout(120_000);
 
@@ -60,8 +68,6 @@ async function choose(page: Page, label: string): Promise<void> {
   await page.getByTestId('choices').getByText(label, { exact: true }).click();
 }
 
-const summary = (page: Page) => page.getByTestId('alerts-card').getByTestId('pager');
-
 describe('the alerts', () => {
   test('filter, load more, and acknowledge one: the badge falls', async () => {
     // Few enough alerts wait for someone that the badge shows their number, not "9+".
@@ -87,7 +93,10 @@ describe('the alerts', () => {
       await choose(page, 'Open');
       await waitForText(page, 'pager', `Showing ${open} of ${open}`);
       const target = [...unacked(PROJECT_OWNED)].sort((a, b) => (a.opened_at < b.opened_at ? 1 : -1))[0]!;
-      const row = page.getByTestId('table-row').filter({ has: page.getByRole('button', { name: 'Acknowledge' }) }).first();
+      const row = page
+        .getByTestId('table-row')
+        .filter({ has: page.getByRole('button', { name: 'Acknowledge' }) })
+        .first();
       await row.getByRole('button', { name: 'Acknowledge' }).click();
       await waitForText(page, 'unread-badge', '2');
       expect(target.acked).toBe(true);

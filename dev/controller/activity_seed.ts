@@ -8,7 +8,6 @@ const MIN = 60_000;
 /** Far above the world's own ids, so that the two never meet. */
 const FIRST_ID = 500_000;
 
-
 type Person = { name: string; email: string };
 
 interface Ctx {
@@ -46,50 +45,79 @@ const ACTIONS: Readonly<Record<string, (c: Ctx) => Part>> = {
   'device.remote.open': () => onDevice(),
   'device.remote.extended': () => onDevice(),
   'device.remote.closed': (c) =>
-    system(onDevice({ reason: c.rand.pick(['idle', 'absolute', 'ended', 'connect_failed', 'device_reset', 'refused_busy']) })),
+    system(
+      onDevice({
+        reason: c.rand.pick(['idle', 'absolute', 'ended', 'connect_failed', 'device_reset', 'refused_busy']),
+      }),
+    ),
   'device.register': (c) => ({ target: `VRN${c.rand.code(8)}`, target_name: '', detail: {} }),
   'device.claim': () => onDevice(),
   'device.decommission': () => onDevice(),
   'device.tag.add': (c) => onDevice({ tag: c.rand.pick(['lobby', 'core', 'needs visit', 'café']) }),
   'device.tag.remove': (c) => onDevice({ tag: c.rand.pick(['pilot', 'legacy']) }),
-  'device.firmware_update': (c) => onDevice({ version: c.rand.pick(['4.3.0', '4.2.3', '']) }, c.rand.pick(['succeeded', 'rolled_back', 'sent'])),
+  'device.firmware_update': (c) =>
+    onDevice({ version: c.rand.pick(['4.3.0', '4.2.3', '']) }, c.rand.pick(['succeeded', 'rolled_back', 'sent'])),
   'device.config_push': (c) =>
-    onDevice(c.rand.chance(0.5) ? { via: 'form', node: c.rand.pick(['the VLANs', 'the firewall', '']) } : { via: 'api' }, c.rand.pick(['succeeded', 'conflict'])),
+    onDevice(
+      c.rand.chance(0.5) ? { via: 'form', node: c.rand.pick(['the VLANs', 'the firewall', '']) } : { via: 'api' },
+      c.rand.pick(['succeeded', 'conflict']),
+    ),
   'alert.ack': (c) => onDevice({ kind: c.rand.pick(['device_offline', 'high_temp', 'poe_budget', 'port_flap', '']) }),
   'device.self_heal': (c) => system(onDevice({ switch: 'sw-core-01', port: `lan${c.rand.int(1, 24)}` })),
   'device.discovery': (c) => onDevice({ port: c.rand.pick(['lan4', '']) }),
   'device.place.ambiguous': (c) => system(onDevice({ label: c.zone })),
   'device.command': (c) => {
     const command = c.rand.pick(['reboot', 'led_locate', 'poe_cycle', 'traceroute', 'wipe', '']);
-    const extra: JsonObject = command === 'led_locate' ? { seconds: 60 } : command === 'poe_cycle' ? { port: 'lan7', off_s: 5 } : {};
+    const extra: JsonObject =
+      command === 'led_locate' ? { seconds: 60 } : command === 'poe_cycle' ? { port: 'lan7', off_s: 5 } : {};
     return onDevice({ command, ...extra, outcome: 'sent' }, c.rand.pick(OUTCOMES));
   },
   'device.update': (c) =>
-    onDevice(c.rand.chance(0.3) ? { name: '' } : { name: c.device.name || 'ap-new', previous: c.rand.pick(['ap-old-7', '']) }),
-  'device.release': (c) => onDevice(c.rand.chance(0.3) ? { registration: true } : { reason: c.rand.pick(['replaced', '']) }),
+    onDevice(
+      c.rand.chance(0.3) ? { name: '' } : { name: c.device.name || 'ap-new', previous: c.rand.pick(['ap-old-7', '']) },
+    ),
+  'device.release': (c) =>
+    onDevice(c.rand.chance(0.3) ? { registration: true } : { reason: c.rand.pick(['replaced', '']) }),
   'device.bulk': (c) => {
     const count = c.rand.int(2, 12);
     const action = c.rand.pick(['reboot', 'firmware_update', 'release']);
     const detail: JsonObject =
-      action === 'release' ? { action, count, released: count - c.rand.int(0, 1) } : { action, count, sent: count - c.rand.int(0, 1) };
+      action === 'release'
+        ? { action, count, released: count - c.rand.int(0, 1) }
+        : { action, count, sent: count - c.rand.int(0, 1) };
     return { target: null, target_name: '', detail };
   },
   'device.place': (c) =>
     onDevice(
       c.rand.chance(0.2)
         ? { zone: '' }
-        : { site: c.site.name, zone: c.zone, via: c.rand.pick(['form', 'floorplan']), from_zone: c.rand.pick(['', 'Roof']) },
+        : {
+            site: c.site.name,
+            zone: c.zone,
+            via: c.rand.pick(['form', 'floorplan']),
+            from_zone: c.rand.pick(['', 'Roof']),
+          },
     ),
   'device.place.by_port': (c) =>
-    system(onDevice({ site: c.site.name, zone: c.zone, switch: 'sw-core-01', port: `lan${c.rand.int(1, 24)}`, label: c.zone })),
-  'device.place.kept': (c) => system(onDevice({ site: c.site.name, zone: c.zone, in_site: c.site.name, in_zone: 'Roof' })),
+    system(
+      onDevice({
+        site: c.site.name,
+        zone: c.zone,
+        switch: 'sw-core-01',
+        port: `lan${c.rand.int(1, 24)}`,
+        label: c.zone,
+      }),
+    ),
+  'device.place.kept': (c) =>
+    system(onDevice({ site: c.site.name, zone: c.zone, in_site: c.site.name, in_zone: 'Roof' })),
 
   // accounts, projects, roles, alert settings, webhooks
   'user.signup': (c) => onTarget(c.person.email),
   'profile.password.refused': (c) => onTarget(c.person.email),
   'invite.accept.refused': (c) => onTarget(c.other.email),
   'invite.revoke': () => onTarget('intern@lakeside.example'),
-  'legal.accept': (c) => onTarget(null, { documents: c.rand.pick([['terms 2025-03', 'privacy 2025-01'], ['eula'], []]) }),
+  'legal.accept': (c) =>
+    onTarget(null, { documents: c.rand.pick([['terms 2025-03', 'privacy 2025-01'], ['eula'], []]) }),
   'project.owner': (c) => onTarget(c.other.name),
   'project.rename': () => onTarget('Lakeside Offices', { from: 'Lakeside' }),
   'project.delete': () => onTarget('Old pilot', { project_name: 'Old pilot', devices_released: 3 }),
@@ -112,7 +140,10 @@ const ACTIONS: Readonly<Record<string, (c: Ctx) => Part>> = {
   'role.update': () => onTarget('Night shift', { old: { name: 'Nights' } }),
   'role.delete': () => onTarget('Contractors'),
   'alert_rule.update': (c) =>
-    onTarget(c.rand.pick(['high_cpu', 'high_temp', 'device_offline']), { threshold: c.rand.pick([85, 300]), enabled: true }),
+    onTarget(c.rand.pick(['high_cpu', 'high_temp', 'device_offline']), {
+      threshold: c.rand.pick([85, 300]),
+      enabled: true,
+    }),
   'alert_site_rule.update': (c) => onTarget('poe_budget', { site: c.site.name }),
   'alert_settings.update': (c) => onTarget(c.rand.pick([c.site.name, null])),
   'alert_channel.add': (c) => onTarget(c.rand.pick(CHANNELS), { kind: c.rand.pick(['telegram', 'email', 'webhook']) }),
@@ -138,7 +169,8 @@ const ACTIONS: Readonly<Record<string, (c: Ctx) => Part>> = {
   'floor.image': (c) => onTarget(c.zone, { site: c.site.name, width: 2400, height: 1600 }),
   'floor.delete': (c) => onTarget(c.zone, { site: c.site.name }),
   'wifi.profile.create': (c) => onTarget(c.rand.pick(PROFILES), { ssid: 'Lakeside-Staff' }),
-  'wifi.profile.update': (c) => onTarget(c.rand.pick(PROFILES), { passphrase_changed: c.rand.chance(0.5), by_customer: c.rand.chance(0.2) }),
+  'wifi.profile.update': (c) =>
+    onTarget(c.rand.pick(PROFILES), { passphrase_changed: c.rand.chance(0.5), by_customer: c.rand.chance(0.2) }),
   'wifi.profile.delete': (c) => onTarget(c.rand.pick(PROFILES), { devices: c.rand.int(0, 12) }),
   'wifi.key.create': (c) => onTarget(c.rand.pick(PROFILES), { label: 'Room 204' }),
   'wifi.key.update': (c) => onTarget(c.rand.pick(PROFILES), { label: 'Room 204', passphrase_changed: true }),
@@ -148,17 +180,32 @@ const ACTIONS: Readonly<Record<string, (c: Ctx) => Part>> = {
   'wifi.override.set': () => onDevice({ profile: 'Guest', enabled: false, vlan: 30, bands: ['5', '2.4'] }),
   'wifi.override.clear': () => onDevice(),
   'wifi.rollout.start': (c) =>
-    onTarget(c.rand.pick(['profile Guest changed', 'zone Roof deleted', 'an override on one unit', 'keys of profile Staff changed']), {
-      devices: c.rand.int(2, 30),
-    }),
+    onTarget(
+      c.rand.pick([
+        'profile Guest changed',
+        'zone Roof deleted',
+        'an override on one unit',
+        'keys of profile Staff changed',
+      ]),
+      {
+        devices: c.rand.int(2, 30),
+      },
+    ),
   'wifi.rollout.resume': () => onTarget(null),
   'wifi.radio.set': (c) =>
-    c.rand.chance(0.4) ? onDevice({ scope: 'unit' }) : onTarget(c.zone, { scope: 'zone', site: c.site.name, devices: c.rand.int(1, 8) }),
-  'wifi.push': (c) => system(onDevice(c.rand.chance(0.5) ? { outcome: 'refused', reason: 'radio busy' } : { skipped: ['Voice'] })),
+    c.rand.chance(0.4)
+      ? onDevice({ scope: 'unit' })
+      : onTarget(c.zone, { scope: 'zone', site: c.site.name, devices: c.rand.int(1, 8) }),
+  'wifi.push': (c) =>
+    system(onDevice(c.rand.chance(0.5) ? { outcome: 'refused', reason: 'radio busy' } : { skipped: ['Voice'] })),
   'topology.self_heal': (c) => onTarget(c.site.name, { enabled: c.rand.chance(0.6), minutes: 10 }),
   'site.report_schedule': (c) => onTarget(c.site.name, { schedule: c.rand.pick(['weekly', 'monthly', 'off']) }),
   'topology.scan': (c) => onTarget(null, { site: c.site.name, found: c.rand.int(0, 9) }),
-  'topology.foreign.add': (c) => onTarget(null, c.rand.chance(0.5) ? { count: 1, names: ['printer-2f'] } : { count: 2, names: ['nvr-01', 'ups-02'] }),
+  'topology.foreign.add': (c) =>
+    onTarget(
+      null,
+      c.rand.chance(0.5) ? { count: 1, names: ['printer-2f'] } : { count: 2, names: ['nvr-01', 'ups-02'] },
+    ),
   'topology.foreign.remove': () => onTarget(null, { count: 1, names: ['printer-2f'] }),
   'topology.port_zones': (c) => onTarget(c.site.name, { count: c.rand.int(4, 24) }),
 
@@ -196,7 +243,14 @@ export const SEEDED_ACTIONS: readonly string[] = Object.keys(ACTIONS);
  * Adds `rounds` entries of every action to the project's log, newest first, at most `days` back.
  * Users act by name, now and then by e-mail only; a few entries name nobody.
  */
-export function moreActivity(world: World, projectId: string, people: readonly Person[], rounds: number, days: number, seed: number): void {
+export function moreActivity(
+  world: World,
+  projectId: string,
+  people: readonly Person[],
+  rounds: number,
+  days: number,
+  seed: number,
+): void {
   const rand = new Rand(seed);
   const devices = world.devicesOf(projectId).filter((d) => d.last_seen !== null);
   const sites = world.sites.filter((s) => s.project_id === projectId);
@@ -225,7 +279,14 @@ export function moreActivity(world: World, projectId: string, people: readonly P
       at: new Date(times[i]!).toISOString(),
       action,
       actor_kind: part.actor_kind ?? 'user',
-      actor_name: part.actor_kind === 'user' || part.actor_kind === undefined ? (anonymous || byEmail ? '' : person.name) : part.actor_kind === 'device' ? device.name : '',
+      actor_name:
+        part.actor_kind === 'user' || part.actor_kind === undefined
+          ? anonymous || byEmail
+            ? ''
+            : person.name
+          : part.actor_kind === 'device'
+            ? device.name
+            : '',
       actor_email: part.actor_kind === 'user' || part.actor_kind === undefined ? (anonymous ? '' : person.email) : '',
       target: part.target === undefined ? device.device_uid : part.target,
       target_name: part.target_name ?? device.name,

@@ -14,13 +14,24 @@ const KINDS: readonly (readonly [string, Alert['severity'], (r: Rand) => JsonObj
   ['poe_budget', 'warning', (r) => ({ value: r.int(91, 99), unit: '%', threshold: 90 })],
   ['radio_trouble', 'warning', () => ({})],
   ['dfs_move', 'warning', () => ({ text: { en: 'A radar was heard on channel 100; the radio moved to 36.', id: '' } })],
-  ['ip_conflict', 'critical', () => ({ text: { en: 'Two devices answer for 10.20.0.14.', id: 'Dua perangkat menjawab untuk 10.20.0.14.' } })],
+  [
+    'ip_conflict',
+    'critical',
+    () => ({ text: { en: 'Two devices answer for 10.20.0.14.', id: 'Dua perangkat menjawab untuk 10.20.0.14.' } }),
+  ],
   ['port_flap', 'warning', () => ({})],
   ['clock_unset', 'warning', () => ({})],
 ];
 
 /** Adds `resolved` resolved and `open` open alerts over the last `days` days. */
-export function moreAlerts(world: World, projectId: string, resolved: number, open: number, days: number, seed: number): void {
+export function moreAlerts(
+  world: World,
+  projectId: string,
+  resolved: number,
+  open: number,
+  days: number,
+  seed: number,
+): void {
   const rand = new Rand(seed);
   const devices = world.devicesOf(projectId).filter((d) => d.last_seen !== null);
   if (devices.length === 0) return;

@@ -27,10 +27,15 @@ describe('alerts', () => {
   test('an acknowledgement lowers the count, shows on the alert and in the activity log, once', async () => {
     const target = c.world.alerts.find((a) => a.project_id === PROJECT_OWNED && a.state === 'open' && !a.acked)!;
     const before = (await ask(c.origin, alerts(PROJECT_OWNED, '?state=open&limit=1'), { cookie: demo })).json.unread;
-    const logged = () => c.world.activity.filter((e) => e.action === 'alert.ack' && e.detail.kind === target.kind).length;
+    const logged = () =>
+      c.world.activity.filter((e) => e.action === 'alert.ack' && e.detail.kind === target.kind).length;
     const entries = logged();
-    expect((await ask(c.origin, ack(PROJECT_OWNED, target.id), { method: 'POST', body: {}, cookie: demo })).status).toBe(200);
-    expect((await ask(c.origin, ack(PROJECT_OWNED, target.id), { method: 'POST', body: {}, cookie: demo })).status).toBe(200);
+    expect(
+      (await ask(c.origin, ack(PROJECT_OWNED, target.id), { method: 'POST', body: {}, cookie: demo })).status,
+    ).toBe(200);
+    expect(
+      (await ask(c.origin, ack(PROJECT_OWNED, target.id), { method: 'POST', body: {}, cookie: demo })).status,
+    ).toBe(200);
     const after = await ask(c.origin, alerts(PROJECT_OWNED, '?state=open&limit=200'), { cookie: demo });
     expect(after.json.unread).toBe(before - 1);
     expect(after.json.alerts.find((a: { id: number }) => a.id === target.id).acked).toBe(true);
@@ -45,8 +50,16 @@ describe('alerts', () => {
     ['a resolved alert', PROJECT_OWNED, 'resolved', {}, () => demo, 409],
     ['a project of someone else', PROJECT_OWNED, 'open', {}, () => sam, 404],
   ])('refuses %s', async (_what, project, which, body, cookie, status) => {
-    const pick = (state: string, p = project) => c.world.alerts.find((a) => a.project_id === p && a.state === state)!.id;
-    const id = which === 'open' ? pick('open') : which === 'resolved' ? pick('resolved') : which === 'tech' ? pick('open', PROJECT_TECH) : which;
+    const pick = (state: string, p = project) =>
+      c.world.alerts.find((a) => a.project_id === p && a.state === state)!.id;
+    const id =
+      which === 'open'
+        ? pick('open')
+        : which === 'resolved'
+          ? pick('resolved')
+          : which === 'tech'
+            ? pick('open', PROJECT_TECH)
+            : which;
     expect((await ask(c.origin, ack(project, id), { method: 'POST', body, cookie: cookie() })).status).toBe(status);
   });
 
@@ -57,7 +70,9 @@ describe('alerts', () => {
     member.withheld = [...(withheld ?? []), 'acknowledge_alerts'];
     try {
       const alert = c.world.alerts.find((a) => a.project_id === PROJECT_TECH && a.state === 'open' && !a.acked)!;
-      expect((await ask(c.origin, ack(PROJECT_TECH, alert.id), { method: 'POST', body: {}, cookie: demo })).status).toBe(403);
+      expect(
+        (await ask(c.origin, ack(PROJECT_TECH, alert.id), { method: 'POST', body: {}, cookie: demo })).status,
+      ).toBe(403);
       expect(alert.acked).toBe(false);
     } finally {
       member.withheld = withheld;

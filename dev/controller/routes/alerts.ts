@@ -82,7 +82,9 @@ export function alertRoutes(r: Routes, ctx: Context): void {
     ctx.body(call, {});
     needRight(account, projectId, 'acknowledge_alerts', 'You may not acknowledge alerts in this project.');
     const id = call.params.alert ?? '';
-    const alert = /^\d{1,12}$/.test(id) ? world.alerts.find((a) => a.project_id === projectId && String(a.id) === id) : undefined;
+    const alert = /^\d{1,12}$/.test(id)
+      ? world.alerts.find((a) => a.project_id === projectId && String(a.id) === id)
+      : undefined;
     if (!alert) return refuse(404, 'No such alert in this project.');
     if (alert.state !== 'open') refuse(409, 'This alert has resolved; there is nothing to acknowledge.');
     if (!alert.acked) {

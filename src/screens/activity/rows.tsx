@@ -1,5 +1,4 @@
 // One entry of the activity log: a coloured dot, the sentence, and how long ago it happened.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { str } from '../../api/json';
 import type { ActivityEntry } from '../../api/types';

@@ -13,7 +13,7 @@ import { _ActivityScreenState } from './state';
 const PLACEHOLDERS = 4;
 
 /** A placeholder row: a bar over 55 % of the row's width. */
-function _SkelRow({ last }: { last: boolean }) {
+function SkelRow({ last }: { last: boolean }) {
   const [width, setWidth] = useState(0);
   return (
     <ListRowBox last={last}>
@@ -36,7 +36,7 @@ export function ActivityScreen() {
     feed = (
       <View testID="activity-loading">
         {Array.from({ length: PLACEHOLDERS }, (_, i) => (
-          <_SkelRow key={i} last={i === PLACEHOLDERS - 1} />
+          <SkelRow key={i} last={i === PLACEHOLDERS - 1} />
         ))}
       </View>
     );

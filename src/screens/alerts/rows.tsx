@@ -52,11 +52,7 @@ export function _alertRow(alert: Alert, { mayAck, ack, open }: AlertRowActions):
     cells: [
       <NBadge label={severityLabel(severity)} tone={severity === 'critical' ? 'red' : 'yellow'} />,
       <Txt style={{ color: Tok.textPrimary, fontWeight: '600', fontSize: 14 }}>{alertLabel(alert.kind)}</Txt>,
-      uid === '' ? (
-        muted('—')
-      ) : (
-        <LinkText text={name !== '' ? name : uid} mono={name === ''} onTap={tap} />
-      ),
+      uid === '' ? muted('—') : <LinkText text={name !== '' ? name : uid} mono={name === ''} onTap={tap} />,
       muted(alertValue(alert)),
       muted(_since(alert)),
       last,

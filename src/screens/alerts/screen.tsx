@@ -1,6 +1,5 @@
 // The Alerts tab: every alert raised for the project's devices, filtered by state, refreshed every
 // 10 s, paged with "Load more" and acknowledged one by one.
-import React from 'react';
 import type { AlertFilter } from '../../api/alerts';
 import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
@@ -35,7 +34,11 @@ export function AlertsScreen() {
     { value: 'resolved', label: t('Resolved') },
     { value: 'all', label: t('All') },
   ];
-  const actions = { mayAck: session.can('acknowledge_alerts'), ack: (id: string) => void state._ack(id), open: state.open };
+  const actions = {
+    mayAck: session.can('acknowledge_alerts'),
+    ack: (id: string) => void state._ack(id),
+    open: state.open,
+  };
   const rows = shown.map((a) => _alertRow(a, actions));
 
   let refreshNote: Note | null = null;
@@ -52,7 +55,9 @@ export function AlertsScreen() {
     !loadingFirst && shown.length > 0 ? (
       <Pager
         summary={
-          total === null ? t('Showing {n}', { n: shown.length }) : t('Showing {n} of {total}', { n: shown.length, total })
+          total === null
+            ? t('Showing {n}', { n: shown.length })
+            : t('Showing {n} of {total}', { n: shown.length, total })
         }
         buttons={
           cursor === null

@@ -198,7 +198,7 @@ describe('mergeHead', () => {
       ['c', 'b', 'a'],
     ],
     [
-      'an empty fresh page empties the list: nothing matches any more',
+      'an empty fresh page empties the list: the rows it held are gone',
       items(['b', 20], ['a2', 15]),
       [],
       items(['a', 10]),
@@ -243,12 +243,7 @@ describe('mergeHead', () => {
   });
 
   it('compares ids beyond the safe integers exactly', () => {
-    const merged = mergeHead(
-      items(['9007199254740992', 1]),
-      items(['9007199254740993', 1]),
-      items(['1', 0]),
-      key,
-    );
+    const merged = mergeHead(items(['9007199254740992', 1]), items(['9007199254740993', 1]), items(['1', 0]), key);
     expect(ids(merged.tail)).toEqual(['9007199254740992', '1']);
   });
 });

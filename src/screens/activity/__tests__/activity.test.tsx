@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { RefreshControl } from 'react-native';
 import { readActivityPage } from '../../../api/activity';
 import { Session } from '../../../api/session';
@@ -83,6 +82,7 @@ describe('the next cursor', () => {
     ['50 entries without a next key go on after the last id', { activity: entries(50, 50) }, '1'],
     ['a next of null ends it, whatever the size', { activity: entries(50, 50), next: null }, null],
     ['a next key wins over the page size', { activity: entries(3, 3), next: 'c9' }, 'c9'],
+    ['an empty cursor leads nowhere', { activity: entries(50, 50), next: '' }, null],
     ['an answer that is not an object is an empty last page', ['x'], null],
   ])('%s', (_what, answer, next) => {
     expect(readActivityPage(answer).next).toBe(next);
@@ -99,7 +99,12 @@ describe('the feed', () => {
         body: {
           activity: [
             entry(3, 2),
-            entry(2, 90, { action: 'device.command', detail: { command: 'reboot', outcome: 'sent' }, job_status: 'succeeded' }, true),
+            entry(
+              2,
+              90,
+              { action: 'device.command', detail: { command: 'reboot', outcome: 'sent' }, job_status: 'succeeded' },
+              true,
+            ),
             entry(1, 3000, { action: 'port.flap', actor_kind: 'device', target_name: '', target: 'lan3' }),
           ],
           next: null,

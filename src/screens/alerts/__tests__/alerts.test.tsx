@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { RefreshControl } from 'react-native';
 import { ALERTS_EVERY_MS, alertsPath, onAlertAcked } from '../../../api/alerts';
 import { Session } from '../../../api/session';
@@ -99,7 +98,11 @@ afterEach(() => {
 describe('requests', () => {
   it.each([
     ['open', '/projects/p1/alerts?limit=50&state=open', '/projects/p1/alerts?limit=50&state=open&after=a%2Fb%20c'],
-    ['resolved', '/projects/p1/alerts?limit=50&state=resolved', '/projects/p1/alerts?limit=50&state=resolved&after=a%2Fb%20c'],
+    [
+      'resolved',
+      '/projects/p1/alerts?limit=50&state=resolved',
+      '/projects/p1/alerts?limit=50&state=resolved&after=a%2Fb%20c',
+    ],
     ['all', '/projects/p1/alerts?limit=50', '/projects/p1/alerts?limit=50&after=a%2Fb%20c'],
   ] as const)('the filter %s asks for %s, and the next page with the cursor encoded', (filter, first, next) => {
     expect(alertsPath('p1', filter)).toBe(first);
@@ -195,7 +198,10 @@ describe('pages', () => {
 
   it('moves an alert with an epoch time off the refreshed first page into the older ones', async () => {
     const head = [alert(3, 1), alert(2, 2, {}, true)];
-    setup({ [OPEN]: [page(head, 'c1'), page([alert(4, 0), alert(3, 1)], 'c2')], [more('c1')]: [page([alert(1, 3, {}, true)])] });
+    setup({
+      [OPEN]: [page(head, 'c1'), page([alert(4, 0), alert(3, 1)], 'c2')],
+      [more('c1')]: [page([alert(1, 3, {}, true)])],
+    });
     await flush();
     fireEvent.press(screen.getByTestId('alerts-more'));
     await flush();
@@ -259,7 +265,11 @@ describe('acknowledging', () => {
     setup(
       {
         [OPEN]: [
-          page([alert(3, 1), alert(2, 2, { acked: true }), alert(1, 3, { acked: true, state: 'resolved', resolved_at: NOW })]),
+          page([
+            alert(3, 1),
+            alert(2, 2, { acked: true }),
+            alert(1, 3, { acked: true, state: 'resolved', resolved_at: NOW }),
+          ]),
         ],
       },
       {},
