@@ -23,5 +23,4 @@ export function projectRoutes(r: Routes, ctx: Context): void {
     call.reply.code(201);
     return { id, name } satisfies JsonObject;
   });
-
 }
