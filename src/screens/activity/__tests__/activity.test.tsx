@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { readActivityPage } from '../../../api/activity';
+import { activityPath, readActivityPage } from '../../../api/activity';
 import { Session } from '../../../api/session';
 import { I18n } from '../../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply, type SeenRequest } from '../../../platform/fakes';
@@ -77,6 +77,11 @@ afterEach(() => {
 });
 
 describe('the next cursor', () => {
+  it('goes into the request encoded, an id with "/" and ".." too', () => {
+    expect(activityPath('p1', 'a/../b c')).toBe('/projects/p1/activity?before=a%2F..%2Fb%20c');
+    expect(activityPath('p1')).toBe('/projects/p1/activity');
+  });
+
   it.each([
     ['49 entries without a next key are the last page', { activity: entries(49, 49) }, null],
     ['50 entries without a next key go on after the last id', { activity: entries(50, 50) }, '1'],
@@ -106,6 +111,8 @@ describe('the feed', () => {
               true,
             ),
             entry(1, 3000, { action: 'port.flap', actor_kind: 'device', target_name: '', target: 'lan3' }),
+            { id: 0, action: 'device.claim' },
+            'not an entry',
           ],
           next: null,
         },
@@ -116,6 +123,7 @@ describe('the feed', () => {
       'Ana added the tag “lobby” to gw-3',
       'Ana rebooted gw-2 · succeeded',
       'A device port flap lan3',
+      'System claimed',
     ]);
     expect(screen.getByText('2 min ago')).toBeTruthy();
     expect(screen.getByText('1 h ago')).toBeTruthy();
