@@ -27,7 +27,15 @@ export type Role = 'owner' | 'admin' | 'network_admin' | 'technician' | 'viewer'
 const RIGHTS: Record<Role, readonly Permission[]> = {
   owner: PERMISSIONS,
   admin: PERMISSIONS,
-  network_admin: ['view_audit', 'acknowledge_alerts', 'edit_network', 'enroll_node', 'manage_wifi', 'remote_access', 'run_rollout'],
+  network_admin: [
+    'view_audit',
+    'acknowledge_alerts',
+    'edit_network',
+    'enroll_node',
+    'manage_wifi',
+    'remote_access',
+    'run_rollout',
+  ],
   technician: ['view_audit', 'acknowledge_alerts'],
   viewer: [],
 };
@@ -227,7 +235,19 @@ const FIRMWARE_VERSIONS = [
 ] as const;
 
 const TAGS: Record<string, readonly string[]> = {
-  [PROJECT_OWNED]: ['lobby', 'guest', 'core', 'outdoor', 'poe-budget', 'camera-vlan', 'pilot', 'legacy', 'voice', 'needs visit', 'café'],
+  [PROJECT_OWNED]: [
+    'lobby',
+    'guest',
+    'core',
+    'outdoor',
+    'poe-budget',
+    'camera-vlan',
+    'pilot',
+    'legacy',
+    'voice',
+    'needs visit',
+    'café',
+  ],
   [PROJECT_TECH]: ['ward', 'reception', 'medical-iot', 'legacy', 'needs visit'],
   [PROJECT_FLEET]: ['dock', 'yard', 'cold-store', 'office', 'gate', 'legacy', 'needs visit'],
 };
@@ -245,7 +265,10 @@ export class World {
   readonly legal: LegalDocument[] = [];
   private nextId = 1;
 
-  constructor(readonly settings: Settings, readonly createdAt: number) {}
+  constructor(
+    readonly settings: Settings,
+    readonly createdAt: number,
+  ) {}
 
   newId(): number {
     return this.nextId++;
@@ -637,7 +660,14 @@ function devicesFor(world: World, rand: Rand, projectId: string, count: number, 
     let lastSeen: number | null;
     if (status === 'connected') lastSeen = now - rand.int(2, 60) * 1000;
     else if (status === 'reconnecting') lastSeen = now - rand.int(95, 170) * 1000;
-    else if (status === 'offline') lastSeen = now - rand.weighted([[rand.int(4, 59) * MIN, 3], [rand.int(1, 23) * HOUR, 3], [rand.int(1, 40) * DAY, 2]]);
+    else if (status === 'offline')
+      lastSeen =
+        now -
+        rand.weighted([
+          [rand.int(4, 59) * MIN, 3],
+          [rand.int(1, 23) * HOUR, 3],
+          [rand.int(1, 40) * DAY, 2],
+        ]);
     else lastSeen = null;
 
     const firmware = status === 'connecting' ? '' : rand.weighted(FIRMWARE_VERSIONS);
@@ -663,14 +693,24 @@ function devicesFor(world: World, rand: Rand, projectId: string, count: number, 
       target_firmware: updating ? FIRMWARE_LATEST : '',
       public_ip: status === 'connecting' ? '' : site ? siteIp.get(site.id)! : publicIp(rand),
       last_seen: lastSeen,
-      tags: rand.some(tags, rand.weighted([[0, 3], [1, 4], [2, 2], [3, 1]])),
+      tags: rand.some(
+        tags,
+        rand.weighted([
+          [0, 3],
+          [1, 4],
+          [2, 2],
+          [3, 1],
+        ]),
+      ),
       changed_on_router: changed,
       reported_source: changed ? rand.pick(['cli', 'gui', 'api', 'factory', '']) : '',
       reported_author: changed && rand.chance(0.6) ? rand.pick(['root', 'admin', 'field-tech']) : '',
       reported_at: changed && lastSeen !== null ? iso(lastSeen - rand.int(1, 72) * HOUR) : null,
       reported_revision: rand.int(3, 140),
       config_reported_at: lastSeen === null ? null : iso(lastSeen - rand.int(0, 48) * HOUR),
-      notes: rand.chance(0.1) ? rand.pick(['Behind the ceiling tile by the lift.', 'Spare PSU in the cabinet.', `Moved here by ${who.name}.`]) : '',
+      notes: rand.chance(0.1)
+        ? rand.pick(['Behind the ceiling tile by the lift.', 'Spare PSU in the cabinet.', `Moved here by ${who.name}.`])
+        : '',
       session_started_at: sessionStart === null ? null : iso(sessionStart),
       report: null,
       report_at: null,
@@ -680,7 +720,9 @@ function devicesFor(world: World, rand: Rand, projectId: string, count: number, 
     };
     if (lastSeen !== null) {
       const previous = status !== 'connected' && rand.chance(0.3);
-      device.report_at = iso(previous && sessionStart !== null ? sessionStart - rand.int(1, 30) * MIN : lastSeen - rand.int(5, 55) * 1000);
+      device.report_at = iso(
+        previous && sessionStart !== null ? sessionStart - rand.int(1, 30) * MIN : lastSeen - rand.int(5, 55) * 1000,
+      );
       device.report_of_previous_session = previous;
       device.report = reportFor(device, new Rand(hashSeed(uid, world.settings.seed)), standalone);
     }
@@ -703,11 +745,20 @@ function registrationsFor(
     world.registrations.push({
       serial: `VRN${rand.code(7)}`,
       project_id: projectId,
-      name: given ? rand.pick(['ap-lobby-new', 'sw-closet-3', 'gw-branch-east', 'ap-meeting-room', 'ap-ward-b', 'sw-pharmacy']) + `-${i + 1}` : '',
+      name: given
+        ? rand.pick(['ap-lobby-new', 'sw-closet-3', 'gw-branch-east', 'ap-meeting-room', 'ap-ward-b', 'sw-pharmacy']) +
+          `-${i + 1}`
+        : '',
       name_given: given,
       device_type: type,
       expected_board: rand.chance(0.8) ? board.board : '',
-      registered_at: now - rand.weighted([[rand.int(5, 59) * MIN, 1], [rand.int(1, 23) * HOUR, 2], [rand.int(1, 30) * DAY, 2]]),
+      registered_at:
+        now -
+        rand.weighted([
+          [rand.int(5, 59) * MIN, 1],
+          [rand.int(1, 23) * HOUR, 2],
+          [rand.int(1, 30) * DAY, 2],
+        ]),
       registered_by: rand.chance(0.85) ? rand.pick(people).email : '',
       status: 'awaiting_first_connection',
     });
@@ -717,7 +768,13 @@ function registrationsFor(
 function jobsFor(world: World, rand: Rand, d: Device, now: number): void {
   if (d.last_seen === null) return;
   const jobs: Job[] = [];
-  const n = rand.weighted([[0, 2], [2, 3], [5, 3], [12, 1], [26, 1]]);
+  const n = rand.weighted([
+    [0, 2],
+    [2, 3],
+    [5, 3],
+    [12, 1],
+    [26, 1],
+  ]);
   let at = now - rand.int(1, 30) * MIN;
   for (let i = 0; i < n; i++) {
     const kind = rand.weighted<Job['kind']>([
@@ -739,9 +796,17 @@ function jobsFor(world: World, rand: Rand, d: Device, now: number): void {
     const job: Job = { id: world.newId(), device_uid: d.device_uid, created_at: iso(at), kind, status, payload: {} };
     if (kind === 'command') {
       const command = rand.pick(['ping', 'reboot', 'led_locate', 'traceroute']);
-      job.payload = command === 'led_locate' ? { command, seconds: 60 } : command === 'ping' ? { command, target: '192.0.2.53' } : { command };
+      job.payload =
+        command === 'led_locate'
+          ? { command, seconds: 60 }
+          : command === 'ping'
+            ? { command, target: '192.0.2.53' }
+            : { command };
       if (status === 'succeeded') {
-        job.result = command === 'ping' ? { output: `4 packets transmitted, 4 received, 0% packet loss, rtt ${rand.int(8, 40)} ms` } : { message: 'done' };
+        job.result =
+          command === 'ping'
+            ? { output: `4 packets transmitted, 4 received, 0% packet loss, rtt ${rand.int(8, 40)} ms` }
+            : { message: 'done' };
       }
     } else if (kind === 'firmware_update') {
       job.payload = { version: rand.pick(['4.2.3', FIRMWARE_LATEST]) };
@@ -753,7 +818,8 @@ function jobsFor(world: World, rand: Rand, d: Device, now: number): void {
       if (status === 'conflict') job.result = { current_revision: revision + 1, error: '' };
       if (status === 'failed') job.result = { error: 'validation failed: vlan 30 is in use', code: 'E_INVALID' };
     }
-    if (status === 'offline' || status === 'timeout') job.result = { error: status === 'offline' ? 'the device was offline' : 'no answer before the deadline' };
+    if (status === 'offline' || status === 'timeout')
+      job.result = { error: status === 'offline' ? 'the device was offline' : 'no answer before the deadline' };
     jobs.push(job);
     at -= rand.int(20, 60 * 30) * MIN;
   }
@@ -807,7 +873,12 @@ function alertDetail(kind: string, rand: Rand): JsonObject {
     case 'boot_reason':
       return { text: { en: 'It restarted unexpectedly.', id: '' } };
     case 'push_failed':
-      return { text: { en: 'The last configuration change did not reach the unit.', id: 'Perubahan konfigurasi terakhir tidak sampai ke unit.' } };
+      return {
+        text: {
+          en: 'The last configuration change did not reach the unit.',
+          id: 'Perubahan konfigurasi terakhir tidak sampai ke unit.',
+        },
+      };
     default:
       return {};
   }
@@ -820,7 +891,11 @@ function alertsFor(world: World, rand: Rand, projectId: string, now: number): vo
   for (let i = 0; i < count; i++) {
     const [kind, severity] = rand.weighted(ALERT_KINDS.map((k) => [[k[0], k[1]] as const, k[2]] as const));
     const projectWide = kind === 'rogue_dhcp' || kind === 'evil_twin';
-    const device = projectWide ? null : kind === 'device_offline' ? rand.pick(devices.filter((d) => d.status === 'offline')) : rand.pick(devices);
+    const device = projectWide
+      ? null
+      : kind === 'device_offline'
+        ? rand.pick(devices.filter((d) => d.status === 'offline'))
+        : rand.pick(devices);
     const open = i < count / 3 || (kind === 'device_offline' && device?.status === 'offline');
     const opened = now - rand.int(5, 60 * 24 * 20) * MIN;
     made.push({
@@ -890,25 +965,50 @@ function activityFor(
     switch (action) {
       case 'device.command': {
         const command = rand.pick(['reboot', 'ping', 'led_locate', 'traceroute', 'poe_cycle']);
-        e.detail = command === 'led_locate' ? { command, seconds: 60 } : command === 'poe_cycle' ? { command, port: `lan${rand.int(1, 24)}`, off_s: 5 } : { command };
-        e.job_status = rand.weighted([['succeeded', 8], ['failed', 1], ['timeout', 1], ['sent', 1]]);
+        e.detail =
+          command === 'led_locate'
+            ? { command, seconds: 60 }
+            : command === 'poe_cycle'
+              ? { command, port: `lan${rand.int(1, 24)}`, off_s: 5 }
+              : { command };
+        e.job_status = rand.weighted([
+          ['succeeded', 8],
+          ['failed', 1],
+          ['timeout', 1],
+          ['sent', 1],
+        ]);
         e.detail.outcome = 'sent';
         break;
       }
       case 'device.config_push':
-        e.detail = rand.chance(0.5) ? { via: 'form', node: rand.pick(['the VLANs', 'the Wi-Fi networks', 'the firewall']) } : { via: 'api' };
-        e.job_status = rand.weighted([['succeeded', 8], ['conflict', 1], ['failed', 1]]);
+        e.detail = rand.chance(0.5)
+          ? { via: 'form', node: rand.pick(['the VLANs', 'the Wi-Fi networks', 'the firewall']) }
+          : { via: 'api' };
+        e.job_status = rand.weighted([
+          ['succeeded', 8],
+          ['conflict', 1],
+          ['failed', 1],
+        ]);
         break;
       case 'device.tag.add':
       case 'device.tag.remove':
         e.detail = { tag: rand.pick(TAGS[projectId] ?? ['lobby']) };
         break;
       case 'device.update':
-        e.detail = rand.chance(0.7) ? { name: d.name || 'ap-renamed', previous: rand.chance(0.5) ? `old-${d.serial.slice(-4).toLowerCase()}` : '' } : { name: '' };
+        e.detail = rand.chance(0.7)
+          ? {
+              name: d.name || 'ap-renamed',
+              previous: rand.chance(0.5) ? `old-${d.serial.slice(-4).toLowerCase()}` : '',
+            }
+          : { name: '' };
         break;
       case 'device.firmware_update':
         e.detail = { version: FIRMWARE_LATEST };
-        e.job_status = rand.weighted([['succeeded', 5], ['rolled_back', 1], ['sent', 1]]);
+        e.job_status = rand.weighted([
+          ['succeeded', 5],
+          ['rolled_back', 1],
+          ['sent', 1],
+        ]);
         break;
       case 'alert.ack':
         e.detail = { kind: rand.pick(['device_offline', 'high_cpu', 'high_temp', 'wan_down']) };
@@ -923,7 +1023,13 @@ function activityFor(
         e.actor_kind = 'system';
         e.actor_name = '';
         e.actor_email = '';
-        e.detail = { site: site.name, zone: zone.name, switch: 'sw-core-01', port: `lan${rand.int(1, 24)}`, label: zone.name };
+        e.detail = {
+          site: site.name,
+          zone: zone.name,
+          switch: 'sw-core-01',
+          port: `lan${rand.int(1, 24)}`,
+          label: zone.name,
+        };
         break;
       }
       case 'auth.login':
@@ -934,7 +1040,9 @@ function activityFor(
         const n = rand.int(2, 12);
         e.target = null;
         e.target_name = '';
-        e.detail = rand.chance(0.5) ? { action: 'reboot', count: n, sent: n - rand.int(0, 1) } : { action: 'firmware_update', count: n, sent: n };
+        e.detail = rand.chance(0.5)
+          ? { action: 'reboot', count: n, sent: n - rand.int(0, 1) }
+          : { action: 'firmware_update', count: n, sent: n };
         break;
       }
       case 'device.release':
@@ -966,7 +1074,13 @@ function activityFor(
 
 function reportFor(d: Device, rand: Rand, standalone: boolean): JsonObject {
   const memTotal = d.device_type === 'router' ? 1_048_576 : d.device_type === 'switch' ? 262_144 : 524_288;
-  const uptime = d.session_started_at ? Math.max(60, Math.floor((Date.parse(d.report_at ?? d.session_started_at) - Date.parse(d.session_started_at)) / 1000) + rand.int(0, 600)) : rand.int(60, 86_400);
+  const uptime = d.session_started_at
+    ? Math.max(
+        60,
+        Math.floor((Date.parse(d.report_at ?? d.session_started_at) - Date.parse(d.session_started_at)) / 1000) +
+          rand.int(0, 600),
+      )
+    : rand.int(60, 86_400);
   const system: JsonObject = {
     mem_total_kb: memTotal,
     mem_available_kb: Math.floor(memTotal * (0.2 + rand.next() * 0.6)),
@@ -975,7 +1089,14 @@ function reportFor(d: Device, rand: Rand, standalone: boolean): JsonObject {
     temp_mc: d.device_type === 'switch' && rand.chance(0.3) ? 0 : rand.int(38_000, 78_000),
     load: [rand.int(2, 180), rand.int(2, 140), rand.int(2, 120)],
     uptime,
-    boot_reason: rand.weighted([['upgrade', 3], ['reboot', 4], ['unexpected', 1], ['rollback', 1], ['factory-reset', 1], ['', 1]]),
+    boot_reason: rand.weighted([
+      ['upgrade', 3],
+      ['reboot', 4],
+      ['unexpected', 1],
+      ['rollback', 1],
+      ['factory-reset', 1],
+      ['', 1],
+    ]),
     cpu_count: d.device_type === 'router' ? 4 : 2,
     mode: standalone ? 'standalone' : 'cloud',
     role: d.device_type === 'access_point' ? 'ap' : 'router',
@@ -999,23 +1120,136 @@ function reportFor(d: Device, rand: Rand, standalone: boolean): JsonObject {
   const ifaces: Json[] = [];
   if (d.device_type === 'router') {
     ifaces.push(
-      { name: 'eth0', label: 'Internet', role: 'wan', zone: 'wan', isolated: false, carrier: true, up: true, addresses: [`${d.public_ip}/24`], master: '', mac: macOf(rand), mtu: 1500 },
-      { name: 'eth1', label: 'Backup line', role: 'wan', zone: 'wan', isolated: false, carrier: rand.chance(0.7), up: true, addresses: [], master: '', mac: macOf(rand), mtu: 1500 },
-      { name: 'br-lan', label: 'Office', role: 'lan', zone: 'lan', isolated: false, carrier: true, up: true, addresses: ['10.20.0.1/22'], master: '', mac: macOf(rand), mtu: 1500, is_bridge: true },
-      { name: 'br-guest', label: 'Guests', role: 'lan', zone: 'guest', isolated: true, carrier: true, up: true, addresses: ['10.30.0.1/24'], master: '', mac: macOf(rand), mtu: 1500, is_bridge: true },
-      { name: 'dummy0', label: '', role: '', zone: '', isolated: false, carrier: false, up: false, addresses: [], master: '' },
+      {
+        name: 'eth0',
+        label: 'Internet',
+        role: 'wan',
+        zone: 'wan',
+        isolated: false,
+        carrier: true,
+        up: true,
+        addresses: [`${d.public_ip}/24`],
+        master: '',
+        mac: macOf(rand),
+        mtu: 1500,
+      },
+      {
+        name: 'eth1',
+        label: 'Backup line',
+        role: 'wan',
+        zone: 'wan',
+        isolated: false,
+        carrier: rand.chance(0.7),
+        up: true,
+        addresses: [],
+        master: '',
+        mac: macOf(rand),
+        mtu: 1500,
+      },
+      {
+        name: 'br-lan',
+        label: 'Office',
+        role: 'lan',
+        zone: 'lan',
+        isolated: false,
+        carrier: true,
+        up: true,
+        addresses: ['10.20.0.1/22'],
+        master: '',
+        mac: macOf(rand),
+        mtu: 1500,
+        is_bridge: true,
+      },
+      {
+        name: 'br-guest',
+        label: 'Guests',
+        role: 'lan',
+        zone: 'guest',
+        isolated: true,
+        carrier: true,
+        up: true,
+        addresses: ['10.30.0.1/24'],
+        master: '',
+        mac: macOf(rand),
+        mtu: 1500,
+        is_bridge: true,
+      },
+      {
+        name: 'dummy0',
+        label: '',
+        role: '',
+        zone: '',
+        isolated: false,
+        carrier: false,
+        up: false,
+        addresses: [],
+        master: '',
+      },
     );
   } else if (d.device_type === 'switch') {
     const ports = d.board === 'vs-8p-poe' ? 8 : d.board === 'vs-24p-poe' ? 24 : 48;
     for (let p = 1; p <= Math.min(ports, 10); p++) {
-      ifaces.push({ name: `lan${p}`, label: p === 1 ? 'Uplink' : '', role: 'lan', zone: 'lan', isolated: false, carrier: rand.chance(0.7), up: true, addresses: [], master: 'br-lan' });
+      ifaces.push({
+        name: `lan${p}`,
+        label: p === 1 ? 'Uplink' : '',
+        role: 'lan',
+        zone: 'lan',
+        isolated: false,
+        carrier: rand.chance(0.7),
+        up: true,
+        addresses: [],
+        master: 'br-lan',
+      });
     }
-    ifaces.push({ name: 'br-lan', label: '', role: 'lan', zone: 'lan', isolated: false, carrier: true, up: true, addresses: ['10.20.1.' + rand.int(2, 250) + '/22'], master: '', is_bridge: true });
+    ifaces.push({
+      name: 'br-lan',
+      label: '',
+      role: 'lan',
+      zone: 'lan',
+      isolated: false,
+      carrier: true,
+      up: true,
+      addresses: ['10.20.1.' + rand.int(2, 250) + '/22'],
+      master: '',
+      is_bridge: true,
+    });
   } else {
     ifaces.push(
-      { name: 'eth0', label: 'Uplink', role: 'lan', zone: 'lan', isolated: false, carrier: true, up: true, addresses: ['10.20.2.' + rand.int(2, 250) + '/22'], master: 'br-lan' },
-      { name: 'phy0-ap0', label: '', role: 'lan', zone: 'lan', isolated: false, carrier: true, up: true, addresses: [], master: 'br-lan', is_wireless: true },
-      { name: 'br-lan', label: '', role: 'lan', zone: 'lan', isolated: false, carrier: true, up: true, addresses: [], master: '', is_bridge: true },
+      {
+        name: 'eth0',
+        label: 'Uplink',
+        role: 'lan',
+        zone: 'lan',
+        isolated: false,
+        carrier: true,
+        up: true,
+        addresses: ['10.20.2.' + rand.int(2, 250) + '/22'],
+        master: 'br-lan',
+      },
+      {
+        name: 'phy0-ap0',
+        label: '',
+        role: 'lan',
+        zone: 'lan',
+        isolated: false,
+        carrier: true,
+        up: true,
+        addresses: [],
+        master: 'br-lan',
+        is_wireless: true,
+      },
+      {
+        name: 'br-lan',
+        label: '',
+        role: 'lan',
+        zone: 'lan',
+        isolated: false,
+        carrier: true,
+        up: true,
+        addresses: [],
+        master: '',
+        is_bridge: true,
+      },
     );
   }
   const report: JsonObject = { system, interfaces: { interfaces: ifaces, sockets: [] } };
@@ -1026,7 +1260,9 @@ function reportFor(d: Device, rand: Rand, standalone: boolean): JsonObject {
         hostname: rand.pick(['laptop', 'printer-2f', 'phone', 'meeting-tv', 'desk', '']) + (i > 0 ? `-${i}` : ''),
         ip: `10.20.0.${10 + i}`,
         mac: macOf(rand),
-        expiry: rand.chance(0.1) ? 0 : Math.floor(Date.parse(d.report_at ?? '1970-01-01') / 1000) + rand.int(600, 43_200),
+        expiry: rand.chance(0.1)
+          ? 0
+          : Math.floor(Date.parse(d.report_at ?? '1970-01-01') / 1000) + rand.int(600, 43_200),
       });
     }
     report.leases = { leases };
@@ -1043,7 +1279,14 @@ function reportFor(d: Device, rand: Rand, standalone: boolean): JsonObject {
           metric: 10,
           paths: [
             { endpoint: '', sent: 60, received: 60, loss_pct: 0, rtt_ms: rand.int(2, 9), jitter_ms: rand.next() },
-            { endpoint: '192.0.2.53', sent: 60, received: 59, loss_pct: 1.7, rtt_ms: rand.int(10, 30), jitter_ms: rand.next() * 4 },
+            {
+              endpoint: '192.0.2.53',
+              sent: 60,
+              received: 59,
+              loss_pct: 1.7,
+              rtt_ms: rand.int(10, 30),
+              jitter_ms: rand.next() * 4,
+            },
           ],
         },
         {
@@ -1054,7 +1297,16 @@ function reportFor(d: Device, rand: Rand, standalone: boolean): JsonObject {
           gateway: '198.51.100.1',
           probe: 'icmp',
           metric: 20,
-          paths: [{ endpoint: '', sent: 60, received: rand.int(40, 60), loss_pct: rand.int(0, 30), rtt_ms: rand.int(20, 60), jitter_ms: rand.next() * 8 }],
+          paths: [
+            {
+              endpoint: '',
+              sent: 60,
+              received: rand.int(40, 60),
+              loss_pct: rand.int(0, 30),
+              rtt_ms: rand.int(20, 60),
+              jitter_ms: rand.next() * 8,
+            },
+          ],
         },
       ],
     };
@@ -1064,14 +1316,55 @@ function reportFor(d: Device, rand: Rand, standalone: boolean): JsonObject {
     report.wifi = {
       country: 'ID',
       radios: [
-        { phy: 'phy0', radio: 0, supports_2g: true, supports_5g: false, supports_6g: false, channel: rand.pick([1, 6, 11]), width_mhz: 20, he_ap: true, eht_ap: false, bsses: [{ ssid: 'Lakeside-Staff', bssid: macOf(rand), netdev: 'phy0-ap0', stations: stations() }, { ssid: 'Lakeside-Guest', bssid: macOf(rand), netdev: 'phy0-ap1', stations: stations() }] },
-        { phy: 'phy1', radio: 0, supports_2g: false, supports_5g: true, supports_6g: false, channel: rand.pick([36, 44, 100, 149]), width_mhz: 80, he_ap: true, eht_ap: d.board === 'va-be5000-out', ssid: 'Lakeside-Staff', netdev: 'phy1-ap0', stations: stations() },
-        { phy: 'phy2', radio: 0, supports_2g: false, supports_5g: false, supports_6g: true, channel: 37, width_mhz: 160, he_ap: true, eht_ap: true, bsses: [] },
+        {
+          phy: 'phy0',
+          radio: 0,
+          supports_2g: true,
+          supports_5g: false,
+          supports_6g: false,
+          channel: rand.pick([1, 6, 11]),
+          width_mhz: 20,
+          he_ap: true,
+          eht_ap: false,
+          bsses: [
+            { ssid: 'Lakeside-Staff', bssid: macOf(rand), netdev: 'phy0-ap0', stations: stations() },
+            { ssid: 'Lakeside-Guest', bssid: macOf(rand), netdev: 'phy0-ap1', stations: stations() },
+          ],
+        },
+        {
+          phy: 'phy1',
+          radio: 0,
+          supports_2g: false,
+          supports_5g: true,
+          supports_6g: false,
+          channel: rand.pick([36, 44, 100, 149]),
+          width_mhz: 80,
+          he_ap: true,
+          eht_ap: d.board === 'va-be5000-out',
+          ssid: 'Lakeside-Staff',
+          netdev: 'phy1-ap0',
+          stations: stations(),
+        },
+        {
+          phy: 'phy2',
+          radio: 0,
+          supports_2g: false,
+          supports_5g: false,
+          supports_6g: true,
+          channel: 37,
+          width_mhz: 160,
+          he_ap: true,
+          eht_ap: true,
+          bsses: [],
+        },
       ],
     };
   }
   if (d.device_type === 'switch') {
-    report.switch = { ports: ifaces.filter((i) => (i as JsonObject).master === 'br-lan').length, poe_budget_w: d.board === 'vs-8p-poe' ? 65 : 370 };
+    report.switch = {
+      ports: ifaces.filter((i) => (i as JsonObject).master === 'br-lan').length,
+      poe_budget_w: d.board === 'vs-8p-poe' ? 65 : 370,
+    };
   }
   return report;
 }
@@ -1139,8 +1432,18 @@ export function overviewOf(world: World, projectId: string, now: number): JsonOb
   const failed: JsonObject[] = [];
   for (const d of devices) {
     for (const j of world.jobs.get(d.device_uid) ?? []) {
-      if (['failed', 'conflict', 'timeout', 'rolled_back'].includes(j.status) && Date.parse(j.created_at) > now - 7 * DAY) {
-        failed.push({ created_at: j.created_at, device_name: d.name, device_uid: d.device_uid, kind: j.kind, status: j.status, result: j.result ?? null });
+      if (
+        ['failed', 'conflict', 'timeout', 'rolled_back'].includes(j.status) &&
+        Date.parse(j.created_at) > now - 7 * DAY
+      ) {
+        failed.push({
+          created_at: j.created_at,
+          device_name: d.name,
+          device_uid: d.device_uid,
+          kind: j.kind,
+          status: j.status,
+          result: j.result ?? null,
+        });
       }
     }
   }
@@ -1166,10 +1469,18 @@ export function overviewOf(world: World, projectId: string, now: number): JsonOb
     failed_pushes: failed.slice(0, 10),
     firmware: [...versions].sort((a, b) => b[1] - a[1]).map(([version, n]) => ({ version, count: n })),
     never_connected_count: regs.length,
-    never_connected: regs.map((r) => ({ serial: r.serial, name: r.name_given ? r.name : '', created_at: iso(r.registered_at) })),
+    never_connected: regs.map((r) => ({
+      serial: r.serial,
+      name: r.name_given ? r.name : '',
+      created_at: iso(r.registered_at),
+    })),
     standalone: devices
       .filter((d) => (d.report?.system as JsonObject | undefined)?.mode === 'standalone')
-      .map((d) => ({ name: d.name, device_uid: d.device_uid, last_seen: d.last_seen === null ? null : iso(d.last_seen) })),
+      .map((d) => ({
+        name: d.name,
+        device_uid: d.device_uid,
+        last_seen: d.last_seen === null ? null : iso(d.last_seen),
+      })),
   };
 }
 
@@ -1214,7 +1525,14 @@ export function siteItem(world: World, site: Site): JsonObject {
     name: site.name,
     devices: placed.length,
     zones: site.zones.map((z) => {
-      const zone: JsonObject = { id: z.id, name: z.name, kind: z.kind, devices: placed.filter((d) => d.zone_id === z.id).length, plan_id: z.plan_id, plan_image: z.plan_image };
+      const zone: JsonObject = {
+        id: z.id,
+        name: z.name,
+        kind: z.kind,
+        devices: placed.filter((d) => d.zone_id === z.id).length,
+        plan_id: z.plan_id,
+        plan_image: z.plan_image,
+      };
       if (z.level !== undefined) zone.level = z.level;
       return zone;
     }),

@@ -48,7 +48,9 @@ describe('open alerts', () => {
 
   test('a project the account is not a member of is 404, and no session is 401', async () => {
     const sam = await signIn(c.origin, 'sam@example.com', SEEDED_PASSWORDS.second);
-    expect((await ask(c.origin, `/projects/${PROJECT_OWNED}/alerts?state=open&limit=1`, { cookie: sam })).status).toBe(404);
+    expect((await ask(c.origin, `/projects/${PROJECT_OWNED}/alerts?state=open&limit=1`, { cookie: sam })).status).toBe(
+      404,
+    );
     expect((await ask(c.origin, `/projects/${PROJECT_OWNED}/alerts?state=open&limit=1`)).status).toBe(401);
   });
 });

@@ -36,12 +36,21 @@ describe('sign-in', () => {
     const res = await login({ ...demo(), email: '  DEMO@example.com ' });
     expect(res.status).toBe(200);
     const [line] = res.headers.getSetCookie();
-    expect(line).toMatch(/^vc_session=[A-Za-z0-9_-]{20,}; Path=\/; Max-Age=43200; Expires=\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT; HttpOnly/);
+    expect(line).toMatch(
+      /^vc_session=[A-Za-z0-9_-]{20,}; Path=\/; Max-Age=43200; Expires=\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT; HttpOnly/,
+    );
     const expires = Date.parse(/Expires=([^;]+)/.exec(line!)![1]!);
     expect(Math.abs(expires - (clock + 43_200_000))).toBeLessThan(1000);
 
     const me = res.json;
-    expect(me).toMatchObject({ current_project: PROJECT_OWNED, email: 'demo@example.com', name: 'Alex Morgan', locale: '', is_superadmin: false, role: 'owner' });
+    expect(me).toMatchObject({
+      current_project: PROJECT_OWNED,
+      email: 'demo@example.com',
+      name: 'Alex Morgan',
+      locale: '',
+      is_superadmin: false,
+      role: 'owner',
+    });
     expect(me.projects).toEqual([
       { id: PROJECT_OWNED, name: 'Lakeside Offices', is_owner: true },
       { id: PROJECT_TECH, name: 'Northgate Clinic', is_owner: false },
@@ -131,11 +140,16 @@ describe('sign-up', () => {
   test('a closed sign-up is 403, and a site key makes the human check required', async () => {
     const closed = await startController({ signupOpen: false, turnstileSiteKey: 'site-key-for-tests' });
     try {
-      expect((await ask(closed.origin, '/login-options')).json).toMatchObject({ signup_open: false, turnstile_site_key: 'site-key-for-tests' });
+      expect((await ask(closed.origin, '/login-options')).json).toMatchObject({
+        signup_open: false,
+        turnstile_site_key: 'site-key-for-tests',
+      });
       expect((await ask(closed.origin, '/signup', { method: 'POST', body: fresh })).status).toBe(403);
       const d = { email: closed.settings.demoEmail, password: closed.settings.demoPassword };
       expect((await ask(closed.origin, '/login', { method: 'POST', body: d })).status).toBe(403);
-      expect((await ask(closed.origin, '/login', { method: 'POST', body: { ...d, turnstile: 'token' } })).status).toBe(200);
+      expect((await ask(closed.origin, '/login', { method: 'POST', body: { ...d, turnstile: 'token' } })).status).toBe(
+        200,
+      );
     } finally {
       await closed.close();
     }
@@ -149,7 +163,9 @@ describe('the signed-in account', () => {
     expect(res.status).toBe(200);
     expect(res.json.current_project).toBe(PROJECT_TECH);
     expect(res.json.role).toBe('technician');
-    const allowed = Object.entries(res.json.can).filter(([, v]) => v === true).map(([k]) => k);
+    const allowed = Object.entries(res.json.can)
+      .filter(([, v]) => v === true)
+      .map(([k]) => k);
     expect(allowed.sort()).toEqual(['acknowledge_alerts']);
     expect((await ask(c.origin, '/me', { cookie })).json.current_project).toBe(PROJECT_TECH);
 
@@ -195,7 +211,10 @@ describe('sessions end', () => {
   test('a short session setting shows in the cookie', async () => {
     const short = await startController({ sessionTtlS: 2 });
     try {
-      const res = await ask(short.origin, '/login', { method: 'POST', body: { email: short.settings.demoEmail, password: short.settings.demoPassword } });
+      const res = await ask(short.origin, '/login', {
+        method: 'POST',
+        body: { email: short.settings.demoEmail, password: short.settings.demoPassword },
+      });
       expect(res.headers.getSetCookie()[0]).toMatch(/Max-Age=2;/);
     } finally {
       await short.close();
