@@ -7,7 +7,7 @@ jest.setTimeout(90_000);
 const stack = stackForJourneys();
 
 const openAlerts = (project: string) =>
-  stack.controller.world.alerts.filter((a) => a.project_id === project && a.state === 'open').length;
+  stack.controller.world.alerts.filter((a) => a.project_id === project && a.state === 'open' && !a.acked).length;
 
 async function signedIn(): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
   // Every journey starts in the first project, whatever an earlier one switched to.

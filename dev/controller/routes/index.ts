@@ -1,6 +1,8 @@
 // Every area of the API, registered from this one place; a new area adds its file here.
 import type { Context, Routes } from '../router';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activity';
+import { alertRoutes } from './alerts';
 import { bulkRoutes } from './bulk';
 import { deviceDetailRoutes } from './device';
 import { deviceRoutes } from './devices';
@@ -24,4 +26,6 @@ export const AREAS: readonly Area[] = [
   bulkRoutes,
   accountRoutes,
   siteRoutes,
+  alertRoutes,
+  activityRoutes,
 ];

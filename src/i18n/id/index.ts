@@ -2,6 +2,7 @@
 // A key lives in exactly one file; the translation test checks that.
 import { ACCOUNT } from './account';
 import { ACTIVITY } from './activity';
+import { ALERTS } from './alerts';
 import { DEVICE } from './device';
 import { DEVICES } from './devices';
 import { FORMAT } from './format';
@@ -24,6 +25,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   devices: DEVICES,
   account: ACCOUNT,
   sites: SITES,
+  alerts: ALERTS,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
