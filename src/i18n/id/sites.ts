@@ -91,13 +91,11 @@ export const SITES: Readonly<Record<string, string>> = {
   'All sites': 'Semua situs',
   'Everything of this site in one place: its zones and floor plans, its network map, its Wi-Fi, its devices and who is told of its alerts.':
     'Semua tentang situs ini di satu tempat: zona dan denah lantainya, peta jaringannya, Wi-Fi-nya, perangkatnya, dan siapa yang dikabari tentang peringatannya.',
-  Acknowledged: 'Sudah dikonfirmasi',
   'Could not read this site’s devices: {error}': 'Perangkat situs ini tidak dapat dibaca: {error}',
   'Could not refresh this site, so what is shown may be out of date: {error}':
     'Situs ini tidak dapat diperbarui, jadi yang ditampilkan mungkin sudah usang: {error}',
   'View all alerts': 'Lihat semua peringatan',
   Raised: 'Muncul',
-  Alert: 'Peringatan',
   'Nothing firing in this site.': 'Tidak ada peringatan aktif di situs ini.',
   'The newest {shown} of {total} open alerts are shown.':
     'Ditampilkan {shown} peringatan terbaru dari {total} yang terbuka.',
@@ -137,7 +135,6 @@ export const SITES: Readonly<Record<string, string>> = {
   'You can see this page but not change it: sites, zones and Wi-Fi profiles are changed by network admins and above, or by a role with Sites & Wi-Fi at Full.':
     'Anda dapat melihat halaman ini tetapi tidak dapat mengubahnya: situs, zona, dan profil Wi-Fi diubah oleh admin jaringan ke atas, atau oleh peran dengan akses Penuh untuk Situs & Wi-Fi.',
   SSID: 'SSID',
-  Security: 'Keamanan',
   Bands: 'Pita frekuensi',
   'Private keys': 'Kunci pribadi',
   'Applies to': 'Berlaku untuk',
