@@ -7,6 +7,7 @@ import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
 import { OVERVIEW } from './overview';
+import { REMOTE } from './remote';
 import { SESSION } from './session';
 import { SIGNIN } from './signin';
 
@@ -20,6 +21,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   overview: OVERVIEW,
   device: DEVICE,
   devices: DEVICES,
+  remote: REMOTE,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(

@@ -1,0 +1,71 @@
+// The card "Remote sessions open now" of the device list: the project's open sessions, each with
+// a way to its device's page. It takes no space while none is open.
+import React from 'react';
+import type { Api } from '../../api/client';
+import { either, isMap, objs, str, type JsonMap } from '../../api/json';
+import { getRemoteSessions } from '../../api/remote';
+import type { Session } from '../../api/session';
+import { useAppScope } from '../../app_scope';
+import { t } from '../../i18n/i18n';
+import type { Lifecycle } from '../../platform/lifecycle';
+import { T } from '../../theme/theme';
+import { DTable, type DRow } from '../../ui/table';
+import { Btn, NCard, Txt } from '../../ui/widgets';
+import { seg } from '../../util/paths';
+import { ScreenState, useScreenState } from '../../util/screen';
+import { timeLeft } from './words';
+
+export const POLL_SESSIONS_MS = 15_000;
+
+export class _RemoteSessionsState extends ScreenState {
+  sessions: readonly JsonMap[] = [];
+  private readonly _api: Api;
+
+  constructor(session: Session, events?: Lifecycle) {
+    super(session, events);
+    this._api = session.api;
+  }
+
+  protected override start(): void {
+    this.poll(this._load, POLL_SESSIONS_MS);
+  }
+
+  _load = async (): Promise<void> => {
+    const r = await this.load('sessions', () => getRemoteSessions(this._api));
+    // A failed refresh is silent: the last list stays.
+    if (r === null || !r.ok) return;
+    this.sessions = objs((isMap(r.value) ? r.value : {}).sessions);
+    this.changed();
+  };
+}
+
+export function RemoteSessions() {
+  const { session, nav } = useAppScope();
+  const state = useScreenState(() => new _RemoteSessionsState(session));
+  if (state.sessions.length === 0) return null;
+  const now = Date.now();
+  const open = (uid: string) => {
+    // An id that cannot be a path component leads nowhere.
+    if (uid === '' || uid === '.' || uid === '..') return;
+    nav.go(`/devices/${seg(uid)}`);
+  };
+  const rows: DRow[] = state.sessions.map((s, i) => {
+    const uid = str(s.device_uid);
+    return {
+      key: `${i}:${uid}:${str(s.host)}`,
+      cells: [
+        <Btn kind="secondary" size="sm" label={either(str(s.device_name), uid)} onTap={() => open(uid)} />,
+        <Txt style={T.mono}>{str(s.host)}</Txt>,
+        <Txt>{str(s.operator)}</Txt>,
+        <Txt>{timeLeft(s.expires_at, now)}</Txt>,
+      ],
+    };
+  });
+  return (
+    <NCard
+      title={t('Remote sessions open now')}
+      testID="remote-sessions"
+      footer={<DTable headers={[t('Device'), t('Name'), t('Opened by'), t('Ends in')]} rows={rows} />}
+    />
+  );
+}
