@@ -6,6 +6,7 @@ import { deviceRoutes } from './devices';
 import { overviewRoutes } from './overview';
 import { projectRoutes } from './projects';
 import { registrationRoutes } from './registrations';
+import { remoteRoutes } from './remote';
 import { sessionRoutes } from './session';
 import { signinRoutes } from './signin';
 
@@ -20,4 +21,5 @@ export const AREAS: readonly Area[] = [
   registrationRoutes,
   deviceDetailRoutes,
   bulkRoutes,
+  remoteRoutes,
 ];
