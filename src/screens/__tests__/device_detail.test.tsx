@@ -79,7 +79,8 @@ function setup({
   const http = new FakeHttp()
     .on('GET', DEVICE, dev)
     .on('GET', JOBS, jobs)
-    .on('GET', PLACE, place);
+    .on('GET', PLACE, place)
+    .on('GET', `${DEVICE}/remote`, { body: {} });
   const session = new Session({ base: 'https://controller.test', client: http, storage: new MemoryStorage(), auth: new FakeAuthenticator() });
   session._setMe({ current_project: 'pr_1', can: Object.fromEntries(can.map((c) => [c, true])) });
   const nav = new Nav();
