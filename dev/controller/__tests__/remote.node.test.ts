@@ -42,7 +42,7 @@ describe('the open sessions of the project', () => {
     expect((await remote(d, '/enter', { method: 'POST', body: {} })).status).toBe(403);
   });
 
-  test('list several operators, oldest first, with each device', async () => {
+  test('list the sessions of several operators, each with its device', async () => {
     const answer = await call('/remote/sessions');
     expect(answer.status).toBe(200);
     const sessions = answer.json.sessions as Record<string, unknown>[];
