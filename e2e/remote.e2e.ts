@@ -194,7 +194,7 @@ describe('remote access', () => {
       await card.getByText('Remote sessions open now').waitFor({ timeout: 30_000 });
       await card.getByText('Priya Nair').waitFor();
       await card.getByText('Jordan Lee').waitFor();
-      await card.getByText(theirs.host).waitFor();
+      await card.getByLabel(theirs.host).waitFor();
       await shot(page, 'remote-sessions-360', 360);
       await shot(page, 'remote-sessions-1280', 1280);
       await card.getByRole('button', { name: d.name }).click();

@@ -1,6 +1,7 @@
 // The card "Remote sessions open now" of the device list: the project's open sessions, each with
 // a way to its device's page. It takes no space while none is open.
-import React from 'react';
+import React, { useState } from 'react';
+import { ScrollView, View } from 'react-native';
 import type { Api } from '../../api/client';
 import { either, isMap, objs, str, type JsonMap } from '../../api/json';
 import { getRemoteSessions } from '../../api/remote';
@@ -16,6 +17,11 @@ import { ScreenState, useScreenState } from '../../util/screen';
 import { timeLeft } from './words';
 
 export const POLL_SESSIONS_MS = 15_000;
+/** Wide enough for a device's name on its button and a session's name on three lines at most. */
+const COLUMN = 180;
+
+/** A host name that may wrap after its dots, never inside a label. */
+const breakable = (host: string) => host.replace(/\./g, '.\u200b');
 
 export class _RemoteSessionsState extends ScreenState {
   sessions: readonly JsonMap[] = [];
@@ -55,7 +61,9 @@ export function RemoteSessions() {
       key: `${i}:${uid}:${str(s.host)}`,
       cells: [
         <Btn kind="secondary" size="sm" label={either(str(s.device_name), uid)} onTap={() => open(uid)} />,
-        <Txt style={T.mono}>{str(s.host)}</Txt>,
+        <Txt style={T.mono} accessibilityLabel={str(s.host)}>
+          {breakable(str(s.host))}
+        </Txt>,
         <Txt>{str(s.operator)}</Txt>,
         <Txt>{timeLeft(s.expires_at, now)}</Txt>,
       ],
@@ -65,7 +73,23 @@ export function RemoteSessions() {
     <NCard
       title={t('Remote sessions open now')}
       testID="remote-sessions"
-      footer={<DTable headers={[t('Device'), t('Name'), t('Opened by'), t('Ends in')]} rows={rows} />}
+      footer={<_Wide rows={rows} />}
     />
+  );
+}
+
+/** The table, scrolled sideways on a narrow screen rather than squeezing names into cut labels. */
+function _Wide({ rows }: { rows: readonly DRow[] }) {
+  const [frame, setFrame] = useState(0);
+  const headers = [t('Device'), t('Name'), t('Opened by'), t('Ends in')];
+  const width = Math.max(frame, headers.length * COLUMN);
+  return (
+    <View onLayout={(e) => setFrame(Math.round(e.nativeEvent.layout.width))}>
+      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={frame > 0 && width > frame}>
+        <View style={frame > 0 ? { width } : null}>
+          <DTable headers={headers} rows={rows} />
+        </View>
+      </ScrollView>
+    </View>
   );
 }

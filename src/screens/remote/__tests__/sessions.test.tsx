@@ -66,7 +66,8 @@ describe('the open remote sessions', () => {
     expect(rows).toHaveLength(2);
     const first = within(rows[0]!);
     expect(first.getByRole('button', { name: 'gw-lobby' })).toBeTruthy();
-    expect(first.getByText('rs-1.tunnel.example.net')).toBeTruthy();
+    // it may wrap after its dots only, never inside a label
+    expect(first.getByLabelText('rs-1.tunnel.example.net').props.children).toBe('rs-1.\u200btunnel.\u200bexample.\u200bnet');
     expect(first.getByText('Priya Nair')).toBeTruthy();
     expect(first.getByText('1 min')).toBeTruthy();
     const second = within(rows[1]!);
@@ -87,7 +88,7 @@ describe('the open remote sessions', () => {
     set({ status: 503, body: { error: 'down' } });
     await tick(15_000);
     expect(http.to(PATH)).toHaveLength(2);
-    expect(screen.getByText('rs-1.tunnel.example.net')).toBeTruthy();
+    expect(screen.getByLabelText('rs-1.tunnel.example.net')).toBeTruthy();
     set({ body: { sessions: [row()] } });
     await tick(30_000);
     expect(screen.getByText('under a minute')).toBeTruthy(); // worded again at the time of each build
