@@ -1,7 +1,7 @@
 // Remote access to a device's own web interface: a session per device that opens, becomes ready,
 // is extended, idles out, expires or is ended; the factory password that keeps it closed until it
 // is replaced; and the project's open sessions. Timings are settable (`remoteOf(world).timings`,
-// or REMOTE_* in the environment) so that journeys need not wait.
+// or REMOTE_*_MS in the environment) so that journeys need not wait.
 import { randomBytes } from 'node:crypto';
 import { bad, isObject, refuse, text } from '../check';
 import { canMap, PROJECT_OWNED, type Account, type Device, type JsonObject, type Permission, type Role, type World } from '../data';
@@ -62,9 +62,9 @@ const WEAK = ['password', 'admin', '123456', 'qwerty'];
 
 export class RemoteStandIn {
   timings: RemoteTimings = remoteTimingsFromEnv();
-  /** Remote access is configured on this controller; why not, when it is not. */
-  configured = true;
-  notConfiguredWhy = 'No tunnel domain is set for remote sessions.';
+  /** Remote access is configured on this controller; why not, when it is not (REMOTE_NOT_CONFIGURED). */
+  configured = (process.env.REMOTE_NOT_CONFIGURED ?? '').trim() === '';
+  notConfiguredWhy = (process.env.REMOTE_NOT_CONFIGURED ?? '').trim() || 'No tunnel domain is set for remote sessions.';
   readonly sessions = new Map<string, RemoteSessionRecord>();
   /** Devices that still have the password they shipped with. */
   readonly factory = new Set<string>();

@@ -75,6 +75,13 @@ describe('the open remote sessions', () => {
     expect(second.getByText('now')).toBeTruthy();
   });
 
+  it('opens nothing for a device id that cannot be a path', async () => {
+    const { nav } = setup({ body: { sessions: [row({ device_name: 'odd', device_uid: '..' })] } });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'odd' }));
+    expect(nav.stack).toHaveLength(1);
+  });
+
   it('opens the device’s page by its id, encoded in the path', async () => {
     const { nav } = setup({ body: { sessions: [row({ device_name: '', device_uid: 'VRN1:ap/2' })] } });
     await flush();
