@@ -5,9 +5,9 @@ export const REMOTE: Readonly<Record<string, string>> = {
   'Preparing remote access to this {noun}': 'Menyiapkan akses jarak jauh ke {noun} ini',
   'Still preparing… usually under a minute. You can end it and try again.':
     'Masih disiapkan… biasanya kurang dari semenit. Anda bisa mengakhirinya lalu mencoba lagi.',
-  'The {noun} did not finish opening the session. Try again.': '{noun} tidak selesai membuka sesinya. Coba lagi.',
+  'The {noun} did not finish opening the session. Try again.': 'Sesi belum selesai dibuka oleh {noun}. Coba lagi.',
   'The {noun} is not connected to the controller, so a session cannot be opened.':
-    '{noun} tidak terhubung ke controller, jadi sesi tidak dapat dibuka.',
+    'Sesi tidak dapat dibuka karena {noun} tidak terhubung ke controller.',
   'This {noun}’s firmware does not offer remote access. Update it first.':
     'Firmware {noun} ini tidak menyediakan akses jarak jauh. Perbarui dulu.',
   'Opens this {noun}’s own WebUI at a temporary public name, through its own login.':
@@ -15,7 +15,7 @@ export const REMOTE: Readonly<Record<string, string>> = {
   'Open {noun}': 'Buka {noun}',
   'Opening the {noun}…': 'Membuka {noun}…',
   'Opens in a new tab; the {noun} then asks for its own login.': 'Terbuka di tab baru; lalu {noun} meminta login-nya sendiri.',
-  'This {noun} still has the password it shipped with': '{noun} ini masih memakai kata sandi bawaan pabrik',
+  'This {noun} still has the password it shipped with': 'Kata sandi {noun} ini masih bawaan pabrik',
   'Every unit ships with the same one, so remote access stays closed until it is replaced. Set the {noun}’s new owner password here. It is also the {noun}’s root password for SSH. It is sent to the {noun} once and kept nowhere on the controller.':
     'Semua unit dikirim dengan kata sandi yang sama, jadi akses jarak jauh tetap tertutup sampai kata sandi itu diganti. Atur kata sandi pemilik yang baru untuk {noun} di sini. Kata sandi ini juga menjadi kata sandi root {noun} untuk SSH. Kata sandi dikirim ke {noun} satu kali dan tidak disimpan di mana pun di controller.',
   'New {noun} password': 'Kata sandi baru {noun}',
@@ -23,7 +23,7 @@ export const REMOTE: Readonly<Record<string, string>> = {
     'Setujui dulu ketentuan lisensi {noun} atas nama pemiliknya.',
   'The {noun}’s password is replaced. Remote access can be opened now.':
     'Kata sandi {noun} sudah diganti. Akses jarak jauh sekarang bisa dibuka.',
-  'The {noun} refused the password.': '{noun} menolak kata sandi itu.',
+  'The {noun} refused the password.': 'Kata sandi itu ditolak oleh {noun}.',
   'I accept the {noun}’s': 'Untuk {noun} ini, saya menyetujui',
   'Set the {noun} password': 'Atur kata sandi {noun}',
   'Remote access is not configured on this controller.': 'Akses jarak jauh belum dikonfigurasi di controller ini.',
@@ -53,7 +53,7 @@ export const REMOTE: Readonly<Record<string, string>> = {
   'At least {min} characters.': 'Minimal {min} karakter.',
   'The same again': 'Ulangi kata sandi',
   "on its owner's behalf, and I am authorised to.": 'atas nama pemiliknya, dan saya berwenang untuk itu.',
-  'Setting…': 'Menyimpan…',
+  'Setting…': 'Mengatur…',
   'Type the new password.': 'Ketik kata sandi baru.',
   'The password must be at least {min} characters.': 'Kata sandi minimal {min} karakter.',
   'The password must be at most {max} bytes.': 'Kata sandi paling banyak {max} byte.',
