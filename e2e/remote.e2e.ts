@@ -172,7 +172,17 @@ describe('remote access', () => {
       await card.getByRole('button', { name: `Set the ${noun} password` }).click();
       await card.getByText(`Accept the ${noun}’s licence terms on its owner’s behalf first.`).waitFor();
       await shot(page, 'remote-password-360', 360);
+      // The licence agreement opens from its link inside the label, without ticking the box.
+      await card.getByTestId('eula-link').click();
+      const dialog = page.getByTestId('dialog');
+      await dialog.getByText('The software on this device is licensed, not sold.').waitFor();
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      // The box draws its tick only when ticked (the web build exposes no aria-checked on it).
+      const tick = card.getByTestId('check-box').locator('svg');
+      expect(await tick.count()).toBe(0);
       await card.getByTestId('accept-eula').click();
+      await tick.waitFor();
       await card.getByRole('button', { name: `Set the ${noun} password` }).click();
       await card.getByText(`The ${noun}’s password is replaced. Remote access can be opened now.`).waitFor();
       await card.getByRole('button', { name: 'Open remote session' }).waitFor();
