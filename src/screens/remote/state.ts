@@ -70,12 +70,12 @@ export class _RemoteAccessState extends ScreenState {
   };
 
   _watchPreparing(): void {
-    if (this.face === 'preparing') {
+    const face = this.face;
+    if (face === 'preparing') {
       if (this.preparingSince === 0) this.preparingSince = Date.now();
       if (this.sessionOf !== null) this.sawSession = true;
       return;
     }
-    const face = this.face;
     if (this.preparingSince !== 0 && this.sawSession && face !== 'session' && face !== 'loading') {
       this.note = new Note('error', new RemoteWords(this.noun).didNotFinish);
     }
