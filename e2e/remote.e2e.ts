@@ -44,7 +44,11 @@ async function prepare(context: BrowserContext): Promise<void> {
 
 async function go(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } } };
+    type Fiber = {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } };
+    };
     const roots = (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots;
     for (const root of roots) {
       const todo: (Fiber | null)[] = [root.current];
@@ -82,7 +86,9 @@ async function shot(page: Page, name: string, width: number): Promise<void> {
 
 const taken = new Set<string>();
 function pick(test: (d: Device) => boolean): Device {
-  const d = stack.controller.world.devicesOf(PROJECT_OWNED).find((x) => !taken.has(x.device_uid) && x.name !== '' && test(x));
+  const d = stack.controller.world
+    .devicesOf(PROJECT_OWNED)
+    .find((x) => !taken.has(x.device_uid) && x.name !== '' && test(x));
   if (!d) throw new Error('the seed has no such device');
   taken.add(d.device_uid);
   return d;
@@ -98,7 +104,13 @@ describe('remote access', () => {
   test('opens a session, hands its address to the browser, extends and ends it', async () => {
     const r = remoteOf(stack.controller.world);
     const d = pick(
-      (x) => x.status === 'connected' && x.device_class !== 'switch' && x.device_type !== 'switch' && !r.factory.has(x.device_uid) && !r.incapable.has(x.device_uid) && !r.sessions.has(x.device_uid),
+      (x) =>
+        x.status === 'connected' &&
+        x.device_class !== 'switch' &&
+        x.device_type !== 'switch' &&
+        !r.factory.has(x.device_uid) &&
+        !r.incapable.has(x.device_uid) &&
+        !r.sessions.has(x.device_uid),
     );
     const noun = NOUN[d.device_type]!;
     const { page, context } = await openDevice(d);
@@ -140,7 +152,9 @@ describe('remote access', () => {
 
       await card.getByRole('button', { name: 'End session' }).click();
       const dialog = page.getByTestId('dialog');
-      await dialog.getByText(`End the session at ${s.host}? Anyone using it is cut off, and its name is deleted.`).waitFor();
+      await dialog
+        .getByText(`End the session at ${s.host}? Anyone using it is cut off, and its name is deleted.`)
+        .waitFor();
       await shot(page, 'remote-end-360', 360);
       await dialog.getByRole('button', { name: 'End session' }).click();
       await card.getByText('Session ended: its name is deleted and its link no longer works.').waitFor();

@@ -15,7 +15,8 @@ afterAll(() => c.close());
 
 const enc = encodeURIComponent;
 const call = (path: string, opts: Parameters<typeof ask>[2] = {}) => ask(c.origin, path, { cookie, ...opts });
-const remote = (d: Device, tail = '', opts: Parameters<typeof ask>[2] = {}) => call(`/devices/${enc(d.device_uid)}/remote${tail}`, opts);
+const remote = (d: Device, tail = '', opts: Parameters<typeof ask>[2] = {}) =>
+  call(`/devices/${enc(d.device_uid)}/remote${tail}`, opts);
 
 const taken = new Set<string>();
 /** A device of the demo's project that no test used yet. */
@@ -29,7 +30,12 @@ function pick(test: (d: Device) => boolean): Device {
   return d;
 }
 const openable = () =>
-  pick((d) => d.status === 'connected' && !remoteOf(c.world).factory.has(d.device_uid) && !remoteOf(c.world).incapable.has(d.device_uid));
+  pick(
+    (d) =>
+      d.status === 'connected' &&
+      !remoteOf(c.world).factory.has(d.device_uid) &&
+      !remoteOf(c.world).incapable.has(d.device_uid),
+  );
 
 // Seeded sessions end as the clock moves on: these run first.
 describe('the open sessions of the project', () => {
@@ -47,7 +53,8 @@ describe('the open sessions of the project', () => {
     expect(answer.status).toBe(200);
     const sessions = answer.json.sessions as Record<string, unknown>[];
     expect(sessions.map((s) => s.operator)).toEqual(expect.arrayContaining(['Priya Nair', 'Jordan Lee']));
-    for (const s of sessions) expect(Object.keys(s).sort()).toEqual(['device_name', 'device_uid', 'expires_at', 'host', 'operator']);
+    for (const s of sessions)
+      expect(Object.keys(s).sort()).toEqual(['device_name', 'device_uid', 'expires_at', 'host', 'operator']);
     expect((await call('/remote/sessions?x=1')).status).toBe(400);
   });
 });
@@ -56,7 +63,13 @@ describe('a remote session', () => {
   test('opens, is prepared, becomes ready, is entered, extended up to four hours and ended', async () => {
     const d = openable();
     const t = remoteOf(c.world).timings;
-    expect((await remote(d)).json).toMatchObject({ configured: true, connected: true, capable: true, login_default: false, idle_minutes: 10 });
+    expect((await remote(d)).json).toMatchObject({
+      configured: true,
+      connected: true,
+      capable: true,
+      login_default: false,
+      idle_minutes: 10,
+    });
     expect((await remote(d)).json.session).toBeUndefined();
     expect((await remote(d, '', { method: 'POST', body: {} })).status).toBe(200);
     expect((await remote(d, '', { method: 'POST', body: {} })).status).toBe(409);
@@ -118,8 +131,16 @@ describe('a remote session', () => {
 
   test.each([
     ['a device not connected', () => pick((d) => d.status === 'offline'), { connected: false }],
-    ['a device without the firmware for it', () => pick((d) => remoteOf(c.world).incapable.has(d.device_uid) && d.status === 'connected'), { capable: false }],
-    ['a device on its factory password', () => pick((d) => remoteOf(c.world).factory.has(d.device_uid) && !remoteOf(c.world).refusing.has(d.device_uid)), { login_default: true }],
+    [
+      'a device without the firmware for it',
+      () => pick((d) => remoteOf(c.world).incapable.has(d.device_uid) && d.status === 'connected'),
+      { capable: false },
+    ],
+    [
+      'a device on its factory password',
+      () => pick((d) => remoteOf(c.world).factory.has(d.device_uid) && !remoteOf(c.world).refusing.has(d.device_uid)),
+      { login_default: true },
+    ],
   ])('is refused for %s', async (_why, device, flags) => {
     const d = device();
     taken.delete(d.device_uid);
@@ -147,17 +168,30 @@ describe('a remote session', () => {
 });
 
 describe('the factory password', () => {
-  const factory = () => pick((d) => remoteOf(c.world).factory.has(d.device_uid) && !remoteOf(c.world).refusing.has(d.device_uid));
-  const send = (d: Device, body: unknown) => call(`/devices/${enc(d.device_uid)}/initial-password`, { method: 'POST', body });
+  const factory = () =>
+    pick((d) => remoteOf(c.world).factory.has(d.device_uid) && !remoteOf(c.world).refusing.has(d.device_uid));
+  const send = (d: Device, body: unknown) =>
+    call(`/devices/${enc(d.device_uid)}/initial-password`, { method: 'POST', body });
 
   test('is checked, refused when weak, and once replaced opens remote access', async () => {
     const d = factory();
     const p = (password: string, confirm = password) => send(d, { password, confirm, terms_accepted: true });
-    expect((await p('a'.repeat(11))).json).toEqual({ status: 'failed', error: 'The password must be at least 12 characters.' });
-    expect((await p('😀'.repeat(65))).json).toEqual({ status: 'failed', error: 'The password must be at most 256 bytes.' });
+    expect((await p('a'.repeat(11))).json).toEqual({
+      status: 'failed',
+      error: 'The password must be at least 12 characters.',
+    });
+    expect((await p('😀'.repeat(65))).json).toEqual({
+      status: 'failed',
+      error: 'The password must be at most 256 bytes.',
+    });
     expect((await p('correct-horse', 'correct-horsE')).json.status).toBe('failed');
-    expect((await p('my-admin-password')).json).toEqual({ status: 'failed', error: expect.stringMatching(/too easy to guess/) });
-    expect((await send(d, { password: 'x'.repeat(12), confirm: 'x'.repeat(12), terms_accepted: false })).status).toBe(400);
+    expect((await p('my-admin-password')).json).toEqual({
+      status: 'failed',
+      error: expect.stringMatching(/too easy to guess/),
+    });
+    expect((await send(d, { password: 'x'.repeat(12), confirm: 'x'.repeat(12), terms_accepted: false })).status).toBe(
+      400,
+    );
     expect((await send(d, { password: 'x'.repeat(12), confirm: 'x'.repeat(12) })).status).toBe(400);
     expect((await p('🔑'.repeat(12))).json).toEqual({ status: 'succeeded' });
     expect((await remote(d)).json.login_default).toBe(false);
@@ -166,7 +200,8 @@ describe('the factory password', () => {
 
   test('of a device that refuses every password fails without a reason', async () => {
     const d = pick((x) => remoteOf(c.world).refusing.has(x.device_uid));
-    expect((await send(d, { password: 'a-good-long-one', confirm: 'a-good-long-one', terms_accepted: true })).json).toEqual({ status: 'failed', error: '' });
+    expect(
+      (await send(d, { password: 'a-good-long-one', confirm: 'a-good-long-one', terms_accepted: true })).json,
+    ).toEqual({ status: 'failed', error: '' });
   });
 });
-

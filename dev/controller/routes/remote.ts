@@ -4,7 +4,16 @@
 // or REMOTE_*_MS in the environment) so that journeys need not wait.
 import { randomBytes } from 'node:crypto';
 import { bad, isObject, refuse, text } from '../check';
-import { canMap, PROJECT_OWNED, type Account, type Device, type JsonObject, type Permission, type Role, type World } from '../data';
+import {
+  canMap,
+  PROJECT_OWNED,
+  type Account,
+  type Device,
+  type JsonObject,
+  type Permission,
+  type Role,
+  type World,
+} from '../data';
 import type { Call, Context, Routes } from '../router';
 
 export interface RemoteTimings {
@@ -286,7 +295,11 @@ export function remoteRoutes(r: Routes, ctx: Context): void {
   r.post('/devices/:id/initial-password', (call) => {
     const account = ctx.account(call);
     need(account, 'remote_access');
-    const body = ctx.body(call, { password: text(4096), confirm: text(4096), terms_accepted: { optional: false, check: isTrue } });
+    const body = ctx.body(call, {
+      password: text(4096),
+      confirm: text(4096),
+      terms_accepted: { optional: false, check: isTrue },
+    });
     const d = ours(call, account);
     const rs = remote();
     if (!rs.factory.has(d.device_uid)) refuse(409, 'This device no longer has its factory password.');
@@ -314,7 +327,13 @@ export function remoteRoutes(r: Routes, ctx: Context): void {
       .sort((a, b) => a.created - b.created)
       .map((s) => {
         const d = world.devices.find((x) => x.device_uid === s.deviceUid);
-        return { device_name: d?.name ?? '', device_uid: s.deviceUid, host: s.host, operator: s.operatorName, expires_at: iso(s.expiresAt) };
+        return {
+          device_name: d?.name ?? '',
+          device_uid: s.deviceUid,
+          host: s.host,
+          operator: s.operatorName,
+          expires_at: iso(s.expiresAt),
+        };
       });
     return { sessions };
   });

@@ -14,7 +14,8 @@ export const REMOTE: Readonly<Record<string, string>> = {
     'Membuka WebUI milik {noun} ini lewat nama publik sementara, melalui login-nya sendiri.',
   'Open {noun}': 'Buka {noun}',
   'Opening the {noun}…': 'Membuka {noun}…',
-  'Opens in a new tab; the {noun} then asks for its own login.': 'Terbuka di tab baru; lalu {noun} meminta login-nya sendiri.',
+  'Opens in a new tab; the {noun} then asks for its own login.':
+    'Terbuka di tab baru; lalu {noun} meminta login-nya sendiri.',
   'This {noun} still has the password it shipped with': 'Kata sandi {noun} ini masih bawaan pabrik',
   'Every unit ships with the same one, so remote access stays closed until it is replaced. Set the {noun}’s new owner password here. It is also the {noun}’s root password for SSH. It is sent to the {noun} once and kept nowhere on the controller.':
     'Semua unit dikirim dengan kata sandi yang sama, jadi akses jarak jauh tetap tertutup sampai kata sandi itu diganti. Atur kata sandi pemilik yang baru untuk {noun} di sini. Kata sandi ini juga menjadi kata sandi root {noun} untuk SSH. Kata sandi dikirim ke {noun} satu kali dan tidak disimpan di mana pun di controller.',
@@ -39,7 +40,8 @@ export const REMOTE: Readonly<Record<string, string>> = {
   'Opened by {operator}: only they can enter it. You can end it.':
     'Dibuka oleh {operator}: hanya dia yang bisa masuk. Anda bisa mengakhirinya.',
   'Generating the link… asking the {noun}.': 'Membuat tautan… menghubungi {noun}.',
-  'Generating the link… the {noun} is dialling its tunnel.': 'Membuat tautan… {noun} sedang menyambungkan terowongannya.',
+  'Generating the link… the {noun} is dialling its tunnel.':
+    'Membuat tautan… {noun} sedang menyambungkan terowongannya.',
   'Generating the link… (it can take a minute).': 'Membuat tautan… (bisa makan waktu semenit).',
   'Ready.': 'Siap.',
   'under a minute': 'kurang dari semenit',

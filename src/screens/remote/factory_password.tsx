@@ -68,7 +68,8 @@ export class _FactoryPasswordState extends ScreenState {
   _problem(): string {
     const password = this.passwordCtl.text;
     if (password === '') return t('Type the new password.');
-    if ([...password].length < this._min) return t('The password must be at least {min} characters.', { min: this._min });
+    if ([...password].length < this._min)
+      return t('The password must be at least {min} characters.', { min: this._min });
     if (utf8Length(password) > this._max) return t('The password must be at most {max} bytes.', { max: this._max });
     if (this.confirmCtl.text !== password) return t('The two passwords are not the same.');
     return '';

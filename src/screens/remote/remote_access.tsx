@@ -5,7 +5,19 @@ import { isMap, numOr, str } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
-import { Btn, DetailMeta, Hint, LinkText, NBadge, NBanner, NCard, Note, Skel, Txt, type MetaItem } from '../../ui/widgets';
+import {
+  Btn,
+  DetailMeta,
+  Hint,
+  LinkText,
+  NBadge,
+  NBanner,
+  NCard,
+  Note,
+  Skel,
+  Txt,
+  type MetaItem,
+} from '../../ui/widgets';
 import { eulaDoc, fmtTime } from '../../util/format';
 import { useScreenState } from '../../util/screen';
 import { _FactoryPassword } from './factory_password';
@@ -51,7 +63,9 @@ export function RemoteAccess({ deviceId, noun }: RemoteAccessProps) {
     if (face === 'loading') {
       rest = state.loadError === null ? <Skel width={240} height={12} /> : null;
     } else if (face === 'off') {
-      rest = <Hint text={`${t('Remote access is not configured on this controller.')} ${str(remote?.not_configured)}`} />;
+      rest = (
+        <Hint text={`${t('Remote access is not configured on this controller.')} ${str(remote?.not_configured)}`} />
+      );
     } else if (face === 'offline') {
       rest = <Hint text={words.notConnected} />;
     } else if (face === 'incapable') {
@@ -77,7 +91,13 @@ export function RemoteAccess({ deviceId, noun }: RemoteAccessProps) {
             )}`}
           />
           <View style={s.row}>
-            <Btn kind="primary" size="md" icon="key" label={t('Open remote session')} onTap={() => void state._open()} />
+            <Btn
+              kind="primary"
+              size="md"
+              icon="key"
+              label={t('Open remote session')}
+              onTap={() => void state._open()}
+            />
           </View>
         </View>
       );
@@ -123,7 +143,15 @@ function _Preparing({ label }: { label: string }) {
   );
 }
 
-function _SessionBlock({ state, session, words }: { state: _RemoteAccessState; session: RemoteSession; words: RemoteWords }) {
+function _SessionBlock({
+  state,
+  session,
+  words,
+}: {
+  state: _RemoteAccessState;
+  session: RemoteSession;
+  words: RemoteWords;
+}) {
   const mine = session.mine === true;
   const ready = session.link_ready === true;
   const host = str(session.host);
@@ -159,12 +187,20 @@ function _SessionBlock({ state, session, words }: { state: _RemoteAccessState; s
             onTap={busy === 'enter' ? null : () => void state._enter()}
           />
         ) : null}
-        <Btn kind="secondary" size="md" label={t('Extend')} onTap={busy === 'extend' ? null : () => void state._extend()} />
+        <Btn
+          kind="secondary"
+          size="md"
+          label={t('Extend')}
+          onTap={busy === 'extend' ? null : () => void state._extend()}
+        />
         <Btn kind="danger" size="md" label={t('End session')} onTap={() => void state._end()} />
       </View>
       {mine && ready ? <Hint text={words.enterHint} margin={{ top: 12 }} /> : null}
       {!mine ? (
-        <Hint text={t('Opened by {operator}: only they can enter it. You can end it.', { operator })} margin={{ top: 12 }} />
+        <Hint
+          text={t('Opened by {operator}: only they can enter it. You can end it.', { operator })}
+          margin={{ top: 12 }}
+        />
       ) : null}
     </View>
   );

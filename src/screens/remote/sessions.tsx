@@ -69,13 +69,7 @@ export function RemoteSessions() {
       ],
     };
   });
-  return (
-    <NCard
-      title={t('Remote sessions open now')}
-      testID="remote-sessions"
-      footer={<_Wide rows={rows} />}
-    />
-  );
+  return <NCard title={t('Remote sessions open now')} testID="remote-sessions" footer={<_Wide rows={rows} />} />;
 }
 
 /** The table, scrolled sideways on a narrow screen rather than squeezing names into cut labels. */

@@ -151,6 +151,10 @@ export function httpsHost(address: string): string | null {
   const name = host.endsWith('.') ? host.slice(0, -1) : host;
   if (name === '' || !name.split('.').every((l) => LABEL.test(l))) return null;
   // All digits and dots: only as a whole IPv4 address.
-  if (/^[0-9.]+$/.test(name) && !/^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(name)) return null;
+  if (
+    /^[0-9.]+$/.test(name) &&
+    !/^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(name)
+  )
+    return null;
   return name.toLowerCase();
 }

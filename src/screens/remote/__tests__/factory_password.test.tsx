@@ -14,13 +14,23 @@ const FACTORY = { configured: true, connected: true, capable: true, login_defaul
 
 fakeTimersEachTest();
 
-function setup(answer: Record<string, unknown> = FACTORY, reply: FakeReply | (() => Promise<FakeReply>) = { body: { status: 'succeeded' } }) {
+function setup(
+  answer: Record<string, unknown> = FACTORY,
+  reply: FakeReply | (() => Promise<FakeReply>) = { body: { status: 'succeeded' } },
+) {
   let current: Record<string, unknown> = answer;
   const http = new FakeHttp()
     .on('GET', REMOTE, () => ({ body: current }))
     .on('POST', SET, typeof reply === 'function' ? reply : () => reply)
-    .on('GET', '/legal/eula', { body: { name: 'eula', title: 'Device licence agreement', version: '3', en: 'Licensed, not sold.' } });
-  const s = new Session({ base: 'https://controller.test', client: http, storage: new MemoryStorage(), auth: new FakeAuthenticator() });
+    .on('GET', '/legal/eula', {
+      body: { name: 'eula', title: 'Device licence agreement', version: '3', en: 'Licensed, not sold.' },
+    });
+  const s = new Session({
+    base: 'https://controller.test',
+    client: http,
+    storage: new MemoryStorage(),
+    auth: new FakeAuthenticator(),
+  });
   s._setMe({ current_project: 'p1', can: { remote_access: true } });
   show(s, new Nav(), <RemoteAccess deviceId={ID} noun="access point" />, { snackBar: false });
   return { http, set: (a: Record<string, unknown>) => (current = a) };
@@ -54,10 +64,28 @@ describe('the factory-password form', () => {
   it.each([
     ['nothing typed, box not ticked', '', '', false, 'Type the new password.'],
     ['11 characters', 'a'.repeat(11), null, true, 'The password must be at least 12 characters.'],
-    ['11 blanks and emoji count as 11', `${' '.repeat(10)}🔑`, null, true, 'The password must be at least 12 characters.'],
+    [
+      '11 blanks and emoji count as 11',
+      `${' '.repeat(10)}🔑`,
+      null,
+      true,
+      'The password must be at least 12 characters.',
+    ],
     ['65 four-byte characters: 260 bytes', '😀'.repeat(65), null, true, 'The password must be at most 256 bytes.'],
-    ['a repetition that differs', 'correct-horse-battery', 'correct-horse-battery ', true, 'The two passwords are not the same.'],
-    ['matching, box not ticked', 'correct-horse-battery', null, false, 'Accept the access point’s licence terms on its owner’s behalf first.'],
+    [
+      'a repetition that differs',
+      'correct-horse-battery',
+      'correct-horse-battery ',
+      true,
+      'The two passwords are not the same.',
+    ],
+    [
+      'matching, box not ticked',
+      'correct-horse-battery',
+      null,
+      false,
+      'Accept the access point’s licence terms on its owner’s behalf first.',
+    ],
   ])('%s: %p, nothing sent', async (_why, password, again, ticked, said) => {
     const { http } = setup();
     await flush();
@@ -92,7 +120,9 @@ describe('the factory-password form', () => {
     expect(busy).toBeDisabled();
     fireEvent.press(busy);
     await flush();
-    expect(posts(http)).toEqual([{ password: '  spaced out pass ', confirm: '  spaced out pass ', terms_accepted: true }]);
+    expect(posts(http)).toEqual([
+      { password: '  spaced out pass ', confirm: '  spaced out pass ', terms_accepted: true },
+    ]);
     expect(screen.getByLabelText('New access point password').props.value).toBe('  spaced out pass ');
     set({ ...FACTORY, login_default: false });
     await act(async () => answer.resolve({ body: { status: 'succeeded' } }));
@@ -119,7 +149,11 @@ describe('the factory-password form', () => {
     ['a refusal without a reason', { body: { status: 'failed', error: '' } }, 'The access point refused the password.'],
     ['a refusal with one', { body: { status: 'failed', error: 'too easy to guess' } }, 'too easy to guess'],
     ['an answer that is not an object', { body: '"ok"' }, 'The access point refused the password.'],
-    ['a failed request', { status: 409, body: { error: 'This device no longer has its factory password.' } }, 'This device no longer has its factory password.'],
+    [
+      'a failed request',
+      { status: 409, body: { error: 'This device no longer has its factory password.' } },
+      'This device no longer has its factory password.',
+    ],
   ])('shows %s and keeps what was typed', async (_why, reply, said) => {
     setup(FACTORY, reply);
     await flush();

@@ -73,7 +73,8 @@ const flush = () => act(async () => {});
 const tick = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 const card = () => within(screen.getByTestId('remote-access'));
 const button = (name: string) => screen.getByRole('button', { name });
-const sent = (http: FakeHttp, method: string, path: string) => http.requests.filter((r: SeenRequest) => r.method === method && r.path === path);
+const sent = (http: FakeHttp, method: string, path: string) =>
+  http.requests.filter((r: SeenRequest) => r.method === method && r.path === path);
 const banners = () => errorBannersIn(screen.getByTestId('remote-access') as never).map((b) => b.join(''));
 
 describe('the faces of the card', () => {
@@ -83,8 +84,16 @@ describe('the faces of the card', () => {
       { ...ALL, configured: false, not_configured: 'No tunnel domain is set.' },
       'Remote access is not configured on this controller. No tunnel domain is set.',
     ],
-    ['not connected', { ...ALL, connected: false }, 'The router is not connected to the controller, so a session cannot be opened.'],
-    ['no firmware for it', { ...ALL, capable: false }, 'This router’s firmware does not offer remote access. Update it first.'],
+    [
+      'not connected',
+      { ...ALL, connected: false },
+      'The router is not connected to the controller, so a session cannot be opened.',
+    ],
+    [
+      'no firmware for it',
+      { ...ALL, capable: false },
+      'This router’s firmware does not offer remote access. Update it first.',
+    ],
     [
       'open, idle minutes missing',
       ALL,
@@ -159,7 +168,10 @@ describe('a session', () => {
   });
 
   it('whose answer lacks its times and holds texts where numbers belong still reads', async () => {
-    setup({ ...ALL, session: { mine: 'yes', link_ready: 1, host: 42, operator: null, created: 'yesterday', expires_at: 7, state: 5 } });
+    setup({
+      ...ALL,
+      session: { mine: 'yes', link_ready: 1, host: 42, operator: null, created: 'yesterday', expires_at: 7, state: 5 },
+    });
     await flush();
     const c = card();
     expect(c.getByText('Opened by : only they can enter it. You can end it.')).toBeTruthy();
@@ -329,7 +341,9 @@ describe('extending and ending', () => {
     fireEvent.press(button('End session'));
     await flush();
     const dialog = within(screen.getByTestId('dialog'));
-    expect(dialog.getByText(`End the session at ${HOST}? Anyone using it is cut off, and its name is deleted.`)).toBeTruthy();
+    expect(
+      dialog.getByText(`End the session at ${HOST}? Anyone using it is cut off, and its name is deleted.`),
+    ).toBeTruthy();
     http.on('DELETE', PATH, { status: 500, body: { error: 'the device did not answer' } });
     fireEvent.press(dialog.getByRole('button', { name: 'End session' }));
     await flush();

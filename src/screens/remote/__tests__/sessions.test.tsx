@@ -25,7 +25,12 @@ const row = (over: Record<string, unknown> = {}) => ({
 function setup(first: FakeReply) {
   let reply: FakeReply = first;
   const http = new FakeHttp().on('GET', PATH, () => reply);
-  const s = new Session({ base: 'https://controller.test', client: http, storage: new MemoryStorage(), auth: new FakeAuthenticator() });
+  const s = new Session({
+    base: 'https://controller.test',
+    client: http,
+    storage: new MemoryStorage(),
+    auth: new FakeAuthenticator(),
+  });
   s._setMe({ current_project: 'p1', can: { view_audit: true } });
   const nav = new Nav();
   const view = show(s, nav, <RemoteSessions />, { snackBar: false });
@@ -54,7 +59,13 @@ describe('the open remote sessions', () => {
       body: {
         sessions: [
           row(),
-          row({ device_name: '', device_uid: 'VRN1:ap/2', host: 'rs-2.tunnel.example.net', operator: 'Jordan Lee', expires_at: 'soon' }),
+          row({
+            device_name: '',
+            device_uid: 'VRN1:ap/2',
+            host: 'rs-2.tunnel.example.net',
+            operator: 'Jordan Lee',
+            expires_at: 'soon',
+          }),
           'not a session',
         ],
       },
@@ -67,7 +78,9 @@ describe('the open remote sessions', () => {
     const first = within(rows[0]!);
     expect(first.getByRole('button', { name: 'gw-lobby' })).toBeTruthy();
     // it may wrap after its dots only, never inside a label
-    expect(first.getByLabelText('rs-1.tunnel.example.net').props.children).toBe('rs-1.\u200btunnel.\u200bexample.\u200bnet');
+    expect(first.getByLabelText('rs-1.tunnel.example.net').props.children).toBe(
+      'rs-1.\u200btunnel.\u200bexample.\u200bnet',
+    );
     expect(first.getByText('Priya Nair')).toBeTruthy();
     expect(first.getByText('1 min')).toBeTruthy();
     const second = within(rows[1]!);
