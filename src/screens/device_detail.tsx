@@ -58,6 +58,7 @@ import { seg } from '../util/paths';
 import { type ItemKey, mergeHead, type Polling, usePolling } from '../util/poll';
 import { sitePath } from '../util/sites';
 import { pickFirmware, releaseModal } from './device_dialogs';
+import { RemoteAccess } from './remote';
 import { statusTone } from './devices';
 
 /** The controller's answer for one device (GET /devices/{id}). */
@@ -524,7 +525,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
         />
       ) : null}
       <_StatusCard state={state} answer={state.answer} canEnroll={canEnroll} locale={locale} />
-      {loaded && session.can('remote_access') ? <RemoteAccessSlot deviceId={deviceId} noun={noun} /> : null}
+      {loaded && session.can('remote_access') ? <RemoteAccess deviceId={deviceId} noun={noun} /> : null}
       {loaded && state.device.report !== null && state.device.report !== undefined ? (
         <TelemetrySlot answer={state.answer!} isSwitch={state.isSwitch} />
       ) : null}
@@ -601,9 +602,6 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
 }
 
 // Where the monitoring cards go once they exist: each draws nothing until then.
-function RemoteAccessSlot(_props: { deviceId: string; noun: string }) {
-  return null;
-}
 function TelemetrySlot(_props: { answer: DeviceAnswer; isSwitch: boolean }) {
   return null;
 }

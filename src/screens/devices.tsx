@@ -67,6 +67,7 @@ import { Notifier, useNotifier } from '../util/notifier';
 import { seg } from '../util/paths';
 import { Polling } from '../util/poll';
 import { bulkNote, pickFirmware, releaseModal } from './device_dialogs';
+import { RemoteSessions } from './remote';
 
 export const PAGE_SIZE = 50;
 export const POLL_MS = 5000;
@@ -608,7 +609,7 @@ export function DevicesScreen() {
         />
       ) : null}
       <NBanner note={state.notice} margin={{ bottom: 16 }} />
-      {session.can('view_audit') ? <_RemoteSessionsSlot /> : null}
+      {session.can('view_audit') ? <RemoteSessions /> : null}
       <View style={{ marginBottom: 12 }}>
         {selectable && state.pageSelection().length > 0 ? (
           <BulkBar state={state} />
@@ -721,11 +722,6 @@ export function DevicesScreen() {
       </Animated.ScrollView>
     </View>
   );
-}
-
-/** Where the card of the project's open remote sessions goes, once it exists. */
-function _RemoteSessionsSlot() {
-  return null;
 }
 
 type _Item = { key: string; uid: string; device?: Device; registration?: Registration };

@@ -9,6 +9,7 @@ import { deviceRoutes } from './devices';
 import { overviewRoutes } from './overview';
 import { projectRoutes } from './projects';
 import { registrationRoutes } from './registrations';
+import { remoteRoutes } from './remote';
 import { sessionRoutes } from './session';
 import { signinRoutes } from './signin';
 import { siteRoutes } from './sites';
@@ -28,4 +29,5 @@ export const AREAS: readonly Area[] = [
   siteRoutes,
   alertRoutes,
   activityRoutes,
+  remoteRoutes,
 ];

@@ -9,6 +9,7 @@ import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
 import { OVERVIEW } from './overview';
+import { REMOTE } from './remote';
 import { SESSION } from './session';
 import { SIGNIN } from './signin';
 import { SITES } from './sites';
@@ -26,6 +27,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   account: ACCOUNT,
   sites: SITES,
   alerts: ALERTS,
+  remote: REMOTE,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
