@@ -1,0 +1,34 @@
+// A camera for tests: the test hands it detections and errors, and sees whether it is listened to.
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+import type { QrCameraProps, QrDetection } from './camera.types';
+
+export class FakeCamera {
+  props: QrCameraProps | null = null;
+  mounted = false;
+  /** Every detection reported to the page (while it listened). */
+  readonly reported: QrDetection[] = [];
+
+  readonly Component = (props: QrCameraProps) => {
+    this.props = props;
+    useEffect(() => {
+      this.mounted = true;
+      return () => {
+        this.mounted = false;
+      };
+    }, []);
+    return <View testID="fake-camera" />;
+  };
+
+  /** One frame holding these codes; dropped when the page no longer listens, as the real one does. */
+  detect(...raws: (string | null)[]): void {
+    if (!this.props?.listening) return;
+    const codes = raws.map((raw) => ({ raw }));
+    this.reported.push(codes);
+    this.props.onDetect(codes);
+  }
+
+  fail(message: string): void {
+    this.props?.onError(message);
+  }
+}
