@@ -1,6 +1,7 @@
 // The Indonesian table of the texts the app shares with the web console, one file per area of the app.
 // A key lives in exactly one file; the translation test checks that.
 import { ACTIVITY } from './activity';
+import { ADD_DEVICE } from './add_device';
 import { DEVICE } from './device';
 import { DEVICES } from './devices';
 import { FORMAT } from './format';
@@ -20,6 +21,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   overview: OVERVIEW,
   device: DEVICE,
   devices: DEVICES,
+  add_device: ADD_DEVICE,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
