@@ -1,6 +1,7 @@
 // Every area of the API, registered from this one place; a new area adds its file here.
 import type { Context, Routes } from '../router';
 import { bulkRoutes } from './bulk';
+import { claimRoutes } from './claims';
 import { deviceDetailRoutes } from './device';
 import { deviceRoutes } from './devices';
 import { overviewRoutes } from './overview';
@@ -8,6 +9,7 @@ import { projectRoutes } from './projects';
 import { registrationRoutes } from './registrations';
 import { sessionRoutes } from './session';
 import { signinRoutes } from './signin';
+import { siteRoutes } from './sites';
 
 export type Area = (routes: Routes, ctx: Context) => void;
 
@@ -20,4 +22,6 @@ export const AREAS: readonly Area[] = [
   registrationRoutes,
   deviceDetailRoutes,
   bulkRoutes,
+  claimRoutes,
+  siteRoutes,
 ];
