@@ -10,17 +10,27 @@ export type { QrCameraProps, QrDetection } from './camera.types';
 
 export function QrCamera({ listening, onDetect, onError }: QrCameraProps) {
   const [permission, request] = useCameraPermissions();
-  const [asked, setAsked] = useState(false);
+  // 'asking' while the phone's permission prompt is up: no refusal is reported before it answers.
+  const [asked, setAsked] = useState<'no' | 'asking' | 'done'>('no');
+  const reported = useRef(false);
   const last = useRef(-Infinity);
   const refused = t('The app may not use the camera. Allow it in the phone’s settings for this app.');
 
   useEffect(() => {
-    if (permission === null || permission.granted) return;
-    if (permission.canAskAgain && !asked) {
-      setAsked(true);
-      request().catch((e: unknown) => onError(e instanceof Error && e.message ? e.message : refused));
+    if (permission === null || permission.granted || asked === 'asking' || reported.current) return;
+    if (permission.canAskAgain && asked === 'no') {
+      setAsked('asking');
+      request().then(
+        () => setAsked('done'),
+        (e: unknown) => {
+          setAsked('done');
+          reported.current = true;
+          onError(e instanceof Error && e.message ? e.message : refused);
+        },
+      );
       return;
     }
+    reported.current = true;
     onError(refused);
   }, [permission, asked, request, onError, refused]);
 
