@@ -77,7 +77,8 @@ export function _ScanScreen({ onClose, camera: Camera = QrCamera, origin }: Scan
       ) : (
         <Camera listening={!state.done} onDetect={state._onDetect} onError={onError} />
       )}
-      <_FramePainter />
+      {/* Nothing to aim at without a camera: the frame would only dim its error. */}
+      {state.cameraError === null ? <_FramePainter /> : null}
       <View style={[s.backWrap, { top: insets.top + 12, left: insets.left + 12 }]}>
         <Pressable onTap={() => onClose(null)} accessibilityLabel={t('Back')} testID="scan-back">
           <View style={s.back}>

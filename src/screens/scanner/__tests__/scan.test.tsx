@@ -54,6 +54,7 @@ describe('_ScanScreen', () => {
   it('listens until a usable code is read, then stops', async () => {
     const { camera, closed } = showPage();
     expect(camera.props?.listening).toBe(true);
+    expect(screen.getByTestId('scan-frame')).toBeTruthy();
     await act(async () => camera.detect('https://elsewhere.test/adopt?s=X'));
     expect(screen.getByText(/another controller \(elsewhere\.test\)/)).toBeTruthy();
     await act(async () => camera.detect(GOOD));
@@ -78,6 +79,7 @@ describe('_ScanScreen', () => {
       screen.getByText('The camera could not be opened: The app may not use the camera. Allow it in the phone’s settings for this app.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('fake-camera')).toBeNull();
+    expect(screen.queryByTestId('scan-frame')).toBeNull();
     expect(camera.mounted).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('scan-back')));
     expect(closed).toEqual([null]);
