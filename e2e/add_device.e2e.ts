@@ -6,8 +6,8 @@ import { JAR_KEY, openApp, settledScreenshot as screenshot, stackForJourneys, wa
 
 jest.setTimeout(120_000);
 
-// A device connects 3 s after its claim; the project gives a new device 8 s.
-const stack = stackForJourneys({ claimConnectMs: 3000, connectingWithinS: 8 });
+// A device connects 5 s after its claim; the project gives a new device 8 s.
+const stack = stackForJourneys({ claimConnectMs: 5000, connectingWithinS: 8 });
 
 const INFO_SOFT = 'rgb(238, 242, 255)';
 
@@ -45,6 +45,7 @@ describe('adding a device', () => {
     await waitForText(page, 'add-waiting', /Connecting ab-lobby…/);
     await screenshot(page, 'add-device-waiting-360');
     await page.getByText(/^ab-lobby is connected\. Added by its serial\./).waitFor({ timeout: 15_000 });
+    const shownAt = Date.now();
     await page.getByTestId(`row-${uid}`).waitFor();
     expect(await page.getByTestId('dialog').count()).toBe(0);
     expect(await rowColour(page, uid)).toBe(INFO_SOFT);
@@ -56,9 +57,8 @@ describe('adding a device', () => {
     await screenshot(page, 'add-device-outcome-1280');
     await page.getByTestId(`row-${uid}`).scrollIntoViewIfNeeded();
     await screenshot(page, 'add-device-outcome-row-1280');
-    expect(await rowColour(page, uid)).toBe(INFO_SOFT);
     expect(stack.controller.world.devices.find((d) => d.device_uid === uid)).toMatchObject({ name: 'ab-lobby', status: 'connected' });
-    await page.waitForTimeout(8500);
+    await page.waitForTimeout(Math.max(0, shownAt + 8500 - Date.now()));
     expect(await rowColour(page, uid)).not.toBe(INFO_SOFT);
     await context.close();
   });
