@@ -54,6 +54,7 @@ export class AddDeviceState extends Notifier {
   private _open = true;
   /** A tick's request is under way: later ticks send nothing until it has answered. */
   private _asking = false;
+  private _scanning = false;
   private _lastAnswer: unknown = null;
   private _close: ((result: AddOutcome) => void) | null = null;
   private readonly _scan: ScanFn;
@@ -107,7 +108,15 @@ export class AddDeviceState extends Notifier {
   };
 
   scan = async (): Promise<void> => {
-    const adopt = await this._scan();
+    // A second tap before the camera page shows would open a second one.
+    if (this._scanning) return;
+    this._scanning = true;
+    let adopt: Adopt | null;
+    try {
+      adopt = await this._scan();
+    } finally {
+      this._scanning = false;
+    }
     if (adopt === null || !this._open) return;
     this.serialCtl.text = adopt.serial;
     this.codeCtl.text = adopt.code;

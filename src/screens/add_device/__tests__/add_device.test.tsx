@@ -189,6 +189,20 @@ describe('the form', () => {
     expect(await answer).not.toBeNull();
   });
 
+  it('opens one camera page at a time', async () => {
+    const page = deferred<Adopt | null>();
+    let opened = 0;
+    http = new FakeHttp();
+    host();
+    await open(() => addDevice(new Api(ORIGIN, http), false, 'p1', { scan: () => (opened++, page.promise) }));
+    await press(screen.getByTestId('add-scan'));
+    await press(screen.getByTestId('add-scan'));
+    expect(opened).toBe(1);
+    await act(async () => page.resolve(null));
+    await press(screen.getByTestId('add-scan'));
+    expect(opened).toBe(2);
+  });
+
   it('fills serial and code from a scan, with a note on what was read', async () => {
     const { answer } = await openDialog();
     await type('add-serial', 'typed');
