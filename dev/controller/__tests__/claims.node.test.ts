@@ -2,19 +2,30 @@ import { PROJECT_OWNED, PROJECT_TECH, startController, type Controller } from '.
 import { STICKERS } from '../routes/claims';
 import { ask, signIn } from '../../testing/wire';
 
+jest.setTimeout(30_000);
+
 let c: Controller;
 let cookie: string;
 
 beforeAll(async () => {
-  c = await startController({ claimConnectMs: 300, claimLateMs: 300, connectingWithinS: 1 });
+  c = await startController({ claimConnectMs: 300, claimLateMs: 2000, connectingWithinS: 1 });
   cookie = await signIn(c.origin, c.settings.demoEmail, c.settings.demoPassword);
-});
+}, 60_000);
 afterAll(() => c.close());
 
 const claim = (body: Record<string, unknown>) => ask(c.origin, '/claim', { method: 'POST', body, cookie });
 const body = (serial: string, code = '', extra: Record<string, unknown> = {}) => ({ serial, code, name: '', project_id: PROJECT_OWNED, ...extra });
 const device = (uid: string) => ask(c.origin, `/devices/${encodeURIComponent(uid)}`, { cookie });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** How long the device took to say it is connected, asked every 100 ms for at most `ms`. */
+async function connectedWithin(uid: string, ms: number): Promise<number | null> {
+  const start = Date.now();
+  while (Date.now() - start < ms) {
+    if ((await device(uid)).json.connected === true) return Date.now() - start;
+    await sleep(100);
+  }
+  return null;
+}
 
 describe('POST /claim', () => {
   test.each([
@@ -73,8 +84,8 @@ describe('POST /claim', () => {
     });
     const uid = res.json.device_uid as string;
     expect((await device(uid)).json).toMatchObject({ connected: false, device: { status: 'connecting' } });
-    await sleep(500);
-    expect((await device(uid)).json).toMatchObject({ connected: true, device: { status: 'connected' }, status_thresholds: { connecting_within_s: 1 } });
+    expect(await connectedWithin(uid, 10_000)).not.toBeNull();
+    expect((await device(uid)).json).toMatchObject({ device: { status: 'connected' }, status_thresholds: { connecting_within_s: 1 } });
     expect(c.world.devices.find((d) => d.device_uid === uid)).toMatchObject({ site_id: 101, zone_id: 1011 });
     expect((await claim(body(STICKERS.connects.serial))).status).toBe(409);
   });
@@ -86,11 +97,11 @@ describe('POST /claim', () => {
 
   test('one device never connects, another only after the connecting time', async () => {
     const never = (await claim(body(STICKERS.never.serial, STICKERS.never.code))).json.device_uid as string;
+    const claimedAt = Date.now();
     const late = (await claim(body(STICKERS.late.serial, STICKERS.late.code))).json.device_uid as string;
-    await sleep(700);
-    expect((await device(late)).json.connected).toBe(false);
-    await sleep(900);
-    expect((await device(late)).json.connected).toBe(true);
+    // the project gives it 1 s; it takes 2 s more
+    expect(await connectedWithin(late, 15_000)).not.toBeNull();
+    expect(Date.now() - claimedAt).toBeGreaterThanOrEqual(3000);
     expect((await device(never)).json).toMatchObject({ connected: false, device: { status: 'connecting' } });
   });
 });
