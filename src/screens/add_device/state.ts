@@ -22,12 +22,20 @@ export type AddDeviceDeps = {
   now?: () => number;
 };
 
-/** The zone choices of a sites answer: "Site › Zone" for each zone of each site, in order. */
+/**
+ * The zone choices of a sites answer: "Site › Zone" for each zone of each site, in order. A zone
+ * without an id would read as "No zone" when chosen, and a second zone of the same id as the first,
+ * so neither is offered.
+ */
 export function zoneChoices(answer: unknown): Choice[] {
   const out: Choice[] = [];
+  const seen = new Set<string>();
   for (const site of objs(obj(answer).sites)) {
     for (const zone of objs(site.zones)) {
-      out.push({ value: str(zone.id), label: `${str(site.name)} › ${str(zone.name)}` });
+      const id = str(zone.id);
+      if (id === '' || seen.has(id)) continue;
+      seen.add(id);
+      out.push({ value: id, label: `${str(site.name)} › ${str(zone.name)}` });
     }
   }
   return out;

@@ -17,7 +17,7 @@ const SITES = {
   sites: [
     { id: 101, name: 'HQ', zones: [{ id: 1011, name: 'Ground floor' }, { id: 1012, name: 'Roof' }] },
     { id: 102, name: 'Annex', zones: 'not a list' },
-    { name: 'Depot', zones: [{ name: 'Yard' }] },
+    { name: 'Depot', zones: [{ name: 'Yard' }, { id: '1011', name: 'Ground floor again' }, { id: 'd1', name: 'Dock' }] },
   ],
 };
 
@@ -153,7 +153,7 @@ describe('the form', () => {
     expect(body).toEqual(sent);
   });
 
-  it('offers the zones of every site, asks for them once, and without the right asks nothing', async () => {
+  it('offers the zones of every site (not one without an id or a second of one id), asks once, and without the right asks nothing', async () => {
     await openDialog({ zones: true });
     await flush();
     await press(screen.getByTestId('add-zone'));
@@ -163,13 +163,13 @@ describe('the form', () => {
       'No zone',
       'HQ › Ground floor',
       'HQ › Roof',
-      'Depot › Yard',
+      'Depot › Dock',
     ]);
-    closeTopLayer();
+    act(() => void closeTopLayer());
     await advance(200);
     await type('add-name', 'x');
     expect(http.to('/projects/p1/sites')).toHaveLength(1);
-    closeTopLayer();
+    act(() => void closeTopLayer());
     await advance(200);
 
     await openDialog({ zones: false });
