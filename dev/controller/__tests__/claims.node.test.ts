@@ -14,7 +14,13 @@ beforeAll(async () => {
 afterAll(() => c.close());
 
 const claim = (body: Record<string, unknown>) => ask(c.origin, '/claim', { method: 'POST', body, cookie });
-const body = (serial: string, code = '', extra: Record<string, unknown> = {}) => ({ serial, code, name: '', project_id: PROJECT_OWNED, ...extra });
+const body = (serial: string, code = '', extra: Record<string, unknown> = {}) => ({
+  serial,
+  code,
+  name: '',
+  project_id: PROJECT_OWNED,
+  ...extra,
+});
 const device = (uid: string) => ask(c.origin, `/devices/${encodeURIComponent(uid)}`, { cookie });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** How long the device took to say it is connected, asked every 100 ms for at most `ms`. */
@@ -70,7 +76,8 @@ describe('POST /claim', () => {
     const res = await claim(body(STICKERS.off.serial, STICKERS.off.code.toLowerCase(), { name: 'ap-roof' }));
     expect(res.status).toBe(200);
     expect(res.json).toEqual({ bound: false, serial: STICKERS.off.serial, took_over: false, provisional: false });
-    expect(c.world.registrationsOf(PROJECT_OWNED).find((r) => r.serial === STICKERS.off.serial)).toMatchObject({ name: 'ap-roof', name_given: true });
+    const waiting = c.world.registrationsOf(PROJECT_OWNED).find((r) => r.serial === STICKERS.off.serial);
+    expect(waiting).toMatchObject({ name: 'ap-roof', name_given: true });
   });
 
   test('a device claimed by its serial is bound, provisionally, and connects a while later', async () => {

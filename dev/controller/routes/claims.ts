@@ -19,15 +19,15 @@ export interface Sticker {
   model: string;
 }
 
-const sticker = (serial: string, code: string, kind: StickerKind, type: DeviceType, board: string, model_name: string, model: string): Sticker => ({
-  serial,
-  code,
-  kind,
-  type,
-  board,
-  model_name,
-  model,
-});
+const sticker = (
+  serial: string,
+  code: string,
+  kind: StickerKind,
+  type: DeviceType,
+  board: string,
+  model_name: string,
+  model: string,
+): Sticker => ({ serial, code, kind, type, board, model_name, model });
 
 /** The devices that wait to be claimed, by what they do once claimed. */
 export const STICKERS: Readonly<Record<StickerKind, Sticker>> = {

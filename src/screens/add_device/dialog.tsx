@@ -108,7 +108,7 @@ function AddForm({ state }: { state: AddDeviceState }) {
         <NInput controller={state.nameCtl} accessibilityLabel={t('Name (optional)')} testID="add-name" />
       </FormGroup>
       {state.mayChooseZone ? <ZoneChoice state={state} /> : null}
-      {state.error !== null ? <NBanner note={new Note('error', state.error)} margin={{ top: 16 }} /> : null}
+      {state.error !== null ? <NBanner note={new Note('error', state.error)} margin={{ bottom: 16 }} /> : null}
     </View>
   );
 }

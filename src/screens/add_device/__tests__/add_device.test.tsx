@@ -129,6 +129,9 @@ describe('the form', () => {
   it.each<[string, Record<string, string>, boolean, string | null, Record<string, string>]>([
     ['serial and code, no name, no zone', { serial: ' VRNADD0001 ', code: ' h7k2-m9x4 ' }, false, null, { serial: 'VRNADD0001', code: 'h7k2-m9x4', name: '', project_id: 'p1' }],
     ['serial alone, with a name', { serial: 'VRNADD0001', name: '  lobby ' }, false, null, { serial: 'VRNADD0001', code: '', name: 'lobby', project_id: 'p1' }],
+    ['a typed code as typed, not as a sticker prints it', { serial: 'vrn add-0001', code: 'o0il 12' }, false, null, { serial: 'vrn add-0001', code: 'o0il 12', name: '', project_id: 'p1' }],
+    ['a pasted link as the serial', { serial: 'https://evil.test/adopt?s=AB12' }, false, null, { serial: 'https://evil.test/adopt?s=AB12', code: '', name: '', project_id: 'p1' }],
+    ['a text of 2,000 characters', { serial: 'A'.repeat(2000) }, false, null, { serial: 'A'.repeat(2000), code: '', name: '', project_id: 'p1' }],
     ['a zone', { serial: 'VRNADD0001' }, true, 'HQ › Roof', { serial: 'VRNADD0001', code: '', name: '', project_id: 'p1', zone_id: '1012' }],
     ['a zone chosen and set back', { serial: 'VRNADD0001' }, true, 'No zone', { serial: 'VRNADD0001', code: '', name: '', project_id: 'p1' }],
   ])('sends %s with the keys in order', async (_what, fields, zones, zone, sent) => {
