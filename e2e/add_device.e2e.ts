@@ -57,7 +57,10 @@ describe('adding a device', () => {
     await screenshot(page, 'add-device-outcome-1280');
     await page.getByTestId(`row-${uid}`).scrollIntoViewIfNeeded();
     await screenshot(page, 'add-device-outcome-row-1280');
-    expect(stack.controller.world.devices.find((d) => d.device_uid === uid)).toMatchObject({ name: 'ab-lobby', status: 'connected' });
+    expect(stack.controller.world.devices.find((d) => d.device_uid === uid)).toMatchObject({
+      name: 'ab-lobby',
+      status: 'connected',
+    });
     await page.waitForTimeout(Math.max(0, shownAt + 8500 - Date.now()));
     expect(await rowColour(page, uid)).not.toBe(INFO_SOFT);
     await context.close();
@@ -67,7 +70,9 @@ describe('adding a device', () => {
     const { context, page } = await devicesTab(1280);
     await fill(page, STICKERS.taken.serial, STICKERS.taken.code);
     await page.getByTestId('add-send').click();
-    await page.getByText('This device belongs to another account. It can be claimed once that account has released it.').waitFor();
+    await page
+      .getByText('This device belongs to another account. It can be claimed once that account has released it.')
+      .waitFor();
     expect(await page.getByTestId('add-code').inputValue()).toBe(STICKERS.taken.code);
     await screenshot(page, 'add-device-refused-1280');
     await page.getByTestId('add-cancel').click();
@@ -89,17 +94,24 @@ describe('adding a device', () => {
     await context.close();
   });
 
-  it.each([360, 1280])('the camera page says the preview has none, and goes back to the dialog (%d px)', async (width) => {
-    const { context, page } = await devicesTab(width);
-    await page.getByTestId('add-device').click();
-    await page.getByTestId('add-scan').click();
-    await page.getByText('The camera could not be opened: The web preview has no camera. Type the serial and the sticker’s code instead.').waitFor();
-    await page.getByText('Point the camera at the QR code on the device’s sticker.').waitFor();
-    await screenshot(page, `add-device-camera-${width}`);
-    await page.getByTestId('scan-back').click();
-    await page.getByTestId('scan-page').waitFor({ state: 'detached' });
-    await page.getByTestId('add-serial').waitFor();
-    await screenshot(page, `add-device-back-from-camera-${width}`);
-    await context.close();
-  });
+  it.each([360, 1280])(
+    'the camera page says the preview has none, and goes back to the dialog (%d px)',
+    async (width) => {
+      const { context, page } = await devicesTab(width);
+      await page.getByTestId('add-device').click();
+      await page.getByTestId('add-scan').click();
+      await page
+        .getByText(
+          'The camera could not be opened: The web preview has no camera. Type the serial and the sticker’s code instead.',
+        )
+        .waitFor();
+      await page.getByText('Point the camera at the QR code on the device’s sticker.').waitFor();
+      await screenshot(page, `add-device-camera-${width}`);
+      await page.getByTestId('scan-back').click();
+      await page.getByTestId('scan-page').waitFor({ state: 'detached' });
+      await page.getByTestId('add-serial').waitFor();
+      await screenshot(page, `add-device-back-from-camera-${width}`);
+      await context.close();
+    },
+  );
 });

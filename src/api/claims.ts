@@ -13,7 +13,12 @@ export type ClaimBody = {
 
 /** POST /claim; the keys go in the order the controller reads them. */
 export function claimDevice(api: Api, body: ClaimBody): Promise<unknown> {
-  const sent: Record<string, string> = { serial: body.serial, code: body.code, name: body.name, project_id: body.project_id };
+  const sent: Record<string, string> = {
+    serial: body.serial,
+    code: body.code,
+    name: body.name,
+    project_id: body.project_id,
+  };
   if (body.zone_id !== undefined) sent.zone_id = body.zone_id;
   return api.post('/claim', sent);
 }

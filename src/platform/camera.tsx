@@ -52,4 +52,6 @@ export function QrCamera({ listening, onDetect, onError }: QrCameraProps) {
   );
 }
 
-const s = StyleSheet.create({ black: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' } });
+const s = StyleSheet.create({
+  black: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
+});

@@ -12,4 +12,6 @@ export function QrCamera({ onError }: QrCameraProps) {
   return <View style={s.black} />;
 }
 
-const s = StyleSheet.create({ black: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' } });
+const s = StyleSheet.create({
+  black: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000000' },
+});

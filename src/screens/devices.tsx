@@ -52,7 +52,17 @@ import {
   awaitingSubline,
   registeredSaid,
 } from '../util/awaiting';
-import { deviceNoun, deviceStatus, fmtTime, modelSaid, nounSaid, plural, statusLabel, statusRule, typeLabel } from '../util/format';
+import {
+  deviceNoun,
+  deviceStatus,
+  fmtTime,
+  modelSaid,
+  nounSaid,
+  plural,
+  statusLabel,
+  statusRule,
+  typeLabel,
+} from '../util/format';
 import { Notifier, useNotifier } from '../util/notifier';
 import { seg } from '../util/paths';
 import { Polling } from '../util/poll';
@@ -401,10 +411,14 @@ export class _DevicesScreenState extends Notifier {
     const names = this._frozenNames(uids);
     await confirmModal(
       t('Reboot all'),
-      t('Reboot the {devices} selected on this page? Each will drop off for ~30 s.', { devices: plural(uids.length, 'device') }),
+      t('Reboot the {devices} selected on this page? Each will drop off for ~30 s.', {
+        devices: plural(uids.length, 'device'),
+      }),
       () =>
         this._sendBulk({ uids: [...uids], action: 'reboot' }, (answer) =>
-          bulkNote(answer, 'reboot', this._notSent, uids.length, names, (v) => t('Reboot sent to {sent} of {devices}.', v)),
+          bulkNote(answer, 'reboot', this._notSent, uids.length, names, (v) =>
+            t('Reboot sent to {sent} of {devices}.', v),
+          ),
         ),
       t('Reboot selected devices'),
       { danger: true },
@@ -418,9 +432,17 @@ export class _DevicesScreenState extends Notifier {
     const imageId = await pickFirmware(this.api, { count: uids.length });
     if (imageId === null || !this._shown) return;
     await this._sendBulk({ uids: [...uids], action: 'firmware_update', image_id: imageId }, (answer) =>
-      bulkNote(answer, 'firmware_update', this._notSent, uids.length, names, (v) => t('Firmware update sent to {sent} of {devices}.', v), {
-        after: t('They will download, flash and reboot.'),
-      }),
+      bulkNote(
+        answer,
+        'firmware_update',
+        this._notSent,
+        uids.length,
+        names,
+        (v) => t('Firmware update sent to {sent} of {devices}.', v),
+        {
+          after: t('They will download, flash and reboot.'),
+        },
+      ),
     );
   };
 
@@ -471,14 +493,18 @@ export class _DevicesScreenState extends Notifier {
   // Waiting devices
 
   _awaitingOpen = async (registration: Registration, mayEnroll: boolean): Promise<void> => {
-    const remove = await showModal<boolean>(() => <AwaitingDetails registration={registration} />, awaitingName(registration), {
-      footer: (ctl) => [
-        ...(mayEnroll
-          ? [<Btn key="remove" label={t('Remove')} kind="danger" size="md" onTap={() => ctl.close(true)} />]
-          : []),
-        <Btn key="close" label={t('Close')} kind="secondary" size="md" onTap={() => ctl.close(null)} />,
-      ],
-    });
+    const remove = await showModal<boolean>(
+      () => <AwaitingDetails registration={registration} />,
+      awaitingName(registration),
+      {
+        footer: (ctl) => [
+          ...(mayEnroll
+            ? [<Btn key="remove" label={t('Remove')} kind="danger" size="md" onTap={() => ctl.close(true)} />]
+            : []),
+          <Btn key="close" label={t('Close')} kind="secondary" size="md" onTap={() => ctl.close(null)} />,
+        ],
+      },
+    );
     if (remove === true && this._shown) await this._awaitingRemove(registration);
   };
 
@@ -569,15 +595,29 @@ export function DevicesScreen() {
       <Title locale={locale} onAdd={canEnroll ? state._add : null} />
       {state.error !== null && state.devices.length > 0 ? (
         <NBanner
-          note={new Note('error', t('Could not refresh the list, so it may be out of date: {error}', { error: state.error }))}
+          note={
+            new Note(
+              'error',
+              t('Could not refresh the list, so it may be out of date: {error}', { error: state.error }),
+            )
+          }
           margin={{ bottom: 16 }}
         />
       ) : null}
       <NBanner note={state.notice} margin={{ bottom: 16 }} />
       {session.can('view_audit') ? <_RemoteSessionsSlot /> : null}
       <View style={{ marginBottom: 12 }}>
-        {selectable && state.pageSelection().length > 0 ? <BulkBar state={state} /> : (
-          <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} locale={locale} />
+        {selectable && state.pageSelection().length > 0 ? (
+          <BulkBar state={state} />
+        ) : (
+          <FilterBar
+            state={state}
+            facets={state.facets}
+            status={state.status}
+            type={state.type}
+            tag={state.tag}
+            locale={locale}
+          />
         )}
       </View>
       <View style={s.cardTop}>
@@ -610,29 +650,29 @@ export function DevicesScreen() {
 
   const renderItem = ({ item }: { item: _Item }) =>
     item.registration ? (
-        <WaitingRow
-          registration={item.registration}
-          checkColumn={selectable}
-          mayRemove={canEnroll}
-          locale={locale}
-          slide={slide}
-          onOpen={state._awaitingOpen}
-          onRemove={state._awaitingRemove}
-        />
-      ) : (
-        <DeviceRow
-          device={item.device!}
-          selectable={selectable}
-          checked={state.selected.has(item.uid)}
-          highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
-          tagFilter={state.tag}
-          locale={locale}
-          slide={slide}
-          onOpen={state.open}
-          onToggle={state.toggle}
-          onTag={state.tapTag}
-        />
-      );
+      <WaitingRow
+        registration={item.registration}
+        checkColumn={selectable}
+        mayRemove={canEnroll}
+        locale={locale}
+        slide={slide}
+        onOpen={state._awaitingOpen}
+        onRemove={state._awaitingRemove}
+      />
+    ) : (
+      <DeviceRow
+        device={item.device!}
+        selectable={selectable}
+        checked={state.selected.has(item.uid)}
+        highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
+        tagFilter={state.tag}
+        locale={locale}
+        slide={slide}
+        onOpen={state.open}
+        onToggle={state.toggle}
+        onTag={state.tapTag}
+      />
+    );
 
   return (
     <View style={s.fill} onLayout={onLayout} testID="devices-screen">
@@ -710,7 +750,19 @@ const Title = React.memo(function Title({ onAdd }: { locale: string; onAdd: (() 
       title={t('Devices')}
       subtitle={t('Routers, switches and access points in this project, and their live status.')}
       actions={
-        onAdd ? [<Btn key="add" label={t('Add device')} kind="primary" size="md" icon="plus" onTap={() => void onAdd()} testID="add-device" />] : []
+        onAdd
+          ? [
+              <Btn
+                key="add"
+                label={t('Add device')}
+                kind="primary"
+                size="md"
+                icon="plus"
+                onTap={() => void onAdd()}
+                testID="add-device"
+              />,
+            ]
+          : []
       }
     />
   );
@@ -772,7 +824,11 @@ function TablePanel({ state, panel }: { state: _DevicesScreenState; panel: strin
       <EmptyState
         icon="cloud"
         title={filtered ? t('No devices match') : t('No devices yet')}
-        description={filtered ? t('Try a different search or filter.') : t('Add a device by the code on its sticker, or by its serial while it is online.')}
+        description={
+          filtered
+            ? t('Try a different search or filter.')
+            : t('Add a device by the code on its sticker, or by its serial while it is online.')
+        }
       />
     </View>
   );
@@ -785,7 +841,14 @@ function RowLine() {
 // ---------------------------------------------------------------------------------------------
 // Bars
 
-type FilterBarProps = { state: _DevicesScreenState; facets: JsonMap; status: string; type: string; tag: string; locale: string };
+type FilterBarProps = {
+  state: _DevicesScreenState;
+  facets: JsonMap;
+  status: string;
+  type: string;
+  tag: string;
+  locale: string;
+};
 
 const FilterBar = React.memo(function FilterBar({ state, facets, status, type, tag }: FilterBarProps) {
   const statusCounts = obj(facets.status);
@@ -808,10 +871,31 @@ const FilterBar = React.memo(function FilterBar({ state, facets, status, type, t
   return (
     <View style={s.filterBar}>
       <SearchBox controller={state.search} />
-      <NSelect value={status} options={statusChoices} onChanged={state.setStatus} width={130} title={t('Status')} testID="filter-status" />
-      <NSelect value={type} options={typeChoices} onChanged={state.setType} width={130} title={t('Type')} testID="filter-type" />
+      <NSelect
+        value={status}
+        options={statusChoices}
+        onChanged={state.setStatus}
+        width={130}
+        title={t('Status')}
+        testID="filter-status"
+      />
+      <NSelect
+        value={type}
+        options={typeChoices}
+        onChanged={state.setType}
+        width={130}
+        title={t('Type')}
+        testID="filter-type"
+      />
       {tagFacets.length > 0 || tag !== '' ? (
-        <NSelect value={tag} options={_tagChoices(tag, tagFacets)} onChanged={state.setTag} width={130} title={t('Tag')} testID="filter-tag" />
+        <NSelect
+          value={tag}
+          options={_tagChoices(tag, tagFacets)}
+          onChanged={state.setTag}
+          width={130}
+          title={t('Tag')}
+          testID="filter-tag"
+        />
       ) : null}
     </View>
   );
@@ -868,10 +952,22 @@ function BulkBar({ state }: { state: _DevicesScreenState }) {
       <Txt style={bulkCount}>{t('{n} selected on this page', { n })}</Txt>
       <View style={s.bulkButtons}>
         {can('enroll_node') ? (
-          <Btn label={t('Reboot selected')} icon="reboot" kind="secondary" size="sm" onTap={idle ? () => void state._bulkReboot() : null} />
+          <Btn
+            label={t('Reboot selected')}
+            icon="reboot"
+            kind="secondary"
+            size="sm"
+            onTap={idle ? () => void state._bulkReboot() : null}
+          />
         ) : null}
         {can('run_rollout') ? (
-          <Btn label={t('Update firmware')} icon="save" kind="secondary" size="sm" onTap={idle ? () => void state._bulkFirmware() : null} />
+          <Btn
+            label={t('Update firmware')}
+            icon="save"
+            kind="secondary"
+            size="sm"
+            onTap={idle ? () => void state._bulkFirmware() : null}
+          />
         ) : null}
         {can('edit_network') ? (
           <Btn
@@ -904,9 +1000,27 @@ function DevicesPager({ state }: { state: _DevicesScreenState }) {
   }
   const buttons = paged
     ? [
-        <Btn key="first" label={t('First')} kind="secondary" size="sm" onTap={depth > 1 ? () => state._go('first') : null} />,
-        <Btn key="prev" label={t('Previous')} kind="secondary" size="sm" onTap={depth > 1 ? () => state._go('prev') : null} />,
-        <Btn key="next" label={t('Next')} kind="secondary" size="sm" onTap={state.next !== null ? () => state._go('next') : null} />,
+        <Btn
+          key="first"
+          label={t('First')}
+          kind="secondary"
+          size="sm"
+          onTap={depth > 1 ? () => state._go('first') : null}
+        />,
+        <Btn
+          key="prev"
+          label={t('Previous')}
+          kind="secondary"
+          size="sm"
+          onTap={depth > 1 ? () => state._go('prev') : null}
+        />,
+        <Btn
+          key="next"
+          label={t('Next')}
+          kind="secondary"
+          size="sm"
+          onTap={state.next !== null ? () => state._go('next') : null}
+        />,
       ]
     : [];
   return <Pager summary={summary} buttons={buttons} />;
@@ -1047,7 +1161,8 @@ const DeviceRow = React.memo(function DeviceRow({
       {fmtTime(d.last_seen)}
     </Txt>,
   ];
-  if (selectable) cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
+  if (selectable)
+    cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
   return row(open, highlighted, slide, `row-${uid}`, cells);
 }, sameRow<DeviceRowProps>('device'));
 
@@ -1061,7 +1176,14 @@ type WaitingRowProps = {
   onRemove: (registration: Registration) => void;
 };
 
-const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, mayRemove, slide, onOpen, onRemove }: WaitingRowProps) {
+const WaitingRow = React.memo(function WaitingRow({
+  registration,
+  checkColumn,
+  mayRemove,
+  slide,
+  onOpen,
+  onRemove,
+}: WaitingRowProps) {
   const r = obj(registration);
   const status = deviceStatus(r);
   const type = str(r.device_type);
@@ -1112,7 +1234,13 @@ function RegisteredSince({ registration }: { registration: Registration }) {
 }
 
 /** A table row: the card's width, holding one cell per element of `children` on the columns' strip. */
-function row(onTap: (() => void) | null, highlighted: boolean, slide: Slide, testID: string, children: React.ReactNode[]): React.ReactElement {
+function row(
+  onTap: (() => void) | null,
+  highlighted: boolean,
+  slide: Slide,
+  testID: string,
+  children: React.ReactNode[],
+): React.ReactElement {
   const cells = (
     <Animated.View style={[s.cells, slide]}>
       {children.map((c, i) => (
@@ -1195,7 +1323,12 @@ const s = StyleSheet.create({
     overflow: 'hidden',
     minHeight: 10,
   },
-  headRow: { flexDirection: 'row', backgroundColor: Tok.surfaceTh, borderBottomWidth: 1, borderBottomColor: Tok.border },
+  headRow: {
+    flexDirection: 'row',
+    backgroundColor: Tok.surfaceTh,
+    borderBottomWidth: 1,
+    borderBottomColor: Tok.border,
+  },
   th: { flex: 1, flexBasis: 0, paddingHorizontal: 14, paddingVertical: 10 },
   row: {
     backgroundColor: Tok.surfaceRaised,

@@ -35,12 +35,22 @@ async function connectedWithin(uid: string, ms: number): Promise<number | null> 
 
 describe('POST /claim', () => {
   test.each([
-    ['a seeded device of this project', () => body(c.world.devicesOf(PROJECT_OWNED)[0]!.serial), 409, /already in this project/],
+    [
+      'a seeded device of this project',
+      () => body(c.world.devicesOf(PROJECT_OWNED)[0]!.serial),
+      409,
+      /already in this project/,
+    ],
     ['a device of another account', () => body(STICKERS.taken.serial, STICKERS.taken.code), 409, /another account/],
     ['an unknown serial', () => body('VRNNOSUCH1', 'AAAA-BBBB'), 404, /No device has this serial/],
     ['the wrong code', () => body(STICKERS.never.serial, 'AAAA-BBBB-CCCC-DDDD'), 422, /does not match/],
     ['a switched-off device by its serial alone', () => body(STICKERS.off.serial), 409, /never connected/],
-    ['a device held by another claim, by its serial alone', () => body(STICKERS.held.serial), 409, /claimed this device by its serial/],
+    [
+      'a device held by another claim, by its serial alone',
+      () => body(STICKERS.held.serial),
+      409,
+      /claimed this device by its serial/,
+    ],
   ])('refuses %s', async (_what, make, status, error) => {
     const res = await claim(make());
     expect(res.status).toBe(status);
@@ -92,7 +102,10 @@ describe('POST /claim', () => {
     const uid = res.json.device_uid as string;
     expect((await device(uid)).json).toMatchObject({ connected: false, device: { status: 'connecting' } });
     expect(await connectedWithin(uid, 10_000)).not.toBeNull();
-    expect((await device(uid)).json).toMatchObject({ device: { status: 'connected' }, status_thresholds: { connecting_within_s: 1 } });
+    expect((await device(uid)).json).toMatchObject({
+      device: { status: 'connected' },
+      status_thresholds: { connecting_within_s: 1 },
+    });
     expect(c.world.devices.find((d) => d.device_uid === uid)).toMatchObject({ site_id: 101, zone_id: 1011 });
     expect((await claim(body(STICKERS.connects.serial))).status).toBe(409);
   });
@@ -117,7 +130,11 @@ describe('GET /projects/:id/sites', () => {
   test('gives the sites of the project with their zones, and nothing of projects the account is not in', async () => {
     const res = await ask(c.origin, `/projects/${PROJECT_OWNED}/sites`, { cookie });
     expect(res.status).toBe(200);
-    expect(res.json.sites.map((s: { name: string }) => s.name)).toEqual(['Lakeside HQ', 'Lakeside Warehouse', 'Riverside Annex']);
+    expect(res.json.sites.map((s: { name: string }) => s.name)).toEqual([
+      'Lakeside HQ',
+      'Lakeside Warehouse',
+      'Riverside Annex',
+    ]);
     expect(res.json.sites[0].zones[0]).toMatchObject({ id: 1011, name: 'Ground floor' });
     expect((await ask(c.origin, '/projects/pr_f1ee75/sites', { cookie })).status).toBe(404);
   });

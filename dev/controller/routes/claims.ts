@@ -31,7 +31,15 @@ const sticker = (
 
 /** The devices that wait to be claimed, by what they do once claimed. */
 export const STICKERS: Readonly<Record<StickerKind, Sticker>> = {
-  connects: sticker('VRNADD0001', 'H7K2-M9X4-P3D8-W6R5', 'connects', 'access_point', 'va-ax1800', 'Vorlan Air 1800', 'VA18'),
+  connects: sticker(
+    'VRNADD0001',
+    'H7K2-M9X4-P3D8-W6R5',
+    'connects',
+    'access_point',
+    'va-ax1800',
+    'Vorlan Air 1800',
+    'VA18',
+  ),
   never: sticker('VRNADD0002', 'T4N8-C2V6-B9Q3-X5Z7', 'never', 'switch', 'vs-8p-poe', 'Vorlan Switch 8P', 'VS8P'),
   late: sticker('VRNADD0003', 'R3J6-Y8W2-F5M9-K4D7', 'late', 'router', 'vr-edge-5', 'Vorlan Edge 5', 'VE5-R'),
   off: sticker('VRNADD0004', 'G2P5-N7C3-V8H4-Q6T9', 'off', 'access_point', 'va-ax3600', 'Vorlan Air 3600', 'VA36'),
@@ -74,7 +82,12 @@ export function claimRoutes(r: Routes, ctx: Context): void {
     timer.unref();
   };
 
-  const newDevice = (s: Sticker, account: Account, name: string, zone: { site: number; zone: number } | null): Device => ({
+  const newDevice = (
+    s: Sticker,
+    account: Account,
+    name: string,
+    zone: { site: number; zone: number } | null,
+  ): Device => ({
     device_uid: `${s.serial}:${s.board}`,
     project_id: account.currentProject,
     serial: s.serial,
@@ -122,7 +135,11 @@ export function claimRoutes(r: Routes, ctx: Context): void {
     const serial = body.serial as string;
     const code = body.code as string;
     const name = body.name as string;
-    for (const [k, v] of [['serial', serial], ['code', code], ['name', name]] as const) {
+    for (const [k, v] of [
+      ['serial', serial],
+      ['code', code],
+      ['name', name],
+    ] as const) {
       if (v.trim() !== v) bad(`${k} is sent trimmed`);
     }
     if (serial === '') bad('serial is empty');
@@ -131,7 +148,8 @@ export function claimRoutes(r: Routes, ctx: Context): void {
 
     let zone: { site: number; zone: number } | null = null;
     if (typeof body.zone_id === 'string') {
-      if (!mayInProject(account, 'manage_wifi')) refuse(403, 'Your role in this project may not place devices in zones.');
+      if (!mayInProject(account, 'manage_wifi'))
+        refuse(403, 'Your role in this project may not place devices in zones.');
       for (const site of world.sites.filter((s) => s.project_id === account.currentProject)) {
         const z = site.zones.find((x) => String(x.id) === body.zone_id);
         if (z) zone = { site: site.id, zone: z.id };
@@ -145,18 +163,27 @@ export function claimRoutes(r: Routes, ctx: Context): void {
       if (inProject.project_id === account.currentProject) refuse(409, 'This device is already in this project.');
       refuse(409, 'This device belongs to another account. It can be claimed once that account has released it.');
     }
-    if (world.registrations.some((reg) => reg.serial.toUpperCase() === wanted && reg.project_id === account.currentProject)) {
+    if (
+      world.registrations.some(
+        (reg) => reg.serial.toUpperCase() === wanted && reg.project_id === account.currentProject,
+      )
+    ) {
       refuse(409, 'This device is already in this project, waiting for its first connection.');
     }
     const s = stickersOf(world).get(wanted) ?? refuse(404, 'No device has this serial. Check it against the sticker.');
-    if (code !== '' && bareCode(code) !== bareCode(s.code)) refuse(422, 'This code does not match the device’s sticker.');
-    if (s.kind === 'taken') refuse(409, 'This device belongs to another account. It can be claimed once that account has released it.');
+    if (code !== '' && bareCode(code) !== bareCode(s.code))
+      refuse(422, 'This code does not match the device’s sticker.');
+    if (s.kind === 'taken')
+      refuse(409, 'This device belongs to another account. It can be claimed once that account has released it.');
     if (s.kind === 'held' && code === '') {
       refuse(409, 'Another account has claimed this device by its serial. The code from its sticker takes it over.');
     }
     if (s.kind === 'off') {
       if (code === '') {
-        refuse(409, 'This device has never connected, so it cannot be claimed by its serial alone. Enter the code from its sticker.');
+        refuse(
+          409,
+          'This device has never connected, so it cannot be claimed by its serial alone. Enter the code from its sticker.',
+        );
       }
       stickersOf(world).delete(wanted);
       world.registrations.push({

@@ -28,9 +28,11 @@ export const ADD_DEVICE: Readonly<Record<string, string>> = {
   'Added by its serial. Enter the code from its sticker too (Add device again) to make the claim permanent: for 7 days, whoever holds that code can still take the device.':
     'Ditambahkan dengan nomor serinya. Masukkan juga kode dari stikernya (Tambah perangkat lagi) agar klaim menjadi tetap: selama 7 hari, siapa pun yang memegang kode itu masih bisa mengambil perangkat ini.',
   '{name} is connected.': '{name} sudah terhubung.',
-  'Added. {name} is connected and in this project now.': 'Sudah ditambahkan. {name} sudah terhubung dan kini ada di workspace ini.',
+  'Added. {name} is connected and in this project now.':
+    'Sudah ditambahkan. {name} sudah terhubung dan kini ada di workspace ini.',
   'Added to this project.': 'Sudah ditambahkan ke workspace ini.',
-  'Added. The device is in this project and connecting.': 'Sudah ditambahkan. Perangkat ada di workspace ini dan sedang menghubungkan.',
+  'Added. The device is in this project and connecting.':
+    'Sudah ditambahkan. Perangkat ada di workspace ini dan sedang menghubungkan.',
   'Added. It shows in the device list as Waiting for first connection, and joins this project as soon as it is switched on and connected to the internet.':
     'Sudah ditambahkan. Perangkat muncul di daftar sebagai Menunggu koneksi pertama, dan bergabung ke workspace ini begitu dinyalakan dan terhubung ke internet.',
   "This link names no device. Scan the QR code on the device's sticker again.":

@@ -30,7 +30,9 @@ const REFUSED = 'The app may not use the camera. Allow it in the phone’s setti
 function mount(listening = true) {
   const detections: unknown[] = [];
   const errors: string[] = [];
-  const el = (l: boolean) => <QrCamera listening={l} onDetect={(d) => detections.push(d)} onError={(m) => errors.push(m)} />;
+  const el = (l: boolean) => (
+    <QrCamera listening={l} onDetect={(d) => detections.push(d)} onError={(m) => errors.push(m)} />
+  );
   const view = render(el(listening));
   return { detections, errors, relisten: (l: boolean) => view.rerender(el(l)) };
 }
@@ -83,7 +85,8 @@ describe('QrCamera', () => {
       const view = screen.getByTestId('camera-view');
       expect(view.props.facing).toBe('back');
       expect(view.props.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
-      const scanned = (data: unknown) => act(() => screen.getByTestId('camera-view').props.onBarcodeScanned({ type: 'qr', data }));
+      const scanned = (data: unknown) =>
+        act(() => screen.getByTestId('camera-view').props.onBarcodeScanned({ type: 'qr', data }));
       await scanned('a');
       jest.setSystemTime(1_000_100);
       await scanned('b');

@@ -47,7 +47,14 @@ export async function addDevice(
         footer: (c) =>
           state.claim === null
             ? [
-                <Btn key="cancel" label={t('Cancel')} kind="secondary" size="md" onTap={() => c.close(null)} testID="add-cancel" />,
+                <Btn
+                  key="cancel"
+                  label={t('Cancel')}
+                  kind="secondary"
+                  size="md"
+                  onTap={() => c.close(null)}
+                  testID="add-cancel"
+                />,
                 <Btn
                   key="add"
                   label={state.busy ? t('Adding…') : t('Add device')}
@@ -57,7 +64,16 @@ export async function addDevice(
                   testID="add-send"
                 />,
               ]
-            : [<Btn key="close" label={t('Close')} kind="secondary" size="md" onTap={() => state.finish(null)} testID="add-close" />],
+            : [
+                <Btn
+                  key="close"
+                  label={t('Close')}
+                  kind="secondary"
+                  size="md"
+                  onTap={() => state.finish(null)}
+                  testID="add-close"
+                />,
+              ],
       },
     );
     return state.closed(answer);
@@ -76,11 +92,22 @@ function AddForm({ state }: { state: AddDeviceState }) {
         )}
       />
       <View style={{ marginTop: 12 }}>
-        <Btn label={t('Scan')} kind="primary" size="md" icon="scan" fullWidth onTap={() => void state.scan()} testID="add-scan" />
+        <Btn
+          label={t('Scan')}
+          kind="primary"
+          size="md"
+          icon="scan"
+          fullWidth
+          onTap={() => void state.scan()}
+          testID="add-scan"
+        />
       </View>
       {state.scanNote !== null ? <NBanner note={new Note('info', state.scanNote)} margin={{ top: 8 }} /> : null}
       <View style={{ height: 16 }} />
-      <FormGroup label={t('Serial number (or Device ID)')} error={state.serialMissing ? t('A serial number is required.') : null}>
+      <FormGroup
+        label={t('Serial number (or Device ID)')}
+        error={state.serialMissing ? t('A serial number is required.') : null}
+      >
         <NInput
           controller={state.serialCtl}
           placeholder={t('e.g. {serial}', { serial: EXAMPLE_SERIAL })}
@@ -93,7 +120,9 @@ function AddForm({ state }: { state: AddDeviceState }) {
       </FormGroup>
       <FormGroup
         label={t('Code from the sticker (recommended)')}
-        hint={t("Without it the claim is provisional for 7 days: whoever holds the sticker's code can still take the device.")}
+        hint={t(
+          "Without it the claim is provisional for 7 days: whoever holds the sticker's code can still take the device.",
+        )}
       >
         <NInput
           controller={state.codeCtl}
@@ -117,7 +146,9 @@ function ZoneChoice({ state }: { state: AddDeviceState }) {
   if (state.zonesError !== null) {
     return (
       <Hint
-        text={t('The zones could not be read ({error}); the device can be placed in one later, from its page.', { error: state.zonesError })}
+        text={t('The zones could not be read ({error}); the device can be placed in one later, from its page.', {
+          error: state.zonesError,
+        })}
         margin={{ bottom: 16 }}
       />
     );

@@ -132,7 +132,9 @@ export class AddDeviceState extends Notifier {
     this.scanNote =
       adopt.code !== ''
         ? t('Read from the QR code: {serial}, with its sticker code.', { serial: adopt.serial })
-        : t('Read from the QR code: {serial}. It has no sticker code, so the claim is by serial.', { serial: adopt.serial });
+        : t('Read from the QR code: {serial}. It has no sticker code, so the claim is by serial.', {
+            serial: adopt.serial,
+          });
     this._changed();
   };
 

@@ -42,22 +42,31 @@ export function claimSaid(answer: ClaimAnswer, step: ConnectStep | null = null, 
   const who = name ?? str(a.serial);
   const pending = () => t('{name} has not connected yet; it shows as Connected as soon as it does.', { name: who });
   if (a.took_over === true) {
-    return new Note('success', t('Added by its sticker code. It had been claimed by its serial alone in another account, which no longer has it.'));
+    return new Note(
+      'success',
+      t(
+        'Added by its sticker code. It had been claimed by its serial alone in another account, which no longer has it.',
+      ),
+    );
   }
   if (a.provisional === true) {
     const text = t(
       'Added by its serial. Enter the code from its sticker too (Add device again) to make the claim permanent: for 7 days, whoever holds that code can still take the device.',
     );
-    const before = step === 'connected' ? t('{name} is connected.', { name: who }) : step === 'gave_up' ? pending() : null;
+    const before =
+      step === 'connected' ? t('{name} is connected.', { name: who }) : step === 'gave_up' ? pending() : null;
     return new Note('info', before === null ? text : `${before} ${text}`);
   }
   if (a.bound === true) {
-    if (step === 'connected') return new Note('success', t('Added. {name} is connected and in this project now.', { name: who }));
+    if (step === 'connected')
+      return new Note('success', t('Added. {name} is connected and in this project now.', { name: who }));
     if (step === 'gave_up') return new Note('info', `${t('Added to this project.')} ${pending()}`);
     return new Note('success', t('Added. The device is in this project and connecting.'));
   }
   return new Note(
     'success',
-    t('Added. It shows in the device list as Waiting for first connection, and joins this project as soon as it is switched on and connected to the internet.'),
+    t(
+      'Added. It shows in the device list as Waiting for first connection, and joins this project as soon as it is switched on and connected to the internet.',
+    ),
   );
 }

@@ -72,7 +72,9 @@ export function _ScanScreen({ onClose, camera: Camera = QrCamera, origin }: Scan
     <View style={s.page} testID="scan-page">
       {state.cameraError !== null ? (
         <View style={s.errorBox}>
-          <NBanner note={new Note('error', t('The camera could not be opened: {error}', { error: state.cameraError }))} />
+          <NBanner
+            note={new Note('error', t('The camera could not be opened: {error}', { error: state.cameraError }))}
+          />
         </View>
       ) : (
         <Camera listening={!state.done} onDetect={state._onDetect} onError={onError} />

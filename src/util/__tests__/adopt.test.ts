@@ -24,7 +24,11 @@ describe('claimCodeSaid', () => {
 describe('parseAdoptQr', () => {
   it.each<[string, string, string]>([
     ['the sticker of this controller', `${ORIGIN}/adopt?s=vrnadd0001&c=h7k2-m9x4`, 'VRNADD0001|H7K2-M9X4'],
-    ['the host in capitals, a slash after the path, blanks and form escapes', 'https://CLOUD.Example.COM/adopt/?s=+ab12+&c=abcd%20efgh-ijkl', 'AB12|ABCD-EFGH-1JK1'],
+    [
+      'the host in capitals, a slash after the path, blanks and form escapes',
+      'https://CLOUD.Example.COM/adopt/?s=+ab12+&c=abcd%20efgh-ijkl',
+      'AB12|ABCD-EFGH-1JK1',
+    ],
     ['no code', `${ORIGIN}/adopt?s=AB12`, 'AB12|'],
     ['an empty code', `${ORIGIN}/adopt?s=AB12&c=`, 'AB12|'],
     ['a port, user info and a fragment', 'https://someone@cloud.example.com:8443/adopt?s=AB12#x', 'AB12|'],
@@ -53,7 +57,11 @@ describe('parseAdoptQr', () => {
     ['an escape that is no UTF-8', `${ORIGIN}/adopt?s=AB%FF`, NOT_OURS],
     ['a long text', 'x'.repeat(2000), NOT_OURS],
     ['another host', 'https://evil.test/adopt?s=AB12&c=AAAA', other('evil.test')],
-    ['a host that only starts like ours', 'https://cloud.example.com.evil.test/adopt?s=AB12', other('cloud.example.com.evil.test')],
+    [
+      'a host that only starts like ours',
+      'https://cloud.example.com.evil.test/adopt?s=AB12',
+      other('cloud.example.com.evil.test'),
+    ],
     ['our host as user info only', 'https://cloud.example.com@evil.test/adopt?s=AB12', other('evil.test')],
     ['another host, named as written', 'https://Evil.TEST/adopt?s=AB12', other('Evil.TEST')],
     ['no serial', `${ORIGIN}/adopt?c=AAAA`, NO_DEVICE],
@@ -73,7 +81,15 @@ describe('parseAdoptQr', () => {
   });
 
   it('never throws, whatever the text', () => {
-    for (const raw of ['%', 'https://[::1/adopt', 'https://[::1]x/adopt', 'https://a:b:c/adopt', '\u0000', '\ud800', 'https://h/adopt?%zz=1']) {
+    for (const raw of [
+      '%',
+      'https://[::1/adopt',
+      'https://[::1]x/adopt',
+      'https://a:b:c/adopt',
+      '\u0000',
+      '\ud800',
+      'https://h/adopt?%zz=1',
+    ]) {
       expect(() => parseAdoptQr(raw, ORIGIN)).not.toThrow();
       expect(parseAdoptQr(raw, ORIGIN).error).not.toBeNull();
     }

@@ -15,9 +15,19 @@ const DEVICE_PATH = '/devices/VRNADD0001%3Ava-ax1800';
 const BOUND = { bound: true, device_uid: UID, serial: 'VRNADD0001', took_over: false, provisional: false };
 const SITES = {
   sites: [
-    { id: 101, name: 'HQ', zones: [{ id: 1011, name: 'Ground floor' }, { id: 1012, name: 'Roof' }] },
+    {
+      id: 101,
+      name: 'HQ',
+      zones: [
+        { id: 1011, name: 'Ground floor' },
+        { id: 1012, name: 'Roof' },
+      ],
+    },
     { id: 102, name: 'Annex', zones: 'not a list' },
-    { name: 'Depot', zones: [{ name: 'Yard' }, { id: '1011', name: 'Ground floor again' }, { id: 'd1', name: 'Dock' }] },
+    {
+      name: 'Depot',
+      zones: [{ name: 'Yard' }, { id: '1011', name: 'Ground floor again' }, { id: 'd1', name: 'Dock' }],
+    },
   ],
 };
 
@@ -85,11 +95,18 @@ describe('claimSaid', () => {
   const pending = 'lobby has not connected yet; it shows as Connected as soon as it does.';
   const provisional =
     'Added by its serial. Enter the code from its sticker too (Add device again) to make the claim permanent: for 7 days, whoever holds that code can still take the device.';
-  const tookOver = 'Added by its sticker code. It had been claimed by its serial alone in another account, which no longer has it.';
+  const tookOver =
+    'Added by its sticker code. It had been claimed by its serial alone in another account, which no longer has it.';
   it.each<[string, ClaimAnswer, 'connected' | 'gave_up' | null, string, string]>([
     ['taken over, connected', { ...BOUND, took_over: true, provisional: true }, 'connected', 'success', tookOver],
     ['provisional, no step', { ...BOUND, provisional: true }, null, 'info', provisional],
-    ['provisional, connected', { ...BOUND, provisional: true }, 'connected', 'info', `lobby is connected. ${provisional}`],
+    [
+      'provisional, connected',
+      { ...BOUND, provisional: true },
+      'connected',
+      'info',
+      `lobby is connected. ${provisional}`,
+    ],
     ['provisional, given up', { ...BOUND, provisional: true }, 'gave_up', 'info', `${pending} ${provisional}`],
     ['bound, connected', BOUND, 'connected', 'success', 'Added. lobby is connected and in this project now.'],
     ['bound, given up', BOUND, 'gave_up', 'info', `Added to this project. ${pending}`],
@@ -101,7 +118,13 @@ describe('claimSaid', () => {
       'success',
       'Added. It shows in the device list as Waiting for first connection, and joins this project as soon as it is switched on and connected to the internet.',
     ],
-    ['bound other than true', { bound: 'true', took_over: 1 }, 'connected', 'success', 'Added. It shows in the device list as Waiting for first connection, and joins this project as soon as it is switched on and connected to the internet.'],
+    [
+      'bound other than true',
+      { bound: 'true', took_over: 1 },
+      'connected',
+      'success',
+      'Added. It shows in the device list as Waiting for first connection, and joins this project as soon as it is switched on and connected to the internet.',
+    ],
   ])('%s', (_what, answer, step, kind, text) => {
     const note = claimSaid(answer, step, 'lobby');
     expect([note.kind, note.text]).toEqual([kind, text]);
@@ -127,13 +150,55 @@ describe('the form', () => {
   });
 
   it.each<[string, Record<string, string>, boolean, string | null, Record<string, string>]>([
-    ['serial and code, no name, no zone', { serial: ' VRNADD0001 ', code: ' h7k2-m9x4 ' }, false, null, { serial: 'VRNADD0001', code: 'h7k2-m9x4', name: '', project_id: 'p1' }],
-    ['serial alone, with a name', { serial: 'VRNADD0001', name: '  lobby ' }, false, null, { serial: 'VRNADD0001', code: '', name: 'lobby', project_id: 'p1' }],
-    ['a typed code as typed, not as a sticker prints it', { serial: 'vrn add-0001', code: 'o0il 12' }, false, null, { serial: 'vrn add-0001', code: 'o0il 12', name: '', project_id: 'p1' }],
-    ['a pasted link as the serial', { serial: 'https://evil.test/adopt?s=AB12' }, false, null, { serial: 'https://evil.test/adopt?s=AB12', code: '', name: '', project_id: 'p1' }],
-    ['a text of 2,000 characters', { serial: 'A'.repeat(2000) }, false, null, { serial: 'A'.repeat(2000), code: '', name: '', project_id: 'p1' }],
-    ['a zone', { serial: 'VRNADD0001' }, true, 'HQ › Roof', { serial: 'VRNADD0001', code: '', name: '', project_id: 'p1', zone_id: '1012' }],
-    ['a zone chosen and set back', { serial: 'VRNADD0001' }, true, 'No zone', { serial: 'VRNADD0001', code: '', name: '', project_id: 'p1' }],
+    [
+      'serial and code, no name, no zone',
+      { serial: ' VRNADD0001 ', code: ' h7k2-m9x4 ' },
+      false,
+      null,
+      { serial: 'VRNADD0001', code: 'h7k2-m9x4', name: '', project_id: 'p1' },
+    ],
+    [
+      'serial alone, with a name',
+      { serial: 'VRNADD0001', name: '  lobby ' },
+      false,
+      null,
+      { serial: 'VRNADD0001', code: '', name: 'lobby', project_id: 'p1' },
+    ],
+    [
+      'a typed code as typed, not as a sticker prints it',
+      { serial: 'vrn add-0001', code: 'o0il 12' },
+      false,
+      null,
+      { serial: 'vrn add-0001', code: 'o0il 12', name: '', project_id: 'p1' },
+    ],
+    [
+      'a pasted link as the serial',
+      { serial: 'https://evil.test/adopt?s=AB12' },
+      false,
+      null,
+      { serial: 'https://evil.test/adopt?s=AB12', code: '', name: '', project_id: 'p1' },
+    ],
+    [
+      'a text of 2,000 characters',
+      { serial: 'A'.repeat(2000) },
+      false,
+      null,
+      { serial: 'A'.repeat(2000), code: '', name: '', project_id: 'p1' },
+    ],
+    [
+      'a zone',
+      { serial: 'VRNADD0001' },
+      true,
+      'HQ › Roof',
+      { serial: 'VRNADD0001', code: '', name: '', project_id: 'p1', zone_id: '1012' },
+    ],
+    [
+      'a zone chosen and set back',
+      { serial: 'VRNADD0001' },
+      true,
+      'No zone',
+      { serial: 'VRNADD0001', code: '', name: '', project_id: 'p1' },
+    ],
   ])('sends %s with the keys in order', async (_what, fields, zones, zone, sent) => {
     await openDialog({ zones });
     for (const [k, v] of Object.entries(fields)) await type(`add-${k}`, v);
@@ -162,12 +227,14 @@ describe('the form', () => {
     await press(screen.getByTestId('add-zone'));
     await advance(200);
     const menu = within(screen.getByTestId('choices'));
-    expect(menu.getAllByTestId('menu-row').map((r) => within(r).queryAllByText(/./).map((n) => n.props.children).join(''))).toEqual([
-      'No zone',
-      'HQ › Ground floor',
-      'HQ › Roof',
-      'Depot › Dock',
-    ]);
+    expect(
+      menu.getAllByTestId('menu-row').map((r) =>
+        within(r)
+          .queryAllByText(/./)
+          .map((n) => n.props.children)
+          .join(''),
+      ),
+    ).toEqual(['No zone', 'HQ › Ground floor', 'HQ › Roof', 'Depot › Dock']);
     act(() => void closeTopLayer());
     await advance(200);
     await type('add-name', 'x');
@@ -184,7 +251,11 @@ describe('the form', () => {
   it('says why the zones could not be read, and works without one', async () => {
     const { answer } = await openDialog({ zones: true, sites: { status: 500, body: { error: 'Sites are down.' } } });
     await flush();
-    expect(screen.getByText(/^The zones could not be read \(Sites are down\.( \(500\))?\); the device can be placed in one later, from its page\.$/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^The zones could not be read \(Sites are down\.( \(500\))?\); the device can be placed in one later, from its page\.$/,
+      ),
+    ).toBeTruthy();
     await type('add-serial', 'VRNADD0001');
     await press(screen.getByTestId('add-send'));
     expect(claims().at(-1)!.json).not.toHaveProperty('zone_id');
@@ -219,7 +290,9 @@ describe('the form', () => {
     expect(screen.getByText('Read from the QR code: VRNADD0001, with its sticker code.')).toBeTruthy();
     scanned = new Adopt('VRNADD0002', '', null);
     await press(screen.getByTestId('add-scan'));
-    expect(screen.getByText('Read from the QR code: VRNADD0002. It has no sticker code, so the claim is by serial.')).toBeTruthy();
+    expect(
+      screen.getByText('Read from the QR code: VRNADD0002. It has no sticker code, so the claim is by serial.'),
+    ).toBeTruthy();
     await press(button('Cancel'));
     expect(await answer).toBeNull();
   });
@@ -290,14 +363,22 @@ describe('the wait', () => {
   it('shows the device connecting, and ends with its uid once it has connected', async () => {
     const { answer } = await claimed((n) => ({ body: n < 3 ? { connected: false } : { connected: true } }), 'lobby');
     expect(screen.getByText('Connecting lobby…')).toBeTruthy();
-    expect(screen.getByText('Added to this project. The device connects within a few seconds; it shows in the list once it has.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Added to this project. The device connects within a few seconds; it shows in the list once it has.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText('Cancel')).toBeNull();
     await advance(4000);
     expect(asks()).toHaveLength(2);
     await advance(2000);
     const outcome = (await answer)!;
     expect(outcome).toBeInstanceOf(AddOutcome);
-    expect([outcome.note.kind, outcome.note.text, outcome.uid]).toEqual(['success', 'Added. lobby is connected and in this project now.', UID]);
+    expect([outcome.note.kind, outcome.note.text, outcome.uid]).toEqual([
+      'success',
+      'Added. lobby is connected and in this project now.',
+      UID,
+    ]);
     await advance(10_000);
     expect(asks()).toHaveLength(3);
   });
@@ -308,7 +389,9 @@ describe('the wait', () => {
     ['90 s when the project says nothing', undefined, 90],
     ['90 s when the time is no number', { connecting_within_s: 'later' }, 90],
   ])('gives up after %s', async (_what, thresholds, seconds) => {
-    const { answer } = await claimed(() => ({ body: { connected: false, device: { status: 'connecting' }, status_thresholds: thresholds } }));
+    const { answer } = await claimed(() => ({
+      body: { connected: false, device: { status: 'connecting' }, status_thresholds: thresholds },
+    }));
     let done = false;
     void answer.then(() => (done = true));
     await advance(seconds * 1000 - 2000);
@@ -316,7 +399,9 @@ describe('the wait', () => {
     await advance(2000);
     const outcome = (await answer)!;
     expect([outcome.note.kind, outcome.uid]).toEqual(['info', null]);
-    expect(outcome.note.text).toBe('Added to this project. VRNADD0001 has not connected yet; it shows as Connected as soon as it does.');
+    expect(outcome.note.text).toBe(
+      'Added to this project. VRNADD0001 has not connected yet; it shows as Connected as soon as it does.',
+    );
   });
 
   it('a failed or odd answer counts as waiting until the default time', async () => {
@@ -356,7 +441,11 @@ describe('the wait', () => {
     await advance(2000);
     await close();
     const outcome = (await answer)!;
-    expect([outcome.note.kind, outcome.note.text, outcome.uid]).toEqual(['success', 'Added. The device is in this project and connecting.', null]);
+    expect([outcome.note.kind, outcome.note.text, outcome.uid]).toEqual([
+      'success',
+      'Added. The device is in this project and connecting.',
+      null,
+    ]);
     const asked = asks().length;
     await advance(10_000);
     expect(asks()).toHaveLength(asked);
@@ -374,8 +463,7 @@ describe('the wait', () => {
     await advance(4000);
     expect((await answer)!.note).toMatchObject({
       kind: 'info',
-      text:
-        'VRNADD0001 has not connected yet; it shows as Connected as soon as it does. Added by its serial. Enter the code from its sticker too (Add device again) to make the claim permanent: for 7 days, whoever holds that code can still take the device.',
+      text: 'VRNADD0001 has not connected yet; it shows as Connected as soon as it does. Added by its serial. Enter the code from its sticker too (Add device again) to make the claim permanent: for 7 days, whoever holds that code can still take the device.',
     });
   });
 });

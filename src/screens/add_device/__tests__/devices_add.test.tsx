@@ -12,7 +12,14 @@ import { show } from '../../__tests__/harness';
 fakeTimersEachTest();
 
 const UID = 'VRNADD0001:va-ax1800';
-const NEW_ROW = { device_uid: UID, name: 'lobby', status: 'connected', online: true, device_type: 'access_point', tags: [] };
+const NEW_ROW = {
+  device_uid: UID,
+  name: 'lobby',
+  status: 'connected',
+  online: true,
+  device_type: 'access_point',
+  tags: [],
+};
 
 async function advance(ms: number) {
   await act(async () => {
@@ -28,7 +35,10 @@ async function press(el: Parameters<typeof fireEvent.press>[0]) {
 
 let http: FakeHttp;
 
-async function mount(can: Record<string, boolean>, claim: unknown = { bound: true, device_uid: UID, serial: 'VRNADD0001' }) {
+async function mount(
+  can: Record<string, boolean>,
+  claim: unknown = { bound: true, device_uid: UID, serial: 'VRNADD0001' },
+) {
   http = new FakeHttp();
   http.on('GET', '/devices?limit=50', { body: { devices: [NEW_ROW], matched: 1, total: 1 } });
   http.on('POST', '/claim', { body: claim });
@@ -41,7 +51,8 @@ async function mount(can: Record<string, boolean>, claim: unknown = { bound: tru
 
 const lists = () => http.to('/devices?limit=50').length;
 const highlighted = () =>
-  (StyleSheet.flatten(screen.getByTestId(`row-${UID}`).props.style) as { backgroundColor?: string }).backgroundColor === Tok.infoSoft;
+  (StyleSheet.flatten(screen.getByTestId(`row-${UID}`).props.style) as { backgroundColor?: string }).backgroundColor ===
+  Tok.infoSoft;
 
 async function addLobby() {
   await press(screen.getByTestId('add-device'));

@@ -74,9 +74,13 @@ describe('_ScanScreen', () => {
 
   it('puts the camera’s refusal in place of its view; back still closes the page', async () => {
     const { camera, closed } = showPage();
-    await act(async () => camera.fail('The app may not use the camera. Allow it in the phone’s settings for this app.'));
+    await act(async () =>
+      camera.fail('The app may not use the camera. Allow it in the phone’s settings for this app.'),
+    );
     expect(
-      screen.getByText('The camera could not be opened: The app may not use the camera. Allow it in the phone’s settings for this app.'),
+      screen.getByText(
+        'The camera could not be opened: The app may not use the camera. Allow it in the phone’s settings for this app.',
+      ),
     ).toBeTruthy();
     expect(screen.queryByTestId('fake-camera')).toBeNull();
     expect(screen.queryByTestId('scan-frame')).toBeNull();
