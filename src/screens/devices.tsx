@@ -68,6 +68,7 @@ import { seg } from '../util/paths';
 import { Polling } from '../util/poll';
 import { bulkNote, pickFirmware, releaseModal } from './device_dialogs';
 import { RemoteSessions } from './remote';
+import { addDevice } from './add_device';
 
 export const PAGE_SIZE = 50;
 export const POLL_MS = 5000;
@@ -358,6 +359,15 @@ export class _DevicesScreenState extends Notifier {
     this.notify();
   }
 
+  /** "Add device": the dialog, then its outcome shown and the row of a device that connected marked. */
+  _add = async (): Promise<void> => {
+    const outcome = await addDevice(this.api, this.session.can('manage_wifi'), this.session.projectId);
+    if (outcome === null || !this._shown) return;
+    this.notice = outcome.note;
+    this._highlight(outcome.uid);
+    void this._load();
+  };
+
   // -------------------------------------------------------------------------------------------
   // Bulk actions
 
@@ -596,7 +606,7 @@ export function DevicesScreen() {
 
   const header = (
     <View>
-      <Title locale={locale} />
+      <Title locale={locale} onAdd={canEnroll ? state._add : null} />
       {state.error !== null && state.devices.length > 0 ? (
         <NBanner
           note={
@@ -745,12 +755,26 @@ function _items(registrations: readonly Registration[], devices: readonly Device
 
 // The parts around the rows draw again only when what they show changes (or the language does).
 
-// Its action "Add device" (with "enroll_node") comes with the add-device dialog.
-const Title = React.memo(function Title(_: { locale: string }) {
+const Title = React.memo(function Title({ onAdd }: { locale: string; onAdd: (() => Promise<void>) | null }) {
   return (
     <PageHeader
       title={t('Devices')}
       subtitle={t('Routers, switches and access points in this project, and their live status.')}
+      actions={
+        onAdd
+          ? [
+              <Btn
+                key="add"
+                label={t('Add device')}
+                kind="primary"
+                size="md"
+                icon="plus"
+                onTap={() => void onAdd()}
+                testID="add-device"
+              />,
+            ]
+          : []
+      }
     />
   );
 });

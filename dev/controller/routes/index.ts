@@ -4,6 +4,7 @@ import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { alertRoutes } from './alerts';
 import { bulkRoutes } from './bulk';
+import { claimRoutes } from './claims';
 import { deviceDetailRoutes } from './device';
 import { deviceRoutes } from './devices';
 import { overviewRoutes } from './overview';
@@ -30,4 +31,5 @@ export const AREAS: readonly Area[] = [
   alertRoutes,
   activityRoutes,
   remoteRoutes,
+  claimRoutes,
 ];

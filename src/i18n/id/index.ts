@@ -3,6 +3,7 @@
 import { ACCOUNT } from './account';
 import { ACTIVITY } from './activity';
 import { ALERTS } from './alerts';
+import { ADD_DEVICE } from './add_device';
 import { DEVICE } from './device';
 import { DEVICES } from './devices';
 import { FORMAT } from './format';
@@ -28,6 +29,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   sites: SITES,
   alerts: ALERTS,
   remote: REMOTE,
+  add_device: ADD_DEVICE,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
