@@ -47,7 +47,7 @@ describe('adding a device', () => {
     await page.getByText(/^ab-lobby is connected\. Added by its serial\./).waitFor({ timeout: 15_000 });
     const shownAt = Date.now();
     await page.getByTestId(`row-${uid}`).waitFor();
-    expect(await page.getByTestId('dialog').count()).toBe(0);
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
     expect(await rowColour(page, uid)).toBe(INFO_SOFT);
     await screenshot(page, 'add-device-outcome-360');
     await page.getByTestId(`row-${uid}`).scrollIntoViewIfNeeded();
@@ -89,7 +89,7 @@ describe('adding a device', () => {
     await page
       .getByText(`Added to this project. ${s.serial} has not connected yet; it shows as Connected as soon as it does.`)
       .waitFor({ timeout: 20_000 });
-    expect(await page.getByTestId('dialog').count()).toBe(0);
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
     await screenshot(page, 'add-device-gave-up-360');
     await context.close();
   });

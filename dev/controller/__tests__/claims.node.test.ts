@@ -136,6 +136,6 @@ describe('GET /projects/:id/sites', () => {
       'Riverside Annex',
     ]);
     expect(res.json.sites[0].zones[0]).toMatchObject({ id: 1011, name: 'Ground floor' });
-    expect((await ask(c.origin, '/projects/pr_f1ee75/sites', { cookie })).status).toBe(404);
+    expect((await ask(c.origin, '/projects/pr_f1ee75/sites', { cookie })).status).toBe(403);
   });
 });
