@@ -56,6 +56,8 @@ import { type ItemKey, mergeHead, type Polling, usePolling } from '../util/poll'
 import { sitePath } from '../util/sites';
 import { pickFirmware, releaseModal } from './device_dialogs';
 import { statusTone } from './devices';
+import { History } from './history';
+import { Telemetry, asKnownNow, beforeReconnect } from './telemetry';
 
 /** The controller's answer for one device (GET /devices/{id}). */
 export interface DeviceAnswer extends JsonMap {
@@ -568,11 +570,12 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
 function RemoteAccessSlot(_props: { deviceId: string; noun: string }) {
   return null;
 }
-function TelemetrySlot(_props: { answer: DeviceAnswer; isSwitch: boolean }) {
-  return null;
+function TelemetrySlot({ answer, isSwitch }: { answer: DeviceAnswer; isSwitch: boolean }) {
+  const reconnect = beforeReconnect(answer);
+  return <Telemetry report={asKnownNow(obj(obj(answer.device).report), reconnect)} isSwitch={isSwitch} reconnect={reconnect} />;
 }
-function HistorySlot(_props: { deviceId: string; isSwitch: boolean }) {
-  return null;
+function HistorySlot({ deviceId, isSwitch }: { deviceId: string; isSwitch: boolean }) {
+  return <History deviceId={deviceId} isSwitch={isSwitch} />;
 }
 
 const muted: TxtStyle = { ...T.hint, fontSize: 12 };
