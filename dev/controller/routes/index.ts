@@ -3,6 +3,7 @@ import type { Context, Routes } from '../router';
 import { bulkRoutes } from './bulk';
 import { deviceDetailRoutes } from './device';
 import { deviceRoutes } from './devices';
+import { metricsRoutes } from './metrics';
 import { overviewRoutes } from './overview';
 import { projectRoutes } from './projects';
 import { registrationRoutes } from './registrations';
@@ -20,4 +21,5 @@ export const AREAS: readonly Area[] = [
   registrationRoutes,
   deviceDetailRoutes,
   bulkRoutes,
+  metricsRoutes,
 ];

@@ -6,6 +6,7 @@ import { DEVICES } from './devices';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
+import { MONITOR } from './monitor';
 import { OVERVIEW } from './overview';
 import { SESSION } from './session';
 import { SIGNIN } from './signin';
@@ -20,6 +21,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   overview: OVERVIEW,
   device: DEVICE,
   devices: DEVICES,
+  monitor: MONITOR,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
