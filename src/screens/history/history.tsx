@@ -143,7 +143,7 @@ export const _LinePainter = React.memo(function _LinePainter({ points, seriesKey
     [points, seriesKey, axisMax, w, h],
   );
   return (
-    <View style={{ height: h }} onLayout={onLayout} testID="chart-canvas">
+    <View style={{ height: h }} onLayout={onLayout} testID="line-canvas">
       {w > 0 ? (
         <Svg width={w} height={h}>
           <Line x1={0} y1={h - 0.5} x2={w} y2={h - 0.5} stroke={Tok.border} strokeWidth={1} />
