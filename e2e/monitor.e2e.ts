@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Device } from '../dev/controller/data';
 import { monitorShowcase, type ShowcaseKind } from '../dev/controller/monitor';
@@ -7,18 +8,25 @@ jest.setTimeout(180_000);
 
 const stack = stackForJourneys();
 
+const SHOTS = join(__dirname, 'screenshots');
+
 const PHONE = { width: 360, height: 800 };
 const WIDE = { width: 1280, height: 900 };
 
 /** The whole page at once: the page scrolls inside the app, so the window grows to its height. */
 async function tallShot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize() ?? PHONE;
-  const height = await page.getByTestId('page').evaluate((el) => {
-    const inner = el.querySelector('div > div') as HTMLElement | null;
-    return Math.max(el.scrollHeight, inner?.scrollHeight ?? 0);
-  });
+  // the tallest scroller's content is the page's
+  const height = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('div')].map((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight : 0))),
+  );
   await page.setViewportSize({ width: size.width, height: Math.min(9000, Math.max(size.height, height + 200)) });
   await settledScreenshot(page, name);
+  // each monitoring card on its own as well, to be looked at closely
+  for (const id of ['tm-resources', 'tm-management', 'tm-wan', 'tm-uplinks', 'tm-wireless', 'tm-interfaces', 'tm-features', 'tm-names', 'tm-dhcp', 'history']) {
+    const card = page.getByTestId(id);
+    if ((await card.count()) === 1) await card.screenshot({ path: join(SHOTS, `${name}.${id}.png`) });
+  }
   await page.setViewportSize(size);
 }
 

@@ -112,7 +112,7 @@ export const _Chart = React.memo(function _Chart({ points, series, stats }: Char
       <View style={s.chartHead}>
         <Txt style={chartLabel}>{label}</Txt>
         <Txt style={chartStats}>
-          {t('now {now} · avg {avg} · max {max}', { now, avg: fmtValue(st.avg, scale), max })}
+          {t('now {now} · avg {avg} · max {max}', { now: keep(now), avg: keep(fmtValue(st.avg, scale)), max: keep(max) })}
         </Txt>
       </View>
       <View style={s.chartRow}>
@@ -131,6 +131,9 @@ export const _Chart = React.memo(function _Chart({ points, series, stats }: Char
     </View>
   );
 });
+
+/** A value and its unit stay on one line. */
+const keep = (text: string) => text.replace(/ /g, '\u00A0');
 
 export type LinePainterProps = { points: readonly JsonMap[]; seriesKey: string; axisMax: number };
 

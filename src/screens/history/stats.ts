@@ -228,7 +228,9 @@ export function linePath(pieces: readonly Vertex[][], n: number, axisMax: number
   const step = w / (n - 1);
   const out: string[] = [];
   for (const piece of pieces) {
-    piece.forEach((p, j) => {
+    // a lone value is a zero-length stroke, which the round caps draw as a dot
+    const drawn = piece.length === 1 ? [piece[0]!, piece[0]!] : piece;
+    drawn.forEach((p, j) => {
       const x = step * p.i;
       const y = h - (Math.min(Math.max(p.v, 0), axisMax) / axisMax) * h;
       out.push(`${j === 0 ? 'M' : 'L'}${round2(x)} ${round2(y)}`);

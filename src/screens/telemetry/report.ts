@@ -228,7 +228,8 @@ export function temperatureText(system: JsonMap): string {
 
 export function uptimeText(system: JsonMap): string {
   const s = intOr(system.uptime);
-  return s === null || s < 1 ? DASH : fmtUptime(s);
+  // beyond 2^53 seconds a count is no longer exact: not a reading
+  return s === null || s < 1 || !Number.isSafeInteger(s) ? DASH : fmtUptime(s);
 }
 
 /** The /data line, or null when the report gives no partition size. */

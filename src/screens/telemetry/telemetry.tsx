@@ -24,6 +24,7 @@ import {
   type Report,
 } from './report';
 import { _Uplinks, _Wireless } from './uplinks';
+import { WideTable } from './wide_table';
 
 export const muted: TxtStyle = T.tdMuted;
 export const mono: TxtStyle = T.mono;
@@ -188,7 +189,11 @@ function _Interfaces({ report, isSwitch, reconnect }: { report: Report; isSwitch
     <NCard
       title={t('Interfaces')}
       testID="tm-interfaces"
-      footer={<DTable headers={[t('Port'), t('Role'), t('Zone'), t('Link'), t('Addresses')]} rows={rows} />}
+      footer={
+        <WideTable minWidth={rows.length > 0 ? 760 : 0}>
+          <DTable headers={[t('Port'), t('Role'), t('Zone'), t('Link'), t('Addresses')]} rows={rows} />
+        </WideTable>
+      }
     />
   );
 }
@@ -213,7 +218,9 @@ function _DhcpClients({ report }: { report: Report }) {
       testID="tm-dhcp"
       trailing={<NBadge tone="gray" label={String(leases.length)} />}
       footer={
-        <DTable headers={[t('Hostname'), 'IP', 'MAC', t('Lease until')]} rows={rows} emptyTitle={t('No DHCP leases')} />
+        <WideTable minWidth={rows.length > 0 ? 680 : 0}>
+          <DTable headers={[t('Hostname'), 'IP', 'MAC', t('Lease until')]} rows={rows} emptyTitle={t('No DHCP leases')} />
+        </WideTable>
       }
     />
   );

@@ -9,6 +9,7 @@ import { DTable, type DRow } from '../../ui/table';
 import { Hint, NBadge, NCard, Txt } from '../../ui/widgets';
 import { shownRadios } from '../../util/format';
 import { DASH, finite, roundHalfAway, type Report } from './report';
+import { WideTable } from './wide_table';
 
 const muted = T.tdMuted;
 const mono = T.mono;
@@ -37,7 +38,7 @@ function _path(path: JsonMap): React.ReactElement {
   const loss = finite(path.loss_pct) ?? 0;
   const rtt = rttText(path);
   return (
-    <View style={s.line}>
+    <View style={[s.line, s.wrap]}>
       <NBadge tone={lossTone(loss)} label={t('{loss}% loss', { loss: roundHalfAway(loss) })} />
       {rtt !== null ? <Txt style={muted}>{rtt}</Txt> : null}
     </View>
@@ -68,7 +69,7 @@ function Uplinks({ report }: { report: Report }) {
         ) : (
           <View style={{ gap: 4 }}>
             {paths.map((p, i) => (
-              <View key={i} style={s.line}>
+              <View key={i} style={[s.line, s.wrap]}>
                 {pathLabel(p)}
                 {_path(p)}
               </View>
@@ -85,10 +86,12 @@ function Uplinks({ report }: { report: Report }) {
       trailing={<NBadge tone="gray" label={either(str(section.mode), 'single')} />}
       footer={
         <>
-          <DTable
-            headers={[t('Interface'), t('State'), t('Gateway'), t('Probe'), t('Metric'), t('Paths')]}
-            rows={rows}
-          />
+          <WideTable minWidth={rows.length > 0 ? 960 : 0}>
+            <DTable
+              headers={[t('Interface'), t('State'), t('Gateway'), t('Probe'), t('Metric'), t('Paths')]}
+              rows={rows}
+            />
+          </WideTable>
           <Hint
             margin={20}
             text={t(
@@ -210,11 +213,13 @@ function Wireless({ report }: { report: Report }) {
               <Txt style={muted}>{details(radio)}</Txt>
             </View>
             <View style={s.box}>
-              <DTable
-                headers={[t('Network'), 'BSSID', t('Interface'), t('Clients')]}
-                rows={rows}
-                emptyTitle={t('No network on this radio — it is not broadcasting.')}
-              />
+              <WideTable minWidth={rows.length > 0 ? 720 : 0}>
+                <DTable
+                  headers={[t('Network'), 'BSSID', t('Interface'), t('Clients')]}
+                  rows={rows}
+                  emptyTitle={t('No network on this radio — it is not broadcasting.')}
+                />
+              </WideTable>
             </View>
             {isMap(radio.station) ? _station(radio.station) : null}
           </View>
@@ -229,7 +234,8 @@ export const _Wireless = Object.assign(Wireless, { _bsses, _station });
 
 const s = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wrap: { flexWrap: 'wrap', rowGap: 2 },
   bold: { fontWeight: '700' },
-  inlineBadge: { transform: [{ translateY: 4 }] },
+  inlineBadge: { transform: [{ translateY: 1 }] },
   box: { borderWidth: 1, borderColor: Tok.border, borderRadius: 8, overflow: 'hidden' },
 });
