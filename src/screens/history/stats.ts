@@ -56,20 +56,43 @@ export function pointValue(point: JsonMap, key: string): number | null {
   return v !== null && Number.isFinite(v) ? v : null;
 }
 
+const valueCache = new WeakMap<readonly JsonMap[], Map<string, Float64Array>>();
+
+/**
+ * The values of one series, NaN where a point has none. Read once per answer and series: a week of
+ * minute points is read by the statistics and again by the line at each width.
+ */
+export function seriesValues(points: readonly JsonMap[], key: string): Float64Array {
+  let byKey = valueCache.get(points);
+  if (!byKey) valueCache.set(points, (byKey = new Map()));
+  const known = byKey.get(key);
+  if (known) return known;
+  const n = points.length;
+  const out = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const raw = points[i]![key];
+    // finite numbers only: x - x is NaN for NaN and for either infinity
+    out[i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (pointValue(points[i]!, key) ?? NaN);
+  }
+  byKey.set(key, out);
+  return out;
+}
+
 export function seriesStats(points: readonly JsonMap[], key: string): SeriesStats | null {
+  const values = seriesValues(points, key);
   let sum = 0;
   let count = 0;
   let max = -Infinity;
-  let last: number | null = null;
-  for (const p of points) {
-    const v = pointValue(p, key);
-    if (v === null) continue;
+  let last = NaN;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i]!;
+    if (v !== v) continue;
     sum += v;
     count++;
     if (v > max) max = v;
     last = v;
   }
-  if (count === 0 || last === null) return null;
+  if (count === 0) return null;
   return { avg: sum / count, last, max };
 }
 
@@ -128,15 +151,31 @@ export interface _Run {
 /** Heard from in a bucket: its count `n` (a number truncated, a text read as an integer) above 0. */
 export const heardFrom = (point: JsonMap) => (intOr(point.n) ?? 0) > 0;
 
+const heardCache = new WeakMap<readonly JsonMap[], Uint8Array>();
+
+/** 1 for each bucket the device was heard from in, read once per answer. */
+function heardFlags(points: readonly JsonMap[]): Uint8Array {
+  const known = heardCache.get(points);
+  if (known) return known;
+  const out = new Uint8Array(points.length);
+  for (let i = 0; i < points.length; i++) {
+    const raw = points[i]!.n;
+    out[i] = (typeof raw === 'number' ? raw >= 1 : heardFrom(points[i]!)) ? 1 : 0;
+  }
+  heardCache.set(points, out);
+  return out;
+}
+
 /** Consecutive points with the same heard-from state. */
 export function _runs(points: readonly JsonMap[]): _Run[] {
+  const heard = heardFlags(points);
   const runs: { online: boolean; start: number; end: number }[] = [];
-  points.forEach((p, i) => {
-    const online = heardFrom(p);
+  for (let i = 0; i < heard.length; i++) {
+    const online = heard[i] === 1;
     const last = runs[runs.length - 1];
     if (last && last.online === online) last.end = i + 1;
     else runs.push({ online, start: i, end: i + 1 });
-  });
+  }
   return runs;
 }
 
@@ -148,19 +187,19 @@ export function _runs(points: readonly JsonMap[]): _Run[] {
 export function stripRuns(points: readonly JsonMap[], width: number): _Run[] {
   const runs = _runs(points);
   const columns = Math.max(1, Math.floor(width));
-  const n = points.length;
   if (runs.length <= columns) return runs;
+  const heard = heardFlags(points);
+  const n = heard.length;
   const out: { online: boolean; start: number; end: number }[] = [];
   let from = 0;
-  for (let c = 0; c < columns; c++) {
-    const to = Math.max(from + 1, Math.round(((c + 1) * n) / columns));
+  for (let c = 0; c < columns && from < n; c++) {
+    const to = Math.min(n, Math.max(from + 1, Math.round(((c + 1) * n) / columns)));
     let online = true;
-    for (let i = from; i < to && i < n; i++) if (!heardFrom(points[i]!)) online = false;
+    for (let i = from; i < to; i++) if (heard[i] === 0) online = false;
     const last = out[out.length - 1];
-    if (last && last.online === online) last.end = Math.min(to, n);
-    else out.push({ online, start: from, end: Math.min(to, n) });
+    if (last && last.online === online) last.end = to;
+    else out.push({ online, start: from, end: to });
     from = to;
-    if (from >= n) break;
   }
   return out;
 }
@@ -174,22 +213,20 @@ export type Vertex = { readonly i: number; readonly v: number };
  * same, its spikes included, with a few hundred vertices instead of ten thousand.
  */
 export function linePieces(points: readonly JsonMap[], key: string, width: number): Vertex[][] {
-  const n = points.length;
+  const values = seriesValues(points, key);
+  const n = values.length;
   const columns = Math.max(1, Math.floor(width));
   const pieces: Vertex[][] = [];
-  let piece: Vertex[] | null = null;
+  let piece: Vertex[] = [];
   const end = () => {
-    if (piece !== null && piece.length > 0) pieces.push(piece);
-    piece = null;
+    if (piece.length > 0) pieces.push(piece);
+    piece = [];
   };
   if (n <= columns * 2) {
     for (let i = 0; i < n; i++) {
-      const v = pointValue(points[i]!, key);
-      if (v === null) {
-        end();
-        continue;
-      }
-      (piece ??= []).push({ i, v });
+      const v = values[i]!;
+      if (v !== v) end();
+      else piece.push({ i, v });
     }
     end();
     return pieces;
@@ -197,24 +234,23 @@ export function linePieces(points: readonly JsonMap[], key: string, width: numbe
   let from = 0;
   for (let c = 0; c < columns && from < n; c++) {
     const to = Math.min(n, Math.max(from + 1, Math.round(((c + 1) * n) / columns)));
-    let lo: Vertex | null = null;
-    let hi: Vertex | null = null;
-    let gap = false;
+    let lo = -1;
+    let hi = -1;
     for (let i = from; i < to; i++) {
-      const v = pointValue(points[i]!, key);
-      if (v === null) {
-        gap = true;
-        continue;
-      }
-      if (lo === null || v < lo.v) lo = { i, v };
-      if (hi === null || v > hi.v) hi = { i, v };
+      const v = values[i]!;
+      if (v !== v) continue;
+      if (lo < 0 || v < values[lo]!) lo = i;
+      if (hi < 0 || v > values[hi]!) hi = i;
     }
-    if (lo === null || hi === null) end();
+    if (lo < 0) end();
     else {
-      if (gap && pointValue(points[from]!, key) === null) end();
-      const add: Vertex[] = lo.i === hi.i ? [lo] : lo.i < hi.i ? [lo, hi] : [hi, lo];
-      (piece ??= []).push(...add);
-      if (gap && pointValue(points[to - 1]!, key) === null) end();
+      // a column that starts or ends without a value breaks the line there
+      if (values[from] !== values[from]) end();
+      const first = Math.min(lo, hi);
+      const second = Math.max(lo, hi);
+      piece.push({ i: first, v: values[first]! });
+      if (second !== first) piece.push({ i: second, v: values[second]! });
+      if (values[to - 1] !== values[to - 1]) end();
     }
     from = to;
   }

@@ -6,6 +6,8 @@ import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { errorBannersIn, makeSession, settle, show, signIn } from '../../__tests__/harness';
 import { History, POLL_HISTORY_MS } from '..';
 
+type Node = { type: unknown; props: Record<string, unknown> };
+
 const ID = 'VRN1:va ax';
 const at = (range: string) => `/devices/VRN1%3Ava%20ax/metrics?range=${range}`;
 const T0 = Date.UTC(2025, 0, 2, 3, 0, 0);
@@ -144,11 +146,11 @@ describe('the history card', () => {
     mount({ '24h': metrics('24h', { points: points(3, (i) => ({ temp_c: [-5, 20, 80][i] })) }) });
     await settle();
     const canvas = screen.getByTestId('line-canvas');
-    expect(canvas.findAll((n) => (n.type as unknown) === 'RNSVGPath')).toHaveLength(0);
+    expect(canvas.findAll((n: Node) => n.type === 'RNSVGPath')).toHaveLength(0);
     await act(async () => fireEvent(canvas, 'layout', { nativeEvent: { layout: { width: 200, height: 64 } } }));
-    const path = screen.UNSAFE_root.findAll((n) => typeof n.props.d === 'string' && n.props.stroke !== undefined);
+    const path = screen.UNSAFE_root.findAll((n: Node) => typeof n.props.d === 'string' && n.props.stroke !== undefined);
     // axis top 100 °C: -5 sits on the baseline, 20 at a fifth, 80 at four fifths
-    expect([...new Set(path.map((p) => p.props.d as string))]).toEqual(['M0 64L100 51.2L200 12.8']);
+    expect([...new Set(path.map((p: Node) => p.props.d as string))]).toEqual(['M0 64L100 51.2L200 12.8']);
   });
 
   it('reads again in Indonesian when the language changes', async () => {

@@ -4,6 +4,8 @@ import fc from 'fast-check';
 import { I18n } from '../../../i18n/i18n';
 import { Telemetry, _Uplinks, _Wireless, asKnownNow, beforeReconnect, type ReconnectInfo, type Report } from '..';
 
+type Node = { type: unknown; props: Record<string, unknown> };
+
 afterEach(() => I18n.instance.set('en'));
 
 const FULL: Report = {
@@ -51,8 +53,8 @@ const textOf = (n: Inst | string): string => (typeof n === 'string' ? n : n.chil
 const statValue = (label: string) => {
   const texts = screen
     .getByTestId('tm-resources')
-    .findAll((n) => n.type === 'Text')
-    .map((n) => textOf(n as unknown as Inst));
+    .findAll((n: Node) => n.type === 'Text')
+    .map((n: Node) => textOf(n as unknown as Inst));
   return texts[texts.indexOf(label) - 1];
 };
 
@@ -263,8 +265,8 @@ describe('reports that cannot be read', () => {
     fc.assert(
       fc.property(report, fc.boolean(), fc.boolean(), (r, isSwitch, reconnected) => {
         const view = show(r as Report, { isSwitch, reconnect: reconnected ? RECONNECT : null });
-        const texts = view.root.findAll((n) => (n.type as unknown) === 'Text').flatMap((n) => [n.props.children].flat());
-        expect(texts.some((x) => typeof x === 'string' && /NaN|undefined|\[object/.test(x))).toBe(false);
+        const texts = view.root.findAll((n: Node) => n.type === 'Text').flatMap((n: Node) => [n.props.children].flat());
+        expect(texts.some((x: unknown) => typeof x === 'string' && /NaN|undefined|\[object/.test(x))).toBe(false);
         view.unmount();
       }),
       { numRuns: 60 },
