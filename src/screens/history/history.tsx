@@ -1,7 +1,7 @@
 // The "History" card of a device's page: an availability strip and one small line chart per metric.
 import React, { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import Svg, { Line, Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 import { objs, type JsonMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
@@ -146,13 +146,11 @@ export const _LinePainter = React.memo(function _LinePainter({ points, seriesKey
     [points, seriesKey, axisMax, w, h],
   );
   return (
-    <View style={{ height: h }} onLayout={onLayout} testID="line-canvas">
-      {w > 0 ? (
-        <Svg width={w} height={h}>
-          <Line x1={0} y1={h - 0.5} x2={w} y2={h - 0.5} stroke={Tok.border} strokeWidth={1} />
-          {d !== '' ? (
-            <Path d={d} stroke={Tok.brand} strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-          ) : null}
+    // the baseline is the canvas's bottom border: the same 1-pixel line, one drawn part fewer per chart
+    <View style={s.canvas} onLayout={onLayout} testID="line-canvas">
+      {w > 0 && d !== '' ? (
+        <Svg width={w} height={h} style={s.over}>
+          <Path d={d} stroke={Tok.brand} strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round" fill="none" />
         </Svg>
       ) : null}
     </View>
@@ -217,5 +215,7 @@ const s = StyleSheet.create({
   },
   chartRow: { flexDirection: 'row', height: CHART_HEIGHT },
   axis: { justifyContent: 'space-between', marginRight: 6 },
+  canvas: { height: CHART_HEIGHT, borderBottomWidth: 1, borderBottomColor: Tok.border, overflow: 'visible' },
+  over: { position: 'absolute', left: 0, top: 0 },
   strip: { height: 10, borderRadius: 5, overflow: 'hidden', backgroundColor: Tok.surfaceHover },
 });

@@ -1,6 +1,6 @@
 // The uplinks and wireless cards of the telemetry column.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { either, intOr, isMap, obj, objs, str, type JsonMap } from '../../api/json';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
@@ -236,6 +236,7 @@ const s = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   wrap: { flexWrap: 'wrap', rowGap: 2 },
   bold: { fontWeight: '700' },
-  inlineBadge: { transform: [{ translateY: 1 }] },
+  // an inline view stands on the baseline: on the web it hangs below it, on a phone above it
+  inlineBadge: { transform: [{ translateY: Platform.OS === 'web' ? -4 : 4 }] },
   box: { borderWidth: 1, borderColor: Tok.border, borderRadius: 8, overflow: 'hidden' },
 });
