@@ -2,7 +2,7 @@
 import React, { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { objs, type JsonMap } from '../../api/json';
+import { type JsonMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
 import { T, withAlpha, type TxtStyle } from '../../theme/theme';
@@ -19,6 +19,8 @@ import {
   fmtValue,
   linePath,
   linePieces,
+  pointsOf,
+  readSeries,
   seriesStats,
   stripRuns,
   visibleSeries,
@@ -40,14 +42,14 @@ export const History = React.memo(function History({ deviceId, isSwitch }: Histo
   const owed = state.migrationOwed;
   const answered = state.answered;
 
-  const points = useMemo(() => (data !== null && data.range === range ? objs(data.points) : []), [data, range]);
-  const charts = useMemo(
-    () =>
-      visibleSeries(isSwitch)
-        .map((series) => ({ series, stats: seriesStats(points, series.key) }))
-        .filter((c): c is { series: _Series; stats: SeriesStats } => c.stats !== null),
-    [points, isSwitch],
-  );
+  const points = useMemo(() => (data !== null && data.range === range ? pointsOf(data.points) : []), [data, range]);
+  const charts = useMemo(() => {
+    const shown = visibleSeries(isSwitch);
+    readSeries(points, shown.map((x) => x.key));
+    return shown
+      .map((series) => ({ series, stats: seriesStats(points, series.key) }))
+      .filter((c): c is { series: _Series; stats: SeriesStats } => c.stats !== null);
+  }, [points, isSwitch]);
 
   return (
     <NCard title={t('History')} testID="history">

@@ -1,7 +1,7 @@
 // What the history charts compute: statistics of a series, the top of a chart's axis, its unit, the
 // texts of its numbers, the runs of the availability strip, and the reduction of long series to
 // what a chart's width can show.
-import { intOr, numOr, type JsonMap } from '../../api/json';
+import { intOr, numOr, objs, type JsonMap } from '../../api/json';
 import { t } from '../../i18n/i18n';
 import type { Choice } from '../../ui/widgets';
 
@@ -76,6 +76,34 @@ export function seriesValues(points: readonly JsonMap[], key: string): Float64Ar
   }
   byKey.set(key, out);
   return out;
+}
+
+/** Reads several series in one pass over the points (each then comes from the cache). */
+export function readSeries(points: readonly JsonMap[], keys: readonly string[]): void {
+  let byKey = valueCache.get(points);
+  if (!byKey) valueCache.set(points, (byKey = new Map()));
+  const todo = keys.filter((k) => !byKey!.has(k));
+  if (todo.length === 0) return;
+  const n = points.length;
+  const arrays = todo.map(() => new Float64Array(n));
+  for (let i = 0; i < n; i++) {
+    const p = points[i]!;
+    for (let k = 0; k < todo.length; k++) {
+      const raw = p[todo[k]!];
+      arrays[k]![i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (pointValue(p, todo[k]!) ?? NaN);
+    }
+  }
+  todo.forEach((k, i) => byKey!.set(k, arrays[i]!));
+}
+
+/** The points of an answer: the list itself when every element is an object, else those that are. */
+export function pointsOf(v: unknown): readonly JsonMap[] {
+  if (!Array.isArray(v)) return [];
+  for (let i = 0; i < v.length; i++) {
+    const e: unknown = v[i];
+    if (typeof e !== 'object' || e === null || Array.isArray(e)) return objs(v);
+  }
+  return v as readonly JsonMap[];
 }
 
 export function seriesStats(points: readonly JsonMap[], key: string): SeriesStats | null {

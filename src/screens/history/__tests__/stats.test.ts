@@ -6,6 +6,8 @@ import {
   fmtValue,
   linePath,
   linePieces,
+  pointsOf,
+  readSeries,
   seriesStats,
   stripRuns,
   visibleSeries,
@@ -95,6 +97,22 @@ describe('statistics', () => {
       {},
     ];
     expect(seriesStats(points, 'cpu_pct')).toEqual({ avg: 12, last: -4, max: 30 });
+  });
+
+  it('reads the same values in one pass for several series as one series at a time', () => {
+    const make = () => [{ a: 1, b: 'x' }, { a: '2', b: 5 }, { a: null, b: 1e999 }, { b: '-3' }];
+    const together = make();
+    readSeries(together, ['a', 'b']);
+    const alone = make();
+    expect(['a', 'b'].map((k) => seriesStats(together, k))).toEqual(['a', 'b'].map((k) => seriesStats(alone, k)));
+    expect(seriesStats(together, 'b')).toEqual({ avg: 1, last: -3, max: 5 });
+  });
+
+  it('takes the points of an answer as they are when all are objects, else only the objects', () => {
+    const all = [{ t: 1 }, { t: 2 }];
+    expect(pointsOf(all)).toBe(all);
+    expect(pointsOf([{ t: 1 }, null, [1], 'x', { t: 2 }])).toEqual(all);
+    expect(pointsOf('x')).toEqual([]);
   });
 
   it('has none for a series without a number', () => {
