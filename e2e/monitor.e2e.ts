@@ -18,12 +18,25 @@ async function tallShot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize() ?? PHONE;
   // the tallest scroller's content is the page's
   const height = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('div')].map((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight : 0))),
+    Math.max(
+      ...[...document.querySelectorAll('div')].map((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight : 0)),
+    ),
   );
   await page.setViewportSize({ width: size.width, height: Math.min(9000, Math.max(size.height, height + 200)) });
   await settledScreenshot(page, name);
   // each monitoring card on its own as well, to be looked at closely
-  for (const id of ['tm-resources', 'tm-management', 'tm-wan', 'tm-uplinks', 'tm-wireless', 'tm-interfaces', 'tm-features', 'tm-names', 'tm-dhcp', 'history']) {
+  for (const id of [
+    'tm-resources',
+    'tm-management',
+    'tm-wan',
+    'tm-uplinks',
+    'tm-wireless',
+    'tm-interfaces',
+    'tm-features',
+    'tm-names',
+    'tm-dhcp',
+    'history',
+  ]) {
     const card = page.getByTestId(id);
     if ((await card.count()) === 1) await card.screenshot({ path: join(SHOTS, `${name}.${id}.png`) });
   }
@@ -56,7 +69,11 @@ async function installRootHook(context: BrowserContext): Promise<void> {
 /** Moves the app's page stack as a tapped link would (the preview has no address bar). */
 async function go(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } } };
+    type Fiber = {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } };
+    };
     const roots = (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots;
     for (const root of roots) {
       const todo: (Fiber | null)[] = [root.current];
@@ -81,7 +98,10 @@ const showcase = (kind: ShowcaseKind): Device => {
   return d;
 };
 
-async function openDevice(kind: ShowcaseKind, viewport = PHONE): Promise<{ page: Page; context: BrowserContext; d: Device }> {
+async function openDevice(
+  kind: ShowcaseKind,
+  viewport = PHONE,
+): Promise<{ page: Page; context: BrowserContext; d: Device }> {
   const d = showcase(kind);
   const { context, page } = await openSignedIn(stack, installRootHook);
   await page.setViewportSize(viewport);
@@ -97,39 +117,42 @@ describe('a device’s monitoring', () => {
   test.each([
     ['phone', PHONE],
     ['wide', WIDE],
-  ])('a router with a full report: telemetry cards and charts, then a week of minute points (%s)', async (name, viewport) => {
-    const { page, context } = await openDevice('full', viewport);
-    try {
-      const uplinks = page.getByTestId('tm-uplinks');
-      await uplinks.getByText('not probed', { exact: true }).waitFor();
-      await uplinks.getByText('100% loss', { exact: true }).waitFor();
-      await uplinks.getByText('carrying', { exact: true }).waitFor();
-      await page.getByTestId('tm-wireless').getByText('Shop-Backhaul', { exact: true }).waitFor();
-      await page.getByTestId('tm-wireless').getByText('associated', { exact: true }).waitFor();
-      await page.getByTestId('tm-resources').getByText('Memory', { exact: true }).waitFor();
-      await page.getByTestId('tm-dhcp').waitFor();
+  ])(
+    'a router with a full report: telemetry cards and charts, then a week of minute points (%s)',
+    async (name, viewport) => {
+      const { page, context } = await openDevice('full', viewport);
+      try {
+        const uplinks = page.getByTestId('tm-uplinks');
+        await uplinks.getByText('not probed', { exact: true }).waitFor();
+        await uplinks.getByText('100% loss', { exact: true }).waitFor();
+        await uplinks.getByText('carrying', { exact: true }).waitFor();
+        await page.getByTestId('tm-wireless').getByText('Shop-Backhaul', { exact: true }).waitFor();
+        await page.getByTestId('tm-wireless').getByText('associated', { exact: true }).waitFor();
+        await page.getByTestId('tm-resources').getByText('Memory', { exact: true }).waitFor();
+        await page.getByTestId('tm-dhcp').waitFor();
 
-      const history = page.getByTestId('history');
-      await chart(page, 'wan_rx_mbps').waitFor();
-      expect(await history.locator('[data-testid^="chart-"]').count()).toBe(7);
-      await history.getByText('now', { exact: true }).waitFor();
-      await tallShot(page, `monitor-full-24h-${name}`);
+        const history = page.getByTestId('history');
+        await chart(page, 'wan_rx_mbps').waitFor();
+        expect(await history.locator('[data-testid^="chart-"]').count()).toBe(7);
+        await history.getByText('now', { exact: true }).waitFor();
+        await tallShot(page, `monitor-full-24h-${name}`);
 
-      await history.getByRole('tab', { name: '7 days' }).click();
-      await page.waitForFunction(() => document.querySelector('[data-testid="skel"]') === null);
-      await chart(page, 'cpu_pct').waitFor();
-      // the line of a week of minute points is drawn from a few vertices per pixel column
-      const vertices = await chart(page, 'cpu_pct')
-        .locator('path')
-        .evaluate((p) => (p.getAttribute('d') ?? '').split(/[ML]/).length - 1);
-      expect(vertices).toBeGreaterThan(50);
-      expect(vertices).toBeLessThan(3000);
-      await chart(page, 'cpu_pct').scrollIntoViewIfNeeded();
-      await tallShot(page, `monitor-full-7d-${name}`);
-    } finally {
-      await context.close();
-    }
-  });
+        await history.getByRole('tab', { name: '7 days' }).click();
+        await page.waitForFunction(() => document.querySelector('[data-testid="skel"]') === null);
+        await chart(page, 'cpu_pct').waitFor();
+        // the line of a week of minute points is drawn from a few vertices per pixel column
+        const vertices = await chart(page, 'cpu_pct')
+          .locator('path')
+          .evaluate((p) => (p.getAttribute('d') ?? '').split(/[ML]/).length - 1);
+        expect(vertices).toBeGreaterThan(50);
+        expect(vertices).toBeLessThan(3000);
+        await chart(page, 'cpu_pct').scrollIntoViewIfNeeded();
+        await tallShot(page, `monitor-full-7d-${name}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   test('a device whose report is from before it reconnected shows what stays true', async () => {
     const { page, context } = await openDevice('previous');
@@ -152,7 +175,8 @@ describe('a device’s monitoring', () => {
       await page.getByTestId('tm-management').getByText('Switch', { exact: true }).waitFor();
       await chart(page, 'poe_w').waitFor();
       for (const key of ['wifi_clients', 'leases', 'wan_rx_mbps']) expect(await chart(page, key).count()).toBe(0);
-      for (const card of ['tm-wan', 'tm-uplinks', 'tm-wireless', 'tm-dhcp']) expect(await page.getByTestId(card).count()).toBe(0);
+      for (const card of ['tm-wan', 'tm-uplinks', 'tm-wireless', 'tm-dhcp'])
+        expect(await page.getByTestId(card).count()).toBe(0);
       await tallShot(page, 'monitor-switch-wide');
     } finally {
       await context.close();
@@ -181,7 +205,11 @@ describe('a device’s monitoring', () => {
       await chart(odd.page, 'cpu_pct').waitFor();
       const history = odd.page.getByTestId('history');
       await history.getByRole('tab', { name: '30 days' }).click();
-      await history.getByText('This controller keeps no history this long yet: it needs migration 24-rollups.sql.', { exact: true }).waitFor();
+      await history
+        .getByText('This controller keeps no history this long yet: it needs migration 24-rollups.sql.', {
+          exact: true,
+        })
+        .waitFor();
       expect(await history.getByTestId('skel').count()).toBe(0);
       expect(await history.getByTestId('online-strip').count()).toBe(0);
       await tallShot(odd.page, 'monitor-odd-phone');

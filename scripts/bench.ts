@@ -20,7 +20,8 @@ async function main() {
     const api = new Api(controller.origin, fetchClient);
     await api.post('/login', { email: 'fleet@example.com', password: SEEDED_PASSWORDS.fleet });
     const answer = (await api.get(`/devices?limit=${ROWS}`)) as { devices: unknown[]; total: number };
-    if (answer.total !== FLEET_DEVICES || answer.devices.length !== ROWS) throw new Error('the stand-in did not answer the large project');
+    if (answer.total !== FLEET_DEVICES || answer.devices.length !== ROWS)
+      throw new Error('the stand-in did not answer the large project');
     writeFileSync(answerFile, JSON.stringify(answer));
   } finally {
     await controller.close();
@@ -29,10 +30,14 @@ async function main() {
   const code = await new Promise<number>((done) => {
     // gc exposed, so that the benchmark starts each timed run with the garbage of the runs before collected
     const jest = require.resolve('jest/bin/jest');
-    const child = spawn(process.execPath, ['--expose-gc', jest, '--config', 'scripts/bench/jest.config.js', '--ci', '--silent'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, BENCH_ANSWER: answerFile, BENCH_OUT: outFile },
-    });
+    const child = spawn(
+      process.execPath,
+      ['--expose-gc', jest, '--config', 'scripts/bench/jest.config.js', '--ci', '--silent'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, BENCH_ANSWER: answerFile, BENCH_OUT: outFile },
+      },
+    );
     child.on('close', (c) => done(c ?? 1));
   });
   if (code !== 0) {
@@ -44,6 +49,6 @@ async function main() {
 }
 
 main().catch((e: unknown) => {
-  process.stderr.write(`${e instanceof Error ? e.stack ?? e.message : String(e)}\n`);
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
   process.exit(1);
 });

@@ -85,11 +85,26 @@ function shape(kind: ShowcaseKind, d: Device, now: number): void {
     case 'sparse':
       d.report_of_previous_session = false;
       d.report = {
-        system: { mem_total_kb: 524_288, data_total_kb: 65_536, load: [], temp_mc: 0, uptime: 0, role: 'ap', features: {} },
+        system: {
+          mem_total_kb: 524_288,
+          data_total_kb: 65_536,
+          load: [],
+          temp_mc: 0,
+          uptime: 0,
+          role: 'ap',
+          features: {},
+        },
         interfaces: { interfaces: [{ name: 'gre0' }, { name: 'eth0', role: 'lan', addresses: ['10.20.2.9/22'] }] },
         wifi: {
           radios: [
-            { phy: 'phy0', supports_2g: true, ssid: 'Lakeside-Staff', netdev: 'phy0-ap0', stations: 3, station: { netdev: 'phy0-sta0', ssid: 'Mesh-Up', connected: false } },
+            {
+              phy: 'phy0',
+              supports_2g: true,
+              ssid: 'Lakeside-Staff',
+              netdev: 'phy0-ap0',
+              stations: 3,
+              station: { netdev: 'phy0-sta0', ssid: 'Mesh-Up', connected: false },
+            },
             { phy: 'phy2', supports_6g: true, bsses: [] },
           ],
         },
@@ -118,10 +133,39 @@ function shape(kind: ShowcaseKind, d: Device, now: number): void {
           resolvers: [null, 53, '192.0.2.53'],
           time: { at: 'noon' },
         },
-        interfaces: { interfaces: [null, 5, { name: 'eth0', label: 'Internet', role: 'wan', addresses: 'none', carrier: 'yes' }, { name: 42 }] },
+        interfaces: {
+          interfaces: [
+            null,
+            5,
+            { name: 'eth0', label: 'Internet', role: 'wan', addresses: 'none', carrier: 'yes' },
+            { name: 42 },
+          ],
+        },
         leases: { leases: [{ hostname: null, ip: 10, expiry: 'soon' }, { expiry: 1e20 }] },
-        uplinks: { mode: null, uplinks: [null, { name: 12345, carrying: 'true', paths: [null, { sent: '5', loss_pct: 'lots', received: '3', rtt_ms: 'x', jitter_ms: null }] }] },
-        wifi: { country: 0, radios: [{ phy: null, radio: '2', channel: null, width_mhz: null, bsses: [null, { ssid: 'x'.repeat(300), stations: -1 }], station: 'not a map' }] },
+        uplinks: {
+          mode: null,
+          uplinks: [
+            null,
+            {
+              name: 12345,
+              carrying: 'true',
+              paths: [null, { sent: '5', loss_pct: 'lots', received: '3', rtt_ms: 'x', jitter_ms: null }],
+            },
+          ],
+        },
+        wifi: {
+          country: 0,
+          radios: [
+            {
+              phy: null,
+              radio: '2',
+              channel: null,
+              width_mhz: null,
+              bsses: [null, { ssid: 'x'.repeat(300), stations: -1 }],
+              station: 'not a map',
+            },
+          ],
+        },
         switch: null,
       };
       break;
@@ -169,7 +213,11 @@ function densePoints(d: Device, range: string, now: number, seed: number): JsonO
       p.temp_c = rand.chance(0.01) ? null : round1(52 + daily * 5 + rand.next() * 2);
       p.wifi_clients = night ? 0 : Math.round(14 + daily * 14 + rand.next() * 4);
       p.leases = night ? 0 : Math.round(40 + daily * 25 + rand.next() * 5);
-      p.wan_rx_mbps = rand.chance(0.002) ? -round1(rand.next() * 40) : night ? 0 : round1(Math.max(0, 90 + daily * 80 + rand.next() * 40));
+      p.wan_rx_mbps = rand.chance(0.002)
+        ? -round1(rand.next() * 40)
+        : night
+          ? 0
+          : round1(Math.max(0, 90 + daily * 80 + rand.next() * 40));
       p.wan_tx_mbps = night ? 0 : round1(Math.max(0, 0.2 + daily * 0.15 + rand.next() * 0.1));
     }
     points.push(p);
@@ -209,4 +257,3 @@ function oddPoints(now: number): JsonObject[] {
   }
   return out;
 }
-

@@ -63,7 +63,11 @@ describe('metrics', () => {
 
   test('the odd device owes the roll-up migration and sends values that are no numbers', async () => {
     const d = show().get('odd')!;
-    expect((await metrics(d.device_uid, '?range=30d')).json).toEqual({ range: '30d', points: [], migration_owed: true });
+    expect((await metrics(d.device_uid, '?range=30d')).json).toEqual({
+      range: '30d',
+      points: [],
+      migration_owed: true,
+    });
     const day = points((await metrics(d.device_uid, '?range=24h')).json);
     expect(day.some((p) => p.cpu_pct === 'NaN')).toBe(true);
   });
@@ -79,7 +83,9 @@ describe('the showcase reports', () => {
     expect(Date.parse(previous.device.report_at)).toBeLessThan(Date.parse(previous.session_started_at));
     const full = await answer('full');
     const paths = full.device.report.uplinks.uplinks.flatMap((u: { paths: unknown[] }) => u.paths);
-    expect(paths).toEqual(expect.arrayContaining([expect.objectContaining({ sent: 0 }), expect.objectContaining({ loss_pct: 100 })]));
+    expect(paths).toEqual(
+      expect.arrayContaining([expect.objectContaining({ sent: 0 }), expect.objectContaining({ loss_pct: 100 })]),
+    );
     expect(full.device.report.wifi.radios.some((r: { station?: unknown }) => r.station)).toBe(true);
     expect((await answer('sparse')).device.report.system.mem_available_kb).toBeUndefined();
     expect((await answer('switch')).device_class).toBe('switch');

@@ -16,7 +16,8 @@ export function metricsRoutes(r: Routes, ctx: Context): void {
     if (!d) return refuse(404, 'There is no such device in this project.');
     const q = ctx.query(call, ['range']);
     if (q.range === undefined) bad('range is needed');
-    if (!Object.prototype.hasOwnProperty.call(RANGES, q.range!)) bad(`range must be one of ${Object.keys(RANGES).join(', ')}`);
+    if (!Object.prototype.hasOwnProperty.call(RANGES, q.range!))
+      bad(`range must be one of ${Object.keys(RANGES).join(', ')}`);
     return metricsAnswer(world, d, q.range!, ctx.now());
   });
 }

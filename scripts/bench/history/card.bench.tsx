@@ -23,7 +23,7 @@ const T0 = Date.UTC(2025, 0, 1);
 /** A week of minute points, every series with a value in each heard-from minute and an outage of two hours. */
 function week(): unknown[] {
   let seed = 7;
-  const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   return Array.from({ length: WEEK }, (_, i) => {
     const heard = i < 4000 || i >= 4120;
     const p: Record<string, unknown> = { t: T0 + i * 60_000, n: heard ? 2 : 0 };

@@ -27,7 +27,8 @@ export const MONITOR: Readonly<Record<string, string>> = {
     'Unit ini dalam mode mandiri. Unit ini tidak terhubung ke controller ini, dan apa pun yang dikirim dari sini tidak akan sampai kepadanya sampai seseorang mengaktifkannya kembali di perangkat itu sendiri.',
   'An access point has no WAN: every port is a LAN port, so routing, NAT and uplink settings do not apply to it.':
     'Access point tidak punya WAN: setiap port adalah port LAN, jadi pengaturan routing, NAT, dan uplink tidak berlaku untuknya.',
-  'Declared an access point, still shaped as a router.': 'Dinyatakan sebagai access point, tetapi masih berbentuk router.',
+  'Declared an access point, still shaped as a router.':
+    'Dinyatakan sebagai access point, tetapi masih berbentuk router.',
   'This unit reports a WAN interface ({name}), so it is still routing and masquerading. The role alone does not change the configuration — see the access-point procedure in the device documentation.':
     'Unit ini melaporkan antarmuka WAN ({name}), jadi masih melakukan routing dan masquerading. Mengganti peran saja tidak mengubah konfigurasinya — lihat prosedur access point di dokumentasi perangkat.',
 
@@ -89,7 +90,8 @@ export const MONITOR: Readonly<Record<string, string>> = {
   'width —': 'lebar —',
   Network: 'Jaringan',
   Clients: 'Klien',
-  'No network on this radio — it is not broadcasting.': 'Tidak ada jaringan di radio ini — radio ini tidak memancarkan.',
+  'No network on this radio — it is not broadcasting.':
+    'Tidak ada jaringan di radio ini — radio ini tidak memancarkan.',
   'This radio is {also} to {ssid} {state}{signal} on {netdev}. If this unit reaches the internet through it, that signal is the uplink.':
     'Radio ini {also} ke {ssid} {state}{signal} di {netdev}. Jika unit ini terhubung ke internet lewat radio ini, sinyal itulah uplink-nya.',
   'also connected as a client': 'juga terhubung sebagai klien',

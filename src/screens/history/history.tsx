@@ -45,7 +45,10 @@ export const History = React.memo(function History({ deviceId, isSwitch }: Histo
   const points = useMemo(() => (data !== null && data.range === range ? pointsOf(data.points) : []), [data, range]);
   const charts = useMemo(() => {
     const shown = visibleSeries(isSwitch);
-    readSeries(points, shown.map((x) => x.key));
+    readSeries(
+      points,
+      shown.map((x) => x.key),
+    );
     return shown
       .map((series) => ({ series, stats: seriesStats(points, series.key) }))
       .filter((c): c is { series: _Series; stats: SeriesStats } => c.stats !== null);
@@ -114,7 +117,11 @@ export const _Chart = React.memo(function _Chart({ points, series, stats }: Char
       <View style={s.chartHead}>
         <Txt style={chartLabel}>{label}</Txt>
         <Txt style={chartStats}>
-          {t('now {now} · avg {avg} · max {max}', { now: keep(now), avg: keep(fmtValue(st.avg, scale)), max: keep(max) })}
+          {t('now {now} · avg {avg} · max {max}', {
+            now: keep(now),
+            avg: keep(fmtValue(st.avg, scale)),
+            max: keep(max),
+          })}
         </Txt>
       </View>
       <View style={s.chartRow}>

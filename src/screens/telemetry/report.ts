@@ -240,8 +240,7 @@ export function dataUsageText(system: JsonMap): string | null {
   const pct = fits(used, total) ? roundHalfAway((used / total) * 100) : null;
   const cpus = intOr(system.cpu_count);
   const values = { pct: pct === null ? DASH : pct, n: cpus === null ? '?' : cpus };
-  const line =
-    cpus === 1 ? t('/data usage: {pct}% · {n} CPU', values) : t('/data usage: {pct}% · {n} CPUs', values);
+  const line = cpus === 1 ? t('/data usage: {pct}% · {n} CPU', values) : t('/data usage: {pct}% · {n} CPUs', values);
   return pct === null ? line.replace(`${DASH}%`, DASH) : line;
 }
 
@@ -252,4 +251,3 @@ export const interfacesOf = (report: Report) => objs(obj(report.interfaces).inte
 export function wanOf(report: Report): JsonMap | null {
   return interfacesOf(report).find((i) => i.role === 'wan') ?? null;
 }
-

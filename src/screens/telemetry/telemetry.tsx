@@ -103,7 +103,9 @@ function _Management({ report, isSwitch, wan }: { report: Report; isSwitch: bool
     <NCard
       title={t('Management')}
       testID="tm-management"
-      trailing={cloud ? <NBadge tone="green" label={t('Managed here')} /> : <NBadge tone="gray" label={t('Standalone')} />}
+      trailing={
+        cloud ? <NBadge tone="green" label={t('Managed here')} /> : <NBadge tone="gray" label={t('Standalone')} />
+      }
     >
       <DetailMeta items={items} />
       {mode !== '' && !cloud ? (
@@ -117,13 +119,14 @@ function _Management({ report, isSwitch, wan }: { report: Report; isSwitch: bool
       {!isSwitch && ap && wan === null ? (
         <Hint
           margin={{ top: 12 }}
-          text={t('An access point has no WAN: every port is a LAN port, so routing, NAT and uplink settings do not apply to it.')}
+          text={t(
+            'An access point has no WAN: every port is a LAN port, so routing, NAT and uplink settings do not apply to it.',
+          )}
         />
       ) : null}
       {!isSwitch && ap && wan !== null ? (
         <Txt style={[T.hint, { color: Tok.warn, marginTop: 12 }]}>
-          <Txt style={{ fontWeight: '700' }}>{t('Declared an access point, still shaped as a router.')}</Txt>
-          {' '}
+          <Txt style={{ fontWeight: '700' }}>{t('Declared an access point, still shaped as a router.')}</Txt>{' '}
           {t(
             'This unit reports a WAN interface ({name}), so it is still routing and masquerading. The role alone does not change the configuration — see the access-point procedure in the device documentation.',
             { name: either(str(wan.label), str(wan.name)) },
@@ -171,7 +174,15 @@ function _Wan({ wan, reconnect }: { wan: JsonMap; reconnect: ReconnectInfo | nul
   );
 }
 
-function _Interfaces({ report, isSwitch, reconnect }: { report: Report; isSwitch: boolean; reconnect: ReconnectInfo | null }) {
+function _Interfaces({
+  report,
+  isSwitch,
+  reconnect,
+}: {
+  report: Report;
+  isSwitch: boolean;
+  reconnect: ReconnectInfo | null;
+}) {
   const rows: DRow[] = shownInterfaces(obj(report.interfaces).interfaces).map((i, n) => ({
     key: `${n}:${str(i.name)}`,
     cells: [
@@ -219,7 +230,11 @@ function _DhcpClients({ report }: { report: Report }) {
       trailing={<NBadge tone="gray" label={String(leases.length)} />}
       footer={
         <WideTable minWidth={rows.length > 0 ? 680 : 0}>
-          <DTable headers={[t('Hostname'), 'IP', 'MAC', t('Lease until')]} rows={rows} emptyTitle={t('No DHCP leases')} />
+          <DTable
+            headers={[t('Hostname'), 'IP', 'MAC', t('Lease until')]}
+            rows={rows}
+            emptyTitle={t('No DHCP leases')}
+          />
         </WideTable>
       }
     />
@@ -292,7 +307,9 @@ export function _Names({ report }: { report: Report }) {
       <DetailMeta items={items} />
       <Hint
         margin={{ top: 12 }}
-        text={t('These are the resolvers in use, which can differ from the configured ones: an uplink’s DHCP adds its own.')}
+        text={t(
+          'These are the resolvers in use, which can differ from the configured ones: an uplink’s DHCP adds its own.',
+        )}
       />
     </NCard>
   );
@@ -301,7 +318,6 @@ export function _Names({ report }: { report: Report }) {
 function Shrink({ children }: { children: React.ReactNode }) {
   return <View style={s.shrink}>{children}</View>;
 }
-
 
 const s = StyleSheet.create({
   column: { alignSelf: 'stretch' },

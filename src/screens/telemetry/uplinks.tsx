@@ -180,7 +180,8 @@ function _station(station: JsonMap): React.ReactElement {
 
 function details(radio: JsonMap): string {
   const channel = radio.channel === undefined || radio.channel === null ? DASH : str(radio.channel);
-  const width = radio.width_mhz === undefined || radio.width_mhz === null ? t('width —') : `${str(radio.width_mhz)} MHz`;
+  const width =
+    radio.width_mhz === undefined || radio.width_mhz === null ? t('width —') : `${str(radio.width_mhz)} MHz`;
   const gen = radio.eht_ap === true ? ' · Wi-Fi 7' : radio.he_ap === true ? ' · Wi-Fi 6' : '';
   return `${radioName(radio)} · ${t('channel {channel}', { channel })} · ${width}${gen}`;
 }

@@ -12,10 +12,14 @@ const ID = 'VRN1:va ax';
 const at = (range: string) => `/devices/VRN1%3Ava%20ax/metrics?range=${range}`;
 const T0 = Date.UTC(2025, 0, 2, 3, 0, 0);
 
-const points = (n: number, values: (i: number) => Record<string, unknown> = (i) => ({ cpu_pct: 10 + i, mem_pct: '50' })) =>
-  Array.from({ length: n }, (_, i) => ({ t: T0 + i * 60_000, n: i === 1 ? 0 : 2, ...values(i) }));
+const points = (
+  n: number,
+  values: (i: number) => Record<string, unknown> = (i) => ({ cpu_pct: 10 + i, mem_pct: '50' }),
+) => Array.from({ length: n }, (_, i) => ({ t: T0 + i * 60_000, n: i === 1 ? 0 : 2, ...values(i) }));
 
-const metrics = (range: string, extra: Record<string, unknown> = {}) => ({ body: { range, points: points(4), migration_owed: false, ...extra } });
+const metrics = (range: string, extra: Record<string, unknown> = {}) => ({
+  body: { range, points: points(4), migration_owed: false, ...extra },
+});
 
 type Route = FakeReply | ((r: { path: string }) => FakeReply | Promise<FakeReply | Error> | Error);
 
@@ -78,17 +82,20 @@ describe('the history card', () => {
     ['24h', '24 hours', 'No history is kept on this controller yet: it needs migration 21-telemetry.sql.'],
     ['30d', '30 days', 'This controller keeps no history this long yet: it needs migration 24-rollups.sql.'],
     ['90d', '90 days', 'This controller keeps no history this long yet: it needs migration 24-rollups.sql.'],
-  ])('with a migration owed for %s, names the migration and shows neither skeleton nor charts', async (range, label, hint) => {
-    const owed = { body: { range, points: points(3), migration_owed: true } };
-    mount({ '24h': range === '24h' ? owed : metrics('24h'), [range]: owed });
-    await settle();
-    if (range !== '24h') await tap(label);
-    await settle();
-    expect(history().getByText(hint)).toBeTruthy();
-    expect(skeleton()).toBeNull();
-    expect(charts()).toEqual([]);
-    expect(history().queryByTestId('online-strip')).toBeNull();
-  });
+  ])(
+    'with a migration owed for %s, names the migration and shows neither skeleton nor charts',
+    async (range, label, hint) => {
+      const owed = { body: { range, points: points(3), migration_owed: true } };
+      mount({ '24h': range === '24h' ? owed : metrics('24h'), [range]: owed });
+      await settle();
+      if (range !== '24h') await tap(label);
+      await settle();
+      expect(history().getByText(hint)).toBeTruthy();
+      expect(skeleton()).toBeNull();
+      expect(charts()).toEqual([]);
+      expect(history().queryByTestId('online-strip')).toBeNull();
+    },
+  );
 
   it('on switching range drops the late answer for the range before and waits for the new one', async () => {
     const day = held();
@@ -106,7 +113,11 @@ describe('the history card', () => {
   it('shows a failure of the chosen range over its charts, keeps them, and drops a late failure of another range', async () => {
     let fail = false;
     const day = held();
-    mount({ '24h': () => (fail ? { status: 503, body: { error: 'The controller is down.' } } : metrics('24h')), '7d': metrics('7d'), '1h': day.route });
+    mount({
+      '24h': () => (fail ? { status: 503, body: { error: 'The controller is down.' } } : metrics('24h')),
+      '7d': metrics('7d'),
+      '1h': day.route,
+    });
     await settle();
     fail = true;
     await act(() => jest.advanceTimersByTimeAsync(POLL_HISTORY_MS));
@@ -136,7 +147,14 @@ describe('the history card', () => {
   });
 
   it('shows PoE on a switch, never the router series', async () => {
-    const all = (i: number) => ({ cpu_pct: 1, poe_w: 20 + i, wifi_clients: 3, leases: 4, wan_rx_mbps: 1, wan_tx_mbps: 1 });
+    const all = (i: number) => ({
+      cpu_pct: 1,
+      poe_w: 20 + i,
+      wifi_clients: 3,
+      leases: 4,
+      wan_rx_mbps: 1,
+      wan_tx_mbps: 1,
+    });
     mount({ '24h': metrics('24h', { points: points(3, all) }) }, true);
     await settle();
     expect(charts()).toEqual(['chart-cpu_pct', 'chart-poe_w']);

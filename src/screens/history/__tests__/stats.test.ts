@@ -74,7 +74,10 @@ describe('axis tops, units and number texts', () => {
 
   it('words a WAN series in the scale of its axis top', () => {
     const texts = (values: number[]) => {
-      const s = seriesStats(values.map((v) => ({ wan_rx_mbps: v })), 'wan_rx_mbps')!;
+      const s = seriesStats(
+        values.map((v) => ({ wan_rx_mbps: v })),
+        'wan_rx_mbps',
+      )!;
       const top = chartMax('Mbit/s', s.max);
       const scale = chartUnit('Mbit/s', top);
       return [s.last, s.avg, s.max, top].map((v) => fmtValue(v, scale));
@@ -148,7 +151,9 @@ describe('the availability strip', () => {
     // one silent minute in a heard-from week still shows
     const week = Array.from({ length: 10_080 }, (_, i) => ({ n: i === 5000 ? 0 : 1 }));
     expect(stripRuns(week, 300)).toEqual(_runs(week));
-    const flicker = Array.from({ length: 10_080 }, (_, i) => ({ n: i === 5000 || i % 2 === 0 ? 1 : 1 - (i % 4 === 1 ? 1 : 0) }));
+    const flicker = Array.from({ length: 10_080 }, (_, i) => ({
+      n: i === 5000 || i % 2 === 0 ? 1 : 1 - (i % 4 === 1 ? 1 : 0),
+    }));
     expect(stripRuns(flicker, 300).filter((r) => !r.online).length).toBeGreaterThan(0);
   });
 });
@@ -180,12 +185,27 @@ describe('the line', () => {
   it('draws a lone value as a dot, and nothing with fewer than two points or no axis', () => {
     expect(linePath(linePieces(series([null, 5, null]), 'cpu_pct', 100), 3, 10, 100, 64)).toBe('M50 32L50 32');
     expect(linePath([[{ i: 0, v: 1 }]], 1, 10, 100, 64)).toBe('');
-    expect(linePath([[{ i: 0, v: 1 }, { i: 1, v: 2 }]], 2, 0, 100, 64)).toBe('');
+    expect(
+      linePath(
+        [
+          [
+            { i: 0, v: 1 },
+            { i: 1, v: 2 },
+          ],
+        ],
+        2,
+        0,
+        100,
+        64,
+      ),
+    ).toBe('');
   });
 
   it('reduces a week of minute points to a few vertices per pixel column, spikes and gaps kept', () => {
     const n = 7 * 24 * 60;
-    const values = Array.from({ length: n }, (_, i) => (i >= 3000 && i < 3300 ? null : i === 7777 ? 99 : 20 + (i % 10)));
+    const values = Array.from({ length: n }, (_, i) =>
+      i >= 3000 && i < 3300 ? null : i === 7777 ? 99 : 20 + (i % 10),
+    );
     const pieces = linePieces(series(values), 'cpu_pct', 300);
     const vertices = pieces.flat();
     expect(vertices.length).toBeLessThanOrEqual(600);

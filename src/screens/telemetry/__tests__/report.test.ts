@@ -21,10 +21,22 @@ afterEach(() => I18n.instance.set('en'));
 
 describe('interfaces', () => {
   it.each([
-    [['eth10', 'eth2', 'br-lan', 'lan1'], ['br-lan', 'eth2', 'eth10', 'lan1']],
-    [['wan2', 'wan'], ['wan', 'wan2']],
-    [['g', '2g'], ['2g', 'g']],
-    [['x99999999999999999999', 'x100000000000000000000'], ['x100000000000000000000', 'x99999999999999999999']],
+    [
+      ['eth10', 'eth2', 'br-lan', 'lan1'],
+      ['br-lan', 'eth2', 'eth10', 'lan1'],
+    ],
+    [
+      ['wan2', 'wan'],
+      ['wan', 'wan2'],
+    ],
+    [
+      ['g', '2g'],
+      ['2g', 'g'],
+    ],
+    [
+      ['x99999999999999999999', 'x100000000000000000000'],
+      ['x100000000000000000000', 'x99999999999999999999'],
+    ],
   ])('orders %j naturally as %j', (names, sorted) => {
     expect(shownInterfaces(names.map((name) => ({ name }))).map((i) => i.name)).toEqual(sorted);
   });
@@ -47,7 +59,9 @@ describe('interfaces', () => {
   });
 
   it('leaves placeholders and what is no object out of the shown list', () => {
-    expect(shownInterfaces([{ name: 'dummy0' }, null, 'eth0', { name: 'eth0' }, 7]).map((i) => i.name)).toEqual(['eth0']);
+    expect(shownInterfaces([{ name: 'dummy0' }, null, 'eth0', { name: 'eth0' }, 7]).map((i) => i.name)).toEqual([
+      'eth0',
+    ]);
     expect(shownInterfaces('nothing')).toEqual([]);
   });
 });
@@ -79,8 +93,19 @@ describe('build features', () => {
 
 describe('reconnection', () => {
   const report = {
-    system: { mem_total_kb: 1000, uptime: 50, mode: 'cloud', role: 'ap', features: { ipsec: true }, reach: ['a'], cpu_count: 2 },
-    interfaces: { interfaces: [{ name: 'eth0', carrier: true, up: true, addresses: ['1.2.3.4/24'], role: 'wan' }, 'x'], sockets: null },
+    system: {
+      mem_total_kb: 1000,
+      uptime: 50,
+      mode: 'cloud',
+      role: 'ap',
+      features: { ipsec: true },
+      reach: ['a'],
+      cpu_count: 2,
+    },
+    interfaces: {
+      interfaces: [{ name: 'eth0', carrier: true, up: true, addresses: ['1.2.3.4/24'], role: 'wan' }, 'x'],
+      sockets: null,
+    },
     leases: { leases: [{ ip: '10.0.0.2' }] },
     uplinks: { uplinks: [{ name: 'eth0' }] },
     wifi: { radios: [] },

@@ -29,14 +29,62 @@ const FULL: Report = {
   interfaces: {
     interfaces: [
       { name: 'eth10', label: '', role: 'lan', zone: 'lan', up: true, carrier: false, addresses: [] },
-      { name: 'eth0', label: 'Internet', role: 'wan', zone: 'wan', carrier: true, up: true, addresses: ['203.0.113.7/24', '2001:db8::7/64'] },
-      { name: 'eth2', label: 'Guests', role: 'lan', zone: 'guest', isolated: true, carrier: false, up: false, addresses: ['10.30.0.1/24'] },
+      {
+        name: 'eth0',
+        label: 'Internet',
+        role: 'wan',
+        zone: 'wan',
+        carrier: true,
+        up: true,
+        addresses: ['203.0.113.7/24', '2001:db8::7/64'],
+      },
+      {
+        name: 'eth2',
+        label: 'Guests',
+        role: 'lan',
+        zone: 'guest',
+        isolated: true,
+        carrier: false,
+        up: false,
+        addresses: ['10.30.0.1/24'],
+      },
       { name: 'gre0' },
     ],
   },
-  leases: { leases: [{ hostname: 'laptop', ip: '10.0.0.2', mac: '02:00:00:00:00:01', expiry: 1735787045 }, { hostname: '', ip: '10.0.0.3', mac: 'x', expiry: 0 }] },
-  uplinks: { mode: 'failover', uplinks: [{ name: 'eth0', carrying: true, healthy: true, up: true, gateway: '203.0.113.1', probe: 'icmp', metric: 0, paths: [] }] },
-  wifi: { country: 'ID', radios: [{ phy: 'phy0', supports_2g: true, channel: 6, width_mhz: 20, he_ap: true, bsses: [{ ssid: 'Staff', bssid: '02:aa', netdev: 'phy0-ap0', stations: 4 }] }] },
+  leases: {
+    leases: [
+      { hostname: 'laptop', ip: '10.0.0.2', mac: '02:00:00:00:00:01', expiry: 1735787045 },
+      { hostname: '', ip: '10.0.0.3', mac: 'x', expiry: 0 },
+    ],
+  },
+  uplinks: {
+    mode: 'failover',
+    uplinks: [
+      {
+        name: 'eth0',
+        carrying: true,
+        healthy: true,
+        up: true,
+        gateway: '203.0.113.1',
+        probe: 'icmp',
+        metric: 0,
+        paths: [],
+      },
+    ],
+  },
+  wifi: {
+    country: 'ID',
+    radios: [
+      {
+        phy: 'phy0',
+        supports_2g: true,
+        channel: 6,
+        width_mhz: 20,
+        he_ap: true,
+        bsses: [{ ssid: 'Staff', bssid: '02:aa', netdev: 'phy0-ap0', stations: 4 }],
+      },
+    ],
+  },
 };
 
 const RECONNECT: ReconnectInfo = { reportAt: Date.UTC(2025, 0, 2, 2, 0, 0), sessionStartedAt: '2025-01-02T03:00:00Z' };
@@ -72,7 +120,12 @@ describe('the telemetry column', () => {
       'tm-names',
       'tm-dhcp',
     ]);
-    expect(['Load (1m)', 'Memory', 'Temperature', 'Uptime'].map(statValue)).toEqual(['0.52', '75%', '48.5°C', '1 h 1 min']);
+    expect(['Load (1m)', 'Memory', 'Temperature', 'Uptime'].map(statValue)).toEqual([
+      '0.52',
+      '75%',
+      '48.5°C',
+      '1 h 1 min',
+    ]);
     const resources = card('tm-resources');
     expect(resources.getByText('worth a look')).toBeTruthy();
     expect(resources.getByText(/^Last started: unexpectedly/)).toBeTruthy();
@@ -84,7 +137,9 @@ describe('the telemetry column', () => {
     expect(wan.getByText('203.0.113.7/24, 2001:db8::7/64')).toBeTruthy();
     expect(wan.getByText('Up')).toBeTruthy();
     const rows = within(screen.getByTestId('tm-interfaces')).getAllByTestId('table-row');
-    expect(rows.map((r) => within(r).getAllByText(/.+/)[0]!.props.children)).toEqual(['Internet', 'eth2', 'eth10'].map((x) => (x === 'eth2' ? 'Guests' : x)));
+    expect(rows.map((r) => within(r).getAllByText(/.+/)[0]!.props.children)).toEqual(
+      ['Internet', 'eth2', 'eth10'].map((x) => (x === 'eth2' ? 'Guests' : x)),
+    );
     expect(within(rows[1]!).getByText('isolated')).toBeTruthy();
     expect(within(rows[1]!).getByText('Down')).toBeTruthy();
     expect(within(rows[2]!).getByText('No carrier')).toBeTruthy();
@@ -98,7 +153,12 @@ describe('the telemetry column', () => {
   });
 
   it('after a reconnection shows only what stays true, and says why', () => {
-    const answer = { connected: true, report_of_previous_session: true, session_started_at: RECONNECT.sessionStartedAt, device: { report: FULL, report_at: RECONNECT.reportAt } };
+    const answer = {
+      connected: true,
+      report_of_previous_session: true,
+      session_started_at: RECONNECT.sessionStartedAt,
+      device: { report: FULL, report_at: RECONNECT.reportAt },
+    };
     const reconnect = beforeReconnect(answer);
     show(FULL, { reconnect });
     expect(cards()).toEqual(['tm-resources', 'tm-management', 'tm-wan', 'tm-interfaces', 'tm-features', 'tm-names']);
@@ -106,11 +166,15 @@ describe('the telemetry column', () => {
     const resources = card('tm-resources');
     expect(resources.getByText('reconnected')).toBeTruthy();
     expect(resources.queryByText('worth a look')).toBeNull();
-    expect(resources.getByText(/^Reconnected at 1\/2\/2025, 10:00:00 AM; .* Its last report \(1\/2\/2025, 9:00:00 AM\)/)).toBeTruthy();
+    expect(
+      resources.getByText(/^Reconnected at 1\/2\/2025, 10:00:00 AM; .* Its last report \(1\/2\/2025, 9:00:00 AM\)/),
+    ).toBeTruthy();
     expect(resources.queryByText(/\/data usage/)).toBeNull();
     expect(card('tm-wan').queryByText('Up')).toBeNull();
     const links = within(screen.getByTestId('tm-interfaces')).getAllByTestId('table-row');
-    expect(links.every((r) => within(r).queryByText('Up') === null && within(r).getAllByText('—').length > 0)).toBe(true);
+    expect(links.every((r) => within(r).queryByText('Up') === null && within(r).getAllByText('—').length > 0)).toBe(
+      true,
+    );
   });
 
   it('on a switch shows neither WAN, uplinks, radios nor DHCP clients, and ports by their names', () => {
@@ -165,9 +229,24 @@ describe('the uplinks card', () => {
 
   it('words each uplink and the results of its probes', () => {
     uplinks([
-      { name: 'eth0', carrying: true, healthy: true, gateway: '203.0.113.1', probe: 'icmp', metric: 0, paths: [{ sent: 60, received: 5, loss_pct: 2, rtt_ms: 12.34, jitter_ms: 1.26 }] },
+      {
+        name: 'eth0',
+        carrying: true,
+        healthy: true,
+        gateway: '203.0.113.1',
+        probe: 'icmp',
+        metric: 0,
+        paths: [{ sent: 60, received: 5, loss_pct: 2, rtt_ms: 12.34, jitter_ms: 1.26 }],
+      },
       { name: 'eth1', healthy: true, paths: [{ endpoint: '192.0.2.53', sent: 0, loss_pct: 50 }] },
-      { name: 'wwan0', up: true, paths: [{ sent: 10, received: 0, loss_pct: 100 }, { sent: 10, received: 9, loss_pct: 2.4, rtt_ms: 30 }] },
+      {
+        name: 'wwan0',
+        up: true,
+        paths: [
+          { sent: 10, received: 0, loss_pct: 100 },
+          { sent: 10, received: 9, loss_pct: 2.4, rtt_ms: 30 },
+        ],
+      },
       { name: 'eth2', carrying: 'true' },
     ]);
     expect(screen.getByText('single')).toBeTruthy();
@@ -190,7 +269,8 @@ describe('the uplinks card', () => {
 });
 
 describe('the wireless card', () => {
-  const radios = (list: unknown, country?: unknown) => render(<_Wireless report={{ wifi: { country, radios: list } }} />);
+  const radios = (list: unknown, country?: unknown) =>
+    render(<_Wireless report={{ wifi: { country, radios: list } }} />);
 
   it('shows nothing when every radio works on 6 GHz only', () => {
     radios([{ phy: 'phy2', supports_6g: true, bsses: [{ ssid: 'x' }] }]);
@@ -200,7 +280,16 @@ describe('the wireless card', () => {
   it('heads each radio with its band and details, and lists its networks', () => {
     radios(
       [
-        { phy: 'phy0', radio: 1, supports_5g: true, channel: 36, width_mhz: 80, he_ap: true, eht_ap: true, bsses: [{ ssid: 'Staff', bssid: '02:aa', netdev: 'phy0-ap0', stations: 3 }] },
+        {
+          phy: 'phy0',
+          radio: 1,
+          supports_5g: true,
+          channel: 36,
+          width_mhz: 80,
+          he_ap: true,
+          eht_ap: true,
+          bsses: [{ ssid: 'Staff', bssid: '02:aa', netdev: 'phy0-ap0', stations: 3 }],
+        },
         { phy: 'phy1', ssid: 'Solo', netdev: 'phy1-ap0', stations: 0 },
         { phy: 'phy2', radio: 0 },
       ],
@@ -220,8 +309,14 @@ describe('the wireless card', () => {
   const sentence = () => textOf(screen.getByTestId('station') as unknown as Inst);
 
   it.each([
-    [{ netdev: 'phy0-sta0', ssid: 'Up', connected: true, signal_dbm: -61 }, 'This radio is also connected as a client to Up associated at -61 dBm on phy0-sta0.'],
-    [{ netdev: 'phy0-sta0', ssid: 'Up', connected: false }, 'This radio is also connected as a client to Up not associated on phy0-sta0.'],
+    [
+      { netdev: 'phy0-sta0', ssid: 'Up', connected: true, signal_dbm: -61 },
+      'This radio is also connected as a client to Up associated at -61 dBm on phy0-sta0.',
+    ],
+    [
+      { netdev: 'phy0-sta0', ssid: 'Up', connected: false },
+      'This radio is also connected as a client to Up not associated on phy0-sta0.',
+    ],
   ])('says how the radio is connected as a client (%j)', (station, said) => {
     radios([{ phy: 'phy0', supports_2g: true, station }]);
     expect(sentence().startsWith(said)).toBe(true);
@@ -249,14 +344,62 @@ describe('reports that cannot be read', () => {
     fc.jsonValue({ maxDepth: 2 }),
   );
   const section = (keys: string[]) => fc.oneof(odd, fc.dictionary(fc.constantFrom(...keys), odd));
-  const list = (keys: string[]) => fc.oneof(odd, fc.array(fc.oneof(odd, fc.dictionary(fc.constantFrom(...keys), odd)), { maxLength: 4 }));
+  const list = (keys: string[]) =>
+    fc.oneof(odd, fc.array(fc.oneof(odd, fc.dictionary(fc.constantFrom(...keys), odd)), { maxLength: 4 }));
   const report = fc.record(
     {
-      system: section(['mem_total_kb', 'mem_available_kb', 'data_total_kb', 'data_used_kb', 'temp_mc', 'load', 'uptime', 'boot_reason', 'cpu_count', 'mode', 'role', 'features', 'reach', 'resolvers', 'time']),
-      interfaces: fc.oneof(odd, fc.record({ interfaces: list(['name', 'label', 'role', 'zone', 'isolated', 'carrier', 'up', 'addresses', 'master']) })),
+      system: section([
+        'mem_total_kb',
+        'mem_available_kb',
+        'data_total_kb',
+        'data_used_kb',
+        'temp_mc',
+        'load',
+        'uptime',
+        'boot_reason',
+        'cpu_count',
+        'mode',
+        'role',
+        'features',
+        'reach',
+        'resolvers',
+        'time',
+      ]),
+      interfaces: fc.oneof(
+        odd,
+        fc.record({
+          interfaces: list(['name', 'label', 'role', 'zone', 'isolated', 'carrier', 'up', 'addresses', 'master']),
+        }),
+      ),
       leases: fc.oneof(odd, fc.record({ leases: list(['hostname', 'ip', 'mac', 'expiry']) })),
-      uplinks: fc.oneof(odd, fc.record({ mode: odd, uplinks: list(['name', 'carrying', 'healthy', 'up', 'gateway', 'probe', 'metric', 'paths']) })),
-      wifi: fc.oneof(odd, fc.record({ country: odd, radios: list(['phy', 'radio', 'supports_2g', 'supports_5g', 'channel', 'width_mhz', 'eht_ap', 'he_ap', 'bsses', 'ssid', 'netdev', 'stations', 'station']) })),
+      uplinks: fc.oneof(
+        odd,
+        fc.record({
+          mode: odd,
+          uplinks: list(['name', 'carrying', 'healthy', 'up', 'gateway', 'probe', 'metric', 'paths']),
+        }),
+      ),
+      wifi: fc.oneof(
+        odd,
+        fc.record({
+          country: odd,
+          radios: list([
+            'phy',
+            'radio',
+            'supports_2g',
+            'supports_5g',
+            'channel',
+            'width_mhz',
+            'eht_ap',
+            'he_ap',
+            'bsses',
+            'ssid',
+            'netdev',
+            'stations',
+            'station',
+          ]),
+        }),
+      ),
     },
     { requiredKeys: [] },
   );
