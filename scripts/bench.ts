@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Api, fetchClient } from '../src/api/client';
 import { FLEET_DEVICES, SEEDED_PASSWORDS, startController } from '../dev/controller';
+import { historyBench } from './bench/history';
 
 const ROWS = 100;
 
@@ -44,6 +45,7 @@ async function main() {
     process.exit(1);
   }
   process.stdout.write(readFileSync(outFile, 'utf8'));
+  process.stdout.write(await historyBench());
 }
 
 main().catch((e: unknown) => {

@@ -60,6 +60,8 @@ import { sitePath } from '../util/sites';
 import { pickFirmware, releaseModal } from './device_dialogs';
 import { RemoteAccess } from './remote';
 import { statusTone } from './devices';
+import { History } from './history';
+import { Telemetry, asKnownNow, beforeReconnect } from './telemetry';
 
 /** The controller's answer for one device (GET /devices/{id}). */
 export interface DeviceAnswer extends JsonMap {
@@ -601,12 +603,19 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   );
 }
 
-// Where the monitoring cards go once they exist: each draws nothing until then.
-function TelemetrySlot(_props: { answer: DeviceAnswer; isSwitch: boolean }) {
-  return null;
+// The monitoring cards, from the device answer and the device id.
+function TelemetrySlot({ answer, isSwitch }: { answer: DeviceAnswer; isSwitch: boolean }) {
+  const reconnect = beforeReconnect(answer);
+  return (
+    <Telemetry
+      report={asKnownNow(obj(obj(answer.device).report), reconnect)}
+      isSwitch={isSwitch}
+      reconnect={reconnect}
+    />
+  );
 }
-function HistorySlot(_props: { deviceId: string; isSwitch: boolean }) {
-  return null;
+function HistorySlot({ deviceId, isSwitch }: { deviceId: string; isSwitch: boolean }) {
+  return <History deviceId={deviceId} isSwitch={isSwitch} />;
 }
 
 const muted: TxtStyle = { ...T.hint, fontSize: 12 };

@@ -7,6 +7,7 @@ import { bulkRoutes } from './bulk';
 import { claimRoutes } from './claims';
 import { deviceDetailRoutes } from './device';
 import { deviceRoutes } from './devices';
+import { metricsRoutes } from './metrics';
 import { overviewRoutes } from './overview';
 import { projectRoutes } from './projects';
 import { registrationRoutes } from './registrations';
@@ -32,4 +33,5 @@ export const AREAS: readonly Area[] = [
   activityRoutes,
   remoteRoutes,
   claimRoutes,
+  metricsRoutes,
 ];

@@ -9,6 +9,7 @@ import { DEVICES } from './devices';
 import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';
+import { MONITOR } from './monitor';
 import { OVERVIEW } from './overview';
 import { REMOTE } from './remote';
 import { SESSION } from './session';
@@ -30,6 +31,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   alerts: ALERTS,
   remote: REMOTE,
   add_device: ADD_DEVICE,
+  monitor: MONITOR,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(
