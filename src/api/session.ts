@@ -338,7 +338,11 @@ export class Session extends Notifier {
   }
 
   _setMe(answer: unknown): void {
+    const before = this.me === null ? null : str(this.me.current_project);
     this.me = isMap(answer) ? answer : {};
+    // Project paths such as the device list name no project: another project's answer must not be
+    // taken for a 304.
+    if (before !== null && before !== str(this.me.current_project)) this.api.etags.clear();
     this.expired = false;
     const locale = str(this.me.locale);
     if (locale !== '') I18n.instance.set(locale);

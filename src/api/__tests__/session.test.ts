@@ -383,6 +383,19 @@ describe('projects and the account', () => {
     expect(session.projectName).toBe('Pantai');
   });
 
+  it.each([
+    ['a switch to another project empties it', '8', undefined],
+    ['a new answer for the same project keeps it', '7', '"p7"'],
+  ])('conditional cache: %s', async (_c, project, sent) => {
+    const { http, session } = await signedIn();
+    http.on('GET', '/devices', { headers: { ETag: '"p7"' }, body: { devices: [{ name: 'from project 7' }] } });
+    await session.api.get('/devices', true);
+    http.on('POST', `/projects/${project}/activate`, { body: { ...ME, current_project: Number(project) } });
+    await session.switchProject(project);
+    await session.api.get('/devices', true);
+    expect(http.to('/devices')[1]?.headers['If-None-Match']).toBe(sent);
+  });
+
   it('keeps a project id from turning into another path', async () => {
     const { http, session } = await signedIn();
     await session.switchProject('../admin').catch(() => undefined);
