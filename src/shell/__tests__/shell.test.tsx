@@ -6,7 +6,10 @@ import { appLifecycle } from '../../platform/lifecycle';
 import { parsePath } from '../../router';
 import { closeTopLayer, openLayerCount, showModal } from '../../ui/dialogs';
 import { fakeTimersEachTest } from '../../ui/__tests__/harness';
-import { _page, UNREAD_EVERY_MS } from '../shell';
+import { _page } from '../shell';
+
+/** The open-alerts badge refreshes every 15 s. */
+const UNREAD_EVERY_MS = 15_000;
 import { pageTitle, tabOf } from '../pages';
 import { ALERTS_P1, ALERTS_P2, app, controller, flush, me } from './fixture';
 
@@ -213,7 +216,9 @@ describe('open-alerts badge', () => {
   it('polls every 15 s, pauses while the app is hidden and reloads at once when it shows again', async () => {
     const { http } = await app();
     expect(http.to(ALERTS_P1)).toHaveLength(1);
-    await advance(UNREAD_EVERY_MS);
+    await advance(UNREAD_EVERY_MS - 1);
+    expect(http.to(ALERTS_P1)).toHaveLength(1);
+    await advance(1);
     expect(http.to(ALERTS_P1)).toHaveLength(2);
     act(() => lifecycle.hide());
     await advance(4 * UNREAD_EVERY_MS);
