@@ -3,7 +3,6 @@ import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 
-jest.setTimeout(120_000);
 
 const stack = stackForJourneys();
 

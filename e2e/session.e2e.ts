@@ -1,6 +1,5 @@
 import { JAR_KEY, openSignedIn, screenshot, stackForJourneys, stored } from './harness';
 
-jest.setTimeout(60_000);
 
 const stack = stackForJourneys();
 
