@@ -127,6 +127,22 @@ describe('the device list', () => {
     }
   });
 
+  test('the focused search box shows the kit’s focus look, not the browser’s outline', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      const box = page.getByTestId('search-box');
+      const border = () => box.evaluate((el) => getComputedStyle(el).borderColor);
+      const before = await border();
+      await page.getByTestId('search').focus();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('search').evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+      expect(await border()).not.toBe(before);
+      await screenshot(page, 'devices-search-focused');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('searches and filters, with the counts of the stand-in', async () => {
     const { context, page } = await devicesTab();
     try {

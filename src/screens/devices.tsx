@@ -23,7 +23,7 @@ import { consoleTheme, resolveText, T, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import type { Choice } from '../ui/choice';
 import { confirmModal, failureText, showModal } from '../ui/dialogs';
-import { NCheck, NSelect, TextController } from '../ui/forms';
+import { NCheck, NO_OUTLINE, NSelect, TextController } from '../ui/forms';
 import { type Col, colStyle, tableWidth as columnsWidth } from '../ui/table';
 import { NATIVE_DRIVER } from '../ui/motion';
 import {
@@ -907,12 +907,15 @@ export function _tagChoices(current: string, facets: readonly JsonMap[]): Choice
 const SearchBox = React.memo(function SearchBox({ controller }: { controller: TextController }) {
   useNotifier(controller);
   const theme = consoleTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={s.search}>
+    <View style={[s.search, focused ? s.searchFocused : null]} testID="search-box">
       <Ico name="search" size={15} color={Tok.textFaint} />
       <TextInput
         value={controller.text}
         onChangeText={(text) => (controller.text = text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={t('Search devices, tags…')}
         placeholderTextColor={Tok.textMuted}
         accessibilityLabel={t('Search devices, tags…')}
@@ -924,7 +927,7 @@ const SearchBox = React.memo(function SearchBox({ controller }: { controller: Te
         underlineColorAndroid="transparent"
         cursorColor={theme.selection.cursor}
         selectionColor={theme.selection.highlight}
-        style={[resolveText({ ...T.body, leading: 1.3 }), s.searchInput]}
+        style={[resolveText({ ...T.body, leading: 1.3 }), s.searchInput, NO_OUTLINE]}
         testID="search"
       />
     </View>
@@ -1311,6 +1314,8 @@ const s = StyleSheet.create({
     borderColor: Tok.border,
     borderRadius: 6,
   },
+  // the kit's focus look, in place of a browser's outline
+  searchFocused: { borderColor: Tok.action, boxShadow: `0px 0px 0px 3px ${Tok.infoSoft}` },
   searchInput: { flex: 1, height: 34, paddingVertical: 0, paddingHorizontal: 0, borderWidth: 0 },
   bulkBar: {
     flexDirection: 'row',
