@@ -106,7 +106,13 @@ describe('the device list', () => {
         expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
         const lines = await name.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
         expect(lines).toBe(1);
-        for (const box of [await chip.boundingBox(), await name.boundingBox()]) expect(box!.x + box!.width).toBeLessThanOrEqual(edge);
+        // where the text itself ends, whatever the width of its box
+        const textEnd = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().right;
+        };
+        for (const text of [chip, name]) expect(await text.evaluate(textEnd)).toBeLessThanOrEqual(edge);
         expect((await rows.nth(i).boundingBox())!.height).toBeLessThan(56);
       }
       // every name on the page whole on one line, however far along the frame it is
