@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import type { FakeLifecycle } from '../../platform/fakes';
 import { appLifecycle } from '../../platform/lifecycle';
 import { parsePath } from '../../router';
 import { closeTopLayer, openLayerCount, showModal } from '../../ui/dialogs';
 import { fakeTimersEachTest } from '../../ui/__tests__/harness';
 import { _page } from '../shell';
+import { pageTitle, tabOf } from '../pages';
+import { ALERTS_P1, ALERTS_P2, app, controller, flush, me } from './fixture';
 
 /** The open-alerts badge refreshes every 15 s. */
 const UNREAD_EVERY_MS = 15_000;
-import { pageTitle, tabOf } from '../pages';
-import { ALERTS_P1, ALERTS_P2, app, controller, flush, me } from './fixture';
 
 jest.mock('../../platform/lifecycle', () => {
   const { FakeLifecycle } = jest.requireActual('../../platform/fakes');
@@ -46,6 +46,25 @@ describe('tabs and pages', () => {
       // Root pages carry the project switcher, not a back button.
       expect(screen.getByTestId('project-switcher')).toHaveTextContent('Lakeside Offices');
     }
+  });
+
+  it('changes page fade-forwards: the old page fades out, hidden and untappable, as the new one fades and moves in', async () => {
+    await app();
+    const overview = screen.getByTestId('page');
+    fireEvent.press(tab('more'));
+    await flush();
+    const leaving = screen.getByTestId('page-leaving', { includeHiddenElements: true });
+    expect(leaving).toHaveProp('pointerEvents', 'none');
+    expect(screen.queryByTestId('page-leaving')).toBeNull(); // not there for a screen reader
+    const incoming = screen.getByTestId('page');
+    expect(incoming).not.toBe(overview);
+    expect(incoming).toHaveStyle({ opacity: 0 });
+    const moved = StyleSheet.flatten(incoming.props.style).transform as { translateX: number }[];
+    expect(moved[0]!.translateX).toBeGreaterThan(0);
+    await advance(400);
+    expect(screen.queryByTestId('page-leaving', { includeHiddenElements: true })).toBeNull();
+    const settled = StyleSheet.flatten(screen.getByTestId('page').props.style);
+    expect([settled.opacity ?? 1, settled.transform ?? []]).toEqual([1, []]);
   });
 
   it('gives pages off the tabs a back button and a crumb of project and title', async () => {
