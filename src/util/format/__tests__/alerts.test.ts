@@ -19,7 +19,7 @@ import { inLang } from '../../__tests__/lang_and_clock';
 describe('codes with labels', () => {
   it.each<[string, (c: unknown) => string, unknown, string, string]>([
     ['alertLabel', alertLabel, 'high_temp', 'High temperature', 'Suhu tinggi'],
-    ['alertLabel', alertLabel, 'self_loop_unheld', 'A cable loops back into the same unit, and nothing holds it', 'Sebuah kabel kembali ke unit yang sama, dan tidak ada yang menahannya'],
+    ['alertLabel', alertLabel, 'self_loop_unheld', 'A cable loops back into the same unit, and nothing holds it', 'Sebuah kabel kembali ke unit yang sama, dan tidak ada yang mencegahnya'],
     ['alertLabel', alertLabel, 'port_flap_fast', 'port flap fast', 'port flap fast'],
     ['alertLabel', alertLabel, '', '', ''],
     ['severityLabel', severityLabel, 'critical', 'Critical', 'Kritis'],
@@ -101,7 +101,7 @@ describe('jobs', () => {
     ['a result that is not an object', { status: 'sent', result: 'ok' }, 'no answer yet', 'belum ada jawaban'],
     ['an error with its code', { status: 'failed', result: { error: 'bad value', code: 'E42' } }, 'E42: bad value', 'E42: bad value'],
     ['an error without a code', { status: 'failed', result: { error: 'bad value', code: '' } }, 'bad value', 'bad value'],
-    ['a conflict with the device’s revision', { status: 'conflict', result: { current_revision: 12, revision: 11 } }, 'the device is on revision 12', 'perangkat berada di revisi 12'],
+    ['a conflict with the device’s revision', { status: 'conflict', result: { current_revision: 12, revision: 11 } }, 'the device is on revision 12', 'perangkat sudah di revisi 12'],
     ['a conflict without it', { status: 'conflict', result: { revision: 11 } }, 'now revision 11', 'kini revisi 11'],
     ['output without a revision', { status: 'succeeded', result: { output: '64 bytes from 1.1.1.1', message: 'ok' } }, '64 bytes from 1.1.1.1', '64 bytes from 1.1.1.1'],
     ['a message without output', { status: 'succeeded', result: { output: '', message: 'done' } }, 'done', 'done'],
@@ -134,7 +134,7 @@ describe('outcomeSaid', () => {
     ['an unknown outcome of the first password', { action: 'device.initial_password', detail: { outcome: 'weak_password' } }, 'refused (weak_password)', 'ditolak (weak_password)'],
     ['the same outcome elsewhere', { action: 'device.command', detail: { outcome: 'weak_password' } }, 'weak_password', 'weak_password'],
     ['nothing at all', {}, '', ''],
-    ['"unknown" replaced by "busy"', { detail: { outcome: 'unknown' }, job_status: 'busy' }, 'not taken yet: the device was busy', 'belum diambil: perangkat sedang sibuk'],
+    ['"unknown" replaced by "busy"', { detail: { outcome: 'unknown' }, job_status: 'busy' }, 'not taken yet: the device was busy', 'belum diproses: perangkat sedang sibuk'],
     ['"unknown" kept without a job status', { detail: { outcome: 'unknown' } }, 'no answer in time, so how it ended is not known yet', 'tidak ada jawaban tepat waktu, jadi hasil akhirnya belum diketahui'],
   ])('%s', (_, entry, en, id) => {
     expect(outcomeSaid(entry)).toBe(en);
