@@ -125,6 +125,19 @@ describe('a device page', () => {
       await first.getByText('Succeeded').waitFor({ timeout: 20_000 });
       await first.getByText('rebooted and back').waitFor();
       await screenshot(page, 'device-page', true);
+      for (const width of [360, 1280]) {
+        await page.setViewportSize({ width, height: 860 });
+        await screenshot(page, `device-page-${width}`, true);
+        // each job's date on one line
+        const broken = await page.locator('[data-testid="table-row"]').evaluateAll((rows) =>
+          rows.filter((r) => {
+            const text = r.firstElementChild?.querySelector('div[dir="auto"]');
+            return text != null && text.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(text).lineHeight);
+          }).length,
+        );
+        expect(broken).toBe(0);
+      }
+      await page.setViewportSize({ width: 412, height: 860 });
     } finally {
       await context.close();
     }

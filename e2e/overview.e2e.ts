@@ -38,7 +38,7 @@ async function until(read: () => Promise<string | null>, want: string): Promise<
 }
 
 /** Stretches the viewport to the page's full height, so the screenshot shows every card. */
-async function shootWhole(page: Page, name: string): Promise<void> {
+async function shootWhole(page: Page, name: string, width = 412): Promise<void> {
   const height = await page.evaluate(() => {
     let most = document.documentElement.scrollHeight;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
@@ -46,7 +46,7 @@ async function shootWhole(page: Page, name: string): Promise<void> {
     }
     return most;
   });
-  await page.setViewportSize({ width: 412, height: Math.min(6000, height) });
+  await page.setViewportSize({ width, height: Math.min(6000, height) });
   await page.waitForTimeout(300);
   await screenshot(page, name);
 }
@@ -90,6 +90,25 @@ describe('the overview', () => {
       await waitForText(page, 'page-title', device.device_uid);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByText(/^This project as the controller saw it at /).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test.each([360, 1280])('at %d px its tables keep each row’s first cell, a date, serial or version, on one line', async (width) => {
+    const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(stack) });
+    try {
+      await page.setViewportSize({ width, height: 860 });
+      await page.getByText(/^This project as the controller saw it at /).waitFor({ timeout: 30_000 });
+      await shootWhole(page, `overview-${width}`, width);
+      const broken = await page.locator('[data-testid="table-row"]').evaluateAll((rows) =>
+        rows.filter((r) => {
+          const text = r.firstElementChild?.querySelector('div[dir="auto"]');
+          return text !== null && text !== undefined && text.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(text).lineHeight);
+        }).length,
+      );
+      expect(await page.locator('[data-testid="table-row"]').count()).toBeGreaterThan(0);
+      expect(broken).toBe(0);
     } finally {
       await context.close();
     }

@@ -16,8 +16,8 @@ import { confirmModal, failureText, promptModal } from '../ui/dialogs';
 import { NInput, TextController } from '../ui/forms';
 import { type Col, DTable, type DRow } from '../ui/table';
 
-// Each column as wide as what it holds on one line; a date takes 184.
-const JOB_COLUMNS: Col[] = [{ width: 184, grow: 0 }, { width: 140 }, { width: 120, grow: 0 }, { width: 240, grow: 2 }];
+// Each column as wide as what it holds on one line; a date takes 196.
+const JOB_COLUMNS: Col[] = [{ width: 196, grow: 0 }, { width: 140 }, { width: 120, grow: 0 }, { width: 240, grow: 2 }];
 import {
   Btn,
   Crumbs,
