@@ -3,7 +3,6 @@ import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 
-
 const stack = stackForJourneys();
 
 /** The whole page at once: the page scrolls inside the app, so the window grows to its height. */

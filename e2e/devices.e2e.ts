@@ -4,7 +4,6 @@ import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { JAR_KEY, openApp, settledScreenshot as screenshot, stackForJourneys } from './harness';
 
-
 const stack = stackForJourneys();
 /** The stand-in as the app's own client sees it, signed in as the demo account. */
 let api: Api;

@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
 import { JAR_KEY, WEB_STORAGE_PREFIX, demoJar, openApp, screenshot, stackForJourneys, waitForText } from './harness';
 
-
 const stack = stackForJourneys();
 
 /** The figures of the stat cards as the stand-in holds them, in the order of the page. */

@@ -1,6 +1,5 @@
 import { JAR_KEY, openSignedIn, screenshot, stackForJourneys, stored } from './harness';
 
-
 const stack = stackForJourneys();
 
 describe('the saved session, through the relay', () => {

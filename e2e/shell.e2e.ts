@@ -2,7 +2,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
 import { openSignedIn, settledScreenshot as screenshot, stackForJourneys, waitForText } from './harness';
 
-
 const stack = stackForJourneys();
 
 const openAlerts = (project: string) =>

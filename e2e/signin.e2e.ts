@@ -3,7 +3,6 @@ import { SEEDED_PASSWORDS } from '../dev/controller';
 import { KEY_EMAIL } from '../src/api/session';
 import { WEB_STORAGE_PREFIX, openApp, settledScreenshot as screenshot, stackForJourneys, stored, waitForText } from './harness';
 
-
 const stack = stackForJourneys();
 
 async function signInPage(): Promise<{ page: Page; close: () => Promise<void> }> {
