@@ -114,12 +114,12 @@ describe('the root', () => {
       await act(() => session.start('en'));
       expect(screen.queryByTestId('login')).toBeNull();
       expect(screen.getByText('Could not reach the controller')).toBeTruthy();
-      expect(screen.getByText('Down for maintenance')).toBeTruthy();
+      expect(screen.getByText(/^Down for maintenance\sThe app keeps trying by itself/)).toBeTruthy();
 
       http.on('GET', '/me', new Error('offline'));
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       await act(async () => {});
-      expect(screen.getByText('No answer from the controller. Check the connection and try again.')).toBeTruthy();
+      expect(screen.getByText(/^No answer from the controller\. Check the connection and try again\.\sThe app/)).toBeTruthy();
       expect(http.to('/me')).toHaveLength(2);
 
       // by itself every 10 s, not while the app is hidden

@@ -6,7 +6,7 @@ import type { Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { appLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { Tok } from '../../theme/tokens';
-import { Btn, EmptyState, Hint } from '../../ui/widgets';
+import { Btn, EmptyState } from '../../ui/widgets';
 import { Poll } from '../../util/poll';
 
 /** How often the app asks again while this screen is shown. */
@@ -34,17 +34,13 @@ export function UnreachableScreen({ session, events = appLifecycle }: { session:
       <EmptyState
         icon="alert"
         title={t('Could not reach the controller')}
-        description={session.unreachable}
+        description={`${session.unreachable ?? ''}\n${t('The app keeps trying by itself and opens as soon as the controller answers.')}`}
         action={<Btn label={busy ? t('Trying again…') : t('Try again')} kind="secondary" size="md" onTap={busy ? null : retry} />}
       />
-      <View style={s.hint}>
-        <Hint text={t('The app keeps trying by itself and opens as soon as the controller answers.')} />
-      </View>
     </View>
   );
 }
 
 const s = StyleSheet.create({
   page: { flex: 1, backgroundColor: Tok.surfacePage, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  hint: { maxWidth: 360, marginTop: 4 },
 });
