@@ -54,7 +54,10 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: true }],
     ['expo-local-authentication', { faceIDPermission: 'Unlock to sign in again' }],
-    ['expo-camera', { cameraPermission: 'The camera reads the QR code on a device’s sticker.', recordAudioAndroid: false }],
+    [
+      'expo-camera',
+      { cameraPermission: 'The camera reads the QR code on a device’s sticker.', recordAudioAndroid: false },
+    ],
     'expo-localization',
     ['expo-font', { fonts: FONT_FILES }],
     'expo-asset',

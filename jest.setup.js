@@ -6,10 +6,32 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // first test of a screen file, whose first render would otherwise meet it inside its timeout.
 const RN = require('react-native');
 for (const name of [
-  'View', 'Text', 'TextInput', 'ScrollView', 'FlatList', 'VirtualizedList', 'Pressable', 'TouchableOpacity',
-  'RefreshControl', 'Animated', 'Easing', 'StyleSheet', 'Image', 'Modal', 'ActivityIndicator', 'Keyboard',
-  'BackHandler', 'AppState', 'Linking', 'Platform', 'Dimensions', 'PixelRatio', 'I18nManager', 'DeviceEventEmitter',
-  'LayoutAnimation', 'useWindowDimensions',
+  'View',
+  'Text',
+  'TextInput',
+  'ScrollView',
+  'FlatList',
+  'VirtualizedList',
+  'Pressable',
+  'TouchableOpacity',
+  'RefreshControl',
+  'Animated',
+  'Easing',
+  'StyleSheet',
+  'Image',
+  'Modal',
+  'ActivityIndicator',
+  'Keyboard',
+  'BackHandler',
+  'AppState',
+  'Linking',
+  'Platform',
+  'Dimensions',
+  'PixelRatio',
+  'I18nManager',
+  'DeviceEventEmitter',
+  'LayoutAnimation',
+  'useWindowDimensions',
 ]) {
   void RN[name];
 }

@@ -42,7 +42,11 @@ async function installRootHook(context: BrowserContext): Promise<void> {
 
 async function go(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } } };
+    type Fiber = {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } };
+    };
     const roots = (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots;
     for (const root of roots) {
       const todo: (Fiber | null)[] = [root.current];
@@ -128,11 +132,15 @@ describe('a device page', () => {
         await page.setViewportSize({ width, height: 860 });
         await screenshot(page, `device-page-${width}`, true);
         // each job's date on one line
-        const broken = await page.locator('[data-testid="table-row"]').evaluateAll((rows) =>
-          rows.filter((r) => {
-            const text = r.firstElementChild?.querySelector('div[dir="auto"]');
-            return text != null && text.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(text).lineHeight);
-          }).length,
+        const broken = await page.locator('[data-testid="table-row"]').evaluateAll(
+          (rows) =>
+            rows.filter((r) => {
+              const text = r.firstElementChild?.querySelector('div[dir="auto"]');
+              return (
+                text != null &&
+                text.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(text).lineHeight)
+              );
+            }).length,
         );
         expect(broken).toBe(0);
       }
@@ -157,7 +165,10 @@ describe('a device page', () => {
       await dialog.getByText(`on this device?`, { exact: false }).waitFor();
       await screenshot(page, 'firmware-confirm');
       await page.getByRole('button', { name: `Install ${target.version}` }).click();
-      await page.getByTestId('page').getByText('Update sent — the device is downloading and will reboot. Watch its firmware version return.').waitFor();
+      await page
+        .getByTestId('page')
+        .getByText('Update sent — the device is downloading and will reboot. Watch its firmware version return.')
+        .waitFor();
       expect(d.target_firmware).toBe(target.version);
     } finally {
       await context.close();

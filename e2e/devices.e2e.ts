@@ -18,7 +18,8 @@ type ListAnswer = {
 };
 const list = async (query: string) => (await api.get(`/devices?limit=50${query}`)) as ListAnswer;
 
-const waitingSaid = (n: number) => (n === 0 ? '' : n === 1 ? ' · 1 waiting for first connection' : ` · ${n} waiting for first connection`);
+const waitingSaid = (n: number) =>
+  n === 0 ? '' : n === 1 ? ' · 1 waiting for first connection' : ` · ${n} waiting for first connection`;
 function pagerSaid(a: ListAnswer, pageNo = 1): string {
   const first = (pageNo - 1) * 50 + 1;
   const total = a.matched !== a.total ? ` (${a.total} in the project)` : '';
@@ -43,10 +44,14 @@ async function devicesTab(): Promise<{ context: BrowserContext; page: Page }> {
  */
 async function drawn(page: Page): Promise<void> {
   const look = () =>
-    page.getByTestId('devices-list').evaluate((el) => `${el.querySelectorAll('[data-testid^="row-"], [data-testid^="waiting-"]').length} ${el.scrollHeight}`);
+    page
+      .getByTestId('devices-list')
+      .evaluate(
+        (el) => `${el.querySelectorAll('[data-testid^="row-"], [data-testid^="waiting-"]').length} ${el.scrollHeight}`,
+      );
   const until = Date.now() + 20_000;
   let seen = await look();
-  for (let same = 0; same < 3 && Date.now() < until; ) {
+  for (let same = 0; same < 3 && Date.now() < until;) {
     await page.waitForTimeout(150);
     const now = await look();
     same = now === seen ? same + 1 : 0;
@@ -85,7 +90,9 @@ async function tableToStart(page: Page): Promise<void> {
 
 /** The status badges of the device rows on screen, in order (the second cell of each row). */
 async function statuses(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="row-"]').evaluateAll((rows) => rows.map((r) => r.firstElementChild?.children[1]?.textContent ?? ''));
+  return page
+    .locator('[data-testid^="row-"]')
+    .evaluateAll((rows) => rows.map((r) => r.firstElementChild?.children[1]?.textContent ?? ''));
 }
 
 describe('the device list', () => {
@@ -103,7 +110,9 @@ describe('the device list', () => {
         const chip = cells.nth(1).locator('div[dir="auto"]').first();
         const name = cells.nth(2).locator('div[dir="auto"]').first();
         expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-        const lines = await name.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)));
+        const lines = await name.evaluate((el) =>
+          Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+        );
         expect(lines).toBe(1);
         // where the text itself ends, whatever the width of its box
         const textEnd = (el: Element) => {
@@ -115,11 +124,12 @@ describe('the device list', () => {
         expect((await rows.nth(i).boundingBox())!.height).toBeLessThan(56);
       }
       // every name on the page whole on one line, however far along the frame it is
-      const broken = await rows.evaluateAll((all) =>
-        all.filter((r) => {
-          const el = r.firstElementChild!.children[2]!.querySelector('div[dir="auto"]')!;
-          return el.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(el).lineHeight);
-        }).length,
+      const broken = await rows.evaluateAll(
+        (all) =>
+          all.filter((r) => {
+            const el = r.firstElementChild!.children[2]!.querySelector('div[dir="auto"]')!;
+            return el.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(el).lineHeight);
+          }).length,
       );
       expect(broken).toBe(0);
       await page.setViewportSize({ width: 1280, height: 900 });
@@ -152,7 +162,9 @@ describe('the device list', () => {
     const { context, page } = await devicesTab();
     try {
       const first = await list('');
-      expect(await page.getByTestId(`row-${first.devices[0]!.device_uid}`).textContent()).toContain(shownName(first.devices[0]!));
+      expect(await page.getByTestId(`row-${first.devices[0]!.device_uid}`).textContent()).toContain(
+        shownName(first.devices[0]!),
+      );
       await screenshot(page, 'devices-list');
 
       await page.getByTestId('search').fill('basement');
@@ -211,7 +223,12 @@ describe('the device list', () => {
       const shown = (await list('')).devices;
       const world = new Map(stack.controller.world.devicesOf(PROJECT_OWNED).map((d) => [d.device_uid, d]));
       const devices = shown.map((d) => world.get(d.device_uid)!) as Device[];
-      const why = (d: Device) => (d.status === 'offline' || d.status === 'connecting' ? 'offline' : d.status === 'reconnecting' ? 'did not take the message' : '');
+      const why = (d: Device) =>
+        d.status === 'offline' || d.status === 'connecting'
+          ? 'offline'
+          : d.status === 'reconnecting'
+            ? 'did not take the message'
+            : '';
       const sent = devices.filter((d) => why(d) === '');
       const notSent = devices.filter((d) => why(d) !== '').map((d) => `${shownName(d)} (${why(d)})`);
       expect(notSent.length).toBeGreaterThan(0);
@@ -231,7 +248,8 @@ describe('the device list', () => {
       await page.getByText(note.split('\n')[0]!).waitFor();
       expect(await page.getByText(note.split('\n')[0]!).textContent()).toBe(note);
       expect(await page.getByTestId('bulk-bar').count()).toBe(0);
-      for (const d of sent) expect(stack.controller.world.jobs.get(d.device_uid)?.[0]?.payload).toEqual({ command: 'reboot' });
+      for (const d of sent)
+        expect(stack.controller.world.jobs.get(d.device_uid)?.[0]?.payload).toEqual({ command: 'reboot' });
       await screenshot(page, 'devices-bulk-outcome');
     } finally {
       await context.close();

@@ -23,7 +23,10 @@ export const JAR_KEY = WEB_STORAGE_PREFIX + KEY_COOKIES;
 export async function ensureWebBuild(): Promise<void> {
   if (existsSync(join(WEB_DIR, 'index.html'))) return;
   await new Promise<void>((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], { cwd: ROOT, stdio: 'ignore' });
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+      cwd: ROOT,
+      stdio: 'ignore',
+    });
     child.on('error', fail);
     child.on('close', (code) => (code === 0 ? done() : fail(new Error(`the web build failed (${code})`))));
   });
@@ -129,7 +132,12 @@ export function stored(page: Page, key: string): Promise<string | null> {
 }
 
 /** Waits until the element with the test id reads the text (or matches it); gives what it read. */
-export async function waitForText(page: Page, testId: string, want: string | RegExp, timeoutMs = 20_000): Promise<string> {
+export async function waitForText(
+  page: Page,
+  testId: string,
+  want: string | RegExp,
+  timeoutMs = 20_000,
+): Promise<string> {
   const el = page.getByTestId(testId);
   const until = Date.now() + timeoutMs;
   let seen = '';

@@ -41,7 +41,8 @@ async function shootWhole(page: Page, name: string, width = 412): Promise<void> 
   const height = await page.evaluate(() => {
     let most = document.documentElement.scrollHeight;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') most = Math.max(most, el.scrollHeight + 200);
+      if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
+        most = Math.max(most, el.scrollHeight + 200);
     }
     return most;
   });
@@ -76,9 +77,12 @@ describe('the overview', () => {
       await page.getByText(`${shown} removed: it is no longer waiting in this project.`).waitFor();
       await dialog.waitFor({ state: 'detached' });
       expect(stack.controller.world.registrationsOf(PROJECT_OWNED).some((r) => r.serial === first.serial)).toBe(false);
-      expect(await until(() => waiting.getByTestId('card-head').textContent(), `Waiting for first connection${waitingBefore - 1}`)).toBe(
-        `Waiting for first connection${waitingBefore - 1}`,
-      );
+      expect(
+        await until(
+          () => waiting.getByTestId('card-head').textContent(),
+          `Waiting for first connection${waitingBefore - 1}`,
+        ),
+      ).toBe(`Waiting for first connection${waitingBefore - 1}`);
       await screenshot(page, 'overview-removed');
 
       const standalone = page.getByTestId('overview-standalone').getByRole('link').first();
@@ -94,27 +98,38 @@ describe('the overview', () => {
     }
   });
 
-  test.each([360, 1280])('at %d px its tables keep each row’s first cell, a date, serial or version, on one line', async (width) => {
-    const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(stack) });
-    try {
-      await page.setViewportSize({ width, height: 860 });
-      await page.getByText(/^This project as the controller saw it at /).waitFor({ timeout: 30_000 });
-      await shootWhole(page, `overview-${width}`, width);
-      const broken = await page.locator('[data-testid="table-row"]').evaluateAll((rows) =>
-        rows.filter((r) => {
-          const text = r.firstElementChild?.querySelector('div[dir="auto"]');
-          return text !== null && text !== undefined && text.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(text).lineHeight);
-        }).length,
-      );
-      expect(await page.locator('[data-testid="table-row"]').count()).toBeGreaterThan(0);
-      expect(broken).toBe(0);
-    } finally {
-      await context.close();
-    }
-  });
+  test.each([360, 1280])(
+    'at %d px its tables keep each row’s first cell, a date, serial or version, on one line',
+    async (width) => {
+      const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(stack) });
+      try {
+        await page.setViewportSize({ width, height: 860 });
+        await page.getByText(/^This project as the controller saw it at /).waitFor({ timeout: 30_000 });
+        await shootWhole(page, `overview-${width}`, width);
+        const broken = await page.locator('[data-testid="table-row"]').evaluateAll(
+          (rows) =>
+            rows.filter((r) => {
+              const text = r.firstElementChild?.querySelector('div[dir="auto"]');
+              return (
+                text !== null &&
+                text !== undefined &&
+                text.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(text).lineHeight)
+              );
+            }).length,
+        );
+        expect(await page.locator('[data-testid="table-row"]').count()).toBeGreaterThan(0);
+        expect(broken).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   test('reads in Indonesian', async () => {
-    const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(stack), [`${WEB_STORAGE_PREFIX}ui.locale`]: 'id' });
+    const { context, page } = await openApp(stack, {
+      [JAR_KEY]: await demoJar(stack),
+      [`${WEB_STORAGE_PREFIX}ui.locale`]: 'id',
+    });
     try {
       await page.getByText(/^Workspace ini seperti yang dilihat controller pada /).waitFor({ timeout: 30_000 });
       await page.getByText('Pengiriman yang tidak sampai', { exact: false }).first().waitFor();

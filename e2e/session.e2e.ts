@@ -18,7 +18,15 @@ describe('the saved session, through the relay', () => {
     const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(stack) }, async (ctx) => {
       await ctx.route('**/_relay', async (route) => {
         if (down && (route.request().postDataJSON() as { path: string }).path === '/api/v1/me') {
-          await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 503, headers: { 'content-type': 'application/json' }, body: Buffer.from('{"error":"Down for maintenance"}').toString('base64') }) });
+          await route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({
+              status: 503,
+              headers: { 'content-type': 'application/json' },
+              body: Buffer.from('{"error":"Down for maintenance"}').toString('base64'),
+            }),
+          });
         } else await route.continue();
       });
     });

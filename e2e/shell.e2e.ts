@@ -48,7 +48,9 @@ describe('the shell', () => {
             (url) => url.origin !== stack.preview.origin,
             async (route) => {
               const asked = new URL(route.request().url());
-              route.fulfill({ response: await route.fetch({ url: `${stack.preview.origin}${asked.pathname}${asked.search}` }) });
+              route.fulfill({
+                response: await route.fetch({ url: `${stack.preview.origin}${asked.pathname}${asked.search}` }),
+              });
             },
           );
           const [tab] = await Promise.all([

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 import { SEEDED_PASSWORDS } from '../dev/controller';
 import { KEY_EMAIL } from '../src/api/session';
-import { WEB_STORAGE_PREFIX, openApp, settledScreenshot as screenshot, stackForJourneys, stored, waitForText } from './harness';
+import {
+  WEB_STORAGE_PREFIX,
+  openApp,
+  settledScreenshot as screenshot,
+  stackForJourneys,
+  stored,
+  waitForText,
+} from './harness';
 
 const stack = stackForJourneys();
 
@@ -89,13 +96,18 @@ describe('signing in', () => {
       await fillSignIn(page, 'terms@example.com', SEEDED_PASSWORDS.terms);
       await page.getByTestId('login-submit').click();
       await page.getByText('Ketentuan Layanan — Bahasa Indonesia').waitFor();
-      await page.getByText('By using this service you agree to manage your devices responsibly.', { exact: false }).waitFor();
+      await page
+        .getByText('By using this service you agree to manage your devices responsibly.', { exact: false })
+        .waitFor();
       expect(await page.getByTestId('login-submit').getAttribute('aria-disabled')).toBe('true');
       await screenshot(page, 'signin-terms-id');
       await page.getByTestId('terms-accept').click();
       await page.getByTestId('login-submit').click();
       await shell(page);
-      expect([...stack.controller.world.account('terms@example.com')!.accepted.keys()].sort()).toEqual(['privacy', 'terms']);
+      expect([...stack.controller.world.account('terms@example.com')!.accepted.keys()].sort()).toEqual([
+        'privacy',
+        'terms',
+      ]);
     } finally {
       await close();
     }

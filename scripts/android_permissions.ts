@@ -22,14 +22,20 @@ export function askedPermissions(manifest: string): string[] {
 function main(): number {
   const scratch = mkdtempSync(join(tmpdir(), 'vorlan-prebuild-'));
   try {
-    for (const f of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets']) cpSync(join(ROOT, f), join(scratch, f), { recursive: true });
+    for (const f of ['app.config.ts', 'package.json', 'tsconfig.json', 'assets'])
+      cpSync(join(ROOT, f), join(scratch, f), { recursive: true });
     symlinkSync(join(ROOT, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-    const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: scratch, encoding: 'utf8' });
+    const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: scratch,
+      encoding: 'utf8',
+    });
     if (run.status !== 0) {
       process.stdout.write(`expo prebuild failed:\n${run.stdout}${run.stderr}\n`);
       return 1;
     }
-    const asked = askedPermissions(readFileSync(join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'));
+    const asked = askedPermissions(
+      readFileSync(join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+    );
     const want = [...ANDROID_PERMISSIONS].sort();
     if (asked.join() !== want.join()) {
       process.stdout.write(`The manifest asks for:\n  ${asked.join('\n  ')}\nThe app uses:\n  ${want.join('\n  ')}\n`);

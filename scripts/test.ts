@@ -46,7 +46,14 @@ async function main() {
 
   const report = join(scratch, 'report.json');
   const jestArgs = ['jest', '--ci', '--json', `--outputFile=${report}`, ...process.argv.slice(2)];
-  const android = run('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', join(scratch, 'android')]);
+  const android = run('android bundle', 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    join(scratch, 'android'),
+  ]);
   const permissions = run('android permissions', 'npx', ['tsx', 'scripts/android_permissions.ts']);
   const jest = await run('jest', 'npx', jestArgs, false);
   check(await android);

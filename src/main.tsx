@@ -126,7 +126,8 @@ export function _Root({ session }: { session: Session }) {
       </View>
     );
   }
-  if (session.me === null) return session.unreachable !== null ? <UnreachableScreen session={session} /> : <LoginScreen />;
+  if (session.me === null)
+    return session.unreachable !== null ? <UnreachableScreen session={session} /> : <LoginScreen />;
   return <Shell key={session.projectId} />;
 }
 

@@ -12,7 +12,14 @@ const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 /** The request headers the app sets; nothing else reaches the controller. */
 const FORWARDED = ['accept', 'content-type', 'cookie', 'if-none-match'];
 /** Answer headers that describe the relay's own connection, not the answer. */
-const HOP_BY_HOP = ['set-cookie', 'connection', 'keep-alive', 'transfer-encoding', 'content-length', 'content-encoding'];
+const HOP_BY_HOP = [
+  'set-cookie',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'content-length',
+  'content-encoding',
+];
 const RELAY_TIMEOUT_MS = 60_000;
 const BODY_MAX = 256 * 1024;
 
@@ -42,28 +49,36 @@ export class RelayRefusal extends Error {}
 /** Checks a relay request and gives the address to send it to; refuses anything else. */
 export function relayTarget(controllerOrigin: string, req: unknown): { url: string; init: RequestInit } {
   const origin = new URL(controllerOrigin).origin;
-  if (typeof req !== 'object' || req === null || Array.isArray(req)) throw new RelayRefusal('the relay takes a JSON object');
+  if (typeof req !== 'object' || req === null || Array.isArray(req))
+    throw new RelayRefusal('the relay takes a JSON object');
   const { method, path, headers, body } = req as Record<string, unknown>;
   const extra = Object.keys(req).filter((k) => !['method', 'path', 'headers', 'body'].includes(k));
   if (extra.length > 0) throw new RelayRefusal('the relay request has unknown keys');
-  if (typeof method !== 'string' || !METHODS.includes(method)) throw new RelayRefusal('method must be GET, POST, PUT, PATCH or DELETE');
+  if (typeof method !== 'string' || !METHODS.includes(method))
+    throw new RelayRefusal('method must be GET, POST, PUT, PATCH or DELETE');
   if (typeof path !== 'string' || path.length > 4096) throw new RelayRefusal('path must be a text');
   // A path, never an address: the destination is always the configured origin.
-  if (!path.startsWith(API) || /[\\#\s\u0000-\u001f\u007f]/.test(path)) throw new RelayRefusal('only paths under /api/v1/ are relayed');
+  if (!path.startsWith(API) || /[\\#\s\u0000-\u001f\u007f]/.test(path))
+    throw new RelayRefusal('only paths under /api/v1/ are relayed');
   const pathOnly = path.split('?')[0]!;
-  if (pathOnly.split('/').some((seg) => /^(\.|%2e){1,2}$/i.test(seg))) throw new RelayRefusal('dot segments are not relayed');
+  if (pathOnly.split('/').some((seg) => /^(\.|%2e){1,2}$/i.test(seg)))
+    throw new RelayRefusal('dot segments are not relayed');
   const url = new URL(path, origin);
-  if (url.origin !== origin || url.pathname + url.search !== path) throw new RelayRefusal('only paths under /api/v1/ are relayed');
+  if (url.origin !== origin || url.pathname + url.search !== path)
+    throw new RelayRefusal('only paths under /api/v1/ are relayed');
 
   const out: Record<string, string> = {};
   if (headers !== undefined) {
-    if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) throw new RelayRefusal('headers must be an object');
+    if (typeof headers !== 'object' || headers === null || Array.isArray(headers))
+      throw new RelayRefusal('headers must be an object');
     for (const [name, value] of Object.entries(headers)) {
-      if (typeof value !== 'string' || /[\r\n\u0000]/.test(value)) throw new RelayRefusal('header values must be single-line texts');
+      if (typeof value !== 'string' || /[\r\n\u0000]/.test(value))
+        throw new RelayRefusal('header values must be single-line texts');
       if (FORWARDED.includes(name.toLowerCase())) out[name.toLowerCase()] = value;
     }
   }
-  if (body !== undefined && (typeof body !== 'string' || body.length > BODY_MAX)) throw new RelayRefusal('body must be a text');
+  if (body !== undefined && (typeof body !== 'string' || body.length > BODY_MAX))
+    throw new RelayRefusal('body must be a text');
   if (method === 'GET' && body !== undefined) throw new RelayRefusal('a GET has no body');
   return { url: url.href, init: { method, headers: out, body: body as string | undefined, redirect: 'manual' } };
 }
@@ -91,7 +106,10 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
 
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler((error: FastifyError, _req, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
     return reply.code(status).send({ error: status === 500 ? 'internal error' : error.message });
   });
 
@@ -119,7 +137,9 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
     // Joined the way the phone's HTTP layer joins them.
     const cookies = res.headers.getSetCookie();
     if (cookies.length > 0) headers['set-cookie'] = cookies.join(', ');
-    return reply.header('cache-control', 'no-store').send({ status: res.status, headers, body: bytes.toString('base64') });
+    return reply
+      .header('cache-control', 'no-store')
+      .send({ status: res.status, headers, body: bytes.toString('base64') });
   });
 
   app.get('/*', async (req, reply) => sendStatic(root, req.url, reply));
@@ -127,7 +147,7 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  const host = (opts.host ?? '127.0.0.1').includes(':') ? `[${opts.host}]` : opts.host ?? '127.0.0.1';
+  const host = (opts.host ?? '127.0.0.1').includes(':') ? `[${opts.host}]` : (opts.host ?? '127.0.0.1');
   return { origin: `http://${host}:${port}`, close: () => app.close() };
 }
 
@@ -150,10 +170,19 @@ async function sendStatic(root: string, rawUrl: string, reply: FastifyReply) {
   // The app is served at the root: it keeps its pages to itself, not in the address.
   if (path === '/') {
     const index = resolve(root, 'index.html');
-    if (await stat(index).then((s) => s.isFile()).catch(() => false)) {
+    if (
+      await stat(index)
+        .then((s) => s.isFile())
+        .catch(() => false)
+    ) {
       return reply.type(TYPES['.html']!).header('cache-control', 'no-cache').send(createReadStream(index));
     }
-    return reply.code(503).type('text/plain; charset=utf-8').send('The web preview is not built yet: run npm start (or npx expo export --platform web --output-dir dist/web).');
+    return reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .send(
+        'The web preview is not built yet: run npm start (or npx expo export --platform web --output-dir dist/web).',
+      );
   }
   if (BUILD_FILES.includes(extname(path).toLowerCase())) return reply.code(404).send({ error: 'not found' });
   // Any other path is one of the web console's pages, which the preview does not have.

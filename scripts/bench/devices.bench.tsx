@@ -110,7 +110,8 @@ async function timeUntil(element: React.ReactElement, shown: () => boolean): Pro
 const timePage = () => timeUntil(page(new ListClient()), shows(firstRow));
 
 /** The page around the rows: an answer without devices, until its empty state shows. */
-const timeFrame = () => timeUntil(page(new ListClient({ ...answer, devices: [], registrations: [] })), shows('devices-empty'));
+const timeFrame = () =>
+  timeUntil(page(new ListClient({ ...answer, devices: [], registrations: [] })), shows('devices-empty'));
 
 /**
  * The baseline: the same answer in a list with the page's list settings, whose rows hold the
@@ -169,7 +170,9 @@ async function plainParts(): Promise<{ parts: number; row: number }> {
 }
 
 /** Rows drawn again by one poll after the first load. */
-async function redrawnByPoll(client: ListClient): Promise<{ mounted: number; redrawn: number; parts: number; row: number }> {
+async function redrawnByPoll(
+  client: ListClient,
+): Promise<{ mounted: number; redrawn: number; parts: number; row: number }> {
   jest.useFakeTimers();
   try {
     render(page(client));

@@ -119,7 +119,9 @@ describe('the root', () => {
       http.on('GET', '/me', new Error('offline'));
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       await act(async () => {});
-      expect(screen.getByText(/^No answer from the controller\. Check the connection and try again\.\sThe app/)).toBeTruthy();
+      expect(
+        screen.getByText(/^No answer from the controller\. Check the connection and try again\.\sThe app/),
+      ).toBeTruthy();
       expect(http.to('/me')).toHaveLength(2);
 
       // by itself every 10 s, not while the app is hidden

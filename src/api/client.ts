@@ -189,8 +189,7 @@ export class Api {
       // not JSON: no body
     }
     const said = errBody?.error;
-    const message =
-      typeof said === 'string' && said !== '' ? said : t('request failed (HTTP {status})', { status });
+    const message = typeof said === 'string' && said !== '' ? said : t('request failed (HTTP {status})', { status });
 
     if (status === 401 && Api._sessionCall(path) && !jarMovedOn) {
       this.cookies.clear();

@@ -189,7 +189,10 @@ export class Session extends Notifier {
     const expected = this.me === null ? '' : str(this.me.email).toLowerCase();
     this.restoreProject = again ? this.projectId : '';
     const start = obj(await this.api.post('/auth/google/native/start', {}));
-    const token = await androidIdToken({ serverClientId: str(start.server_client_id), nonce: str(start.nonce) }, this._google);
+    const token = await androidIdToken(
+      { serverClientId: str(start.server_client_id), nonce: str(start.nonce) },
+      this._google,
+    );
     if (again && idTokenEmail(token) !== expected) throw new GoogleOtherAccount(expected);
     const answer = await this.api.post('/auth/google/native', { nonce: str(start.nonce), id_token: token });
     return this._settle(answer);
@@ -382,7 +385,10 @@ export function askForTerms(error: unknown): readonly JsonMap[] | null {
 }
 
 /** The `accept_terms` list for documents the user has accepted; null when there is nothing to send. */
-export function termsField(documents: readonly JsonMap[] | null | undefined, accepted: boolean): TermsAcceptance[] | null {
+export function termsField(
+  documents: readonly JsonMap[] | null | undefined,
+  accepted: boolean,
+): TermsAcceptance[] | null {
   if (!accepted || !documents || documents.length === 0) return null;
   return documents.map((d) => ({ document: str(d.name), version: d.version ?? null, sha256: d.sha256 ?? null }));
 }

@@ -308,7 +308,10 @@ export class _DeviceDetailScreenState extends Notifier {
   _reboot = (name: string): Promise<boolean> =>
     confirmModal(
       t('Reboot'),
-      t('Reboot "{name}"? It drops off for about a minute and comes back by itself; anyone using its network loses it until then.', { name }),
+      t(
+        'Reboot "{name}"? It drops off for about a minute and comes back by itself; anyone using its network loses it until then.',
+        { name },
+      ),
       async () => {
         void this._runCommand('reboot');
       },
@@ -376,10 +379,15 @@ export class _DeviceDetailScreenState extends Notifier {
     );
 
   _release = (): Promise<boolean> =>
-    releaseModal([either(str(this.device.name), str(this.device.device_uid))], this.rawNoun, !this.connected, async (reason) => {
-      await this.api.delete(`/devices/${this._enc}`, { reason });
-      this.nav.root('/devices');
-    });
+    releaseModal(
+      [either(str(this.device.name), str(this.device.device_uid))],
+      this.rawNoun,
+      !this.connected,
+      async (reason) => {
+        await this.api.delete(`/devices/${this._enc}`, { reason });
+        this.nav.root('/devices');
+      },
+    );
 
   _openWeb = (path: string): void => {
     void openWeb(path, () => this.shown);
@@ -424,7 +432,10 @@ export function _firmwareNote(answer: JsonMap): Note {
   const r = obj(answer.result);
   const status = str(r.status);
   if (status === 'succeeded') {
-    return new Note('success', t('Firmware written — the device is rebooting. It will confirm when it returns healthy.'));
+    return new Note(
+      'success',
+      t('Firmware written — the device is rebooting. It will confirm when it returns healthy.'),
+    );
   }
   if (str(r.code) === 'DEFERRED') {
     return new Note(
@@ -437,9 +448,11 @@ export function _firmwareNote(answer: JsonMap): Note {
   if (status !== 'sent' && status !== 'accepted' && status !== '') {
     return new Note('error', t('Not installed: {reason}', { reason: either(str(r.error), status) }));
   }
-  return new Note('success', t('Update sent — the device is downloading and will reboot. Watch its firmware version return.'));
+  return new Note(
+    'success',
+    t('Update sent — the device is downloading and will reboot. Watch its firmware version return.'),
+  );
 }
-
 
 // ---------------------------------------------------------------------------------------------
 // The page
@@ -478,7 +491,14 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   const actions =
     canEdit && loaded
       ? [
-          <Btn key="rename" label={t('Rename')} icon="pencil" kind="secondary" size="sm" onTap={() => void state._rename()} />,
+          <Btn
+            key="rename"
+            label={t('Rename')}
+            icon="pencil"
+            kind="secondary"
+            size="sm"
+            onTap={() => void state._rename()}
+          />,
           <Btn
             key="release"
             label={t('Release device')}
@@ -505,7 +525,9 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
             new Note(
               'error',
               loaded
-                ? t('Could not refresh this device, so what is shown may be out of date: {error}', { error: state.error })
+                ? t('Could not refresh this device, so what is shown may be out of date: {error}', {
+                    error: state.error,
+                  })
                 : t('Could not load this device: {error}', { error: state.error }),
             )
           }
@@ -559,10 +581,21 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
       />
       {loaded ? (
         <NCard title={t('Release from this project')}>
-          <Hint text={t('Releasing takes this {noun} out of this project, so that another account can claim it and manage it.', { noun })} />
+          <Hint
+            text={t(
+              'Releasing takes this {noun} out of this project, so that another account can claim it and manage it.',
+              { noun },
+            )}
+          />
           <View style={{ marginTop: 12 }}>
             {canEdit ? (
-              <Btn label={t('Release device')} icon="trash" kind="danger" size="md" onTap={() => void state._release()} />
+              <Btn
+                label={t('Release device')}
+                icon="trash"
+                kind="danger"
+                size="md"
+                onTap={() => void state._release()}
+              />
             ) : (
               <Hint
                 text={t(
@@ -603,7 +636,12 @@ const _PlaceLine = React.memo(function _PlaceLine({
   locale: string;
 }) {
   if (placeError !== null) {
-    return <Hint margin={{ bottom: 16 }} text={t('Where this device is could not be read: {error}', { error: placeError })} />;
+    return (
+      <Hint
+        margin={{ bottom: 16 }}
+        text={t('Where this device is could not be read: {error}', { error: placeError })}
+      />
+    );
   }
   if (place === null) return null;
   const site = obj(place.site);
@@ -615,7 +653,10 @@ const _PlaceLine = React.memo(function _PlaceLine({
       <View style={s.place}>
         <Crumbs items={[{ label: t('Devices'), onTap: () => nav.root('/devices') }, { label: name }]} />
         {place.migration_owed === true ? null : (
-          <Hint margin={{ top: 6 }} text={t('In no site yet: place it in a zone below, and it joins its site’s map and Wi-Fi.')} />
+          <Hint
+            margin={{ top: 6 }}
+            text={t('In no site yet: place it in a zone below, and it joins its site’s map and Wi-Fi.')}
+          />
         )}
       </View>
     );
@@ -625,7 +666,8 @@ const _PlaceLine = React.memo(function _PlaceLine({
     { label: t('Sites'), onTap: () => nav.root('/sites') },
     { label: either(str(site.name), siteId), onTap: () => nav.go(sitePath(siteId)) },
   ];
-  if (!isEmpty(zone)) crumbs.push({ label: either(str(zone.name), str(zone.id)), onTap: () => nav.go(sitePath(siteId, 'devices')) });
+  if (!isEmpty(zone))
+    crumbs.push({ label: either(str(zone.name), str(zone.id)), onTap: () => nav.go(sitePath(siteId, 'devices')) });
   crumbs.push({ label: name });
   return (
     <View style={s.place}>

@@ -88,19 +88,31 @@ export async function releaseModal(
 
   const bullets = many
     ? [
-        t('They leave this project, and their data on this controller is deleted: configuration history, telemetry, jobs and alerts.'),
+        t(
+          'They leave this project, and their data on this controller is deleted: configuration history, telemetry, jobs and alerts.',
+        ),
         t('Any remote session into them ends now.'),
-        t('Each keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.'),
-        t('After 15 minutes another account can claim each of them: by the code on its sticker, or by its serial while it is online. This project can claim them back the same way.'),
+        t(
+          'Each keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.',
+        ),
+        t(
+          'After 15 minutes another account can claim each of them: by the code on its sticker, or by its serial while it is online. This project can claim them back the same way.',
+        ),
       ]
     : [
-        t('It leaves this project, and its data on this controller is deleted: configuration history, telemetry, jobs and alerts.'),
+        t(
+          'It leaves this project, and its data on this controller is deleted: configuration history, telemetry, jobs and alerts.',
+        ),
         t('Any remote session into it ends now.'),
-        t('The {noun} itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.', {
-          noun: nounSaid(noun),
-        }) +
-          (offline ? ` ${t('It is offline now.')}` : ''),
-        t('After 15 minutes another account can claim it: by the code on its sticker, or by its serial while it is online. This project can claim it back the same way.'),
+        t(
+          'The {noun} itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.',
+          {
+            noun: nounSaid(noun),
+          },
+        ) + (offline ? ` ${t('It is offline now.')}` : ''),
+        t(
+          'After 15 minutes another account can claim it: by the code on its sticker, or by its serial while it is online. This project can claim it back the same way.',
+        ),
       ];
 
   const r = await showModal<boolean>(
@@ -181,8 +193,12 @@ export type PickFirmwareOptions = {
 };
 
 /** Lets the user choose a firmware image and confirm it; the image's id as text, or null. */
-export async function pickFirmware(api: Api, { board = '', count = null }: PickFirmwareOptions = {}): Promise<string | null> {
-  const target = count == null ? t('this device') : t('the {devices} selected on this page', { devices: plural(count, 'device') });
+export async function pickFirmware(
+  api: Api,
+  { board = '', count = null }: PickFirmwareOptions = {},
+): Promise<string | null> {
+  const target =
+    count == null ? t('this device') : t('the {devices} selected on this page', { devices: plural(count, 'device') });
   let requested = false;
   let images: readonly FirmwareImage[] | null = null;
   let loadError: string | null = null;
@@ -190,17 +206,20 @@ export async function pickFirmware(api: Api, { board = '', count = null }: PickF
 
   const load = (ctl: DialogCtl<string>) => {
     requested = true;
-    api.get('/firmware').then(
-      (answer) => {
-        images = objs(obj(answer).firmware);
-      },
-      (e: unknown) => {
-        images = [];
-        loadError = failureText(e);
-      },
-    ).finally(() => {
-      if (ctl.isOpen()) ctl.rebuild();
-    });
+    api
+      .get('/firmware')
+      .then(
+        (answer) => {
+          images = objs(obj(answer).firmware);
+        },
+        (e: unknown) => {
+          images = [];
+          loadError = failureText(e);
+        },
+      )
+      .finally(() => {
+        if (ctl.isOpen()) ctl.rebuild();
+      });
   };
 
   const shown = (): readonly FirmwareImage[] =>
@@ -240,7 +259,11 @@ export async function pickFirmware(api: Api, { board = '', count = null }: PickF
   const confirmStep = (img: FirmwareImage) => (
     <View style={s.stretch}>
       {_withStrong(
-        t('Install {version} ({board}, {size}) on {target}?', { board: modelSaid(img), size: fmtBytes(img.size_bytes), target }),
+        t('Install {version} ({board}, {size}) on {target}?', {
+          board: modelSaid(img),
+          size: fmtBytes(img.size_bytes),
+          target,
+        }),
         'version',
         str(img.version),
       )}
@@ -262,7 +285,8 @@ export async function pickFirmware(api: Api, { board = '', count = null }: PickF
     {
       footer: (ctl) => {
         const img = chosen;
-        if (img === null) return [<Btn key="cancel" label={t('Cancel')} kind="secondary" size="md" onTap={() => ctl.close(null)} />];
+        if (img === null)
+          return [<Btn key="cancel" label={t('Cancel')} kind="secondary" size="md" onTap={() => ctl.close(null)} />];
         return [
           <Btn
             key="back"
@@ -334,7 +358,12 @@ export function bulkNote(
   const results = Array.isArray(a.results) ? objs(a.results) : null;
   const count = intOr(a[key]);
   if (count === null && (results === null || results.length === 0)) {
-    return new Note('info', t('The controller did not say how this went for the {devices}; check them in the list before trying again.', { devices }));
+    return new Note(
+      'info',
+      t('The controller did not say how this went for the {devices}; check them in the list before trying again.', {
+        devices,
+      }),
+    );
   }
   const done = count ?? (results ?? []).filter((r) => str(r.outcome) === key).length;
   const failures = (results ?? [])

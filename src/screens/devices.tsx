@@ -54,7 +54,17 @@ import {
   awaitingSubline,
   registeredSaid,
 } from '../util/awaiting';
-import { deviceNoun, deviceStatus, fmtTime, modelSaid, nounSaid, plural, statusLabel, statusRule, typeLabel } from '../util/format';
+import {
+  deviceNoun,
+  deviceStatus,
+  fmtTime,
+  modelSaid,
+  nounSaid,
+  plural,
+  statusLabel,
+  statusRule,
+  typeLabel,
+} from '../util/format';
 import { Notifier, useNotifier } from '../util/notifier';
 import { seg } from '../util/paths';
 import { Polling } from '../util/poll';
@@ -393,10 +403,14 @@ export class _DevicesScreenState extends Notifier {
     const names = this._frozenNames(uids);
     await confirmModal(
       t('Reboot all'),
-      t('Reboot the {devices} selected on this page? Each will drop off for ~30 s.', { devices: plural(uids.length, 'device') }),
+      t('Reboot the {devices} selected on this page? Each will drop off for ~30 s.', {
+        devices: plural(uids.length, 'device'),
+      }),
       () =>
         this._sendBulk({ uids: [...uids], action: 'reboot' }, (answer) =>
-          bulkNote(answer, 'reboot', this._notSent, uids.length, names, (v) => t('Reboot sent to {sent} of {devices}.', v)),
+          bulkNote(answer, 'reboot', this._notSent, uids.length, names, (v) =>
+            t('Reboot sent to {sent} of {devices}.', v),
+          ),
         ),
       t('Reboot selected devices'),
       { danger: true },
@@ -410,9 +424,17 @@ export class _DevicesScreenState extends Notifier {
     const imageId = await pickFirmware(this.api, { count: uids.length });
     if (imageId === null || !this._shown) return;
     await this._sendBulk({ uids: [...uids], action: 'firmware_update', image_id: imageId }, (answer) =>
-      bulkNote(answer, 'firmware_update', this._notSent, uids.length, names, (v) => t('Firmware update sent to {sent} of {devices}.', v), {
-        after: t('They will download, flash and reboot.'),
-      }),
+      bulkNote(
+        answer,
+        'firmware_update',
+        this._notSent,
+        uids.length,
+        names,
+        (v) => t('Firmware update sent to {sent} of {devices}.', v),
+        {
+          after: t('They will download, flash and reboot.'),
+        },
+      ),
     );
   };
 
@@ -463,14 +485,18 @@ export class _DevicesScreenState extends Notifier {
   // Waiting devices
 
   _awaitingOpen = async (registration: Registration, mayEnroll: boolean): Promise<void> => {
-    const remove = await showModal<boolean>(() => <AwaitingDetails registration={registration} />, awaitingName(registration), {
-      footer: (ctl) => [
-        ...(mayEnroll
-          ? [<Btn key="remove" label={t('Remove')} kind="danger" size="md" onTap={() => ctl.close(true)} />]
-          : []),
-        <Btn key="close" label={t('Close')} kind="secondary" size="md" onTap={() => ctl.close(null)} />,
-      ],
-    });
+    const remove = await showModal<boolean>(
+      () => <AwaitingDetails registration={registration} />,
+      awaitingName(registration),
+      {
+        footer: (ctl) => [
+          ...(mayEnroll
+            ? [<Btn key="remove" label={t('Remove')} kind="danger" size="md" onTap={() => ctl.close(true)} />]
+            : []),
+          <Btn key="close" label={t('Close')} kind="secondary" size="md" onTap={() => ctl.close(null)} />,
+        ],
+      },
+    );
     if (remove === true && this._shown) await this._awaitingRemove(registration);
   };
 
@@ -537,7 +563,10 @@ export function DevicesScreen() {
   );
   // by value: a poll that changes one device must not draw every row again for new column widths
   const { status: w1, name: w2, tags: w3, model: w4 } = fit;
-  const columns = useMemo(() => _columns(selectable, { status: w1, name: w2, tags: w3, model: w4 }), [selectable, w1, w2, w3, w4]);
+  const columns = useMemo(
+    () => _columns(selectable, { status: w1, name: w2, tags: w3, model: w4 }),
+    [selectable, w1, w2, w3, w4],
+  );
   const cols = useMemo(() => columns.map(colStyle), [columns]);
   const tableWidth = columnsWidth(columns, frame);
 
@@ -570,15 +599,29 @@ export function DevicesScreen() {
       <Title locale={locale} />
       {state.error !== null && state.devices.length > 0 ? (
         <NBanner
-          note={new Note('error', t('Could not refresh the list, so it may be out of date: {error}', { error: state.error }))}
+          note={
+            new Note(
+              'error',
+              t('Could not refresh the list, so it may be out of date: {error}', { error: state.error }),
+            )
+          }
           margin={{ bottom: 16 }}
         />
       ) : null}
       <NBanner note={state.notice} margin={{ bottom: 16 }} />
       {session.can('view_audit') ? <_RemoteSessionsSlot /> : null}
       <View style={{ marginBottom: 12 }}>
-        {selectable && state.pageSelection().length > 0 ? <BulkBar state={state} /> : (
-          <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} locale={locale} />
+        {selectable && state.pageSelection().length > 0 ? (
+          <BulkBar state={state} />
+        ) : (
+          <FilterBar
+            state={state}
+            facets={state.facets}
+            status={state.status}
+            type={state.type}
+            tag={state.tag}
+            locale={locale}
+          />
         )}
       </View>
       <View style={s.cardTop}>
@@ -611,31 +654,31 @@ export function DevicesScreen() {
 
   const renderItem = ({ item }: { item: _Item }) =>
     item.registration ? (
-        <WaitingRow
-          registration={item.registration}
-          checkColumn={selectable}
-          mayRemove={canEnroll}
-          locale={locale}
-          slide={slide}
-          cols={cols}
-          onOpen={state._awaitingOpen}
-          onRemove={state._awaitingRemove}
-        />
-      ) : (
-        <DeviceRow
-          device={item.device!}
-          selectable={selectable}
-          checked={state.selected.has(item.uid)}
-          highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
-          tagFilter={state.tag}
-          locale={locale}
-          slide={slide}
-          cols={cols}
-          onOpen={state.open}
-          onToggle={state.toggle}
-          onTag={state.tapTag}
-        />
-      );
+      <WaitingRow
+        registration={item.registration}
+        checkColumn={selectable}
+        mayRemove={canEnroll}
+        locale={locale}
+        slide={slide}
+        cols={cols}
+        onOpen={state._awaitingOpen}
+        onRemove={state._awaitingRemove}
+      />
+    ) : (
+      <DeviceRow
+        device={item.device!}
+        selectable={selectable}
+        checked={state.selected.has(item.uid)}
+        highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
+        tagFilter={state.tag}
+        locale={locale}
+        slide={slide}
+        cols={cols}
+        onOpen={state.open}
+        onToggle={state.toggle}
+        onTag={state.tapTag}
+      />
+    );
 
   return (
     <View style={s.fill} onLayout={onLayout} testID="devices-screen">
@@ -717,7 +760,14 @@ const Title = React.memo(function Title(_: { locale: string }) {
   );
 });
 
-const HeadRow = React.memo(function HeadRow({ selectable, cols }: { selectable: boolean; cols: ColStyles; locale: string }) {
+const HeadRow = React.memo(function HeadRow({
+  selectable,
+  cols,
+}: {
+  selectable: boolean;
+  cols: ColStyles;
+  locale: string;
+}) {
   return (
     <View style={s.headRow} accessibilityRole="header">
       {_headers(selectable).map((h, i) => (
@@ -802,7 +852,10 @@ function _fitWidths(devices: readonly Device[], registrations: readonly Registra
   for (const d of devices) {
     const o = obj(d);
     const chips = Array.isArray(o.tags) ? o.tags.map((x) => str(x).length * CHIP_CHAR + TAG_EXTRA) : [];
-    tags = Math.max(tags, chips.reduce((a, b) => a + b, 0));
+    tags = Math.max(
+      tags,
+      chips.reduce((a, b) => a + b, 0),
+    );
     label = Math.max(label, statusLabel(deviceStatus(o)).length);
     name = Math.max(name, (str(o.name) || str(o.device_uid)).length);
     model = Math.max(model, modelSaid(o).length);
@@ -846,7 +899,11 @@ function TablePanel({ state, panel }: { state: _DevicesScreenState; panel: strin
       <EmptyState
         icon="cloud"
         title={filtered ? t('No devices match') : t('No devices yet')}
-        description={filtered ? t('Try a different search or filter.') : t('Add a device by the code on its sticker, or by its serial while it is online.')}
+        description={
+          filtered
+            ? t('Try a different search or filter.')
+            : t('Add a device by the code on its sticker, or by its serial while it is online.')
+        }
       />
     </View>
   );
@@ -859,7 +916,14 @@ function RowLine() {
 // ---------------------------------------------------------------------------------------------
 // Bars
 
-type FilterBarProps = { state: _DevicesScreenState; facets: JsonMap; status: string; type: string; tag: string; locale: string };
+type FilterBarProps = {
+  state: _DevicesScreenState;
+  facets: JsonMap;
+  status: string;
+  type: string;
+  tag: string;
+  locale: string;
+};
 
 const FilterBar = React.memo(function FilterBar({ state, facets, status, type, tag }: FilterBarProps) {
   const statusCounts = obj(facets.status);
@@ -882,10 +946,31 @@ const FilterBar = React.memo(function FilterBar({ state, facets, status, type, t
   return (
     <View style={s.filterBar}>
       <SearchBox controller={state.search} />
-      <NSelect value={status} options={statusChoices} onChanged={state.setStatus} width={130} title={t('Status')} testID="filter-status" />
-      <NSelect value={type} options={typeChoices} onChanged={state.setType} width={130} title={t('Type')} testID="filter-type" />
+      <NSelect
+        value={status}
+        options={statusChoices}
+        onChanged={state.setStatus}
+        width={130}
+        title={t('Status')}
+        testID="filter-status"
+      />
+      <NSelect
+        value={type}
+        options={typeChoices}
+        onChanged={state.setType}
+        width={130}
+        title={t('Type')}
+        testID="filter-type"
+      />
       {tagFacets.length > 0 || tag !== '' ? (
-        <NSelect value={tag} options={_tagChoices(tag, tagFacets)} onChanged={state.setTag} width={130} title={t('Tag')} testID="filter-tag" />
+        <NSelect
+          value={tag}
+          options={_tagChoices(tag, tagFacets)}
+          onChanged={state.setTag}
+          width={130}
+          title={t('Tag')}
+          testID="filter-tag"
+        />
       ) : null}
     </View>
   );
@@ -945,10 +1030,22 @@ function BulkBar({ state }: { state: _DevicesScreenState }) {
       <Txt style={bulkCount}>{t('{n} selected on this page', { n })}</Txt>
       <View style={s.bulkButtons}>
         {can('enroll_node') ? (
-          <Btn label={t('Reboot selected')} icon="reboot" kind="secondary" size="sm" onTap={idle ? () => void state._bulkReboot() : null} />
+          <Btn
+            label={t('Reboot selected')}
+            icon="reboot"
+            kind="secondary"
+            size="sm"
+            onTap={idle ? () => void state._bulkReboot() : null}
+          />
         ) : null}
         {can('run_rollout') ? (
-          <Btn label={t('Update firmware')} icon="save" kind="secondary" size="sm" onTap={idle ? () => void state._bulkFirmware() : null} />
+          <Btn
+            label={t('Update firmware')}
+            icon="save"
+            kind="secondary"
+            size="sm"
+            onTap={idle ? () => void state._bulkFirmware() : null}
+          />
         ) : null}
         {can('edit_network') ? (
           <Btn
@@ -981,9 +1078,27 @@ function DevicesPager({ state }: { state: _DevicesScreenState }) {
   }
   const buttons = paged
     ? [
-        <Btn key="first" label={t('First')} kind="secondary" size="sm" onTap={depth > 1 ? () => state._go('first') : null} />,
-        <Btn key="prev" label={t('Previous')} kind="secondary" size="sm" onTap={depth > 1 ? () => state._go('prev') : null} />,
-        <Btn key="next" label={t('Next')} kind="secondary" size="sm" onTap={state.next !== null ? () => state._go('next') : null} />,
+        <Btn
+          key="first"
+          label={t('First')}
+          kind="secondary"
+          size="sm"
+          onTap={depth > 1 ? () => state._go('first') : null}
+        />,
+        <Btn
+          key="prev"
+          label={t('Previous')}
+          kind="secondary"
+          size="sm"
+          onTap={depth > 1 ? () => state._go('prev') : null}
+        />,
+        <Btn
+          key="next"
+          label={t('Next')}
+          kind="secondary"
+          size="sm"
+          onTap={state.next !== null ? () => state._go('next') : null}
+        />,
       ]
     : [];
   return <Pager summary={summary} buttons={buttons} />;
@@ -1136,7 +1251,8 @@ const DeviceRow = React.memo(function DeviceRow({
     ip !== '' ? new PlainCell(ip, IP_TEXT) : DASH_CELL,
     new PlainCell(fmtTime(d.last_seen), MUTED_TEXT),
   ];
-  if (selectable) cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
+  if (selectable)
+    cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
   return row(open, highlighted, slide, cols, `row-${uid}`, cells);
 }, sameRow<DeviceRowProps>('device'));
 
@@ -1151,7 +1267,15 @@ type WaitingRowProps = {
   onRemove: (registration: Registration) => void;
 };
 
-const WaitingRow = React.memo(function WaitingRow({ registration, checkColumn, mayRemove, slide, cols, onOpen, onRemove }: WaitingRowProps) {
+const WaitingRow = React.memo(function WaitingRow({
+  registration,
+  checkColumn,
+  mayRemove,
+  slide,
+  cols,
+  onOpen,
+  onRemove,
+}: WaitingRowProps) {
   const r = obj(registration);
   const status = deviceStatus(r);
   const type = str(r.device_type);
@@ -1298,7 +1422,12 @@ const s = StyleSheet.create({
     overflow: 'hidden',
     minHeight: 10,
   },
-  headRow: { flexDirection: 'row', backgroundColor: Tok.surfaceTh, borderBottomWidth: 1, borderBottomColor: Tok.border },
+  headRow: {
+    flexDirection: 'row',
+    backgroundColor: Tok.surfaceTh,
+    borderBottomWidth: 1,
+    borderBottomColor: Tok.border,
+  },
   th: { paddingHorizontal: 8, paddingVertical: 8 },
   row: {
     backgroundColor: Tok.surfaceRaised,

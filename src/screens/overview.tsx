@@ -15,7 +15,12 @@ import { type Col, DTable, type DRow } from '../ui/table';
 // 200, a date 196, a relative time 110.
 const PUSH_COLUMNS: Col[] = [{ width: 110, grow: 0 }, { width: 200 }, { width: 130 }, { width: 240, grow: 2 }];
 const FIRMWARE_COLUMNS: Col[] = [{ width: 150 }, { width: 100 }];
-const WAITING_COLUMNS: Col[] = [{ width: 140, grow: 0 }, { width: 200 }, { width: 120, grow: 0 }, { width: 110, grow: 0 }];
+const WAITING_COLUMNS: Col[] = [
+  { width: 140, grow: 0 },
+  { width: 200 },
+  { width: 120, grow: 0 },
+  { width: 110, grow: 0 },
+];
 const STANDALONE_COLUMNS: Col[] = [{ width: 200 }, { width: 196 }];
 import {
   AutoGrid,
@@ -247,12 +252,32 @@ function _Content({
   }));
 
   const stats: React.ReactNode[] = [
-    <StatCard key="connected" label={t('Connected')} icon="devices" tone="green" value={statValue(devices.connected)} />,
-    <StatCard key="reconnecting" label={t('Reconnecting')} icon="activity" tone="yellow" value={statValue(devices.reconnecting)} />,
+    <StatCard
+      key="connected"
+      label={t('Connected')}
+      icon="devices"
+      tone="green"
+      value={statValue(devices.connected)}
+    />,
+    <StatCard
+      key="reconnecting"
+      label={t('Reconnecting')}
+      icon="activity"
+      tone="yellow"
+      value={statValue(devices.reconnecting)}
+    />,
     <StatCard key="offline" label={t('Offline')} icon="alert" tone="red" value={statValue(devices.offline)} />,
   ];
   if (connecting !== null && connecting > 0) {
-    stats.push(<StatCard key="connecting" label={t('Connecting…')} icon="cloud" tone="blue" value={statValue(devices.connecting)} />);
+    stats.push(
+      <StatCard
+        key="connecting"
+        label={t('Connecting…')}
+        icon="cloud"
+        tone="blue"
+        value={statValue(devices.connecting)}
+      />,
+    );
   }
   if (awaiting !== null && awaiting > 0) {
     stats.push(
@@ -298,13 +323,22 @@ function _Content({
       <NCard
         title={t('Firmware')}
         testID="overview-firmware"
-        footer={<DTable headers={[t('Version'), t('Devices')]} columns={FIRMWARE_COLUMNS} rows={firmware} emptyTitle={t('No devices yet')} />}
+        footer={
+          <DTable
+            headers={[t('Version'), t('Devices')]}
+            columns={FIRMWARE_COLUMNS}
+            rows={firmware}
+            emptyTitle={t('No devices yet')}
+          />
+        }
       />
 
       <NCard
         title={t('Waiting for first connection')}
         testID="overview-waiting"
-        trailing={waitingCount !== null && waitingCount >= 1 ? <NBadge label={String(waitingCount)} tone="blue" dashed /> : null}
+        trailing={
+          waitingCount !== null && waitingCount >= 1 ? <NBadge label={String(waitingCount)} tone="blue" dashed /> : null
+        }
         body={
           <Hint
             text={t(
@@ -314,7 +348,9 @@ function _Content({
         }
         footer={
           <DTable
-            headers={mayEnrol ? [t('Serial'), t('Name'), t('Registered'), ''] : [t('Serial'), t('Name'), t('Registered')]}
+            headers={
+              mayEnrol ? [t('Serial'), t('Name'), t('Registered'), ''] : [t('Serial'), t('Name'), t('Registered')]
+            }
             columns={WAITING_COLUMNS}
             rows={waiting}
             rightAligned={mayEnrol ? [3] : []}
@@ -335,7 +371,14 @@ function _Content({
             )}
           />
         }
-        footer={<DTable headers={[t('Device'), t('Last heard from')]} columns={STANDALONE_COLUMNS} rows={standalone} emptyTitle={t('None')} />}
+        footer={
+          <DTable
+            headers={[t('Device'), t('Last heard from')]}
+            columns={STANDALONE_COLUMNS}
+            rows={standalone}
+            emptyTitle={t('None')}
+          />
+        }
       />
     </>
   );

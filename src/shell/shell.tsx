@@ -54,7 +54,8 @@ function _tabLabel(key: string): string {
 }
 
 /** The app's own pages that have a screen; what is missing here opens in the web console. */
-export type ScreenKey = 'device' | 'overview' | 'devices' | 'sites' | 'site' | 'alerts' | 'more' | 'activity' | 'profile';
+export type ScreenKey =
+  'device' | 'overview' | 'devices' | 'sites' | 'site' | 'alerts' | 'more' | 'activity' | 'profile';
 export type Screens = Partial<Record<ScreenKey, (route: AppRoute) => React.ReactNode>>;
 
 export const SCREENS: Screens = {
@@ -126,9 +127,11 @@ export function Shell() {
       // Opened after the frame, never while the tree is being built.
       setTimeout(() => {
         const done = shown() ? signInAgain(session, { shown }) : Promise.resolve(false);
-        void done.catch(() => false).finally(() => {
-          dialogOpen.current = false;
-        });
+        void done
+          .catch(() => false)
+          .finally(() => {
+            dialogOpen.current = false;
+          });
       }, 0);
     };
     return session.subscribe(_onSession);
@@ -161,15 +164,16 @@ export function Shell() {
 
 function initials(session: Session): string {
   const me = session.me ?? {};
-  const chars = Array.from(either(str(me.name), str(me.email))).slice(0, 2).join('');
+  const chars = Array.from(either(str(me.name), str(me.email)))
+    .slice(0, 2)
+    .join('');
   return chars === '' ? '?' : chars.toUpperCase();
 }
 
 function _Topbar({ route }: { route: AppRoute }) {
   const { session, nav } = useAppScope();
   const atRoot = ROOT_PATHS.includes(route.path);
-  const title =
-    route.deviceId !== null ? route.deviceId : route.name === 'sites' ? t('Sites') : pageTitle(route.name);
+  const title = route.deviceId !== null ? route.deviceId : route.name === 'sites' ? t('Sites') : pageTitle(route.name);
   return (
     <View style={s.topbar} testID="topbar">
       {atRoot ? (
@@ -257,7 +261,12 @@ function _TabButton({
 }) {
   const v = useRef(new Animated.Value(active ? 1 : 0)).current;
   useEffect(() => {
-    const a = Animated.timing(v, { toValue: active ? 1 : 0, duration: LOOK_MS, easing: STANDARD, useNativeDriver: false });
+    const a = Animated.timing(v, {
+      toValue: active ? 1 : 0,
+      duration: LOOK_MS,
+      easing: STANDARD,
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [active, v]);
@@ -281,7 +290,10 @@ function _TabButton({
         ) : null}
       </View>
       <Txt
-        style={[txt.tabLabel, active ? { fontWeight: '600', color: Tok.navFgActive } : { fontWeight: '500', color: Tok.navFg }]}
+        style={[
+          txt.tabLabel,
+          active ? { fontWeight: '600', color: Tok.navFgActive } : { fontWeight: '500', color: Tok.navFg },
+        ]}
         numberOfLines={1}
         ellipsizeMode="tail"
       >

@@ -166,7 +166,12 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
   const duration = modal ? DIALOG_FADE_MS : MENU_FADE_MS;
   const easing = modal ? STANDARD : Easing.linear;
   useEffect(() => {
-    const a = Animated.timing(opacity, { toValue: layer.closing ? 0 : 1, duration, easing, useNativeDriver: NATIVE_DRIVER });
+    const a = Animated.timing(opacity, {
+      toValue: layer.closing ? 0 : 1,
+      duration,
+      easing,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     a.start(() => {
       if (layer.closing) stack.remove(layer.id);
     });
@@ -190,7 +195,10 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
         accessibilityRole="button"
         accessibilityLabel={t('Close')}
         onPress={() => stack.close(layer.id, layer.dismissValue)}
-        style={[StyleSheet.absoluteFill, { backgroundColor: layer.kind === 'anchored' ? 'transparent' : Tok.surfaceScrim }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: layer.kind === 'anchored' ? 'transparent' : Tok.surfaceScrim },
+        ]}
       />
       {layer.render(ctl)}
     </Animated.View>
@@ -619,7 +627,15 @@ export function MenuSep() {
 
 const s = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  center: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   card: {
     width: '100%',
     backgroundColor: Tok.surfaceRaised,

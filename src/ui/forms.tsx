@@ -135,7 +135,12 @@ export function NInput({
     // An input that mounts is already at its look: no frames are run to stay there.
     if (shown.current === focused) return;
     shown.current = focused;
-    const a = Animated.timing(v, { toValue: focused ? 1 : 0, duration: LOOK_MS, easing: STANDARD, useNativeDriver: false });
+    const a = Animated.timing(v, {
+      toValue: focused ? 1 : 0,
+      duration: LOOK_MS,
+      easing: STANDARD,
+      useNativeDriver: false,
+    });
     a.start();
     return () => a.stop();
   }, [focused, v]);
@@ -227,7 +232,11 @@ export function NSelect({ value, options, onChanged, width = 130, title, testID 
       accessibilityLabel={title ?? undefined}
       style={[s.select, { minWidth: width }]}
     >
-      <Txt numberOfLines={1} ellipsizeMode="tail" style={[T.body, { leading: 1.2, flexShrink: 1, flexGrow: 1, minWidth: 0 }]}>
+      <Txt
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[T.body, { leading: 1.2, flexShrink: 1, flexGrow: 1, minWidth: 0 }]}
+      >
         {current?.label ?? ''}
       </Txt>
       <View style={{ marginLeft: 6 }}>
@@ -259,7 +268,9 @@ export function NCheck({ value, onChanged, label, testID }: NCheckProps) {
         testID="check-box"
         style={[
           s.checkBox,
-          value ? { backgroundColor: Tok.action, borderColor: Tok.action } : { backgroundColor: Tok.surfacePage, borderColor: Tok.borderStrong },
+          value
+            ? { backgroundColor: Tok.action, borderColor: Tok.action }
+            : { backgroundColor: Tok.surfacePage, borderColor: Tok.borderStrong },
         ]}
       >
         {value ? <Ico name="check" size={13} color={Tok.actionFg} /> : null}

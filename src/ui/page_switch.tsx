@@ -9,7 +9,15 @@ type Page = { key: string; node: React.ReactNode };
 /** How far the new page moves in, as a share of the screen's width. */
 const MOVE = 0.08;
 
-export function PageSwitch({ pageKey, children, testID }: { pageKey: string; children: React.ReactNode; testID?: string }) {
+export function PageSwitch({
+  pageKey,
+  children,
+  testID,
+}: {
+  pageKey: string;
+  children: React.ReactNode;
+  testID?: string;
+}) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(1));
   const current = useRef<Page>({ key: pageKey, node: children });
@@ -25,7 +33,12 @@ export function PageSwitch({ pageKey, children, testID }: { pageKey: string; chi
   useEffect(() => {
     if (leaving === null) return;
     progress.setValue(0);
-    const a = Animated.timing(progress, { toValue: 1, duration: PAGE_MS, easing: STANDARD, useNativeDriver: NATIVE_DRIVER });
+    const a = Animated.timing(progress, {
+      toValue: 1,
+      duration: PAGE_MS,
+      easing: STANDARD,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     a.start(({ finished }) => {
       if (finished) setLeaving(null);
     });
@@ -41,7 +54,10 @@ export function PageSwitch({ pageKey, children, testID }: { pageKey: string; chi
           pointerEvents="none"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
-          style={[StyleSheet.absoluteFill, { opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] }) }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { opacity: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 0] }) },
+          ]}
           testID="page-leaving"
         >
           {leaving.node}
@@ -52,7 +68,12 @@ export function PageSwitch({ pageKey, children, testID }: { pageKey: string; chi
         style={[
           s.frame,
           moving
-            ? { opacity: progress, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width * MOVE, 0] }) }] }
+            ? {
+                opacity: progress,
+                transform: [
+                  { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width * MOVE, 0] }) },
+                ],
+              }
             : null,
         ]}
         testID={testID}

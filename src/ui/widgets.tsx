@@ -197,7 +197,11 @@ export function btnColors(kind: BtnKind, dangerText = false): { normal: Look; pr
       const clear = withAlpha(Tok.surfaceHover, 0);
       return {
         normal: { bg: clear, border: clear, fg: dangerText ? Tok.danger : Tok.textSecondary },
-        pressed: { bg: Tok.surfaceHover, border: withAlpha(Tok.surfaceHover, 0), fg: dangerText ? Tok.danger : Tok.textPrimary },
+        pressed: {
+          bg: Tok.surfaceHover,
+          border: withAlpha(Tok.surfaceHover, 0),
+          fg: dangerText ? Tok.danger : Tok.textPrimary,
+        },
       };
     }
     case 'secondary':
@@ -297,7 +301,11 @@ function BtnFace({
       ) : null}
       {normal.fg === down.fg ? (
         // A label whose colour never changes needs no animated text.
-        <Txt numberOfLines={1} ellipsizeMode="tail" style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1, minWidth: 0 }]}>
+        <Txt
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[T.btn, { fontSize: dim.font, color: normal.fg, flexShrink: 1, minWidth: 0 }]}
+        >
           {label}
         </Txt>
       ) : (
@@ -324,7 +332,10 @@ export type LinkTextProps = {
 
 /** A tappable text, underlined while pressed; without a callback it is plain text. */
 export function LinkText({ text, onTap, style, mono = false, numberOfLines }: LinkTextProps) {
-  const base: TxtStyle = { ...(style ?? (mono ? T.mono : T.tdStrong)), ...(mono ? null : { fontWeight: '600' as const }) };
+  const base: TxtStyle = {
+    ...(style ?? (mono ? T.mono : T.tdStrong)),
+    ...(mono ? null : { fontWeight: '600' as const }),
+  };
   if (onTap == null) {
     return (
       <Txt style={base} numberOfLines={numberOfLines}>
@@ -418,9 +429,7 @@ export function TagChip({ label, onTap, active = false, dashed = false, onRemove
       style={[
         s.chip,
         { backgroundColor: active ? Tok.brandSoft : Tok.surfaceShell },
-        dashed
-          ? null
-          : { borderWidth: 1, borderColor: active ? Tok.brand : pressed ? Tok.borderStrong : Tok.border },
+        dashed ? null : { borderWidth: 1, borderColor: active ? Tok.brand : pressed ? Tok.borderStrong : Tok.border },
       ]}
     >
       {dashed ? <_DashedPill color={Tok.border} /> : null}
@@ -485,7 +494,10 @@ export function Seg({ options, selected, onChanged, margin }: SegProps) {
             >
               <Txt
                 numberOfLines={1}
-                style={[T.btn, { fontSize: 13, fontWeight: on ? '600' : '400', color: on ? Tok.textPrimary : Tok.textSecondary }]}
+                style={[
+                  T.btn,
+                  { fontSize: 13, fontWeight: on ? '600' : '400', color: on ? Tok.textPrimary : Tok.textSecondary },
+                ]}
               >
                 {o.label}
               </Txt>
@@ -550,7 +562,9 @@ export function Dot({ color, size = 8 }: { color: string; size?: number }) {
 export function Avatar({ initials }: { initials: string }) {
   return (
     <View style={s.avatar}>
-      <Txt style={{ fontWeight: '700', fontSize: 12, leading: 1, color: Tok.brandFg, letterSpacing: 0 }}>{initials}</Txt>
+      <Txt style={{ fontWeight: '700', fontSize: 12, leading: 1, color: Tok.brandFg, letterSpacing: 0 }}>
+        {initials}
+      </Txt>
     </View>
   );
 }
@@ -633,9 +647,7 @@ export function PageHeader({ title, subtitle, actions = [] }: PageHeaderProps) {
 }
 
 export function CardTitle({ text, danger = false }: { text: string; danger?: boolean }) {
-  return (
-    <Txt style={[T.cardTitle, { textTransform: 'uppercase' }, danger ? { color: Tok.danger } : null]}>{text}</Txt>
-  );
+  return <Txt style={[T.cardTitle, { textTransform: 'uppercase' }, danger ? { color: Tok.danger } : null]}>{text}</Txt>;
 }
 
 export type NCardProps = {
@@ -723,7 +735,11 @@ export function StatCard({ icon, tone, label, value, valueWidget }: StatCardProp
 }
 
 /** Columns and tile width of an `AutoGrid` at a width: as many minimum tiles as fit, 1 to 12. */
-export function gridColumns(width: number, minTileWidth: number, spacing: number): { columns: number; tileWidth: number } {
+export function gridColumns(
+  width: number,
+  minTileWidth: number,
+  spacing: number,
+): { columns: number; tileWidth: number } {
   const fit = Math.floor((width + spacing) / (minTileWidth + spacing));
   const columns = Math.min(12, Math.max(1, Number.isFinite(fit) ? fit : 1));
   const tileWidth = Math.max(0, (width - spacing * (columns - 1)) / columns);
@@ -922,7 +938,14 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   pageBody: { padding: 24 },
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 16, rowGap: 12, marginBottom: 20 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 16,
+    rowGap: 12,
+    marginBottom: 20,
+  },
   headerTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 200 },
   headerActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1, maxWidth: '100%' },
   card: { backgroundColor: Tok.surfaceRaised, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },

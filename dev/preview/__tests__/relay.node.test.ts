@@ -36,7 +36,10 @@ describe('which requests the relay sends on', () => {
     ['headers that are a list', { method: 'GET', path: '/api/v1/me', headers: [] }],
     ['a GET with a body', { method: 'GET', path: '/api/v1/me', headers: {}, body: '{}' }],
     ['a body that is not a text', { method: 'POST', path: '/api/v1/login', headers: {}, body: { a: 1 } }],
-    ['a key naming where to send it', { method: 'GET', path: '/api/v1/me', headers: {}, origin: 'http://198.51.100.7' }],
+    [
+      'a key naming where to send it',
+      { method: 'GET', path: '/api/v1/me', headers: {}, origin: 'http://198.51.100.7' },
+    ],
     ['something that is no object', 'GET /api/v1/me'],
   ])('refuses %s', (_n, req) => {
     expect(() => relayTarget(ORIGIN, req)).toThrow(RelayRefusal);
@@ -47,22 +50,29 @@ describe('which requests the relay sends on', () => {
       fc.string(),
       fc.webUrl().map((u) => u),
       fc.webPath().map((p) => `/api/v1${p}`),
-      fc.tuple(fc.constantFrom('/api/v1/', '/api/v1', '//', '/api/v1/..', '/api/v1/%2e'), fc.string()).map(([a, b]) => a + b),
+      fc
+        .tuple(fc.constantFrom('/api/v1/', '/api/v1', '//', '/api/v1/..', '/api/v1/%2e'), fc.string())
+        .map(([a, b]) => a + b),
     );
     fc.assert(
-      fc.property(fc.constantFrom('GET', 'POST', 'DELETE', 'CONNECT'), paths, fc.dictionary(fc.string(), fc.string()), (method, path, headers) => {
-        let target: ReturnType<typeof relayTarget>;
-        try {
-          target = relayTarget(ORIGIN, { method, path, headers });
-        } catch (e) {
-          expect(e).toBeInstanceOf(RelayRefusal);
-          return;
-        }
-        const url = new URL(target.url);
-        expect(url.origin).toBe(ORIGIN);
-        expect(url.pathname.startsWith('/api/v1/')).toBe(true);
-        expect(url.pathname.split('/')).not.toContain('..');
-      }),
+      fc.property(
+        fc.constantFrom('GET', 'POST', 'DELETE', 'CONNECT'),
+        paths,
+        fc.dictionary(fc.string(), fc.string()),
+        (method, path, headers) => {
+          let target: ReturnType<typeof relayTarget>;
+          try {
+            target = relayTarget(ORIGIN, { method, path, headers });
+          } catch (e) {
+            expect(e).toBeInstanceOf(RelayRefusal);
+            return;
+          }
+          const url = new URL(target.url);
+          expect(url.origin).toBe(ORIGIN);
+          expect(url.pathname.startsWith('/api/v1/')).toBe(true);
+          expect(url.pathname.split('/')).not.toContain('..');
+        },
+      ),
       { numRuns: 2000 },
     );
   });
@@ -71,17 +81,29 @@ describe('which requests the relay sends on', () => {
     const { url, init } = relayTarget(ORIGIN, {
       method: 'POST',
       path: '/api/v1/devices?limit=50&q=needs+visit&tag=caf%C3%A9',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Cookie: 'vc_session=x', Host: '198.51.100.7', 'X-Forwarded-For': '1.2.3.4' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Cookie: 'vc_session=x',
+        Host: '198.51.100.7',
+        'X-Forwarded-For': '1.2.3.4',
+      },
       body: '{}',
     });
     expect(url).toBe(`${ORIGIN}/api/v1/devices?limit=50&q=needs+visit&tag=caf%C3%A9`);
-    expect(init.headers).toEqual({ accept: 'application/json', 'content-type': 'application/json', cookie: 'vc_session=x' });
+    expect(init.headers).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      cookie: 'vc_session=x',
+    });
     expect(init.redirect).toBe('manual');
   });
 });
 
 /** A plain server that records what reaches it, standing in for a place the relay must never go. */
-function recorder(handler?: (res: import('node:http').ServerResponse) => void): Promise<{ server: Server; origin: string; hits: string[] }> {
+function recorder(
+  handler?: (res: import('node:http').ServerResponse) => void,
+): Promise<{ server: Server; origin: string; hits: string[] }> {
   const hits: string[] = [];
   const server = createServer((req, res) => {
     hits.push(`${req.method} ${req.url}`);
@@ -122,7 +144,10 @@ describe('the preview server', () => {
     const api = new Api('https://controller.example', relayClient(`${preview.origin}/_relay`));
     let ended = 0;
     api.onExpired = () => ended++;
-    const me = await api.post('/login', { email: controller.settings.demoEmail, password: controller.settings.demoPassword });
+    const me = await api.post('/login', {
+      email: controller.settings.demoEmail,
+      password: controller.settings.demoPassword,
+    });
     expect(me).toMatchObject({ email: controller.settings.demoEmail });
     expect(api.hasSession).toBe(true);
     await expect(api.get('/me')).resolves.toMatchObject({ role: 'owner' });
@@ -165,7 +190,10 @@ describe('the preview server', () => {
 describe('the web console’s pages', () => {
   let preview: Preview;
   beforeAll(async () => {
-    preview = await startPreview({ controllerOrigin: 'http://127.0.0.1:9', webDir: mkdtempSync(join(tmpdir(), 'web-')) });
+    preview = await startPreview({
+      controllerOrigin: 'http://127.0.0.1:9',
+      webDir: mkdtempSync(join(tmpdir(), 'web-')),
+    });
   });
   afterAll(() => preview.close());
 
@@ -191,9 +219,17 @@ describe('what the relay hands back', () => {
     });
     const preview = await startPreview({ controllerOrigin: upstream.origin, webDir: tmpdir() });
     try {
-      const res = await raw(preview.origin, 'POST', '/_relay', { 'content-type': 'application/json' }, JSON.stringify({ method: 'GET', path: '/api/v1/x', headers: {} }));
+      const res = await raw(
+        preview.origin,
+        'POST',
+        '/_relay',
+        { 'content-type': 'application/json' },
+        JSON.stringify({ method: 'GET', path: '/api/v1/x', headers: {} }),
+      );
       const envelope = JSON.parse(res.text);
-      expect(envelope.headers['set-cookie']).toBe('a=1; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT, b=2; Path=/; Max-Age=60');
+      expect(envelope.headers['set-cookie']).toBe(
+        'a=1; Path=/; Expires=Wed, 21 Oct 2037 07:28:00 GMT, b=2; Path=/; Max-Age=60',
+      );
 
       const api = new Api('https://controller.example', relayClient(`${preview.origin}/_relay`));
       await api.get('/x');

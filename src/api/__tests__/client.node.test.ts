@@ -124,7 +124,13 @@ describe('answers', () => {
 
   it.each([
     ['a 2xx that is not JSON', 200, '<html>', "The controller's answer could not be read (HTTP 200).", null],
-    ['an error with its text', 403, '{"error":"Not allowed here","reauth":"recent"}', 'Not allowed here', { error: 'Not allowed here', reauth: 'recent' }],
+    [
+      'an error with its text',
+      403,
+      '{"error":"Not allowed here","reauth":"recent"}',
+      'Not allowed here',
+      { error: 'Not allowed here', reauth: 'recent' },
+    ],
     ['an error with an empty text', 409, '{"error":""}', 'request failed (HTTP 409)', { error: '' }],
     ['an error whose text is no text', 422, '{"error":{"x":1}}', 'request failed (HTTP 422)', { error: { x: 1 } }],
     ['an error whose body is a list', 400, '[{"error":"x"}]', 'request failed (HTTP 400)', null],
@@ -146,7 +152,11 @@ describe('answers', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     const e = await failure(new Api(`http://127.0.0.1:${port}`).get('/me'));
-    expect([e.message, e.status, e.body]).toEqual(['No answer from the controller. Check the connection and try again.', 0, null]);
+    expect([e.message, e.status, e.body]).toEqual([
+      'No answer from the controller. Check the connection and try again.',
+      0,
+      null,
+    ]);
   });
 
   it('reports a body cut short as no answer', async () => {
@@ -264,7 +274,8 @@ describe('cookies from answers', () => {
   const past = 'Thu, 01 Jan 1970 00:00:00 GMT';
 
   it('reads joined Set-Cookie lines, the comma of an Expires date being no split point', async () => {
-    handler = (_req, res) => json(res, 200, {}, { 'Set-Cookie': [`sid=abc; Expires=${future}; Path=/; HttpOnly`, 'pref=id; Max-Age=60'] });
+    handler = (_req, res) =>
+      json(res, 200, {}, { 'Set-Cookie': [`sid=abc; Expires=${future}; Path=/; HttpOnly`, 'pref=id; Max-Age=60'] });
     const { a, jars } = api();
     await a.get('/me');
     expect([...a.cookies.keys()]).toEqual(['sid', 'pref']);
@@ -316,7 +327,13 @@ describe('cookies from answers', () => {
   it('drops an expired cookie before sending', async () => {
     let now = Date.UTC(2030, 0, 1);
     const { a } = api({ now: () => now });
-    handler = (_req, res) => json(res, 200, {}, { 'Set-Cookie': ['short=1; Max-Age=10', `long=2; Expires=${future}`, `gone=3; Expires=${past}`] });
+    handler = (_req, res) =>
+      json(
+        res,
+        200,
+        {},
+        { 'Set-Cookie': ['short=1; Max-Age=10', `long=2; Expires=${future}`, `gone=3; Expires=${past}`] },
+      );
     await a.get('/me');
     now += 11_000;
     handler = (_req, res) => json(res, 200, {});

@@ -97,7 +97,11 @@ describe('start', () => {
     ['signin.email', null, 'id'],
     ['session.cookies', 'ana@example.com', 'id'],
   ])('when reading %s fails the jar stays empty, and what was read before still counts', async (key, email, locale) => {
-    const { http, session, storage } = setup({ [KEY_LOCALE]: 'id', [KEY_EMAIL]: 'ana@example.com', [KEY_COOKIES]: JAR });
+    const { http, session, storage } = setup({
+      [KEY_LOCALE]: 'id',
+      [KEY_EMAIL]: 'ana@example.com',
+      [KEY_COOKIES]: JAR,
+    });
     storage.fail.add(`read ${key}`);
     http.on('GET', '/me', { body: ME });
     await session.start('en');
@@ -109,12 +113,15 @@ describe('start', () => {
     ['no answer', new Error('offline'), 'No answer from the controller. Check the connection and try again.'],
     ['a 503', { status: 503, body: { error: 'Down for maintenance' } }, 'Down for maintenance'],
     ['a 401', { status: 401, body: { error: 'Session expired' } }, null],
-  ] as const)('is ready, nobody signed in, after %s to "/me"; only a 401 means signed out', async (_c, reply, unreachable) => {
-    const { http, session } = setup({ [KEY_COOKIES]: JAR });
-    http.on('GET', '/me', reply as never);
-    await session.start('en');
-    expect([session.ready, session.me, session.unreachable]).toEqual([true, null, unreachable]);
-  });
+  ] as const)(
+    'is ready, nobody signed in, after %s to "/me"; only a 401 means signed out',
+    async (_c, reply, unreachable) => {
+      const { http, session } = setup({ [KEY_COOKIES]: JAR });
+      http.on('GET', '/me', reply as never);
+      await session.start('en');
+      expect([session.ready, session.me, session.unreachable]).toEqual([true, null, unreachable]);
+    },
+  );
 
   it('asks "/me" again while the controller was unreachable, and takes the account once it answers', async () => {
     const { http, session, notified } = setup({ [KEY_COOKIES]: JAR });
@@ -320,7 +327,12 @@ describe('the saved jar', () => {
     await session.jarSaved();
     take('a=4');
     await session.jarSaved();
-    expect(written).toEqual(['{"a":{"v":"1","x":null}}', '{"a":{"v":"3","x":null}}', '{"a":{"v":"2","x":null}}', '{"a":{"v":"4","x":null}}']);
+    expect(written).toEqual([
+      '{"a":{"v":"1","x":null}}',
+      '{"a":{"v":"3","x":null}}',
+      '{"a":{"v":"2","x":null}}',
+      '{"a":{"v":"4","x":null}}',
+    ]);
     expect(storage.entries.get(KEY_COOKIES)).toBe('{"a":{"v":"4","x":null}}');
   });
 });
@@ -331,14 +343,27 @@ describe('signing out', () => {
     ['the controller refuses', { status: 500, body: { error: 'broken' } }],
     ['no answer comes', new Error('offline')],
   ])('always completes locally when %s', async (_name, reply) => {
-    const { http, session, storage, notified } = await signedIn(ME, { [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
+    const { http, session, storage, notified } = await signedIn(ME, {
+      [KEY_EMAIL]: 'ana@example.com',
+      [KEY_PASSWORD]: 'pw',
+    });
     http.on('POST', '/logout', reply);
     session.api.etags.set('/devices', { etag: 'e', body: [] });
     await session.logout();
     await session.jarSaved();
     expect(http.to('/logout')[0]?.json).toEqual({});
-    expect([session.me, session.expired, session.savedEmail, session.api.hasSession, session.api.etags.size]).toEqual([null, false, null, false, 0]);
-    expect([storage.entries.get(KEY_COOKIES), storage.entries.has(KEY_EMAIL), storage.entries.has(KEY_PASSWORD)]).toEqual(['{}', false, false]);
+    expect([session.me, session.expired, session.savedEmail, session.api.hasSession, session.api.etags.size]).toEqual([
+      null,
+      false,
+      null,
+      false,
+      0,
+    ]);
+    expect([
+      storage.entries.get(KEY_COOKIES),
+      storage.entries.has(KEY_EMAIL),
+      storage.entries.has(KEY_PASSWORD),
+    ]).toEqual(['{}', false, false]);
     expect(notified).toHaveBeenCalled();
   });
 
@@ -524,7 +549,12 @@ describe('a deleted account', () => {
     const { session, storage, notified } = await signedIn(ME, { [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
     await session.accountDeleted(email);
     await session.jarSaved();
-    expect([session.me, session.expired, session.deletedNotice, session.api.hasSession]).toEqual([null, false, true, false]);
+    expect([session.me, session.expired, session.deletedNotice, session.api.hasSession]).toEqual([
+      null,
+      false,
+      true,
+      false,
+    ]);
     expect(storage.entries.get(KEY_COOKIES)).toBe('{}');
     expect([storage.entries.has(KEY_PASSWORD), session.savedEmail !== null]).toEqual([stays, stays]);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -543,7 +573,12 @@ describe('sign-in helpers', () => {
   it.each([
     ['a 428 without body', new ApiError('x', 428), true, null],
     ['a 428 asking for a code', new ApiError('x', 428, { error: 'x' }), true, null],
-    ['a 428 asking for terms', new ApiError('x', 428, { terms: 'required', documents: [docs[0], 'junk'] }), false, [docs[0]]],
+    [
+      'a 428 asking for terms',
+      new ApiError('x', 428, { terms: 'required', documents: [docs[0], 'junk'] }),
+      false,
+      [docs[0]],
+    ],
     ['a 428 asking for terms without documents', new ApiError('x', 428, { terms: 'required' }), false, []],
     ['a 401', new ApiError('x', 401, { terms: 'required' }), false, null],
     ['another error', new Error('x'), false, null],

@@ -125,8 +125,7 @@ export const ACTIVITY: Readonly<Record<string, string>> = {
   'revoked the invite for': 'mencabut undangan untuk',
   'made {who} the owner of this project': 'menjadikan {who} pemilik workspace ini',
   'renamed the project': 'mengganti nama workspace',
-  'gave a wrong password when deleting the project':
-    'memberikan kata sandi yang salah saat menghapus workspace',
+  'gave a wrong password when deleting the project': 'memberikan kata sandi yang salah saat menghapus workspace',
   'changed the project’s brand': 'mengubah merek workspace',
   'uploaded the customer’s logo': 'mengunggah logo pelanggan',
   'uploaded the provider’s logo': 'mengunggah logo penyedia',
@@ -142,8 +141,7 @@ export const ACTIVITY: Readonly<Record<string, string>> = {
   'deleted the role': 'menghapus peran',
   'set the {alert} alert for the site {site}': 'mengatur peringatan {alert} untuk situs {site}',
   'set the {alert} alert for the project': 'mengatur peringatan {alert} untuk workspace',
-  'changed the quiet hours and summaries of the site {site}':
-    'mengubah jam tenang dan ringkasan situs {site}',
+  'changed the quiet hours and summaries of the site {site}': 'mengubah jam tenang dan ringkasan situs {site}',
   'changed the quiet hours and summaries of the project': 'mengubah jam tenang dan ringkasan workspace',
   'added the alert channel': 'menambahkan kanal peringatan',
   ' ({kind})': ' ({kind})',
@@ -188,22 +186,16 @@ export const ACTIVITY: Readonly<Record<string, string>> = {
   ' (reaching {units})': ' (menjangkau {units})',
   ' ({reason})': ' ({reason})',
   ' ({n} skipped)': ' ({n} dilewati)',
-  '— Wi-Fi profiles pushed to {device} by the controller':
-    '— profil Wi-Fi dikirim ke {device} oleh controller',
+  '— Wi-Fi profiles pushed to {device} by the controller': '— profil Wi-Fi dikirim ke {device} oleh controller',
   'added a device of another brand to the map: {names}': 'menambahkan perangkat merek lain ke peta: {names}',
-  'took a device of another brand off the map: {names}':
-    'mengeluarkan perangkat merek lain dari peta: {names}',
-  'added {n} devices of other brands to the map: {names}':
-    'menambahkan {n} perangkat merek lain ke peta: {names}',
-  'took {n} devices of other brands off the map: {names}':
-    'mengeluarkan {n} perangkat merek lain dari peta: {names}',
+  'took a device of another brand off the map: {names}': 'mengeluarkan perangkat merek lain dari peta: {names}',
+  'added {n} devices of other brands to the map: {names}': 'menambahkan {n} perangkat merek lain ke peta: {names}',
+  'took {n} devices of other brands off the map: {names}': 'mengeluarkan {n} perangkat merek lain dari peta: {names}',
   'turned self-heal off for the site {site}': 'menonaktifkan self-heal untuk situs {site}',
   'turned self-heal on for the site {site} (after {n} minutes without a heartbeat)':
     'mengaktifkan self-heal untuk situs {site} (setelah {n} menit tanpa heartbeat)',
-  'set the site {site} to send its report every week':
-    'mengatur situs {site} agar mengirim laporannya setiap minggu',
-  'set the site {site} to send its report every month':
-    'mengatur situs {site} agar mengirim laporannya setiap bulan',
+  'set the site {site} to send its report every week': 'mengatur situs {site} agar mengirim laporannya setiap minggu',
+  'set the site {site} to send its report every month': 'mengatur situs {site} agar mengirim laporannya setiap bulan',
   'stopped sending the report of the site {site}': 'berhenti mengirim laporan situs {site}',
   'scanned the site {site} for devices of other brands, with consent ({n} heard)':
     'memindai situs {site} untuk mencari perangkat merek lain, dengan persetujuan ({n} terdeteksi)',
@@ -220,8 +212,7 @@ export const ACTIVITY: Readonly<Record<string, string>> = {
   'deleted the floor plan': 'menghapus denah lantai',
   'created the Wi-Fi profile': 'membuat profil Wi-Fi',
   ' (SSID {ssid})': ' (SSID {ssid})',
-  'changed, as the customer, the password of the Wi-Fi profile':
-    'mengubah, sebagai pelanggan, kata sandi profil Wi-Fi',
+  'changed, as the customer, the password of the Wi-Fi profile': 'mengubah, sebagai pelanggan, kata sandi profil Wi-Fi',
   'edited the Wi-Fi profile': 'menyunting profil Wi-Fi',
   ', its passphrase too': ', termasuk frasa sandinya',
   'deleted the Wi-Fi profile': 'menghapus profil Wi-Fi',
@@ -232,10 +223,8 @@ export const ACTIVITY: Readonly<Record<string, string>> = {
   ' ({n} keys)': ' ({n} kunci)',
   'set the Wi-Fi profile {profile} differently on': 'memberi pengaturan khusus profil Wi-Fi {profile} pada',
   'set a Wi-Fi profile differently on': 'memberi pengaturan khusus sebuah profil Wi-Fi pada',
-  'gave {device} its Wi-Fi profiles’ own settings back':
-    'mengembalikan pengaturan asli profil Wi-Fi ke {device}',
+  'gave {device} its Wi-Fi profiles’ own settings back': 'mengembalikan pengaturan asli profil Wi-Fi ke {device}',
   'started a Wi-Fi rollout to {units}, because {cause}': 'memulai rollout Wi-Fi ke {units}, karena {cause}',
   'resumed a stopped Wi-Fi rollout': 'melanjutkan rollout Wi-Fi yang terhenti',
-  'changed the port labels of the site {site} ({n} mapped)':
-    'mengubah label port situs {site} ({n} dipetakan)',
+  'changed the port labels of the site {site} ({n} mapped)': 'mengubah label port situs {site} ({n} dipetakan)',
 };

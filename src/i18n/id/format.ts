@@ -63,8 +63,7 @@ export const FORMAT: Readonly<Record<string, string>> = {
     'Jika tidak, periksa kabel WAN-nya dan pastikan unit dalam mode cloud (cli mode cloud).',
   'Remove {name} from this project? It has never connected, so nothing is stored for it but its registration. It can be added again after 15 minutes, by this project or another one.':
     'Hapus {name} dari workspace ini? Perangkat ini belum pernah terhubung, jadi tidak ada yang disimpan selain pendaftarannya. Perangkat ini dapat ditambahkan lagi setelah 15 menit, oleh workspace ini atau workspace lain.',
-  '{name} removed: it is no longer waiting in this project.':
-    '{name} dihapus: tidak lagi menunggu di workspace ini.',
+  '{name} removed: it is no longer waiting in this project.': '{name} dihapus: tidak lagi menunggu di workspace ini.',
   'Device offline': 'Perangkat offline',
   'High CPU': 'CPU tinggi',
   'High memory': 'Memori tinggi',
@@ -82,8 +81,7 @@ export const FORMAT: Readonly<Record<string, string>> = {
   'An older firmware': 'Firmware lama',
   'The clock is not set': 'Jam belum diatur',
   'A radar (DFS) channel move': 'Perpindahan kanal karena radar (DFS)',
-  'An evil twin (our network name on a foreign access point)':
-    'Evil twin (nama jaringan kita di access point asing)',
+  'An evil twin (our network name on a foreign access point)': 'Evil twin (nama jaringan kita di access point asing)',
   'A rogue DHCP server': 'Server DHCP liar',
   'An IP address conflict': 'Konflik alamat IP',
   'A network loop': 'Loop jaringan',

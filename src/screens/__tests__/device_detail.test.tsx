@@ -72,15 +72,36 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 function setup({
   can = ALL,
   dev = ok(answer()),
-  jobs = { body: { jobs: [job(1), job(2, { kind: 'firmware_update', status: 'failed', payload: { version: '4.3.0' }, result: { error: 'checksum', code: 'E_SUM' } })], next: null } } as Route,
-  place = { body: { site: { id: 101, name: 'Lakeside HQ' }, zone: { id: 1011, name: 'Ground floor' }, floor: { id: 'fp-hq-0', name: 'Ground' } } } as Route,
+  jobs = {
+    body: {
+      jobs: [
+        job(1),
+        job(2, {
+          kind: 'firmware_update',
+          status: 'failed',
+          payload: { version: '4.3.0' },
+          result: { error: 'checksum', code: 'E_SUM' },
+        }),
+      ],
+      next: null,
+    },
+  } as Route,
+  place = {
+    body: {
+      site: { id: 101, name: 'Lakeside HQ' },
+      zone: { id: 1011, name: 'Ground floor' },
+      floor: { id: 'fp-hq-0', name: 'Ground' },
+    },
+  } as Route,
   id = ID,
 }: { can?: string[]; dev?: Route; jobs?: Route; place?: Route; id?: string } = {}) {
-  const http = new FakeHttp()
-    .on('GET', DEVICE, dev)
-    .on('GET', JOBS, jobs)
-    .on('GET', PLACE, place);
-  const session = new Session({ base: 'https://controller.test', client: http, storage: new MemoryStorage(), auth: new FakeAuthenticator() });
+  const http = new FakeHttp().on('GET', DEVICE, dev).on('GET', JOBS, jobs).on('GET', PLACE, place);
+  const session = new Session({
+    base: 'https://controller.test',
+    client: http,
+    storage: new MemoryStorage(),
+    auth: new FakeAuthenticator(),
+  });
   session._setMe({ current_project: 'pr_1', can: Object.fromEntries(can.map((c) => [c, true])) });
   const nav = new Nav();
   nav.go(`/devices/${ENC}`);
@@ -98,7 +119,20 @@ const refresh = () =>
 
 describe('the loaded page', () => {
   it('shows the status, details, tags, place and jobs as the controller gave them', async () => {
-    setup({ dev: ok(answer({}, { target_firmware: '4.3.0', changed_on_router: true, reported_source: 'cli', reported_author: 'ana', notes: 'under the desk' })) });
+    setup({
+      dev: ok(
+        answer(
+          {},
+          {
+            target_firmware: '4.3.0',
+            changed_on_router: true,
+            reported_source: 'cli',
+            reported_author: 'ana',
+            notes: 'under the desk',
+          },
+        ),
+      ),
+    });
     await flush();
     expect(screen.getByRole('header', { name: 'core-sw' })).toBeTruthy();
     expect(screen.getByText(ID)).toBeTruthy();
@@ -153,14 +187,22 @@ describe('the loaded page', () => {
   ])('names the device a %s from its class and report', async (noun, over, dev) => {
     setup({ dev: ok(answer(over, dev)) });
     await flush();
-    expect(screen.getByText(`Releasing takes this ${noun} out of this project, so that another account can claim it and manage it.`)).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Releasing takes this ${noun} out of this project, so that another account can claim it and manage it.`,
+      ),
+    ).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['a revision of 0', { reported_revision: 0 }, /Config revision0Last seen/],
     ['no revision', { reported_revision: undefined }, /Config revision—Last seen/],
     ['no firmware and no target', { firmware: '', target_firmware: '' }, /Firmware—Config revision/],
-    ['a target firmware', { firmware: '4.2.3', target_firmware: '4.3.0' }, /Firmware4\.2\.3updating → 4\.3\.0Config revision/],
+    [
+      'a target firmware',
+      { firmware: '4.2.3', target_firmware: '4.3.0' },
+      /Firmware4\.2\.3updating → 4\.3\.0Config revision/,
+    ],
   ])('words %s', async (_, dev, said) => {
     setup({ dev: ok(answer({}, dev)) });
     await flush();
@@ -252,7 +294,11 @@ describe('overtaken answers', () => {
 
   it.each<[string, FakeReply, FakeReply]>([
     ['a failure of the older load', { status: 503, body: { error: 'busy' } }, { body: { jobs: [job(9)] } }],
-    ['the older first page of jobs', ok(answer({}, { name: 'old-name' })), { body: { jobs: [job(9, { result: { output: 'old reply' } })] } }],
+    [
+      'the older first page of jobs',
+      ok(answer({}, { name: 'old-name' })),
+      { body: { jobs: [job(9, { result: { output: 'old reply' } })] } },
+    ],
   ])('drops %s when it lands after a newer load', async (_, lateDevice, lateJobs) => {
     const device = deferred<FakeReply>();
     const jobs = deferred<FakeReply>();
@@ -276,10 +322,17 @@ describe('overtaken answers', () => {
 
   it('does not draw again for an answer the controller says is unchanged', async () => {
     const http = new FakeHttp()
-      .on('GET', DEVICE, (req) => (req.headers['If-None-Match'] === '"d1"' ? { status: 304 } : { body: answer(), headers: { etag: '"d1"' } }))
+      .on('GET', DEVICE, (req) =>
+        req.headers['If-None-Match'] === '"d1"' ? { status: 304 } : { body: answer(), headers: { etag: '"d1"' } },
+      )
       .on('GET', JOBS, { body: { jobs: [job(1)] } })
       .on('GET', PLACE, { body: {} });
-    const session = new Session({ base: 'https://controller.test', client: http, storage: new MemoryStorage(), auth: new FakeAuthenticator() });
+    const session = new Session({
+      base: 'https://controller.test',
+      client: http,
+      storage: new MemoryStorage(),
+      auth: new FakeAuthenticator(),
+    });
     session._setMe({ current_project: 'pr_1', can: {} });
     const state = new _DeviceDetailScreenState(ID, session, new Nav());
     const changes = jest.fn();
@@ -299,9 +352,27 @@ describe('overtaken answers', () => {
 
 describe('place', () => {
   it.each<[string, unknown, string[], string[], string | null]>([
-    ['a site without zone or floor', { site: { id: 101, name: 'Lakeside HQ' }, zone: null }, ['Sites', 'Lakeside HQ'], ['On the network map'], null],
-    ['a site named only by its id', { site: { id: 7 }, zone: { id: 70 } }, ['Sites', '7', '70'], ['On the network map'], null],
-    ['no site', { site: {} }, ['Devices'], [], 'In no site yet: place it in a zone below, and it joins its site’s map and Wi-Fi.'],
+    [
+      'a site without zone or floor',
+      { site: { id: 101, name: 'Lakeside HQ' }, zone: null },
+      ['Sites', 'Lakeside HQ'],
+      ['On the network map'],
+      null,
+    ],
+    [
+      'a site named only by its id',
+      { site: { id: 7 }, zone: { id: 70 } },
+      ['Sites', '7', '70'],
+      ['On the network map'],
+      null,
+    ],
+    [
+      'no site',
+      { site: {} },
+      ['Devices'],
+      [],
+      'In no site yet: place it in a zone below, and it joins its site’s map and Wi-Fi.',
+    ],
     ['no site while a migration is owed', { migration_owed: true }, ['Devices'], [], null],
   ])('shows %s', async (_, body, links, chips, hint) => {
     setup({ place: { body } });
@@ -404,7 +475,9 @@ describe('commands', () => {
     await flush();
     fireEvent.press(button('Ping 1.1.1.1'));
     expect(button('Pinging…')).toBeDisabled();
-    await act(async () => held.resolve({ body: { status: 'done', result: { status: 'succeeded', output: '', message: '' } } }));
+    await act(async () =>
+      held.resolve({ body: { status: 'done', result: { status: 'succeeded', output: '', message: '' } } }),
+    );
     expect(bodies(http, 'POST', `${DEVICE}/jobs`)).toEqual([{ kind: 'command', command: 'ping', target: '1.1.1.1' }]);
     expect(screen.getByText('Done.')).toBeTruthy();
     expect(button('Ping 1.1.1.1')).toBeEnabled();
@@ -417,7 +490,9 @@ describe('commands', () => {
     const { http } = setup();
     http.on('POST', `${DEVICE}/jobs`, reply as FakeReply);
     await flush();
-    fireEvent(screen.getByTestId('device-notice'), 'layout', { nativeEvent: { layout: { x: 0, y: 180, width: 360, height: 0 } } });
+    fireEvent(screen.getByTestId('device-notice'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 180, width: 360, height: 0 } },
+    });
     const page = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
     page.scrollTo.mockClear();
     fireEvent.press(button('Ping 1.1.1.1'));
@@ -431,7 +506,9 @@ describe('commands', () => {
     const reboot = deferred<FakeReply>();
     http
       .on('POST', `${DEVICE}/jobs`, (req) =>
-        (req.json as { command: string }).command === 'reboot' ? reboot.promise : { body: { result: { status: 'succeeded', output: 'pong' } } },
+        (req.json as { command: string }).command === 'reboot'
+          ? reboot.promise
+          : { body: { result: { status: 'succeeded', output: 'pong' } } },
       )
       .on('DELETE', `${DEVICE}/tags/lobby`, { status: 204 });
     await flush();
@@ -452,9 +529,9 @@ describe('commands', () => {
     await act(async () => reboot.resolve({ body: { status: 'sent' } }));
     expect(button('Reboot')).toBeEnabled();
     expect(screen.getByText('Sent. The device has not answered yet; Recent jobs below says how it ends.')).toBeTruthy();
-    expect(bodies(http, 'POST', `${DEVICE}/jobs`).filter((b) => (b as { command: string }).command === 'reboot')).toEqual([
-      { kind: 'command', command: 'reboot' },
-    ]);
+    expect(
+      bodies(http, 'POST', `${DEVICE}/jobs`).filter((b) => (b as { command: string }).command === 'reboot'),
+    ).toEqual([{ kind: 'command', command: 'reboot' }]);
   });
 
   it('blinks the LEDs for the seconds typed, and refuses seconds out of range', async () => {
@@ -475,7 +552,12 @@ describe('commands', () => {
     const { http } = setup();
     http
       .on('GET', '/firmware', {
-        body: { firmware: [{ id: 5, version: '4.3.0', board: 'vs-8p-poe', size_bytes: 1048576 }, { id: 6, version: '9.9.9', board: 'other' }] },
+        body: {
+          firmware: [
+            { id: 5, version: '4.3.0', board: 'vs-8p-poe', size_bytes: 1048576 },
+            { id: 6, version: '9.9.9', board: 'other' },
+          ],
+        },
       })
       .on('POST', `${DEVICE}/jobs`, { body: {} });
     await flush();
@@ -486,7 +568,9 @@ describe('commands', () => {
     fireEvent.press(button('Install 4.3.0'));
     await flush();
     expect(bodies(http, 'POST', `${DEVICE}/jobs`)).toEqual([{ kind: 'firmware_update', image_id: '5' }]);
-    expect(screen.getByText('Update sent — the device is downloading and will reboot. Watch its firmware version return.')).toBeTruthy();
+    expect(
+      screen.getByText('Update sent — the device is downloading and will reboot. Watch its firmware version return.'),
+    ).toBeTruthy();
   });
 
   it('sends nothing when no image is chosen, and the button stays usable', async () => {
@@ -524,8 +608,18 @@ describe('command outcomes', () => {
     ['output', { result: { status: 'succeeded', output: 'pong', message: 'ok' } }, 'success', 'pong'],
     ['message', { result: { status: 'succeeded', message: 'ok' } }, 'success', 'ok'],
     ['nothing said', { result: { status: 'succeeded' } }, 'success', 'Done.'],
-    ['sent, no result', { status: 'sent', result: null }, 'info', 'Sent. The device has not answered yet; Recent jobs below says how it ends.'],
-    ['sent, an empty result with a note', { status: 'sent', result: {}, note: 'queued behind a push' }, 'error', 'queued behind a push'],
+    [
+      'sent, no result',
+      { status: 'sent', result: null },
+      'info',
+      'Sent. The device has not answered yet; Recent jobs below says how it ends.',
+    ],
+    [
+      'sent, an empty result with a note',
+      { status: 'sent', result: {}, note: 'queued behind a push' },
+      'error',
+      'queued behind a push',
+    ],
     ['sent, an empty result', { status: 'sent', result: {} }, 'error', 'failed'],
     ['the device error first', { result: { status: 'failed', error: 'no route' }, note: 'n' }, 'error', 'no route'],
     ['the result status last', { result: { status: 'timeout' } }, 'error', 'timeout'],
@@ -536,12 +630,32 @@ describe('command outcomes', () => {
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['written', { result: { status: 'succeeded' } }, 'success', 'Firmware written — the device is rebooting. It will confirm when it returns healthy.'],
-    ['deferred, even when failed', { result: { status: 'failed', code: 'DEFERRED' } }, 'info', 'Not yet — the device is holding a configuration change open for its confirm. The controller sends the update again once that is settled (within about eight minutes); Recent jobs below says how it ends.'],
+    [
+      'written',
+      { result: { status: 'succeeded' } },
+      'success',
+      'Firmware written — the device is rebooting. It will confirm when it returns healthy.',
+    ],
+    [
+      'deferred, even when failed',
+      { result: { status: 'failed', code: 'DEFERRED' } },
+      'info',
+      'Not yet — the device is holding a configuration change open for its confirm. The controller sends the update again once that is settled (within about eight minutes); Recent jobs below says how it ends.',
+    ],
     ['refused', { result: { status: 'failed', error: 'bad image' } }, 'error', 'Not installed: bad image'],
     ['failed without a reason', { result: { status: 'failed', error: '' } }, 'error', 'Not installed: failed'],
-    ['no result', { status: 'failed', note: 'ignored' }, 'success', 'Update sent — the device is downloading and will reboot. Watch its firmware version return.'],
-    ['accepted', { result: { status: 'accepted' } }, 'success', 'Update sent — the device is downloading and will reboot. Watch its firmware version return.'],
+    [
+      'no result',
+      { status: 'failed', note: 'ignored' },
+      'success',
+      'Update sent — the device is downloading and will reboot. Watch its firmware version return.',
+    ],
+    [
+      'accepted',
+      { result: { status: 'accepted' } },
+      'success',
+      'Update sent — the device is downloading and will reboot. Watch its firmware version return.',
+    ],
   ])('firmware: %s', (_, answer, kind, text) => {
     const note = _firmwareNote(answer);
     expect([note.kind, note.text]).toEqual([kind, text]);
@@ -593,7 +707,12 @@ describe('recent jobs', () => {
     page = [job(0, { status: 'sent', result: undefined }), job(1)];
     await refresh();
     const rows = within(screen.getByTestId('jobs')).getAllByTestId('table-row');
-    expect(rows.map((r) => within(r).queryByText(/^reply|no answer yet/)?.props.children)).toEqual(['no answer yet', 'reply 1', 'reply 2', 'reply 3']);
+    expect(rows.map((r) => within(r).queryByText(/^reply|no answer yet/)?.props.children)).toEqual([
+      'no answer yet',
+      'reply 1',
+      'reply 2',
+      'reply 3',
+    ]);
     expect(screen.queryByRole('button', { name: 'Load older jobs' })).toBeNull();
   });
 });

@@ -42,7 +42,11 @@ describe('_bulkOutcome', () => {
     ['not_found', 'release', 'no longer in this project'],
     ['incompatible', 'firmware_update', 'the image is for another board'],
     ['image_refused', 'firmware_update', 'the image can no longer be rolled out'],
-    ['needs_wifi_fw', 'firmware_update', 'its firmware cannot fetch the radio firmware this image needs - install it over SSH once'],
+    [
+      'needs_wifi_fw',
+      'firmware_update',
+      'its firmware cannot fetch the radio firmware this image needs - install it over SSH once',
+    ],
     ['unreachable', 'reboot', 'did not take the message'],
     ['busy_elsewhere', 'reboot', 'busy_elsewhere'],
   ])('%s for %s reads %j', (code, action, text) => {
@@ -70,7 +74,14 @@ describe('bulkNote', () => {
   it.each<[string, unknown, string, number, string | null, string, string]>([
     [
       'all sent',
-      { sent: 3, results: [{ device_uid: 'u1', outcome: 'sent' }, { device_uid: 'u2', outcome: 'sent' }, { device_uid: 'u3', outcome: 'sent' }] },
+      {
+        sent: 3,
+        results: [
+          { device_uid: 'u1', outcome: 'sent' },
+          { device_uid: 'u2', outcome: 'sent' },
+          { device_uid: 'u3', outcome: 'sent' },
+        ],
+      },
       'reboot',
       3,
       null,
@@ -79,7 +90,13 @@ describe('bulkNote', () => {
     ],
     [
       'one sent, one offline',
-      { sent: 1, results: [{ device_uid: 'u2', outcome: 'sent' }, { device_uid: 'u1', outcome: 'offline' }] },
+      {
+        sent: 1,
+        results: [
+          { device_uid: 'u2', outcome: 'sent' },
+          { device_uid: 'u1', outcome: 'offline' },
+        ],
+      },
       'firmware_update',
       2,
       after,
@@ -88,7 +105,13 @@ describe('bulkNote', () => {
     ],
     [
       'none sent',
-      { sent: 0, results: [{ device_uid: 'u1', outcome: 'offline' }, { device_uid: 'u9', outcome: 'weird' }] },
+      {
+        sent: 0,
+        results: [
+          { device_uid: 'u1', outcome: 'offline' },
+          { device_uid: 'u9', outcome: 'weird' },
+        ],
+      },
       'firmware_update',
       2,
       after,
@@ -115,22 +138,19 @@ describe('bulkNote', () => {
     ],
     [
       'results without a count, counted from the results',
-      { results: [{ device_uid: 'u1', outcome: 'sent' }, { device_uid: 'u2', outcome: 'unreachable' }] },
+      {
+        results: [
+          { device_uid: 'u1', outcome: 'sent' },
+          { device_uid: 'u2', outcome: 'unreachable' },
+        ],
+      },
       'reboot',
       2,
       null,
       'info',
       'Reboot sent to 1 of 2 selected devices.\nNot sent: lobby (did not take the message).',
     ],
-    [
-      'a count without results',
-      { sent: 3 },
-      'reboot',
-      3,
-      null,
-      'success',
-      'Reboot sent to 3 of 3 selected devices.',
-    ],
+    ['a count without results', { sent: 3 }, 'reboot', 3, null, 'success', 'Reboot sent to 3 of 3 selected devices.'],
     [
       'a count of none and no failures',
       { sent: 0, results: [] },
@@ -160,7 +180,13 @@ describe('bulkNote', () => {
     ],
     [
       'one sent, one failed and one not mentioned',
-      { sent: 1, results: [{ device_uid: 'u2', outcome: 'sent' }, { device_uid: 'u1', outcome: 'offline' }] },
+      {
+        sent: 1,
+        results: [
+          { device_uid: 'u2', outcome: 'sent' },
+          { device_uid: 'u1', outcome: 'offline' },
+        ],
+      },
       'reboot',
       3,
       null,
@@ -184,11 +210,15 @@ describe('bulkNote', () => {
   ])('reports %s as not known, never as a green "sent to 0"', (_, answer) => {
     const note = bulkNote(answer, 'reboot', notSent, 3, names, rebootSent, { after });
     expect(note.kind).toBe('info');
-    expect(note.text).toBe('The controller did not say how this went for the 3 selected devices; check them in the list before trying again.');
+    expect(note.text).toBe(
+      'The controller did not say how this went for the 3 selected devices; check them in the list before trying again.',
+    );
   });
 
   it('reads the release count, not the sent one, for a release', () => {
-    const note = bulkNote({ sent: 5, released: 2 }, 'release', notSent, 2, names, released, { after: 'Claimable later.' });
+    const note = bulkNote({ sent: 5, released: 2 }, 'release', notSent, 2, names, released, {
+      after: 'Claimable later.',
+    });
     expect(note.text).toBe('Released 2 of 2 selected devices from this project. Claimable later.');
     expect(note.kind).toBe('success');
   });
@@ -213,8 +243,14 @@ describe('releaseModal', () => {
   });
 
   it.each([
-    [true, 'The switch itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button. It is offline now.'],
-    [false, 'The switch itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.'],
+    [
+      true,
+      'The switch itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button. It is offline now.',
+    ],
+    [
+      false,
+      'The switch itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.',
+    ],
   ])('asks about one device with its noun (offline %s)', async (offline, line) => {
     host();
     const { answer } = await open(() => releaseModal(['core-sw'], 'switch', offline, async () => undefined));
@@ -291,8 +327,23 @@ describe('releaseModal', () => {
 
 describe('pickFirmware', () => {
   const images = [
-    { id: 7, version: '4.3.0', board: 'vs-8p-poe', model_name: 'Switch 8P', size_bytes: 2 * 1048576, created_at: '2025-01-02T03:04:05Z' },
-    { id: 'a8', version: '4.2.3', board: 'va-ax1800', model_name: '', model: 'VA18', size_bytes: 3 * 1048576, created_at: null },
+    {
+      id: 7,
+      version: '4.3.0',
+      board: 'vs-8p-poe',
+      model_name: 'Switch 8P',
+      size_bytes: 2 * 1048576,
+      created_at: '2025-01-02T03:04:05Z',
+    },
+    {
+      id: 'a8',
+      version: '4.2.3',
+      board: 'va-ax1800',
+      model_name: '',
+      model: 'VA18',
+      size_bytes: 3 * 1048576,
+      created_at: null,
+    },
     'not an image',
   ];
 
@@ -327,7 +378,11 @@ describe('pickFirmware', () => {
     const { api: a } = api();
     const { answer } = await open(() => pickFirmware(a, { count: 3 }));
     await flush();
-    expect(screen.getByText('Choose the image to push to the 3 devices selected on this page. You confirm it on the next step.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Choose the image to push to the 3 devices selected on this page. You confirm it on the next step.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('4.3.0')).toBeTruthy();
     expect(screen.getByText(/^VA18 · 3\.00 MB · —$/)).toBeTruthy();
     fireEvent.press(button('4.2.3'));
@@ -336,8 +391,18 @@ describe('pickFirmware', () => {
   });
 
   it.each([
-    ['no image for the board', { body: { firmware: images } }, 'vr-edge-5', 'No matching firmware images. Upload one on the Firmware page first.'],
-    ['a failed list', { status: 500, body: { error: 'storage is down' } }, '', 'Could not load the firmware list: storage is down'],
+    [
+      'no image for the board',
+      { body: { firmware: images } },
+      'vr-edge-5',
+      'No matching firmware images. Upload one on the Firmware page first.',
+    ],
+    [
+      'a failed list',
+      { status: 500, body: { error: 'storage is down' } },
+      '',
+      'Could not load the firmware list: storage is down',
+    ],
   ])('shows %s and can only be cancelled', async (_, reply, board, text) => {
     host();
     const held = deferred<FakeReply>();

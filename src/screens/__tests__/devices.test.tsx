@@ -91,13 +91,24 @@ function dev(n: number, extra: JsonMap = {}): JsonMap {
 const uid = (n: number) => `VRN${String(n).padStart(4, '0')}:va-ax1800`;
 
 function page(devices: JsonMap[], extra: JsonMap = {}): JsonMap {
-  return { devices, registrations: [], matched: devices.length, total: devices.length, next: null, facets: {}, ...extra };
+  return {
+    devices,
+    registrations: [],
+    matched: devices.length,
+    total: devices.length,
+    next: null,
+    facets: {},
+    ...extra,
+  };
 }
 
 let controller: FakeController;
 let nav: Nav;
 
-function mount({ can = ALL_RIGHTS as Record<string, boolean>, list }: { can?: Record<string, boolean>; list?: Route } = {}) {
+function mount({
+  can = ALL_RIGHTS as Record<string, boolean>,
+  list,
+}: { can?: Record<string, boolean>; list?: Route } = {}) {
   controller = new FakeController();
   if (list) controller.on('GET', '/devices', list);
   const session = new Session({ base: 'https://controller.test', client: controller, storage: new MemoryStorage() });
@@ -115,7 +126,8 @@ async function advance(ms: number) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const choices = () => within(screen.getByTestId('choices'));
 /** A text of several lines, read as it stands. */
-const lines = (text: string | RegExp) => screen.getByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) });
+const lines = (text: string | RegExp) =>
+  screen.getByText(text, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) });
 async function press(el: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(el);
@@ -157,7 +169,7 @@ describe('wording', () => {
   it.each([
     ['lobby ap', 'lobby+ap'],
     ['café', 'caf%C3%A9'],
-    ["a-b.c_d~e!*'()", "a-b.c_d~e%21%2A%27%28%29"],
+    ["a-b.c_d~e!*'()", 'a-b.c_d~e%21%2A%27%28%29'],
     ['x&y=z/+', 'x%26y%3Dz%2F%2B'],
     ['\uD800', '%EF%BF%BD'],
   ])('the query value %j is sent as %j', (value, sent) => expect(_formValue(value)).toBe(sent));
@@ -165,21 +177,34 @@ describe('wording', () => {
 
 describe('the request', () => {
   function stateWith(fields: Partial<Pick<_DevicesScreenState, 'q' | 'status' | 'type' | 'tag' | 'cursorStack'>>) {
-    const session = new Session({ base: 'https://controller.test', client: new FakeController(), storage: new MemoryStorage() });
+    const session = new Session({
+      base: 'https://controller.test',
+      client: new FakeController(),
+      storage: new MemoryStorage(),
+    });
     return Object.assign(new _DevicesScreenState(session, new Nav()), fields);
   }
 
   it.each([
     [{}, 'limit=50'],
-    [{ q: 'lobby ap', status: 'offline', tag: 'café', cursorStack: [null, 'c2'] }, 'limit=50&q=lobby+ap&status=offline&tag=caf%C3%A9&after=c2'],
+    [
+      { q: 'lobby ap', status: 'offline', tag: 'café', cursorStack: [null, 'c2'] },
+      'limit=50&q=lobby+ap&status=offline&tag=caf%C3%A9&after=c2',
+    ],
     [{ type: 'switch', status: 'all', cursorStack: [null] }, 'limit=50&type=switch'],
-    [{ tag: 'needs visit', type: 'router', cursorStack: [null, 'a', 'b=='] }, 'limit=50&tag=needs+visit&type=router&after=b%3D%3D'],
+    [
+      { tag: 'needs visit', type: 'router', cursorStack: [null, 'a', 'b=='] },
+      'limit=50&tag=needs+visit&type=router&after=b%3D%3D',
+    ],
   ])('with %j the query is %s', (fields, query) => expect(stateWith(fields)._query()).toBe(query));
 });
 
 describe('the highlight of a device just added', () => {
   it('lasts 8 s; a new one ends the old, and the page going away ends it', async () => {
-    const state = new _DevicesScreenState(new Session({ client: new FakeController(), storage: new MemoryStorage() }), new Nav());
+    const state = new _DevicesScreenState(
+      new Session({ client: new FakeController(), storage: new MemoryStorage() }),
+      new Nav(),
+    );
     state.attach({ poll: () => undefined } as never);
     state._highlight(uid(1));
     await advance(5000);
@@ -203,7 +228,13 @@ describe('the device list', () => {
         headers: { etag: '"v1"' },
         body: page([
           dev(1, { name: '', tags: ['lobby', 'café'] }),
-          dev(2, { status: 'mystery', online: true, changed_on_router: true, device_type: 'switch', target_firmware: '4.4.0' }),
+          dev(2, {
+            status: 'mystery',
+            online: true,
+            changed_on_router: true,
+            device_type: 'switch',
+            target_firmware: '4.4.0',
+          }),
           dev(3, { status: 'offline', device_type: '', model_name: '', public_ip: '', firmware: '' }),
         ]),
       }),
@@ -235,7 +266,9 @@ describe('the device list', () => {
     mount({ can, list: () => ({ body: page([dev(1)]) }) });
     await flush();
     await act(async () => {
-      fireEvent(screen.getByTestId('devices-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } } });
+      fireEvent(screen.getByTestId('devices-screen'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
+      });
     });
     const strip = StyleSheet.flatten(screen.getByTestId(`row-${uid(1)}`).children[0]!.props.style) as { width: number };
     expect(strip.width).toBe(columns);
@@ -248,20 +281,27 @@ describe('the device list', () => {
     ['short names', 'ap-1', 110],
     ['a longer name, whole on one line', 'ap-hq-floor2-01', 151],
     ['a very long name, up to the cap', 'x'.repeat(60), 220],
-  ])('with %s the name column is %p wide; at 360 px the check box, status and a short name need no scrolling', async (_c, name, nameWidth) => {
-    mount({ list: () => ({ body: page([dev(1, { name })]) }) });
-    await flush();
-    await act(async () => {
-      fireEvent(screen.getByTestId('devices-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
-    });
-    const widths = screen
-      .getByTestId(`row-${uid(1)}`)
-      .children[0]!.props.children.map((c: { props: { style: unknown } }) => (StyleSheet.flatten(c.props.style) as { minWidth: number }).minWidth);
-    // a narrow check-box column, and a "Connected" chip on one line
-    expect(widths.slice(0, 2)).toEqual([34, 119]);
-    expect(widths[2]).toBe(nameWidth);
-    if (nameWidth === 110) expect(34 + 119 + nameWidth).toBeLessThanOrEqual(360 - 48 - 2);
-  });
+  ])(
+    'with %s the name column is %p wide; at 360 px the check box, status and a short name need no scrolling',
+    async (_c, name, nameWidth) => {
+      mount({ list: () => ({ body: page([dev(1, { name })]) }) });
+      await flush();
+      await act(async () => {
+        fireEvent(screen.getByTestId('devices-screen'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
+        });
+      });
+      const widths = screen
+        .getByTestId(`row-${uid(1)}`)
+        .children[0]!.props.children.map(
+          (c: { props: { style: unknown } }) => (StyleSheet.flatten(c.props.style) as { minWidth: number }).minWidth,
+        );
+      // a narrow check-box column, and a "Connected" chip on one line
+      expect(widths.slice(0, 2)).toEqual([34, 119]);
+      expect(widths[2]).toBe(nameWidth);
+      if (nameWidth === 110) expect(34 + 119 + nameWidth).toBeLessThanOrEqual(360 - 48 - 2);
+    },
+  );
 
   it('opens a device’s page with its uid encoded', async () => {
     mount({ list: () => ({ body: page([dev(1, { device_uid: 'a b/c' })]) }) });
@@ -276,7 +316,9 @@ describe('the device list', () => {
       list: (req) => {
         const after = req.query.get('after');
         const next = after === null ? 'c1' : after === 'c1' ? 'c2' : null;
-        return { body: page([dev(after === null ? 1 : after === 'c1' ? 51 : 101)], { next, matched: 120, total: 130 }) };
+        return {
+          body: page([dev(after === null ? 1 : after === 'c1' ? 51 : 101)], { next, matched: 120, total: 130 }),
+        };
       },
     });
     await flush();
@@ -320,7 +362,9 @@ describe('the device list', () => {
   });
 
   it('shows waiting devices alone in the pager when no device matches', async () => {
-    mount({ list: () => ({ body: page([], { matched: 0, awaiting_first_connection: 2, total: 5, registrations_total: 2 }) }) });
+    mount({
+      list: () => ({ body: page([], { matched: 0, awaiting_first_connection: 2, total: 5, registrations_total: 2 }) }),
+    });
     await flush();
     expect(screen.getByText('2 waiting for first connection')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
@@ -328,7 +372,11 @@ describe('the device list', () => {
   });
 
   it.each([
-    [{ total: 0, registrations_total: 0 }, 'No devices yet', 'Add a device by the code on its sticker, or by its serial while it is online.'],
+    [
+      { total: 0, registrations_total: 0 },
+      'No devices yet',
+      'Add a device by the code on its sticker, or by its serial while it is online.',
+    ],
     [{ total: 12, registrations_total: 0 }, 'No devices match', 'Try a different search or filter.'],
     [{ total: 0, registrations_total: 1 }, 'No devices match', 'Try a different search or filter.'],
   ])('an empty page with %j says %j', async (extra, title, text) => {
@@ -399,7 +447,13 @@ describe('search and filters', () => {
   });
 
   it('filters by a tag chip, and lifts the filter when the chip is tapped again', async () => {
-    mount({ list: (req) => ({ body: page([dev(1, { tags: ['lobby'] })], { facets: { tags: req.query.has('tag') ? [] : [{ tag: 'lobby', count: 1 }] } }) }) });
+    mount({
+      list: (req) => ({
+        body: page([dev(1, { tags: ['lobby'] })], {
+          facets: { tags: req.query.has('tag') ? [] : [{ tag: 'lobby', count: 1 }] },
+        }),
+      }),
+    });
     await flush();
     await press(screen.getByRole('button', { name: 'lobby' }));
     expect(controller.lists().at(-1)?.query.get('tag')).toBe('lobby');
@@ -482,7 +536,12 @@ describe('loads that overlap or fail', () => {
   it('shows no error when a refresh fails while only waiting devices are listed', async () => {
     let fail = false;
     const reg = { serial: 'VRN0PEND', name: '', status: 'awaiting_first_connection', registered_at: 1_760_000_000_000 };
-    mount({ list: () => (fail ? { status: 500, body: { error: 'boom' } } : { body: page([], { registrations: [reg], awaiting_first_connection: 1 }) }) });
+    mount({
+      list: () =>
+        fail
+          ? { status: 500, body: { error: 'boom' } }
+          : { body: page([], { registrations: [reg], awaiting_first_connection: 1 }) },
+    });
     await flush();
     fail = true;
     await advance(5000);
@@ -508,7 +567,9 @@ describe('an unchanged poll', () => {
     let version = 1;
     mount({
       list: (req) =>
-        req.headers['If-None-Match'] === `"v${version}"` ? { status: 304 } : { headers: { etag: `"v${version}"` }, body: page(devices) },
+        req.headers['If-None-Match'] === `"v${version}"`
+          ? { status: 304 }
+          : { headers: { etag: `"v${version}"` }, body: page(devices) },
     });
     await flush();
     const first = mockDrawn.rows;
@@ -527,9 +588,14 @@ describe('an unchanged poll', () => {
   });
 
   it('still lets a waiting device’s registration time age, without drawing its row again', async () => {
-    const registrations = [{ serial: 'VRN0PEND', status: 'awaiting_first_connection', registered_at: Date.now() - 30_000 }];
+    const registrations = [
+      { serial: 'VRN0PEND', status: 'awaiting_first_connection', registered_at: Date.now() - 30_000 },
+    ];
     mount({
-      list: (req) => (req.headers['If-None-Match'] === '"v1"' ? { status: 304 } : { headers: { etag: '"v1"' }, body: page([dev(1)], { registrations }) }),
+      list: (req) =>
+        req.headers['If-None-Match'] === '"v1"'
+          ? { status: 304 }
+          : { headers: { etag: '"v1"' }, body: page([dev(1)], { registrations }) },
     });
     await flush();
     const row = () => within(screen.getByTestId('waiting-VRN0PEND'));
@@ -562,7 +628,10 @@ describe('the selection', () => {
     await press(button('Reboot selected'));
     expect(screen.getByText('Reboot the 2 devices selected on this page? Each will drop off for ~30 s.')).toBeTruthy();
     await press(button('Reboot all'));
-    expect(controller.seen.find((r) => r.method === 'POST')?.json).toEqual({ uids: [uid(3), uid(1)], action: 'reboot' });
+    expect(controller.seen.find((r) => r.method === 'POST')?.json).toEqual({
+      uids: [uid(3), uid(1)],
+      action: 'reboot',
+    });
   });
 
   it('"Select all on this page" ticks every device; unticking empties the selection, other pages’ too', async () => {
@@ -604,7 +673,8 @@ describe('bulk actions', () => {
     await flush();
     for (const d of devices) await press(screen.getByTestId(`check-${String(d.device_uid)}`));
   }
-  const bulkBodies = () => controller.seen.filter((r) => r.method === 'POST' && r.path === '/devices/bulk').map((r) => r.json);
+  const bulkBodies = () =>
+    controller.seen.filter((r) => r.method === 'POST' && r.path === '/devices/bulk').map((r) => r.json);
   /** The colour of a note's text tells its kind. */
   const kindOf = (text: ReturnType<typeof lines>) => {
     const color = (StyleSheet.flatten(text.props.style) as { color?: string }).color;
@@ -646,7 +716,11 @@ describe('bulk actions', () => {
 
   async function chooseImage() {
     controller.on('GET', '/firmware', () => ({
-      body: { firmware: [{ id: 17, version: '4.3.0', board: 'va-ax1800', model_name: 'Vorlan Air 1800', size_bytes: 20_000_000 }] },
+      body: {
+        firmware: [
+          { id: 17, version: '4.3.0', board: 'va-ax1800', model_name: 'Vorlan Air 1800', size_bytes: 20_000_000 },
+        ],
+      },
     }));
     await press(button('Update firmware'));
     await flush();
@@ -657,19 +731,43 @@ describe('bulk actions', () => {
 
   it('firmware: sent to some gives an info note with the sentence after and the devices not sent to', async () => {
     await selected([dev(1), dev(2, { name: 'lab' })], () => ({
-      body: { sent: 1, results: [{ device_uid: uid(1), outcome: 'sent' }, { device_uid: uid(2), outcome: 'offline' }] },
+      body: {
+        sent: 1,
+        results: [
+          { device_uid: uid(1), outcome: 'sent' },
+          { device_uid: uid(2), outcome: 'offline' },
+        ],
+      },
     }));
     await chooseImage();
     expect(bulkBodies()).toEqual([{ uids: [uid(1), uid(2)], action: 'firmware_update', image_id: '17' }]);
-    expect(kindOf(lines('Firmware update sent to 1 of 2 selected devices. They will download, flash and reboot.\nNot sent: lab (offline).'))).toBe('info');
+    expect(
+      kindOf(
+        lines(
+          'Firmware update sent to 1 of 2 selected devices. They will download, flash and reboot.\nNot sent: lab (offline).',
+        ),
+      ),
+    ).toBe('info');
   });
 
   it('firmware: sent to none gives an error note without the sentence after; a device gone from the page is named by its uid', async () => {
     await selected([dev(1), dev(2)], () => ({
-      body: { sent: 0, results: [{ device_uid: uid(1), outcome: 'incompatible' }, { device_uid: 'GONE:x', outcome: 'weird_code' }] },
+      body: {
+        sent: 0,
+        results: [
+          { device_uid: uid(1), outcome: 'incompatible' },
+          { device_uid: 'GONE:x', outcome: 'weird_code' },
+        ],
+      },
     }));
     await chooseImage();
-    expect(kindOf(lines('Firmware update sent to 0 of 2 selected devices.\nNot sent: ap-1 (the image is for another board), GONE:x (weird_code).'))).toBe('error');
+    expect(
+      kindOf(
+        lines(
+          'Firmware update sent to 0 of 2 selected devices.\nNot sent: ap-1 (the image is for another board), GONE:x (weird_code).',
+        ),
+      ),
+    ).toBe('error');
   });
 
   it('firmware: choosing no image sends nothing', async () => {
@@ -686,17 +784,26 @@ describe('bulk actions', () => {
       body: { released: 1, results: [{ device_uid: uid(1), outcome: 'released' }] },
     }));
     await press(button('Release selected'));
-    expect(screen.getByText(/The switch itself keeps running its own configuration.* It is offline now\./)).toBeTruthy();
+    expect(
+      screen.getByText(/The switch itself keeps running its own configuration.* It is offline now\./),
+    ).toBeTruthy();
     await act(async () => fireEvent.changeText(screen.getByLabelText('Reason (optional)'), '  sold  '));
     await press(button('Release device'));
     expect(bulkBodies()).toEqual([{ uids: [uid(1)], action: 'release', reason: 'sold' }]);
     expect(
-      kindOf(screen.getByText('Released 1 of 1 selected device from this project. A released device can be claimed by another account after 15 minutes.')),
+      kindOf(
+        screen.getByText(
+          'Released 1 of 1 selected device from this project. A released device can be claimed by another account after 15 minutes.',
+        ),
+      ),
     ).toBe('success');
   });
 
   it('release of several: the noun "device", no offline line, and a failure kept inside the dialog', async () => {
-    await selected([dev(1, { status: 'offline' }), dev(2)], () => ({ status: 403, body: { error: 'Not in this project.' } }));
+    await selected([dev(1, { status: 'offline' }), dev(2)], () => ({
+      status: 403,
+      body: { error: 'Not in this project.' },
+    }));
     await press(button('Release selected'));
     expect(screen.getByText('Release these 2 devices from this project?')).toBeTruthy();
     expect(screen.queryByText(/It is offline now/)).toBeNull();
@@ -707,7 +814,13 @@ describe('bulk actions', () => {
 
   it('release: failures are listed with the release wording', async () => {
     await selected([dev(1), dev(2)], () => ({
-      body: { released: 1, results: [{ device_uid: uid(1), outcome: 'released' }, { device_uid: uid(2), outcome: 'error' }] },
+      body: {
+        released: 1,
+        results: [
+          { device_uid: uid(1), outcome: 'released' },
+          { device_uid: uid(2), outcome: 'error' },
+        ],
+      },
     }));
     await press(button('Release selected'));
     await press(button('Release 2 devices'));
@@ -729,7 +842,16 @@ describe('waiting devices', () => {
 
   function withWaiting(can: Record<string, boolean> = ALL_RIGHTS) {
     let regs: JsonMap[] = [reg];
-    mount({ can, list: () => ({ body: page([dev(1)], { registrations: regs, awaiting_first_connection: regs.length, registrations_total: regs.length }) }) });
+    mount({
+      can,
+      list: () => ({
+        body: page([dev(1)], {
+          registrations: regs,
+          awaiting_first_connection: regs.length,
+          registrations_total: regs.length,
+        }),
+      }),
+    });
     controller.on('DELETE', '/registrations/VRN%207%2FA', () => {
       regs = [];
       return { body: { ok: true } };
@@ -760,7 +882,9 @@ describe('waiting devices', () => {
     expect(screen.getByText(/^Remove ap-lobby-new from this project\?/)).toBeTruthy();
     const loads = controller.lists().length;
     await press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'Remove' }));
-    expect(controller.seen.filter((r) => r.method === 'DELETE').map((r) => [r.path, r.json])).toEqual([['/registrations/VRN%207%2FA', undefined]]);
+    expect(controller.seen.filter((r) => r.method === 'DELETE').map((r) => [r.path, r.json])).toEqual([
+      ['/registrations/VRN%207%2FA', undefined],
+    ]);
     expect(screen.getByText('ap-lobby-new removed: it is no longer waiting in this project.')).toBeTruthy();
     expect(controller.lists().length).toBe(loads + 1);
     expect(screen.queryByTestId('waiting-VRN 7/A')).toBeNull();
@@ -768,7 +892,10 @@ describe('waiting devices', () => {
 
   it('keeps a failed removal in its confirmation dialog', async () => {
     withWaiting();
-    controller.on('DELETE', '/registrations/VRN%207%2FA', () => ({ status: 404, body: { error: 'No longer waiting.' } }));
+    controller.on('DELETE', '/registrations/VRN%207%2FA', () => ({
+      status: 404,
+      body: { error: 'No longer waiting.' },
+    }));
     await flush();
     await press(button('Remove'));
     await press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'Remove' }));
@@ -788,7 +915,11 @@ describe('waiting devices', () => {
 
 describe('in Indonesian', () => {
   it('words the rows again when the language changes', async () => {
-    mount({ list: () => ({ body: page([dev(1)], { registrations: [{ serial: 'VRN0PEND', status: 'awaiting_first_connection' }] }) }) });
+    mount({
+      list: () => ({
+        body: page([dev(1)], { registrations: [{ serial: 'VRN0PEND', status: 'awaiting_first_connection' }] }),
+      }),
+    });
     await flush();
     expect(within(screen.getByTestId(`row-${uid(1)}`)).getByText('Connected')).toBeTruthy();
     await act(async () => I18n.instance.set('id'));
@@ -799,10 +930,16 @@ describe('in Indonesian', () => {
 
   it('translates the page’s texts', async () => {
     I18n.instance.set('id');
-    mount({ list: () => ({ body: page([dev(1, { changed_on_router: true, device_type: 'modem' })], { matched: 1, total: 3 }) }) });
+    mount({
+      list: () => ({
+        body: page([dev(1, { changed_on_router: true, device_type: 'modem' })], { matched: 1, total: 3 }),
+      }),
+    });
     await flush();
     expect(screen.getByText('Perangkat ▲')).toBeTruthy();
-    expect(screen.getByText('Router, switch, dan access point di workspace ini, beserta statusnya saat ini.')).toBeTruthy();
+    expect(
+      screen.getByText('Router, switch, dan access point di workspace ini, beserta statusnya saat ini.'),
+    ).toBeTruthy();
     expect(screen.getByText('1–1 dari 1 (3 di workspace ini)')).toBeTruthy();
     expect(screen.getByText('diubah di perangkat')).toBeTruthy();
   });

@@ -102,7 +102,9 @@ describe('loading and refreshing', () => {
       '12Connected2Reconnecting3Offline2Waiting for first connection1Critical alerts4Warnings',
     );
     expect(
-      screen.getByText(/^19 devices in this project; 3 open alerts nobody has acknowledged\. Connected: heard from in the last 2 min\./),
+      screen.getByText(
+        /^19 devices in this project; 3 open alerts nobody has acknowledged\. Connected: heard from in the last 2 min\./,
+      ),
     ).toBeTruthy();
   });
 
@@ -135,7 +137,9 @@ describe('loading and refreshing', () => {
   });
 
   it('keeps the last figures under a banner when a refresh fails, and drops the banner on the next success', async () => {
-    setup({ replies: [{ body: answer() }, new Error('socket closed'), { body: answer({ devices: { connected: 13 } }) }] });
+    setup({
+      replies: [{ body: answer() }, new Error('socket closed'), { body: answer({ devices: { connected: 13 } }) }],
+    });
     await flush();
     await tick();
     expect(
@@ -229,7 +233,8 @@ describe('the counts and their wording', () => {
     await flush();
     expect(screen.getByText('This project as the controller saw it at —.')).toBeTruthy();
     expect(gridText()).toHaveTextContent('—Connected—Reconnecting—Offline—Critical alerts—Warnings');
-    for (const empty of ['None recently', 'No devices yet', 'None waiting', 'None']) expect(screen.getByText(empty)).toBeTruthy();
+    for (const empty of ['None recently', 'No devices yet', 'None waiting', 'None'])
+      expect(screen.getByText(empty)).toBeTruthy();
   });
 
   it('words the rows: the uid for a nameless device, the status when the device said nothing, firmware not reported', async () => {
@@ -238,7 +243,13 @@ describe('the counts and their wording', () => {
         {
           body: answer({
             failed_pushes: [
-              { created_at: '2025-06-02T04:00:00Z', device_name: '', device_uid: 'VRN5:vs-8p-poe', kind: 'command', status: 'timeout' },
+              {
+                created_at: '2025-06-02T04:00:00Z',
+                device_name: '',
+                device_uid: 'VRN5:vs-8p-poe',
+                kind: 'command',
+                status: 'timeout',
+              },
               'not a push',
             ],
           }),

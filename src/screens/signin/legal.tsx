@@ -13,7 +13,12 @@ import { NCheck } from '../../ui/forms';
 import { type Col, DTable } from '../../ui/table';
 
 // Each column as wide as what it holds on one line: a date takes 196, an address 140.
-const ACCEPTANCE_COLUMNS: Col[] = [{ width: 180, grow: 2 }, { width: 100 }, { width: 196, grow: 0 }, { width: 140, grow: 0 }];
+const ACCEPTANCE_COLUMNS: Col[] = [
+  { width: 180, grow: 2 },
+  { width: 100 },
+  { width: 196, grow: 0 },
+  { width: 140, grow: 0 },
+];
 import { Txt } from '../../ui/text';
 import { Hint, NBanner, NCard, Note, Pressable } from '../../ui/widgets';
 import { fmtTime } from '../../util/format';
@@ -90,7 +95,13 @@ function _LegalDocBody({ api, name }: { api: Api; name: string }) {
   );
 }
 
-const RANK: Readonly<Record<string, number>> = { terms: 0, privacy: 1, eula: 2, 'eula-switch': 3, 'eula-dovy-router': 4 };
+const RANK: Readonly<Record<string, number>> = {
+  terms: 0,
+  privacy: 1,
+  eula: 2,
+  'eula-switch': 3,
+  'eula-dovy-router': 4,
+};
 
 /** The heads in display order: terms, privacy, the licence agreements, then the rest as they came. */
 export function termsInOrder(heads: readonly JsonMap[]): JsonMap[] {
@@ -98,7 +109,10 @@ export function termsInOrder(heads: readonly JsonMap[]): JsonMap[] {
     const name = str(h.name);
     return Object.prototype.hasOwnProperty.call(RANK, name) ? RANK[name]! : 5;
   };
-  return heads.map((h, i) => ({ h, i })).sort((a, b) => rank(a.h) - rank(b.h) || a.i - b.i).map((x) => x.h);
+  return heads
+    .map((h, i) => ({ h, i }))
+    .sort((a, b) => rank(a.h) - rank(b.h) || a.i - b.i)
+    .map((x) => x.h);
 }
 
 /** A document's title in the list of documents to accept. */
@@ -112,8 +126,7 @@ export function _docTitle(head: JsonMap): string {
 /** The headings of a document's two texts, whatever the app's language. */
 export function termsLangHeadings(head: JsonMap): [string, string] {
   const name = str(head.name);
-  const title =
-    name === 'terms' ? 'Terms of Service' : name === 'privacy' ? 'Privacy Policy' : str(head.title) || name;
+  const title = name === 'terms' ? 'Terms of Service' : name === 'privacy' ? 'Privacy Policy' : str(head.title) || name;
   const id = Object.prototype.hasOwnProperty.call(SHARED, title) ? SHARED[title]! : title;
   return [`${id} — Bahasa Indonesia`, `${title} — English`];
 }
@@ -177,7 +190,11 @@ export function TermsToAccept({ documents, accepted, onChanged, api }: TermsToAc
               <Txt style={s.docHead} accessibilityRole="header">
                 {t('{title}, version {version}', { title: _docTitle(head), version: versionText(head.version) })}
               </Txt>
-              {doc ? <LegalText doc={doc} fontSize={12} headings={termsLangHeadings(head)} /> : <Hint text={t('Reading…')} />}
+              {doc ? (
+                <LegalText doc={doc} fontSize={12} headings={termsLangHeadings(head)} />
+              ) : (
+                <Hint text={t('Reading…')} />
+              )}
             </View>
           );
         })}

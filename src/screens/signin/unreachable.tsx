@@ -35,7 +35,14 @@ export function UnreachableScreen({ session, events = appLifecycle }: { session:
         icon="alert"
         title={t('Could not reach the controller')}
         description={`${session.unreachable ?? ''}\n${t('The app keeps trying by itself and opens as soon as the controller answers.')}`}
-        action={<Btn label={busy ? t('Trying again…') : t('Try again')} kind="secondary" size="md" onTap={busy ? null : retry} />}
+        action={
+          <Btn
+            label={busy ? t('Trying again…') : t('Try again')}
+            kind="secondary"
+            size="md"
+            onTap={busy ? null : retry}
+          />
+        }
       />
     </View>
   );

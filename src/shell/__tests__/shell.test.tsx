@@ -137,10 +137,13 @@ describe('page switch', () => {
   it('builds a wired screen from its route', () => {
     const screens = {
       device: (r: { deviceId: string | null }) => <Text>{`device ${r.deviceId}`}</Text>,
-      site: (r: { sites: { siteId?: string; tab?: string } | null }) => <Text>{`site ${r.sites?.siteId} ${r.sites?.tab}`}</Text>,
+      site: (r: { sites: { siteId?: string; tab?: string } | null }) => (
+        <Text>{`site ${r.sites?.siteId} ${r.sites?.tab}`}</Text>
+      ),
       sites: () => <Text>sites</Text>,
     };
-    const text = (path: string) => (_page(parsePath(path), session, screens) as React.ReactElement<{ children: string }>).props.children;
+    const text = (path: string) =>
+      (_page(parsePath(path), session, screens) as React.ReactElement<{ children: string }>).props.children;
     expect(text('/devices/a%2Fb')).toBe('device a/b');
     expect(text('/sites/x/map')).toBe('site x map');
     expect(text('/sites/x')).toBe('site x summary');

@@ -65,7 +65,9 @@ describe('confirmModal', () => {
     host();
     const run = deferred();
     let settled = false;
-    const { answer: result } = await open(() => confirmModal('Release', 'Release it?', () => run.promise, 'Release', { danger: true }));
+    const { answer: result } = await open(() =>
+      confirmModal('Release', 'Release it?', () => run.promise, 'Release', { danger: true }),
+    );
     void result.then(() => (settled = true));
     fireEvent.press(confirmButton('Release'));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -149,7 +151,11 @@ describe('promptModal', () => {
 describe('a second tap before the busy button is drawn', () => {
   it.each([
     ['confirmModal', 'Reboot', (action: () => Promise<void>) => confirmModal('Reboot', 'Reboot it?', action, 'Reboot')],
-    ['promptModal', 'Save', (action: () => Promise<void>) => promptModal('Name', action, 'Rename', { initial: 'core' })],
+    [
+      'promptModal',
+      'Save',
+      (action: () => Promise<void>) => promptModal('Name', action, 'Rename', { initial: 'core' }),
+    ],
   ])('%s runs its action once', async (_name, label, show) => {
     host();
     const run = deferred();
@@ -204,7 +210,9 @@ describe('the layer stack', () => {
 
   it('gives a dialog the value it was closed with', async () => {
     host();
-    const { answer: r } = await open(() => showModal<number>((ctl) => <Btn label="Forty-two" onTap={() => ctl.close(42)} />, 'Pick'));
+    const { answer: r } = await open(() =>
+      showModal<number>((ctl) => <Btn label="Forty-two" onTap={() => ctl.close(42)} />, 'Pick'),
+    );
     fireEvent.press(screen.getByText('Forty-two'));
     await expect(r).resolves.toBe(42);
   });
@@ -273,14 +281,30 @@ describe('anchoredPlacement', () => {
   const screenSize = { width: 400, height: 800 };
 
   it.each([
-    ['a narrow anchor gets the least width', { x: 50, y: 100, width: 100, height: 30 }, { left: 50, width: 228, top: 134 }],
+    [
+      'a narrow anchor gets the least width',
+      { x: 50, y: 100, width: 100, height: 30 },
+      { left: 50, width: 228, top: 134 },
+    ],
     ['near the right edge it keeps 8 px free', { x: 350, y: 100, width: 100, height: 30 }, { left: 164, width: 228 }],
     ['near the left edge it keeps 8 px free', { x: 2, y: 100, width: 100, height: 30 }, { left: 8 }],
     ['a wide anchor sets the width', { x: 20, y: 100, width: 300, height: 30 }, { left: 20, width: 300 }],
     ['an anchor wider than the screen is cut to it', { x: 0, y: 100, width: 500, height: 30 }, { left: 8, width: 384 }],
-    ['near the bottom with room above it opens upward', { x: 20, y: 700, width: 240, height: 30 }, { up: true, bottom: 104, top: null }],
-    ['near the bottom without room above it opens downward', { x: 20, y: 300, width: 240, height: 480 }, { up: false, top: 784 }],
-    ['with room below it opens downward', { x: 20, y: 400, width: 240, height: 30 }, { up: false, top: 434, maxHeight: 340 }],
+    [
+      'near the bottom with room above it opens upward',
+      { x: 20, y: 700, width: 240, height: 30 },
+      { up: true, bottom: 104, top: null },
+    ],
+    [
+      'near the bottom without room above it opens downward',
+      { x: 20, y: 300, width: 240, height: 480 },
+      { up: false, top: 784 },
+    ],
+    [
+      'with room below it opens downward',
+      { x: 20, y: 400, width: 240, height: 30 },
+      { up: false, top: 434, maxHeight: 340 },
+    ],
   ])('%s', (_what, anchor, expected) => {
     expect(anchoredPlacement(anchor, screenSize)).toMatchObject(expected);
   });

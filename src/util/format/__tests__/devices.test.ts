@@ -164,8 +164,16 @@ describe('boot reasons', () => {
     ['reboot', 'restarted on request', false],
     ['factory-reset', 'after a factory reset', false],
     ['unknown', 'not known: the unit had no persistent storage this boot', false],
-    ['unexpected', 'unexpectedly: nothing said goodbye - a power cut, a hard reset, the watchdog or a crash (the hardware cannot tell which)', true],
-    ['rollback', 'the firmware trial rolled back: the new firmware was not confirmed, and the unit went back to the one in flash', true],
+    [
+      'unexpected',
+      'unexpectedly: nothing said goodbye - a power cut, a hard reset, the watchdog or a crash (the hardware cannot tell which)',
+      true,
+    ],
+    [
+      'rollback',
+      'the firmware trial rolled back: the new firmware was not confirmed, and the unit went back to the one in flash',
+      true,
+    ],
     [null, 'not reported by this firmware', false],
     ['', 'not reported by this firmware', false],
     ['brownout', '“brownout”, a reason this console does not know', false],
