@@ -10,6 +10,7 @@ import { I18n } from './i18n/i18n';
 import { secureStorage, type SecureStorage } from './platform/storage';
 import { Nav } from './router';
 import { LoginScreen } from './screens/signin/login';
+import { UnreachableScreen } from './screens/signin/unreachable';
 import { Shell } from './shell';
 import { useAppFonts } from './theme/fonts';
 import { T } from './theme/theme';
@@ -112,7 +113,10 @@ export function Relabel({ session }: { session: Session }) {
   );
 }
 
-/** A skeleton until the session is ready, then the sign-in screen or the shell of the current project. */
+/**
+ * A skeleton until the session is ready, then the sign-in screen or the shell of the current
+ * project; while the controller could not be reached at start-up, a screen that says so.
+ */
 export function _Root({ session }: { session: Session }) {
   if (!session.ready) {
     return (
@@ -121,7 +125,8 @@ export function _Root({ session }: { session: Session }) {
       </View>
     );
   }
-  if (session.me === null) return <LoginScreen />;
+  if (session.me === null)
+    return session.unreachable !== null ? <UnreachableScreen session={session} /> : <LoginScreen />;
   return <Shell key={session.projectId} />;
 }
 

@@ -1,7 +1,7 @@
 // The page of one device: status and details, where it is placed, tags, commands, recent jobs and
 // releasing it from the project.
-import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { type ScrollView, StyleSheet, View } from 'react-native';
 import { ApiError, parseIso } from '../api/client';
 import { either, isMap, obj, objs, str, type JsonMap } from '../api/json';
 import type { Session } from '../api/session';
@@ -16,8 +16,8 @@ import { confirmModal, failureText, promptModal } from '../ui/dialogs';
 import { NInput, TextController } from '../ui/forms';
 import { type Col, DTable, type DRow } from '../ui/table';
 
-// Each column as wide as what it holds on one line; a date takes 184.
-const JOB_COLUMNS: Col[] = [{ width: 184, grow: 0 }, { width: 140 }, { width: 120, grow: 0 }, { width: 240, grow: 2 }];
+// Each column as wide as what it holds on one line; a date takes 196.
+const JOB_COLUMNS: Col[] = [{ width: 196, grow: 0 }, { width: 140 }, { width: 120, grow: 0 }, { width: 240, grow: 2 }];
 import {
   Btn,
   Crumbs,
@@ -476,6 +476,14 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
     };
   }, [state, polling]);
 
+  // An outcome note stands at the top of the page, far above the Commands card that was tapped:
+  // each new note is brought into view.
+  const scroller = useRef<ScrollView>(null);
+  const noteAt = useRef(0);
+  useEffect(() => {
+    if (state.notice !== null) scroller.current?.scrollTo({ y: Math.max(0, noteAt.current - 8), animated: true });
+  }, [state.notice]);
+
   const loaded = state.loaded;
   const canEdit = session.can('edit_network');
   const canEnroll = session.can('enroll_node');
@@ -507,10 +515,12 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
       : [];
 
   return (
-    <PageBody onRefresh={state._load}>
+    <PageBody onRefresh={state._load} scrollRef={scroller}>
       <PageHeader title={loaded ? name : '…'} subtitle={deviceId} actions={actions} />
       <_PlaceLine state={state} place={state.place} placeError={state.placeError} name={name} locale={locale} />
-      <NBanner note={state.notice} margin={{ bottom: 16 }} />
+      <View onLayout={(e) => (noteAt.current = e.nativeEvent.layout.y)} testID="device-notice">
+        <NBanner note={state.notice} margin={{ bottom: 16 }} />
+      </View>
       {state.error !== null ? (
         <NBanner
           margin={{ bottom: 16 }}

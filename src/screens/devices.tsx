@@ -8,7 +8,9 @@ import {
   Pressable as RNPressable,
   RefreshControl,
   StyleSheet,
+  Text,
   TextInput,
+  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,11 +21,11 @@ import type { Device, Registration } from '../api/types';
 import { useAppScope } from '../app_scope';
 import { I18n, t, type Values } from '../i18n/i18n';
 import type { Nav } from '../router';
-import { consoleTheme, resolveText, T, type TxtStyle } from '../theme/theme';
+import { consoleTheme, mergeText, resolveText, T, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import type { Choice } from '../ui/choice';
 import { confirmModal, failureText, showModal } from '../ui/dialogs';
-import { NCheck, NSelect, TextController } from '../ui/forms';
+import { NCheck, NO_OUTLINE, NSelect, TextController } from '../ui/forms';
 import { type Col, colStyle, tableWidth as columnsWidth } from '../ui/table';
 import { NATIVE_DRIVER } from '../ui/motion';
 import {
@@ -833,7 +835,7 @@ function _columns(selectable: boolean, fit: _Fit): Col[] {
     { width: fit.model, grow: 0 },
     { width: 100, grow: 0 },
     { width: 126, grow: 0 },
-    { width: 176, grow: 0 },
+    { width: 186, grow: 0 },
   ];
   return selectable ? [{ width: 34, grow: 0 }, ...columns] : columns;
 }
@@ -853,7 +855,7 @@ const MODEL_MIN = 100;
 const MODEL_CAP = 200;
 
 const TAGS_MIN = 90;
-const TAGS_CAP = 150;
+const TAGS_CAP = 140;
 // a tag chip: its padding and border, and the gap to the next
 const TAG_EXTRA = 16 + 2 + 3;
 
@@ -1013,12 +1015,15 @@ export function _tagChoices(current: string, facets: readonly JsonMap[]): Choice
 const SearchBox = React.memo(function SearchBox({ controller }: { controller: TextController }) {
   useNotifier(controller);
   const theme = consoleTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={s.search}>
+    <View style={[s.search, focused ? s.searchFocused : null]} testID="search-box">
       <Ico name="search" size={15} color={Tok.textFaint} />
       <TextInput
         value={controller.text}
         onChangeText={(text) => (controller.text = text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={t('Search devices, tags…')}
         placeholderTextColor={Tok.textMuted}
         accessibilityLabel={t('Search devices, tags…')}
@@ -1030,7 +1035,7 @@ const SearchBox = React.memo(function SearchBox({ controller }: { controller: Te
         underlineColorAndroid="transparent"
         cursorColor={theme.selection.cursor}
         selectionColor={theme.selection.highlight}
-        style={[resolveText({ ...T.body, leading: 1.3 }), s.searchInput]}
+        style={[resolveText({ ...T.body, leading: 1.3 }), s.searchInput, NO_OUTLINE]}
         testID="search"
       />
     </View>
@@ -1134,6 +1139,23 @@ const ipStyle: TxtStyle = { ...T.mono, fontSize: 13 };
 const sublineStyle: TxtStyle = { ...T.mono, fontSize: 13, color: Tok.textMuted };
 
 /** A missing value. */
+/**
+ * A cell of plain text, drawn as the cell itself: no box around it, and none of the kit's text
+ * parts, since a row's cost in parts is paid for every row of the list.
+ */
+class PlainCell {
+  constructor(
+    readonly text: string,
+    readonly style: TextStyle = BODY_TEXT,
+  ) {}
+}
+type Cell = React.ReactNode | PlainCell;
+
+const BODY_TEXT = resolveText(T.body);
+const MUTED_TEXT = resolveText(mergeText(T.body, muted));
+const IP_TEXT = resolveText(mergeText(T.body, ipStyle));
+const DASH_CELL = new PlainCell(DASH, resolveText(mergeText(T.body, dashStyle)));
+
 function dash(key?: string): React.ReactElement {
   return (
     <Txt key={key} style={dashStyle}>
@@ -1212,22 +1234,23 @@ const DeviceRow = React.memo(function DeviceRow({
   const target = str(d.target_firmware);
   const ip = str(d.public_ip);
   const open = uid !== '' ? () => onOpen(uid) : null;
-  const cells: React.ReactNode[] = [
+  const link = <LinkText key="name" text={name !== '' ? name : uid} mono={name === ''} onTap={open} />;
+  const cells: Cell[] = [
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot />,
-    <View key="name" style={s.inline}>
-      <View style={s.fits}>
-        <LinkText text={name !== '' ? name : uid} mono={name === ''} onTap={open} />
-      </View>
-      {d.changed_on_router === true ? (
+    d.changed_on_router === true ? (
+      <View key="name" style={s.inline}>
+        <View style={s.fits}>{link}</View>
         <NBadge
           tone="yellow"
           label={type !== '' ? t('changed on the {noun}', { noun: nounSaid(_rowNoun(d)) }) : t('changed on the device')}
         />
-      ) : null}
-    </View>,
-    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : dash('type'),
+      </View>
+    ) : (
+      link
+    ),
+    type !== '' ? new PlainCell(typeLabel(type)) : DASH_CELL,
     tags.length === 0 ? (
-      dash('tags')
+      DASH_CELL
     ) : (
       <View key="tags" style={s.tags}>
         {tags.map((tag, i) => (
@@ -1235,27 +1258,19 @@ const DeviceRow = React.memo(function DeviceRow({
         ))}
       </View>
     ),
-    model !== '' ? <Txt key="model">{model}</Txt> : dash('model'),
+    model !== '' ? new PlainCell(model) : DASH_CELL,
     target !== '' ? (
       <View key="fw" style={s.inline}>
         {firmware !== '' ? <Txt>{firmware}</Txt> : dash()}
         <NBadge tone="yellow" label={`→ ${target}`} />
       </View>
     ) : firmware !== '' ? (
-      <Txt key="fw">{firmware}</Txt>
+      new PlainCell(firmware)
     ) : (
-      dash('fw')
+      DASH_CELL
     ),
-    ip !== '' ? (
-      <Txt key="ip" style={ipStyle}>
-        {ip}
-      </Txt>
-    ) : (
-      dash('ip')
-    ),
-    <Txt key="seen" style={muted}>
-      {fmtTime(d.last_seen)}
-    </Txt>,
+    ip !== '' ? new PlainCell(ip, IP_TEXT) : DASH_CELL,
+    new PlainCell(fmtTime(d.last_seen), MUTED_TEXT),
   ];
   if (selectable)
     cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
@@ -1288,7 +1303,7 @@ const WaitingRow = React.memo(function WaitingRow({
   const board = str(r.expected_board);
   const subline = awaitingSubline(r);
   const open = () => onOpen(registration, mayRemove);
-  const cells: React.ReactNode[] = [
+  const cells: Cell[] = [
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot dashed wrap />,
     <View key="name">
       <LinkText text={awaitingName(r)} onTap={open} />
@@ -1297,11 +1312,11 @@ const WaitingRow = React.memo(function WaitingRow({
         <Hint text={awaitingHelp()} margin={{ top: 2 }} />
       </View>
     </View>,
-    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : dash('type'),
-    dash('tags'),
-    board !== '' ? <Txt key="model">{board}</Txt> : dash('model'),
-    dash('fw'),
-    dash('ip'),
+    type !== '' ? new PlainCell(typeLabel(type)) : DASH_CELL,
+    DASH_CELL,
+    board !== '' ? new PlainCell(board) : DASH_CELL,
+    DASH_CELL,
+    DASH_CELL,
     <View key="seen">
       <RegisteredSince registration={registration} />
       {mayRemove ? (
@@ -1338,15 +1353,21 @@ function row(
   slide: Slide,
   cols: ColStyles,
   testID: string,
-  children: React.ReactNode[],
+  children: Cell[],
 ): React.ReactElement {
   const cells = (
     <Animated.View style={[s.cells, slide]}>
-      {children.map((c, i) => (
-        <View key={i} style={[s.td, cols[i]]}>
-          {c}
-        </View>
-      ))}
+      {children.map((c, i) =>
+        c instanceof PlainCell ? (
+          <Text key={i} style={[c.style, s.td, s.tdText, cols[i]]}>
+            {c.text}
+          </Text>
+        ) : (
+          <View key={i} style={[s.td, cols[i]]}>
+            {c}
+          </View>
+        ),
+      )}
     </Animated.View>
   );
   const look = [s.row, highlighted ? s.highlighted : null];
@@ -1443,6 +1464,7 @@ const s = StyleSheet.create({
   fits: { maxWidth: '100%' },
   rowLine: { height: 1, backgroundColor: Tok.border },
   td: { paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'center' },
+  tdText: { alignSelf: 'center' },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 3 },
   loading: { padding: 20, gap: 8 },
@@ -1461,6 +1483,8 @@ const s = StyleSheet.create({
     borderColor: Tok.border,
     borderRadius: 6,
   },
+  // the kit's focus look, in place of a browser's outline
+  searchFocused: { borderColor: Tok.action, boxShadow: `0px 0px 0px 3px ${Tok.infoSoft}` },
   searchInput: { flex: 1, height: 34, paddingVertical: 0, paddingHorizontal: 0, borderWidth: 0 },
   bulkBar: {
     flexDirection: 'row',
