@@ -64,7 +64,7 @@ describe('the shell', () => {
           const url = new URL(tab.url());
           expect(url.pathname).toBe('/sites/101/map');
           expect(url.origin).not.toBe(stack.preview.origin);
-          expect(await tab.getByTestId('web-console-page').textContent()).toBe('/sites');
+          expect(await tab.getByTestId('web-console-page').textContent()).toBe('/sites/101/map');
           await tab.close();
         }
       }
