@@ -9,6 +9,7 @@ import {
   stackForJourneys,
   waitForText,
 } from './harness';
+import { go, installRootHook } from './nav';
 
 jest.setTimeout(120_000);
 
@@ -23,24 +24,9 @@ async function open(project: string, locale = 'en'): Promise<{ context: BrowserC
   world().account(stack.controller.settings.demoEmail)!.currentProject = project;
   const storage: Record<string, string> = { [JAR_KEY]: await demoJar(stack) };
   if (locale !== 'en') storage[`${WEB_STORAGE_PREFIX}ui.locale`] = locale;
-  const opened = await openApp(stack, storage);
+  const opened = await openApp(stack, storage, installRootHook);
   await opened.page.getByTestId('project-switcher').waitFor({ timeout: 30_000 });
   return opened;
-}
-
-/**
- * Opens an app path through the app's own navigation stack, as a link would: the More tab offers no
- * link to the activity log without the right to read it.
- */
-async function go(page: Page, path: string): Promise<void> {
-  await page.getByTestId('page').evaluate((el, to) => {
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } } };
-    let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && typeof fiber.memoizedProps?.value?.nav?.go !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('no navigation stack above the page');
-    fiber.memoizedProps!.value!.nav!.go!(to);
-  }, path);
 }
 
 /**

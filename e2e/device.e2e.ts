@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
+import { go, installRootHook } from './nav';
 
 const stack = stackForJourneys();
 
@@ -11,58 +12,6 @@ async function screenshot(page: Page, name: string, tall = false): Promise<void>
   if (tall) await page.setViewportSize({ width: size.width, height: 2600 });
   await settledScreenshot(page, name);
   if (tall) await page.setViewportSize(size);
-}
-
-/**
- * The preview has no address bar of its own: the journey moves the app's page stack the way a
- * tapped link would, through the navigation object that the app's scope holds. A stand-in for
- * React's developer-tools hook, installed before the app starts, hands over the rendered roots.
- */
-async function installRootHook(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const roots = new Set<unknown>();
-    (window as unknown as Record<string, unknown>).__journeyRoots = roots;
-    const renderers = new Map<number, unknown>();
-    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers,
-      supportsFiber: true,
-      inject(renderer: unknown) {
-        renderers.set(renderers.size + 1, renderer);
-        return renderers.size;
-      },
-      onCommitFiberRoot(_id: number, root: unknown) {
-        roots.add(root);
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      checkDCE() {},
-    };
-  });
-}
-
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    type Fiber = {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } };
-    };
-    const roots = (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots;
-    for (const root of roots) {
-      const todo: (Fiber | null)[] = [root.current];
-      while (todo.length > 0) {
-        const f = todo.pop();
-        if (!f) continue;
-        const nav = f.memoizedProps?.value?.nav;
-        if (nav && typeof nav.go === 'function') {
-          nav.go(to);
-          return;
-        }
-        todo.push(f.child, f.sibling);
-      }
-    }
-    throw new Error('the app scope was not found');
-  }, path);
 }
 
 /** The signed-in app with the hook, then the device's page. */

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Device } from '../dev/controller/data';
 import { monitorShowcase, type ShowcaseKind } from '../dev/controller/monitor';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
+import { go, installRootHook } from './nav';
 
 jest.setTimeout(180_000);
 
@@ -41,55 +42,6 @@ async function tallShot(page: Page, name: string): Promise<void> {
     if ((await card.count()) === 1) await card.screenshot({ path: join(SHOTS, `${name}.${id}.png`) });
   }
   await page.setViewportSize(size);
-}
-
-/** A stand-in for React's developer-tools hook, installed before the app starts: it hands over the rendered roots. */
-async function installRootHook(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const roots = new Set<unknown>();
-    (window as unknown as Record<string, unknown>).__journeyRoots = roots;
-    const renderers = new Map<number, unknown>();
-    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers,
-      supportsFiber: true,
-      inject(renderer: unknown) {
-        renderers.set(renderers.size + 1, renderer);
-        return renderers.size;
-      },
-      onCommitFiberRoot(_id: number, root: unknown) {
-        roots.add(root);
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      checkDCE() {},
-    };
-  });
-}
-
-/** Moves the app's page stack as a tapped link would (the preview has no address bar). */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    type Fiber = {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } };
-    };
-    const roots = (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots;
-    for (const root of roots) {
-      const todo: (Fiber | null)[] = [root.current];
-      while (todo.length > 0) {
-        const f = todo.pop();
-        if (!f) continue;
-        const nav = f.memoizedProps?.value?.nav;
-        if (nav && typeof nav.go === 'function') {
-          nav.go(to);
-          return;
-        }
-        todo.push(f.child, f.sibling);
-      }
-    }
-    throw new Error('the app scope was not found');
-  }, path);
 }
 
 const showcase = (kind: ShowcaseKind): Device => {

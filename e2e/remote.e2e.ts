@@ -3,36 +3,20 @@ import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { remoteOf } from '../dev/controller/routes/remote';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
+import { go, installRootHook } from './nav';
 
 jest.setTimeout(180_000);
 
 const stack = stackForJourneys();
 
 /**
- * React's developer-tools hook, installed before the app starts, hands over the rendered roots, so
- * that the journey can move the app's page stack as a tapped link would. The browser hand-off is
- * observed, not followed: window.open records the address and opens nothing.
+ * The root hook lets the journey move the app's page stack; the browser hand-off is observed, not
+ * followed: window.open records the address and opens nothing.
  */
 async function prepare(context: BrowserContext): Promise<void> {
+  await installRootHook(context);
   await context.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
-    const roots = new Set<unknown>();
-    w.__journeyRoots = roots;
-    const renderers = new Map<number, unknown>();
-    w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers,
-      supportsFiber: true,
-      inject(renderer: unknown) {
-        renderers.set(renderers.size + 1, renderer);
-        return renderers.size;
-      },
-      onCommitFiberRoot(_id: number, root: unknown) {
-        roots.add(root);
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      checkDCE() {},
-    };
     const opened: string[] = [];
     w.__opened = opened;
     window.open = ((url?: string | URL) => {
@@ -40,31 +24,6 @@ async function prepare(context: BrowserContext): Promise<void> {
       return { opener: null, closed: false } as unknown as Window;
     }) as typeof window.open;
   });
-}
-
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    type Fiber = {
-      child: Fiber | null;
-      sibling: Fiber | null;
-      memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } };
-    };
-    const roots = (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots;
-    for (const root of roots) {
-      const todo: (Fiber | null)[] = [root.current];
-      while (todo.length > 0) {
-        const f = todo.pop();
-        if (!f) continue;
-        const nav = f.memoizedProps?.value?.nav;
-        if (nav && typeof nav.go === 'function') {
-          nav.go(to);
-          return;
-        }
-        todo.push(f.child, f.sibling);
-      }
-    }
-    throw new Error('the app scope was not found');
-  }, path);
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
