@@ -3,7 +3,19 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiError, parseIso } from '../api/client';
-import { either, isMap, obj, objs, str, type JsonMap } from '../api/json';
+import {
+  addDeviceTag,
+  getDevice,
+  getDeviceJobs,
+  getDevicePlace,
+  postDeviceJob,
+  releaseDevice,
+  removeDeviceTag,
+  renameDevice,
+  type DeviceAnswer,
+  type DevicePlace,
+} from '../api/device';
+import { either, obj, str, type JsonMap } from '../api/json';
 import type { Session } from '../api/session';
 import type { Device, Job } from '../api/types';
 import { useAppScope } from '../app_scope';
@@ -57,33 +69,7 @@ import { sitePath } from '../util/sites';
 import { pickFirmware, releaseModal } from './device_dialogs';
 import { statusTone } from './devices';
 
-/** The controller's answer for one device (GET /devices/{id}). */
-export interface DeviceAnswer extends JsonMap {
-  /** object: the device record. */
-  readonly device?: unknown;
-  /** bool: only true counts as connected. */
-  readonly connected?: unknown;
-  /** text: "switch" makes the device a switch; another non-empty class makes it not one. */
-  readonly device_class?: unknown;
-  /** text: "router", "switch" or "access_point". */
-  readonly device_type?: unknown;
-  /** object: the project's connection thresholds. */
-  readonly status_thresholds?: unknown;
-  /** bool: the last report dates from before the current connection. */
-  readonly report_of_previous_session?: unknown;
-  /** time text: when the current connection began. */
-  readonly session_started_at?: unknown;
-}
-
-/** Where a device is placed (GET /projects/{pid}/devices/{id}/place). */
-export interface DevicePlace extends JsonMap {
-  /** object with `id` and `name`; empty means in no site. */
-  readonly site?: unknown;
-  readonly zone?: unknown;
-  readonly floor?: unknown;
-  /** bool: the controller still owes a migration of its sites. */
-  readonly migration_owed?: unknown;
-}
+export type { DeviceAnswer, DevicePlace };
 
 /** A fixed public DNS resolver: what "Ping" asks the device to reach. */
 export const PING_TARGET = '1.1.1.1';
@@ -91,14 +77,12 @@ export const PING_TARGET = '1.1.1.1';
 export const POLL_DEVICE_MS = 5_000;
 export const POLL_PLACE_MS = 15_000;
 
-const JOBS_PAGE = 20;
 const DASH = '—';
 
 type Command = 'ping' | 'reboot' | 'firmware' | 'led_locate';
 
 const isEmpty = (m: JsonMap) => Object.keys(m).length === 0;
 const same = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
-const nextOf = (v: unknown): string | null => (v === null || v === undefined ? null : str(v));
 
 /** The page's state: what it loaded, the outcome of its last action and the commands under way. */
 export class _DeviceDetailScreenState extends Notifier {
@@ -129,10 +113,6 @@ export class _DeviceDetailScreenState extends Notifier {
     readonly nav: Nav,
   ) {
     super();
-  }
-
-  get _enc(): string {
-    return seg(this.deviceId);
   }
 
   private get api() {
@@ -191,9 +171,8 @@ export class _DeviceDetailScreenState extends Notifier {
     const current = () => this.shown && mine === this._loads;
     const device = (async () => {
       try {
-        const answer = await this.api.get(`/devices/${this._enc}`, true);
+        const next = await getDevice(this.api, this.deviceId);
         if (!current()) return;
-        const next: DeviceAnswer = isMap(answer) ? answer : {};
         // A 304 gives back the very same object: nothing to draw again.
         if (next === this.answer && this.error === null) return;
         this.answer = next;
@@ -207,9 +186,9 @@ export class _DeviceDetailScreenState extends Notifier {
     })();
     const jobs = (async () => {
       try {
-        const answer = obj(await this.api.get(`/devices/${this._enc}/jobs?limit=${JOBS_PAGE}`));
+        const page = await getDeviceJobs(this.api, this.deviceId);
         if (!current()) return;
-        this._applyHead(objs(answer.jobs), nextOf(answer.next));
+        this._applyHead(page.jobs, page.next);
       } catch {
         // the next refresh tries again; the lists stay as they are
       }
@@ -228,9 +207,8 @@ export class _DeviceDetailScreenState extends Notifier {
 
   _loadPlace = async (): Promise<void> => {
     try {
-      const answer = await this.api.get(`/projects/${seg(this.session.projectId)}/devices/${this._enc}/place`);
+      const next = await getDevicePlace(this.api, this.session.projectId, this.deviceId);
       if (!this.shown) return;
-      const next: DevicePlace = isMap(answer) ? answer : {};
       if (this.placeError === null && same(next, this.place)) return;
       this.place = next;
       this.placeError = null;
@@ -256,11 +234,11 @@ export class _DeviceDetailScreenState extends Notifier {
     this.loadingMore = true;
     this._changed();
     try {
-      const answer = obj(await this.api.get(`/devices/${this._enc}/jobs?limit=${JOBS_PAGE}&after=${seg(cursor)}`));
+      const page = await getDeviceJobs(this.api, this.deviceId, cursor);
       if (this.shown) {
         const seen = new Set([...this.headJobs, ...this.olderJobs].map((j) => str(obj(j).id)));
-        this.olderJobs = [...this.olderJobs, ...objs(answer.jobs).filter((j) => !seen.has(str(j.id)))];
-        this.olderNext = nextOf(answer.next);
+        this.olderJobs = [...this.olderJobs, ...page.jobs.filter((j) => !seen.has(str(obj(j).id)))];
+        this.olderNext = page.next;
       }
     } catch (e) {
       this.notice = new Note('error', t('Could not load more jobs: {error}', { error: failureText(e) }));
@@ -292,7 +270,7 @@ export class _DeviceDetailScreenState extends Notifier {
     this._begin(command);
     let note: Note;
     try {
-      note = outcome(obj(await this.api.post(`/devices/${this._enc}/jobs`, body)));
+      note = outcome(await postDeviceJob(this.api, this.deviceId, body));
     } catch (e) {
       note = new Note('error', failureText(e));
     }
@@ -340,7 +318,7 @@ export class _DeviceDetailScreenState extends Notifier {
       t('Tag'),
       async (text) => {
         this._begin();
-        await this.api.post(`/devices/${this._enc}/tags`, { tag: text });
+        await addDeviceTag(this.api, this.deviceId, text);
         void this._load();
       },
       t('Add tag'),
@@ -350,7 +328,7 @@ export class _DeviceDetailScreenState extends Notifier {
   _removeTag = async (tag: string): Promise<void> => {
     this._begin();
     try {
-      await this.api.delete(`/devices/${this._enc}/tags/${seg(tag)}`);
+      await removeDeviceTag(this.api, this.deviceId, tag);
       void this._load();
     } catch (e) {
       if (!this.shown) return;
@@ -365,7 +343,7 @@ export class _DeviceDetailScreenState extends Notifier {
       async (text) => {
         const name = text.trim();
         this._begin();
-        await this.api.patch(`/devices/${this._enc}`, { name });
+        await renameDevice(this.api, this.deviceId, name);
         if (!this.shown) return;
         this.notice = new Note('success', t('Renamed to “{name}”.', { name }));
         this._changed();
@@ -381,7 +359,7 @@ export class _DeviceDetailScreenState extends Notifier {
       this.rawNoun,
       !this.connected,
       async (reason) => {
-        await this.api.delete(`/devices/${this._enc}`, { reason });
+        await releaseDevice(this.api, this.deviceId, reason);
         this.nav.root('/devices');
       },
     );

@@ -3,7 +3,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Api } from '../api/client';
-import { intOr, obj, objs, str, type JsonMap } from '../api/json';
+import { getFirmware, type FirmwareImage } from '../api/firmware';
+import { intOr, obj, objs, str } from '../api/json';
 import { t, type Values } from '../i18n/i18n';
 import { T, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
@@ -164,18 +165,7 @@ export async function releaseModal(
 // ---------------------------------------------------------------------------------------------
 // Firmware
 
-/** One image of the firmware list. */
-export interface FirmwareImage extends JsonMap {
-  /** text or number: given back as text. */
-  readonly id?: unknown;
-  readonly version?: unknown;
-  /** text: the board the image is built for. */
-  readonly board?: unknown;
-  readonly model_name?: unknown;
-  readonly model?: unknown;
-  readonly size_bytes?: unknown;
-  readonly created_at?: unknown;
-}
+export type { FirmwareImage };
 
 export type PickFirmwareOptions = {
   /** Only images for this board; empty offers every image. */
@@ -198,11 +188,10 @@ export async function pickFirmware(
 
   const load = (ctl: DialogCtl<string>) => {
     requested = true;
-    api
-      .get('/firmware')
+    getFirmware(api)
       .then(
-        (answer) => {
-          images = objs(obj(answer).firmware);
+        (list) => {
+          images = list;
         },
         (e: unknown) => {
           images = [];

@@ -13,8 +13,18 @@ import {
   View,
 } from 'react-native';
 import type { Api } from '../api/client';
+import {
+  DEVICES_PAGE,
+  bulkAction,
+  deviceListQuery,
+  getDevices,
+  type BulkAction,
+  type DeviceFilters,
+  type DeviceList,
+} from '../api/devices';
 import { intOr, obj, objs, str, type JsonMap } from '../api/json';
 import type { Session } from '../api/session';
+import { removeRegistration } from '../api/registrations';
 import type { Device, Registration } from '../api/types';
 import { useAppScope } from '../app_scope';
 import { I18n, t, type Values } from '../i18n/i18n';
@@ -64,11 +74,11 @@ import {
   typeLabel,
 } from '../util/format';
 import { Notifier, useNotifier } from '../util/notifier';
-import { seg } from '../util/paths';
+import { formValue, seg } from '../util/paths';
 import { Polling } from '../util/poll';
 import { bulkNote, pickFirmware, releaseModal } from './device_dialogs';
 
-export const PAGE_SIZE = 50;
+export const PAGE_SIZE = DEVICES_PAGE;
 export const POLL_MS = 5000;
 export const SEARCH_PAUSE_MS = 400;
 export const HIGHLIGHT_MS = 8000;
@@ -101,27 +111,8 @@ export function _rowNoun(device: Device): string {
   return deviceNoun(type === 'switch', type);
 }
 
-const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
-
-/** A query value form-encoded: unreserved characters stay, a space is "+", every other UTF-8 byte is %XX. */
-export function _formValue(value: string): string {
-  let out = '';
-  for (const ch of value) {
-    if (UNRESERVED.test(ch)) out += ch;
-    else if (ch === ' ') out += '+';
-    else {
-      let enc: string;
-      try {
-        enc = encodeURIComponent(ch);
-      } catch {
-        enc = '%EF%BF%BD'; // a lone surrogate has no UTF-8 form: the replacement character
-      }
-      // encodeURIComponent leaves ! ' ( ) * as they are
-      out += enc === ch ? `%${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}` : enc;
-    }
-  }
-  return out;
-}
+/** A query value form-encoded (the device list's query). */
+export const _formValue = formValue;
 
 function facetLabel(text: string, counts: JsonMap, code: string): string {
   const n = Object.prototype.hasOwnProperty.call(counts, code) ? intOr(counts[code]) : null;
@@ -215,27 +206,26 @@ export class _DevicesScreenState extends Notifier {
     return [...this.selected].filter((uid) => onPage.has(uid));
   }
 
-  _query(): string {
-    const keys: [string, string][] = [['limit', String(PAGE_SIZE)]];
-    if (this.q !== '') keys.push(['q', this.q]);
-    if (this.status !== 'all') keys.push(['status', this.status]);
-    if (this.tag !== '') keys.push(['tag', this.tag]);
-    if (this.type !== 'all') keys.push(['type', this.type]);
+  /** What the list is asked for: the filters and the top of the cursor stack. */
+  _filters(): DeviceFilters {
     const after = this.cursorStack[this.cursorStack.length - 1] ?? null;
-    if (after !== null) keys.push(['after', after]);
-    return keys.map(([k, v]) => `${k}=${_formValue(v)}`).join('&');
+    return { q: this.q, status: this.status, tag: this.tag, type: this.type, after };
+  }
+
+  _query(): string {
+    return deviceListQuery(this._filters());
   }
 
   /** Loads the page that the filters and the top of the cursor stack describe; never throws. */
   _load = async (): Promise<void> => {
     if (!this._shown) return;
     const seq = ++this.loadSeq;
-    const after = this.cursorStack[this.cursorStack.length - 1] ?? null;
+    const filters = this._filters();
     let changed = false;
     try {
-      const answer = await this.api.get(`/devices?${this._query()}`, true);
+      const list = await getDevices(this.api, filters);
       if (!this._shown || seq !== this.loadSeq) return;
-      changed = this._apply(answer, after);
+      changed = this._apply(list, filters.after);
     } catch (e) {
       if (!this._shown || seq !== this.loadSeq) return;
       const text = failureText(e);
@@ -251,25 +241,24 @@ export class _DevicesScreenState extends Notifier {
   };
 
   /** Takes in one answer; says whether anything changed. */
-  private _apply(answer: unknown, after: string | null): boolean {
-    const a = obj(answer);
-    const devices = objs(a.devices) as readonly Device[];
+  private _apply(list: DeviceList, after: string | null): boolean {
+    const devices = list.devices;
     if (devices.length === 0 && after !== null) {
       // Past the end (devices went away meanwhile): back to the first page at the next load.
       this.cursorStack = [null];
       return true;
     }
-    if (answer === this._applied && this.error === null) return false;
-    this._applied = answer;
+    if (list === this._applied && this.error === null) return false;
+    this._applied = list;
     this.devices = devices;
-    this.registrations = objs(a.registrations) as readonly Registration[];
-    this.awaitingCount = intOr(a.awaiting_first_connection) ?? 0;
-    this.registrationsTotal = intOr(a.registrations_total) ?? 0;
-    this.next = a.next === null || a.next === undefined ? null : str(a.next);
-    this.matched = intOr(a.matched) ?? devices.length;
-    this.total = intOr(a.total) ?? devices.length;
-    this.facets = obj(a.facets);
-    this.statusThresholds = a.status_thresholds ?? null;
+    this.registrations = list.registrations;
+    this.awaitingCount = list.awaitingCount;
+    this.registrationsTotal = list.registrationsTotal;
+    this.next = list.next;
+    this.matched = list.matched;
+    this.total = list.total;
+    this.facets = list.facets;
+    this.statusThresholds = list.statusThresholds;
     this.error = null;
     return true;
   }
@@ -375,11 +364,11 @@ export class _DevicesScreenState extends Notifier {
 
   _notSent = (values: Values): string => t('Not sent: {list}.', values);
 
-  private async _sendBulk(body: JsonMap, note: (answer: unknown) => Note): Promise<void> {
+  private async _sendBulk(uids: readonly string[], action: BulkAction, note: (answer: unknown) => Note): Promise<void> {
     this.busy = true;
     this.notify();
     try {
-      const answer = await this.api.post('/devices/bulk', body);
+      const answer = await bulkAction(this.api, uids, action);
       if (this._shown) {
         this.notice = note(answer);
         this.selected.clear();
@@ -405,7 +394,7 @@ export class _DevicesScreenState extends Notifier {
         devices: plural(uids.length, 'device'),
       }),
       () =>
-        this._sendBulk({ uids: [...uids], action: 'reboot' }, (answer) =>
+        this._sendBulk(uids, { action: 'reboot' }, (answer) =>
           bulkNote(answer, 'reboot', this._notSent, uids.length, names, (v) =>
             t('Reboot sent to {sent} of {devices}.', v),
           ),
@@ -421,7 +410,7 @@ export class _DevicesScreenState extends Notifier {
     const names = this._frozenNames(uids);
     const imageId = await pickFirmware(this.api, { count: uids.length });
     if (imageId === null || !this._shown) return;
-    await this._sendBulk({ uids: [...uids], action: 'firmware_update', image_id: imageId }, (answer) =>
+    await this._sendBulk(uids, { action: 'firmware_update', image_id: imageId }, (answer) =>
       bulkNote(
         answer,
         'firmware_update',
@@ -457,7 +446,7 @@ export class _DevicesScreenState extends Notifier {
         this.busy = true;
         this.notify();
         try {
-          const answer = await this.api.post('/devices/bulk', { uids: [...uids], action: 'release', reason });
+          const answer = await bulkAction(this.api, uids, { action: 'release', reason });
           if (this._shown) {
             this.notice = bulkNote(
               answer,
@@ -503,7 +492,7 @@ export class _DevicesScreenState extends Notifier {
       t('Remove'),
       awaitingRemoveAsk(registration),
       async () => {
-        await this.api.delete(`/registrations/${seg(str(obj(registration).serial))}`);
+        await removeRegistration(this.api, registration);
         if (!this._shown) return;
         this.notice = new Note('success', awaitingRemovedSaid(registration));
         this.notify();

@@ -3,7 +3,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { ApiError } from '../api/client';
-import { either, intOr, obj, objs, str, type JsonMap } from '../api/json';
+import { getOverview, type OverviewAnswer } from '../api/overview';
+import { removeRegistration } from '../api/registrations';
+import { either, intOr, obj, objs, str } from '../api/json';
 import type { Job, Registration } from '../api/types';
 import { useAppScope } from '../app_scope';
 import { I18n, t } from '../i18n/i18n';
@@ -31,8 +33,7 @@ import { useNotifier } from '../util/notifier';
 import { seg } from '../util/paths';
 import { usePolling, type Poll } from '../util/poll';
 
-/** The answer of GET /overview, read leniently: every key may be missing or of another kind. */
-export type OverviewAnswer = JsonMap;
+export type { OverviewAnswer };
 
 export const OVERVIEW_EVERY_MS = 30_000;
 
@@ -83,9 +84,9 @@ function useOverviewState(): _OverviewScreenState {
   const _load = useCallback(async () => {
     const mine = ++loads.current;
     try {
-      const answer = await session.api.get('/overview');
+      const answer = await getOverview(session.api);
       if (!shown.current || mine !== loads.current) return;
-      setData(obj(answer));
+      setData(answer);
       setError(null);
     } catch (e) {
       if (!shown.current || mine !== loads.current) return;
@@ -118,7 +119,7 @@ function useOverviewState(): _OverviewScreenState {
         t('Remove'),
         awaitingRemoveAsk(waiting),
         async () => {
-          await session.api.delete(`/registrations/${seg(str(waiting.serial))}`);
+          await removeRegistration(session.api, waiting);
           if (!shown.current) return;
           setNote(new Note('success', awaitingRemovedSaid(waiting)));
           void loadRef.current();
