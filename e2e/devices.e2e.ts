@@ -98,6 +98,47 @@ async function statuses(page: Page): Promise<string[]> {
 }
 
 describe('the device list', () => {
+  test('on a phone, a row shows its status and whole name on one line without scrolling; wide, nothing scrolls', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      await page.setViewportSize({ width: 360, height: 2400 });
+      await drawn(page);
+      await screenshot(page, 'devices-phone-360');
+      const rows = page.locator('[data-testid^="row-"]');
+      // the card's right edge: the page keeps 24 px on each side
+      const edge = 360 - 24;
+      for (let i = 0; i < 5; i++) {
+        const cells = rows.nth(i).locator(':scope > div > div');
+        const chip = cells.nth(1).locator('div[dir="auto"]').first();
+        const name = cells.nth(2).locator('div[dir="auto"]').first();
+        expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+        const lines = await name.evaluate((el) =>
+          Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+        );
+        expect(lines).toBe(1);
+        for (const box of [await chip.boundingBox(), await name.boundingBox()])
+          expect(box!.x + box!.width).toBeLessThanOrEqual(edge);
+        expect((await rows.nth(i).boundingBox())!.height).toBeLessThan(56);
+      }
+      // every name on the page whole on one line, however far along the frame it is
+      const broken = await rows.evaluateAll(
+        (all) =>
+          all.filter((r) => {
+            const el = r.firstElementChild!.children[2]!.querySelector('div[dir="auto"]')!;
+            return el.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(el).lineHeight);
+          }).length,
+      );
+      expect(broken).toBe(0);
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await drawn(page);
+      const frame = page.getByTestId('devices-frame');
+      expect(await frame.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+      await screenshot(page, 'devices-wide-1280');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('searches and filters, with the counts of the stand-in', async () => {
     const { context, page } = await devicesTab();
     try {

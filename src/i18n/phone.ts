@@ -25,4 +25,6 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'No Google account could be used on this phone. Add one in Android’s settings, or sign in with your password.':
     'Tidak ada akun Google yang bisa dipakai di ponsel ini. Tambahkan satu di pengaturan Android, atau masuk dengan kata sandi Anda.',
   'Choose the Google account of {email}.': 'Pilih akun Google milik {email}.',
+  'The controller did not report {devices} as done; check them in the list before trying again.':
+    'Controller tidak melaporkan {devices} sebagai selesai; periksa di daftar sebelum mencoba lagi.',
 });

@@ -26,7 +26,10 @@ import { T, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import { confirmModal, failureText, promptModal } from '../ui/dialogs';
 import { NInput, TextController } from '../ui/forms';
-import { DTable, type DRow } from '../ui/table';
+import { type Col, DTable, type DRow } from '../ui/table';
+
+// Each column as wide as what it holds on one line; a date takes 184.
+const JOB_COLUMNS: Col[] = [{ width: 184, grow: 0 }, { width: 140 }, { width: 120, grow: 0 }, { width: 240, grow: 2 }];
 import {
   Btn,
   Crumbs,
@@ -870,6 +873,7 @@ const JobsCard = React.memo(function JobsCard({
         <>
           <DTable
             headers={[t('When'), t('Kind'), t('Status'), t('What the device said')]}
+            columns={JOB_COLUMNS}
             rows={rows}
             emptyTitle={t('No jobs yet')}
           />

@@ -356,7 +356,14 @@ export function bulkNote(
   let text = success({ sent: done, released: done, devices });
   if (done > 0 && after) text += ` ${after}`;
   if (failures.length > 0) text += `\n${failure({ list: failures.join(', ') })}`;
-  const kind = done <= 0 ? 'error' : failures.length === 0 ? 'success' : 'info';
+  // A success only when every selected device was done; the rest, unlisted, are named by their count.
+  const unsaid = asked - Math.max(0, done) - failures.length;
+  if (unsaid > 0) {
+    text += `\n${t('The controller did not report {devices} as done; check them in the list before trying again.', {
+      devices: plural(unsaid, 'selected device'),
+    })}`;
+  }
+  const kind = done <= 0 ? 'error' : failures.length === 0 && done >= asked ? 'success' : 'info';
   return new Note(kind, text);
 }
 

@@ -34,7 +34,7 @@ import { Tok } from '../theme/tokens';
 import type { Choice } from '../ui/choice';
 import { confirmModal, failureText, showModal } from '../ui/dialogs';
 import { NCheck, NSelect, TextController } from '../ui/forms';
-import { MIN_COLUMN } from '../ui/table';
+import { type Col, colStyle, tableWidth as columnsWidth } from '../ui/table';
 import { NATIVE_DRIVER } from '../ui/motion';
 import {
   Btn,
@@ -539,11 +539,24 @@ export function DevicesScreen() {
   const locale = I18n.instance.locale;
   const selectable = state.mayActOnSelection;
   const canEnroll = session.can('enroll_node');
-  // The table's frame is the card inside its border, as with the kit's table: the columns share it
-  // and keep the kit's least width, and a wider table scrolls sideways inside the card.
+  // The table's frame is the card inside its border, as with the kit's table: each column is as wide
+  // as what it holds, they share any room left, and a wider table scrolls sideways inside the card.
   const inner = Math.max(0, width - 2 * PAD);
   const frame = Math.max(0, inner - 2);
-  const tableWidth = Math.max(frame, _headers(selectable).length * MIN_COLUMN);
+  const fit = useMemo(
+    () => _fitWidths(state.devices, state.registrations),
+    // the locale is a dependency: the status labels are worded in it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.devices, state.registrations, locale],
+  );
+  // by value: a poll that changes one device must not draw every row again for new column widths
+  const { status: w1, name: w2, tags: w3, model: w4 } = fit;
+  const columns = useMemo(
+    () => _columns(selectable, { status: w1, name: w2, tags: w3, model: w4 }),
+    [selectable, w1, w2, w3, w4],
+  );
+  const cols = useMemo(() => columns.map(colStyle), [columns]);
+  const tableWidth = columnsWidth(columns, frame);
 
   // The list is a virtualised list, so the sideways scroller holds all of it: the page stays where
   // it is (the pull-to-refresh spinner in its middle), and only the columns move, by as much.
@@ -601,7 +614,7 @@ export function DevicesScreen() {
       </View>
       <View style={s.cardTop}>
         <Animated.View style={slide}>
-          <HeadRow selectable={selectable} locale={locale} />
+          <HeadRow selectable={selectable} cols={cols} locale={locale} />
         </Animated.View>
         {panel === 'rows' ? null : <TablePanel state={state} panel={panel} />}
       </View>
@@ -635,6 +648,7 @@ export function DevicesScreen() {
         mayRemove={canEnroll}
         locale={locale}
         slide={slide}
+        cols={cols}
         onOpen={state._awaitingOpen}
         onRemove={state._awaitingRemove}
       />
@@ -647,6 +661,7 @@ export function DevicesScreen() {
         tagFilter={state.tag}
         locale={locale}
         slide={slide}
+        cols={cols}
         onOpen={state.open}
         onToggle={state.toggle}
         onTag={state.tapTag}
@@ -733,11 +748,18 @@ const Title = React.memo(function Title(_: { locale: string }) {
   );
 });
 
-const HeadRow = React.memo(function HeadRow({ selectable }: { selectable: boolean; locale: string }) {
+const HeadRow = React.memo(function HeadRow({
+  selectable,
+  cols,
+}: {
+  selectable: boolean;
+  cols: ColStyles;
+  locale: string;
+}) {
   return (
     <View style={s.headRow} accessibilityRole="header">
       {_headers(selectable).map((h, i) => (
-        <View key={i} style={s.th}>
+        <View key={i} style={[s.th, cols[i]]}>
           <Txt numberOfLines={1} style={T.th}>
             {h}
           </Txt>
@@ -763,6 +785,82 @@ function _headers(selectable: boolean): string[] {
     t('Last seen'),
   ];
   return selectable ? ['', ...headers] : headers;
+}
+
+type ColStyles = readonly ReturnType<typeof colStyle>[];
+
+/**
+ * The columns, each as wide as what it holds on one line: a status chip, a name up to a cap, a
+ * date, an address. Only the name and the tags take a share of the room a wide screen leaves.
+ */
+function _columns(selectable: boolean, fit: _Fit): Col[] {
+  const columns: Col[] = [
+    { width: fit.status, grow: 0 },
+    { width: fit.name, grow: 2 },
+    { width: 102, grow: 0 },
+    { width: fit.tags, grow: 1 },
+    { width: fit.model, grow: 0 },
+    { width: 100, grow: 0 },
+    { width: 126, grow: 0 },
+    { width: 176, grow: 0 },
+  ];
+  return selectable ? [{ width: 34, grow: 0 }, ...columns] : columns;
+}
+
+// Text widths a character, a little over the fonts' average: the name in semibold body text, the
+// status in the chip's text; the chip adds its dot and padding, every cell its own padding.
+const NAME_CHAR = 9;
+const BODY_CHAR = 7.4;
+const CHIP_CHAR = 7.6;
+const CELL_PAD = 16;
+const CHIP_EXTRA = 12 + 18 + 4;
+const STATUS_MIN = 100;
+const STATUS_CAP = 160;
+const NAME_MIN = 110;
+const NAME_CAP = 220;
+const MODEL_MIN = 100;
+const MODEL_CAP = 200;
+
+const TAGS_MIN = 90;
+const TAGS_CAP = 150;
+// a tag chip: its padding and border, and the gap to the next
+const TAG_EXTRA = 16 + 2 + 3;
+
+type _Fit = { status: number; name: number; model: number; tags: number };
+
+/**
+ * The status, name, tags and model columns: wide enough for the page's longest device status chip,
+ * name, tag chips and model on one line, each between a floor and a cap.
+ */
+function _fitWidths(devices: readonly Device[], registrations: readonly Registration[]): _Fit {
+  let label = 0;
+  let name = 0;
+  let model = 0;
+  let tags = 0;
+  for (const d of devices) {
+    const o = obj(d);
+    const chips = Array.isArray(o.tags) ? o.tags.map((x) => str(x).length * CHIP_CHAR + TAG_EXTRA) : [];
+    tags = Math.max(
+      tags,
+      chips.reduce((a, b) => a + b, 0),
+    );
+    label = Math.max(label, statusLabel(deviceStatus(o)).length);
+    name = Math.max(name, (str(o.name) || str(o.device_uid)).length);
+    model = Math.max(model, modelSaid(o).length);
+  }
+  // a waiting row's long chip goes on to a second line rather than widen every row
+  for (const r of registrations) {
+    name = Math.max(name, awaitingName(obj(r)).length);
+    model = Math.max(model, str(obj(r).expected_board).length);
+  }
+  const fit = (chars: number, each: number, extra: number, min: number, cap: number) =>
+    Math.min(cap, Math.max(min, Math.ceil(chars * each + extra)));
+  return {
+    status: fit(label, CHIP_CHAR, CHIP_EXTRA + CELL_PAD, STATUS_MIN, STATUS_CAP),
+    name: fit(name, NAME_CHAR, CELL_PAD, NAME_MIN, NAME_CAP),
+    model: fit(model, BODY_CHAR, CELL_PAD, MODEL_MIN, MODEL_CAP),
+    tags: fit(1, tags, CELL_PAD, TAGS_MIN, TAGS_CAP),
+  };
 }
 
 function TablePanel({ state, panel }: { state: _DevicesScreenState; panel: string }) {
@@ -1054,6 +1152,7 @@ type DeviceRowProps = {
   /** Rows are worded in the language they were drawn in. */
   locale: string;
   slide: Slide;
+  cols: ColStyles;
   onOpen: (uid: string) => void;
   onToggle: (uid: string) => void;
   onTag: (tag: string) => void;
@@ -1066,6 +1165,7 @@ const DeviceRow = React.memo(function DeviceRow({
   highlighted,
   tagFilter,
   slide,
+  cols,
   onOpen,
   onToggle,
   onTag,
@@ -1128,7 +1228,7 @@ const DeviceRow = React.memo(function DeviceRow({
   ];
   if (selectable)
     cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
-  return row(open, highlighted, slide, `row-${uid}`, cells);
+  return row(open, highlighted, slide, cols, `row-${uid}`, cells);
 }, sameRow<DeviceRowProps>('device'));
 
 type WaitingRowProps = {
@@ -1137,6 +1237,7 @@ type WaitingRowProps = {
   mayRemove: boolean;
   locale: string;
   slide: Slide;
+  cols: ColStyles;
   onOpen: (registration: Registration, mayEnroll: boolean) => void;
   onRemove: (registration: Registration) => void;
 };
@@ -1146,6 +1247,7 @@ const WaitingRow = React.memo(function WaitingRow({
   checkColumn,
   mayRemove,
   slide,
+  cols,
   onOpen,
   onRemove,
 }: WaitingRowProps) {
@@ -1156,7 +1258,7 @@ const WaitingRow = React.memo(function WaitingRow({
   const subline = awaitingSubline(r);
   const open = () => onOpen(registration, mayRemove);
   const cells: React.ReactNode[] = [
-    <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot dashed />,
+    <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot dashed wrap />,
     <View key="name">
       <LinkText text={awaitingName(r)} onTap={open} />
       {subline !== '' ? <Txt style={sublineStyle}>{subline}</Txt> : null}
@@ -1177,7 +1279,7 @@ const WaitingRow = React.memo(function WaitingRow({
     </View>,
   ];
   if (checkColumn) cells.unshift(<View key="check" />);
-  return row(open, false, slide, `waiting-${str(r.serial)}`, cells);
+  return row(open, false, slide, cols, `waiting-${str(r.serial)}`, cells);
 }, sameRow<WaitingRowProps>('registration'));
 
 /**
@@ -1203,13 +1305,14 @@ function row(
   onTap: (() => void) | null,
   highlighted: boolean,
   slide: Slide,
+  cols: ColStyles,
   testID: string,
   children: React.ReactNode[],
 ): React.ReactElement {
   const cells = (
     <Animated.View style={[s.cells, slide]}>
       {children.map((c, i) => (
-        <View key={i} style={s.td}>
+        <View key={i} style={[s.td, cols[i]]}>
           {c}
         </View>
       ))}
@@ -1294,7 +1397,7 @@ const s = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Tok.border,
   },
-  th: { flex: 1, flexBasis: 0, paddingHorizontal: 14, paddingVertical: 10 },
+  th: { paddingHorizontal: 8, paddingVertical: 8 },
   row: {
     backgroundColor: Tok.surfaceRaised,
     borderLeftWidth: 1,
@@ -1308,7 +1411,7 @@ const s = StyleSheet.create({
   // A long name wraps inside its cell instead of running into the next.
   fits: { maxWidth: '100%' },
   rowLine: { height: 1, backgroundColor: Tok.border },
-  td: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'center' },
+  td: { paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'center' },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 3 },
   loading: { padding: 20, gap: 8 },

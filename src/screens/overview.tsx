@@ -11,7 +11,13 @@ import { useAppScope } from '../app_scope';
 import { I18n, t } from '../i18n/i18n';
 import { T } from '../theme/theme';
 import { confirmModal } from '../ui/dialogs';
-import { DTable, type DRow } from '../ui/table';
+import { type Col, DTable, type DRow } from '../ui/table';
+
+// Each column as wide as what it holds on one line; a date takes 184.
+const PUSH_COLUMNS: Col[] = [{ width: 184, grow: 0 }, { width: 150 }, { width: 130 }, { width: 240, grow: 2 }];
+const FIRMWARE_COLUMNS: Col[] = [{ width: 150 }, { width: 100 }];
+const WAITING_COLUMNS: Col[] = [{ width: 160 }, { width: 150 }, { width: 184, grow: 0 }, { width: 110, grow: 0 }];
+const STANDALONE_COLUMNS: Col[] = [{ width: 180 }, { width: 184 }];
 import {
   AutoGrid,
   Btn,
@@ -302,6 +308,7 @@ function _Content({
         footer={
           <DTable
             headers={[t('When'), t('Device'), t('Kind'), t('What the device said')]}
+            columns={PUSH_COLUMNS}
             rows={pushes}
             emptyTitle={t('None recently')}
           />
@@ -311,7 +318,14 @@ function _Content({
       <NCard
         title={t('Firmware')}
         testID="overview-firmware"
-        footer={<DTable headers={[t('Version'), t('Devices')]} rows={firmware} emptyTitle={t('No devices yet')} />}
+        footer={
+          <DTable
+            headers={[t('Version'), t('Devices')]}
+            columns={FIRMWARE_COLUMNS}
+            rows={firmware}
+            emptyTitle={t('No devices yet')}
+          />
+        }
       />
 
       <NCard
@@ -332,6 +346,7 @@ function _Content({
             headers={
               mayEnrol ? [t('Serial'), t('Name'), t('Registered'), ''] : [t('Serial'), t('Name'), t('Registered')]
             }
+            columns={WAITING_COLUMNS}
             rows={waiting}
             rightAligned={mayEnrol ? [3] : []}
             emptyTitle={t('None waiting')}
@@ -351,7 +366,14 @@ function _Content({
             )}
           />
         }
-        footer={<DTable headers={[t('Device'), t('Last heard from')]} rows={standalone} emptyTitle={t('None')} />}
+        footer={
+          <DTable
+            headers={[t('Device'), t('Last heard from')]}
+            columns={STANDALONE_COLUMNS}
+            rows={standalone}
+            emptyTitle={t('None')}
+          />
+        }
       />
     </>
   );

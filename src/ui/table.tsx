@@ -26,7 +26,28 @@ export type DTableProps = {
   emptyDesc?: string | null;
   rightAligned?: ReadonlySet<number> | readonly number[];
   hideHeader?: boolean;
+  /** Each column's width for what it holds; without it every column starts at `MIN_COLUMN`. */
+  columns?: readonly Col[];
 };
+
+/**
+ * A column's width, sized to what it holds (a chip, a name up to a cap, a date on one line), and
+ * its share of the room left when the frame is wider than all columns together; 0 keeps it as is.
+ */
+export type Col = { width: number; grow?: number };
+
+/** How wide the table is in a frame: its columns' widths, or the frame's when that is wider. */
+export function tableWidth(columns: readonly Col[], frame: number): number {
+  return Math.max(
+    frame,
+    columns.reduce((sum, c) => sum + c.width, 0),
+  );
+}
+
+/** A cell's style in its column: the column's width, grown by its share of any room left. */
+export function colStyle(c: Col): { flexBasis: number; flexGrow: number; flexShrink: number; minWidth: number } {
+  return { flexBasis: c.width, flexGrow: c.grow ?? 1, flexShrink: 0, minWidth: c.width };
+}
 
 /** What a table shows in place of its rows, the first that applies. */
 export type TablePanel = 'loading' | 'error' | 'rows' | 'empty';
@@ -49,7 +70,10 @@ export const MIN_COLUMN = 120;
 
 const cellText = (c: React.ReactNode) => (typeof c === 'string' || typeof c === 'number' ? <Txt>{c}</Txt> : c);
 
-/** A data table whose columns share the width equally, with its loading, error and empty panels. */
+/**
+ * A data table with its loading, error and empty panels. Its columns keep their widths and share
+ * the room left over; when they don't all fit, the frame scrolls sideways.
+ */
 export function DTable({
   headers,
   rows,
@@ -61,14 +85,16 @@ export function DTable({
   emptyDesc = null,
   rightAligned = [],
   hideHeader = false,
+  columns,
 }: DTableProps) {
   const right = rightAligned instanceof Set ? rightAligned : new Set(rightAligned as readonly number[]);
   const panel = tablePanel(loading, error, rows.length);
-  // A sideways scroller gives its content no width of its own: without the frame's width the columns
-  // would size to their content instead of sharing the width. On a phone a column keeps a readable
-  // minimum, and the frame scrolls sideways when they don't all fit.
+  // A sideways scroller gives its content no width of its own: the table takes the frame's width, or
+  // its columns' when they are wider, and the frame then scrolls sideways.
   const [frame, setFrame] = React.useState(0);
-  const width = frame > 0 ? Math.max(frame, headers.length * MIN_COLUMN) : 0;
+  const cols = React.useMemo(() => headers.map((_, i) => columns?.[i] ?? { width: MIN_COLUMN }), [headers, columns]);
+  const colStyles = React.useMemo(() => cols.map(colStyle), [cols]);
+  const width = frame > 0 ? tableWidth(cols, frame) : 0;
   if (__DEV__) checkCells(headers, rows);
   // The state panels stand in the frame, not in the wider scrolling table, so they stay in view.
   const statePanel =
@@ -94,12 +120,13 @@ export function DTable({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={s.frame}
         onLayout={(e) => setFrame(Math.round(e.nativeEvent.layout.width))}
+        testID="table-frame"
       >
-        <View style={[s.table, width > 0 ? { width } : null]}>
+        <View style={[s.table, width > 0 ? { width } : null]} testID="table">
           {hideHeader ? null : (
             <View style={s.head} accessibilityRole="header">
               {headers.map((h, i) => (
-                <View key={i} style={[s.th, right.has(i) ? s.end : null]}>
+                <View key={i} style={[s.th, colStyles[i], right.has(i) ? s.end : null]}>
                   <Txt numberOfLines={1} style={[T.th, { textAlign: right.has(i) ? 'right' : 'left' }]}>
                     {h}
                   </Txt>
@@ -117,7 +144,7 @@ export function DTable({
                   last ? null : s.rowLine,
                 ];
                 const cells = row.cells.map((c, i) => (
-                  <View key={i} style={[s.td, right.has(i) ? s.end : null]}>
+                  <View key={i} style={[s.td, colStyles[i], right.has(i) ? s.end : null]}>
                     <DefaultTextStyle style={[T.body, right.has(i) ? { textAlign: 'right' } : null]}>
                       {cellText(c)}
                     </DefaultTextStyle>
@@ -191,11 +218,11 @@ const s = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Tok.border,
   },
-  th: { flex: 1, flexBasis: 0, paddingHorizontal: 14, paddingVertical: 10 },
+  th: { paddingHorizontal: 12, paddingVertical: 8 },
   end: { alignItems: 'flex-end' },
   row: { flexDirection: 'row' },
   rowLine: { borderBottomWidth: 1, borderBottomColor: Tok.border },
-  td: { flex: 1, flexBasis: 0, paddingHorizontal: 14, paddingVertical: 12, justifyContent: 'center', minWidth: 0 },
+  td: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
   loading: { padding: 20, gap: 8 },
-  tap: { alignSelf: 'stretch', marginHorizontal: -14, marginVertical: -12, paddingHorizontal: 14, paddingVertical: 12 },
+  tap: { alignSelf: 'stretch', marginHorizontal: -12, marginVertical: -8, paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -539,14 +539,15 @@ export function statToneColors(tone: string): { soft: string; strong: string } {
   }
 }
 
-export type NBadgeProps = { label: string; tone?: string; dot?: boolean; dashed?: boolean };
+/** `wrap`: a long label goes on to a second line instead of being cut. */
+export type NBadgeProps = { label: string; tone?: string; dot?: boolean; dashed?: boolean; wrap?: boolean };
 
-export function NBadge({ label, tone = '', dot = false, dashed = false }: NBadgeProps) {
+export function NBadge({ label, tone = '', dot = false, dashed = false, wrap = false }: NBadgeProps) {
   const { soft, strong } = toneColors(tone);
   return (
-    <View style={[s.badge, { backgroundColor: soft }]}>
+    <View style={[s.badge, wrap ? s.badgeWrap : null, { backgroundColor: soft }]}>
       {dot ? <View style={[s.badgeDot, { backgroundColor: strong }]} /> : null}
-      <Txt numberOfLines={1} ellipsizeMode="tail" style={[T.badge, { color: strong, flexShrink: 1 }]}>
+      <Txt numberOfLines={wrap ? 2 : 1} ellipsizeMode="tail" style={[T.badge, { color: strong, flexShrink: 1 }]}>
         {label}
       </Txt>
       {dashed ? <_DashedEdge color={strong} /> : null}
@@ -923,6 +924,7 @@ const s = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 2,
   },
+  badgeWrap: { borderRadius: 10 },
   badgeDot: { width: 6, height: 6, borderRadius: 3, opacity: 0.9, marginRight: 6 },
   avatar: {
     width: 26,

@@ -114,7 +114,8 @@ export function mergeHead<T>(
   tail: readonly T[],
   key: (item: T) => ItemKey,
 ): MergedPages<T> {
-  if (tail.length === 0) return { head: [...fresh], tail: [] };
+  // an empty first page means nothing is left: what was listed is gone, not older
+  if (tail.length === 0 || fresh.length === 0) return { head: [...fresh], tail: [] };
   const seen = new Set(fresh.map((item) => key(item).id));
   const last = fresh[fresh.length - 1];
   const edge = last === undefined ? null : key(last);

@@ -157,7 +157,7 @@ describe('bulkNote', () => {
       3,
       null,
       'error',
-      'Reboot sent to 0 of 3 selected devices.',
+      'Reboot sent to 0 of 3 selected devices.\nThe controller did not report 3 selected devices as done; check them in the list before trying again.',
     ],
     [
       'a count of none without results',
@@ -166,7 +166,31 @@ describe('bulkNote', () => {
       2,
       null,
       'error',
-      'Released 0 of 2 selected devices from this project.',
+      'Released 0 of 2 selected devices from this project.\nThe controller did not report 2 selected devices as done; check them in the list before trying again.',
+    ],
+    [
+      'a count short of the selection, without results',
+      { sent: 1, results: [] },
+      'reboot',
+      3,
+      null,
+      'info',
+      'Reboot sent to 1 of 3 selected devices.\nThe controller did not report 2 selected devices as done; check them in the list before trying again.',
+    ],
+    [
+      'one sent, one failed and one not mentioned',
+      {
+        sent: 1,
+        results: [
+          { device_uid: 'u2', outcome: 'sent' },
+          { device_uid: 'u1', outcome: 'offline' },
+        ],
+      },
+      'reboot',
+      3,
+      null,
+      'info',
+      'Reboot sent to 1 of 3 selected devices.\nNot sent: lab (offline).\nThe controller did not report 1 selected device as done; check them in the list before trying again.',
     ],
   ])('%s', (_, answer, action, asked, afterText, kind, text) => {
     const success = action === 'release' ? released : rebootSent;

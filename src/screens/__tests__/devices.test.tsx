@@ -255,11 +255,11 @@ describe('the device list', () => {
     expect(controller.lists()[1]?.headers['If-None-Match']).toBe('"v1"');
   });
 
-  // The card is the page's width less 24 on each side; inside its border the columns share the
-  // width, each at least 120 wide, and the frame scrolls sideways by what does not fit.
+  // The card is the page's width less 24 on each side; inside its border each column is as wide as
+  // what it holds (a narrow check-box column), and the frame scrolls sideways by what does not fit.
   it.each([
-    ['a phone with check boxes', 412, 9 * 120, 9 * 120 - 362, ALL_RIGHTS],
-    ['a phone without them', 412, 8 * 120, 8 * 120 - 362, { view_audit: true }],
+    ['a phone with check boxes', 412, 984, 984 - 362, ALL_RIGHTS],
+    ['a phone without them', 412, 950, 950 - 362, { view_audit: true }],
     ['a wide screen', 1300, 1250, 0, ALL_RIGHTS],
   ])('%s (%d wide): the columns take %d together and scroll by %d', async (_on, width, columns, room, can) => {
     mount({ can, list: () => ({ body: page([dev(1)]) }) });
@@ -275,6 +275,32 @@ describe('the device list', () => {
     expect(StyleSheet.flatten(frame.props.contentContainerStyle).width).toBe(width + room);
     expect(frame.props.showsHorizontalScrollIndicator).toBe(room > 0);
   });
+
+  it.each([
+    ['short names', 'ap-1', 110],
+    ['a longer name, whole on one line', 'ap-hq-floor2-01', 151],
+    ['a very long name, up to the cap', 'x'.repeat(60), 220],
+  ])(
+    'with %s the name column is %p wide; at 360 px the check box, status and a short name need no scrolling',
+    async (_c, name, nameWidth) => {
+      mount({ list: () => ({ body: page([dev(1, { name })]) }) });
+      await flush();
+      await act(async () => {
+        fireEvent(screen.getByTestId('devices-screen'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
+        });
+      });
+      const widths = screen
+        .getByTestId(`row-${uid(1)}`)
+        .children[0]!.props.children.map(
+          (c: { props: { style: unknown } }) => (StyleSheet.flatten(c.props.style) as { minWidth: number }).minWidth,
+        );
+      // a narrow check-box column, and a "Connected" chip on one line
+      expect(widths.slice(0, 2)).toEqual([34, 119]);
+      expect(widths[2]).toBe(nameWidth);
+      if (nameWidth === 110) expect(34 + 119 + nameWidth).toBeLessThanOrEqual(360 - 48 - 2);
+    },
+  );
 
   it('opens a device’s page with its uid encoded', async () => {
     mount({ list: () => ({ body: page([dev(1, { device_uid: 'a b/c' })]) }) });

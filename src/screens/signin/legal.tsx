@@ -11,7 +11,15 @@ import { MONO, T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { failureText, showModal } from '../../ui/dialogs';
 import { NCheck } from '../../ui/forms';
-import { DTable } from '../../ui/table';
+import { type Col, DTable } from '../../ui/table';
+
+// Each column as wide as what it holds on one line: a date takes 184, an address 140.
+const ACCEPTANCE_COLUMNS: Col[] = [
+  { width: 180, grow: 2 },
+  { width: 100 },
+  { width: 184, grow: 0 },
+  { width: 140, grow: 0 },
+];
 import { Txt } from '../../ui/text';
 import { Hint, NBanner, NCard, Note, Pressable } from '../../ui/widgets';
 import { fmtTime } from '../../util/format';
@@ -214,6 +222,7 @@ export function MyLegal() {
       ) : (
         <DTable
           headers={[t('Document'), t('Version'), t('Accepted'), t('From')]}
+          columns={ACCEPTANCE_COLUMNS}
           rows={rows.map((a) => ({
             cells: [
               legalName(str(a.document)),

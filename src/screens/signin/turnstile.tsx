@@ -17,9 +17,10 @@ const HEIGHT = 70;
 /** What the page posts when the challenge script could not load. */
 export const BLOCKED = '!blocked';
 
-/** A value for a JavaScript string literal in double quotes. */
+/** A value for a JavaScript string literal in double quotes; no line ends inside it, as older engines demand. */
 export function jsString(value: string): string {
-  return `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/</g, '\\u003c')}"`;
+  const escaped = value.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/</g, '\\u003c');
+  return `"${escaped.replace(/[\n\r\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Animated, View } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Tok } from '../../theme/tokens';
 import { OverlayHost } from '../dialogs';
@@ -70,6 +70,34 @@ describe('DTable', () => {
     fireEvent.press(screen.getByText('a'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('online')[0]).toHaveStyle({ textAlign: 'right' });
+  });
+
+  it.each([
+    ['a phone: the columns keep their widths and the frame scrolls', 300, 480],
+    ['a wide screen: the table takes the frame, the room left going to the growing column', 800, 800],
+  ])('on %s', async (_on, frame, width) => {
+    render(
+      <DTable
+        headers={['', 'Name', 'When']}
+        columns={[{ width: 44, grow: 0 }, { width: 252 }, { width: 184, grow: 0 }]}
+        rows={[{ cells: ['', 'edge-1', 'today'] }]}
+      />,
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('table-frame'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: frame, height: 100 } },
+      });
+    });
+    const row = screen.getByTestId('table-row');
+    expect(screen.getByTestId('table')).toHaveStyle({ width });
+    const cells = row.children.map((c: unknown) =>
+      StyleSheet.flatten((c as { props: { style: StyleProp<ViewStyle> } }).props.style),
+    );
+    expect(cells.map((c: ViewStyle) => [c.flexBasis, c.flexGrow, c.flexShrink])).toEqual([
+      [44, 0, 0],
+      [252, 1, 0],
+      [184, 0, 0],
+    ]);
   });
 
   it('refuses a row whose cells do not match the headers', () => {

@@ -198,12 +198,12 @@ describe('mergeHead', () => {
       ['c', 'b', 'a'],
     ],
     [
-      'an empty fresh page moves the whole old head',
+      'an empty fresh page empties the list: the rows it held are gone',
       items(['b', 20], ['a2', 15]),
       [],
       items(['a', 10]),
       [],
-      ['b', 'a2', 'a'],
+      [],
     ],
     [
       'a tail item now on the fresh page is dropped from the tail',

@@ -79,7 +79,11 @@ describe('the page', () => {
     ['a double quote', 'a"b'],
     ['a closing script tag', '</script><script>alert(1)</script>'],
     ['all three', '\\"</script>\\'],
+    ['a line break', 'a\nb'],
+    ['a carriage return', 'a\r\nb'],
+    ['the line and paragraph separators', 'a\u2028b\u2029c'],
   ])('keeps %s in a value as it is, escaped so the script still parses', (_n, value) => {
+    expect(jsString(value)).not.toMatch(/[\n\r\u2028\u2029]/);
     const html = turnstilePage(value, value, value, 'k');
     expect(html.match(/<\/script>/g)).toHaveLength(2);
     const { api, rendered } = runPage(html);
