@@ -76,7 +76,7 @@ import {
 import { Notifier, useNotifier } from '../util/notifier';
 import { formValue, seg } from '../util/paths';
 import { Polling } from '../util/poll';
-import { bulkNote, pickFirmware, releaseModal } from './device_dialogs';
+import { bulkNote, pickFirmware, releaseModal } from './device_detail/dialogs';
 
 export const PAGE_SIZE = DEVICES_PAGE;
 export const POLL_MS = 5000;

@@ -2,16 +2,16 @@
 // firmware image, and the wording of a bulk action's outcome.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Api } from '../api/client';
-import { getFirmware, type FirmwareImage } from '../api/firmware';
-import { intOr, obj, objs, str } from '../api/json';
-import { t, type Values } from '../i18n/i18n';
-import { T, type TxtStyle } from '../theme/theme';
-import { Tok } from '../theme/tokens';
-import { failureText, MenuItem, showModal, type DialogCtl } from '../ui/dialogs';
-import { FormGroup, NInput, TextController } from '../ui/forms';
-import { Btn, Hint, NBanner, Note, Txt } from '../ui/widgets';
-import { fmtBytes, fmtTime, modelSaid, nounSaid, plural } from '../util/format';
+import type { Api } from '../../api/client';
+import { getFirmware, type FirmwareImage } from '../../api/firmware';
+import { intOr, obj, objs, str } from '../../api/json';
+import { t, type Values } from '../../i18n/i18n';
+import { T, type TxtStyle } from '../../theme/theme';
+import { Tok } from '../../theme/tokens';
+import { failureText, MenuItem, showModal, type DialogCtl } from '../../ui/dialogs';
+import { FormGroup, NInput, TextController } from '../../ui/forms';
+import { Btn, Hint, NBanner, Note, Txt } from '../../ui/widgets';
+import { fmtBytes, fmtTime, modelSaid, nounSaid, plural } from '../../util/format';
 
 // ---------------------------------------------------------------------------------------------
 // Bold value inside a sentence

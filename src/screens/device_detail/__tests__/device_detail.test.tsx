@@ -1,18 +1,12 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Session } from '../../api/session';
-import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply, type SeenRequest } from '../../platform/fakes';
-import { Nav } from '../../router';
-import { closeTopLayer } from '../../ui/dialogs';
-import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
-import {
-  DeviceDetailScreen,
-  _DeviceDetailScreenState,
-  _commandNote,
-  _firmwareNote,
-  locateSecondsOf,
-} from '../device_detail';
-import { show } from './harness';
+import { Session } from '../../../api/session';
+import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply, type SeenRequest } from '../../../platform/fakes';
+import { Nav } from '../../../router';
+import { closeTopLayer } from '../../../ui/dialogs';
+import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
+import { DeviceDetailScreen, _DeviceDetailScreenState, _commandNote, _firmwareNote, locateSecondsOf } from '..';
+import { show } from '../../__tests__/harness';
 
 const ID = 'VRN1:vs-8p-poe';
 const ENC = 'VRN1%3Avs-8p-poe';
@@ -316,6 +310,7 @@ describe('overtaken answers', () => {
     const state = new _DeviceDetailScreenState(ID, session, new Nav());
     const changes = jest.fn();
     state.subscribe(changes);
+    state.show();
     await state._load();
     await state._loadPlace();
     expect(changes).toHaveBeenCalledTimes(3);
@@ -326,6 +321,7 @@ describe('overtaken answers', () => {
     expect(state.answer).toBe(before.answer);
     expect(state.headJobs).toBe(before.head);
     expect(http.to(DEVICE).at(-1)?.headers['If-None-Match']).toBe('"d1"');
+    state.dispose();
   });
 });
 
