@@ -64,6 +64,14 @@ export interface Account {
   currentProject: string;
   /** A second factor is set up: sign-in needs the code. */
   secondFactor: boolean;
+  /** The base32 secret of the second factor set up in the app; "" for the fixed code of the settings. */
+  totpSecret: string;
+  /** The unused recovery codes of the second factor. */
+  recoveryCodes: string[];
+  /** When the second factor was turned on (ms), or 0. */
+  secondFactorSince: number;
+  /** The secret of a set-up begun but not confirmed; "" for none. */
+  pendingSecret: string;
   /** Document name → the version this account accepted. */
   accepted: Map<string, string>;
   salt: string;
@@ -304,6 +312,8 @@ export class World {
     secondFactor?: boolean;
     accepted?: Map<string, string>;
     locale?: string;
+    recoveryCodes?: string[];
+    isSuperadmin?: boolean;
   }): Account {
     const salt = randomBytes(16).toString('hex');
     const account: Account = {
@@ -311,13 +321,18 @@ export class World {
       email: a.email,
       name: a.name,
       locale: a.locale ?? '',
-      isSuperadmin: false,
+      isSuperadmin: a.isSuperadmin ?? false,
       memberships: a.memberships,
       currentProject: a.memberships[0]?.projectId ?? '',
       secondFactor: a.secondFactor ?? false,
+      totpSecret: '',
+      recoveryCodes: a.recoveryCodes ?? [],
+      secondFactorSince: a.secondFactor ? this.createdAt - 90 * 24 * 3600_000 : 0,
+      pendingSecret: '',
       accepted: a.accepted ?? this.currentAcceptances(),
       salt,
-      passwordHash: hashPassword(a.password, salt),
+      // An empty password is an account that signs in with Google only.
+      passwordHash: a.password === '' ? '' : hashPassword(a.password, salt),
     };
     this.accounts.push(account);
     return account;
@@ -414,6 +429,7 @@ export function generate(settings: Settings, now: number): World {
     password: SEEDED_PASSWORDS.twofactor,
     memberships: [{ projectId: PROJECT_OWNED, role: 'admin' }],
     secondFactor: true,
+    recoveryCodes: ['4f7k-2m9q', 'x8c3-p5t1'],
   });
   world.addAccount({
     email: 'terms@example.com',
@@ -444,7 +460,31 @@ export function generate(settings: Settings, now: number): World {
     activityFor(world, rand, p.id, now, p.id === PROJECT_OWNED ? people : [people[1]!, people[0]!]);
   }
   fleet(world, settings, now);
+  accountPageAccounts(world);
   return world;
+}
+
+/** Accounts of the account page: one that may be deleted, one that signs in with Google only, a platform administrator. */
+function accountPageAccounts(world: World): void {
+  world.addAccount({
+    email: 'leaver@example.com',
+    name: 'Lee Hartono',
+    password: SEEDED_PASSWORDS.leaver,
+    memberships: [{ projectId: PROJECT_OWNED, role: 'technician' }],
+  });
+  world.addAccount({
+    email: 'google@example.com',
+    name: 'Gita Lestari',
+    password: '',
+    memberships: [{ projectId: PROJECT_OWNED, role: 'viewer' }],
+  });
+  world.addAccount({
+    email: 'platform@example.com',
+    name: 'Pat Quinn',
+    password: SEEDED_PASSWORDS.platform,
+    memberships: [{ projectId: PROJECT_OWNED, role: 'viewer' }],
+    isSuperadmin: true,
+  });
 }
 
 /** The large project comes last, from a generator of its own, so the smaller ones stay as they were. */
@@ -509,6 +549,8 @@ export const SEEDED_PASSWORDS = {
   twofactor: 'twofactor-pass-1234',
   terms: 'terms-pass-1234',
   fleet: 'fleet-pass-1234',
+  leaver: 'leaver-pass-1234',
+  platform: 'platform-pass-1234',
 };
 
 function legalDocuments(): LegalDocument[] {

@@ -125,3 +125,19 @@ export class FakeHttp implements HttpClient {
     };
   }
 }
+
+/** A clipboard in memory; `readable` false answers reads as a phone does to a hidden app. */
+export class FakeClipboard {
+  text: string | null = null;
+  readable = true;
+  readonly writes: { text: string; sensitive: boolean }[] = [];
+
+  async write(text: string, options: { sensitive?: boolean } = {}): Promise<void> {
+    this.text = text;
+    this.writes.push({ text, sensitive: options.sensitive === true });
+  }
+
+  async read(): Promise<string | null> {
+    return this.readable ? this.text : null;
+  }
+}

@@ -18,6 +18,8 @@ import { useNotifier } from '../util/notifier';
 import { usePolling } from '../util/poll';
 import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';
+import { ProfileScreen } from '../screens/account';
+import { MoreScreen } from '../screens/more';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from '../screens/signin/sign_in_again';
@@ -64,9 +66,9 @@ export const SCREENS: Screens = {
   // sites: () => <SitesScreen />,
   // site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
   // alerts: () => <AlertsScreen />,
-  // more: () => <MoreScreen />,
+  more: () => <MoreScreen />,
   // activity: () => <ActivityScreen />,
-  // profile: () => <ProfileScreen />,
+  profile: () => <ProfileScreen />,
 };
 
 /** The page of a route. */

@@ -109,7 +109,7 @@ describe('requests that do not follow the wire rules answer 400 with an error', 
 describe('methods, paths and sessions', () => {
   test.each([
     ['DELETE', '/logout', 'POST'],
-    ['POST', '/me', 'GET, PATCH'],
+    ['POST', '/me', 'GET, PATCH, DELETE'],
     ['GET', '/login', 'POST'],
     ['PATCH', '/devices', 'GET'],
   ])('%s %s is 405 and names the allowed method', async (method, path, allowed) => {

@@ -1,5 +1,6 @@
 // Every area of the API, registered from this one place; a new area adds its file here.
 import type { Context, Routes } from '../router';
+import { accountRoutes } from './account';
 import { bulkRoutes } from './bulk';
 import { deviceDetailRoutes } from './device';
 import { deviceRoutes } from './devices';
@@ -20,4 +21,5 @@ export const AREAS: readonly Area[] = [
   registrationRoutes,
   deviceDetailRoutes,
   bulkRoutes,
+  accountRoutes,
 ];

@@ -3,6 +3,7 @@
 import { bad, checkKeys, isObject, listOf, refuse, text, type Rule } from '../check';
 import { legalHead, type Account, type LegalDocument, type World } from '../data';
 import type { Context } from '../router';
+import { secondFactorCodeOk } from '../second_factor';
 
 const versionRule: Rule = {
   optional: false,
@@ -44,7 +45,9 @@ export function secondStep(ctx: Context, account: Account, given: unknown, code:
   if (account.secondFactor) {
     const typed = typeof code === 'string' ? code.trim() : '';
     if (typed === '') return () => refuse(428, 'Enter the code from your authenticator app.');
-    if (typed !== ctx.settings.secondFactorCode) return () => refuse(428, 'That code is not right. Try again.');
+    if (!secondFactorCodeOk(account, typed, ctx.now(), ctx.settings.secondFactorCode)) {
+      return () => refuse(428, 'That code is not right. Try again.');
+    }
   }
   return null;
 }

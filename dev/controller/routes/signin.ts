@@ -1,12 +1,11 @@
-// Google sign-in with its second step, the legal documents, how an account signs in, and an
-// account change that asks for a recent sign-in.
+// Google sign-in with its second step and the legal documents.
 import { randomBytes } from 'node:crypto';
 import { optional, refuse, text } from '../check';
-import { passwordMatches, hashPassword, type Account, type JsonObject } from '../data';
+import { type Account, type JsonObject } from '../data';
 import { readTestToken } from '../google';
 import type { Call, Context, Routes } from '../router';
 import { cookieValue } from '../sessions';
-import { EMAIL, acceptTerms, secondStep } from './sign_in_rules';
+import { acceptTerms, secondStep } from './sign_in_rules';
 
 export const GOOGLE_COOKIE = 'vc_google';
 
@@ -105,38 +104,5 @@ export function signinRoutes(r: Routes, ctx: Context): void {
         ip: '203.0.113.24',
       })),
     } satisfies JsonObject;
-  });
-
-  r.get('/me/sign-in', (call) => {
-    ctx.account(call);
-    return { has_password: true } satisfies JsonObject;
-  });
-
-  r.patch('/me', (call) => {
-    const account = ctx.account(call);
-    const s = ctx.session(call)!;
-    const body = ctx.body(call, {
-      name: text(200),
-      email: text(320),
-      password: optional(text(1000)),
-      current_password: optional(text(1000)),
-    });
-    if (ctx.now() - s.signedInAt > settings.recentSignInS * 1000) {
-      refuse(403, 'Sign in again to make this change.', { reauth: 'recent' });
-    }
-    const email = (body.email as string).trim();
-    if (!EMAIL.test(email)) refuse(400, 'Enter a valid e-mail address.');
-    const other = world.account(email);
-    if (other && other.id !== account.id) refuse(409, 'An account with this e-mail already exists.');
-    if (typeof body.password === 'string') {
-      if (typeof body.current_password !== 'string' || !passwordMatches(account, body.current_password)) {
-        refuse(403, 'The current password is not right.');
-      }
-      if (body.password.length < 8) refuse(400, 'The password needs at least 8 characters.');
-      account.passwordHash = hashPassword(body.password, account.salt);
-    }
-    account.name = (body.name as string).trim();
-    account.email = email;
-    return ctx.me(account);
   });
 }

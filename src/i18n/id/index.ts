@@ -1,5 +1,6 @@
 // The Indonesian table of the texts the app shares with the web console, one file per area of the app.
 // A key lives in exactly one file; the translation test checks that.
+import { ACCOUNT } from './account';
 import { ACTIVITY } from './activity';
 import { DEVICE } from './device';
 import { DEVICES } from './devices';
@@ -20,6 +21,7 @@ export const SHARED_PARTS: Readonly<Record<string, Readonly<Record<string, strin
   overview: OVERVIEW,
   device: DEVICE,
   devices: DEVICES,
+  account: ACCOUNT,
 };
 
 export const SHARED: Readonly<Record<string, string>> = Object.freeze(

@@ -1,0 +1,103 @@
+// The account page's state: the profile fields, how the account signs in, and the save.
+import { readSignInMethod, saveProfile, type ProfileChange } from '../../api/account';
+import { str } from '../../api/json';
+import { withRecentSignIn } from '../../api/reauth';
+import type { Session } from '../../api/session';
+import { t } from '../../i18n/i18n';
+import { failureText } from '../../ui/dialogs';
+import { TextController } from '../../ui/forms';
+import { Note } from '../../ui/widgets';
+import { ScreenState } from '../../util/screen';
+
+export class _ProfileScreenState extends ScreenState {
+  readonly _name: TextController;
+  readonly _email: TextController;
+  readonly newPasswordCtl = new TextController();
+  readonly currentPasswordCtl = new TextController();
+  saving = false;
+  note: Note | null = null;
+  /** The save went through but the account could not be read again afterwards. */
+  warning: string | null = null;
+  noPassword = false;
+
+  constructor(
+    session: Session,
+    /** Signs the user in again when the controller asks for a recent sign-in; answers whether they did. */
+    private readonly _signIn: () => Promise<boolean>,
+  ) {
+    super(session);
+    const me = session.me ?? {};
+    this._name = new TextController(str(me.name));
+    this._email = new TextController(str(me.email));
+  }
+
+  get _needsCurrent(): boolean {
+    return this.newPasswordCtl.text !== '' && !this.noPassword;
+  }
+
+  get _emailChanged(): boolean {
+    const now = str(this.session?.me?.email).toLowerCase();
+    return this._email.text.trim().toLowerCase() !== now;
+  }
+
+  get canSave(): boolean {
+    return !this.saving && !(this._needsCurrent && this.currentPasswordCtl.text === '');
+  }
+
+  protected override start(): void {
+    void this._readSignInMethod();
+  }
+
+  override reload(): void {}
+
+  private async _readSignInMethod(): Promise<void> {
+    const got = await this.load('signIn', () => readSignInMethod(this.session!.api));
+    if (got === null || !got.ok) return;
+    this.noPassword = got.value.has_password === false;
+    this.changed();
+  }
+
+  typed(): void {
+    this.changed();
+  }
+
+  async _submit(): Promise<void> {
+    if (!this.canSave) return;
+    const session = this.session!;
+    const password = this.newPasswordCtl.text;
+    const emailChanged = this._emailChanged;
+    const change: ProfileChange = { name: this._name.text, email: this._email.text };
+    if (password !== '') change.password = password;
+    if (this._needsCurrent) change.current_password = this.currentPasswordCtl.text;
+    this.saving = true;
+    this.note = null;
+    this.warning = null;
+    this.changed();
+    try {
+      await withRecentSignIn(() => saveProfile(session.api, change), this._signIn);
+    } catch (e) {
+      this.note = new Note('error', failureText(e));
+      this.saving = false;
+      this.changed();
+      return;
+    }
+    const sentPassword = password !== '';
+    this.note = new Note(
+      'success',
+      sentPassword ? t('Profile saved, and your password changed.') : t('Profile saved.'),
+    );
+    this.newPasswordCtl.clear();
+    this.currentPasswordCtl.clear();
+    // A password kept on the phone is now wrong, or kept under an e-mail that no longer signs in.
+    if (sentPassword || emailChanged) await session.forgetSavedSignIn();
+    try {
+      await session.refreshMe();
+    } catch (e) {
+      this.warning = t('Your changes are saved, but the account could not be read again: {error}', {
+        error: failureText(e),
+      });
+    }
+    this.saving = false;
+    this.changed();
+  }
+}

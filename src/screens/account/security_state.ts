@@ -1,0 +1,174 @@
+// The Security card's state: the second factor as the controller reports it, and the set-up,
+// confirmation and removal that the card runs.
+import { beginSecondFactor, confirmSecondFactor, disableSecondFactor, readSecondFactor } from '../../api/account';
+import { intOr, str, strs, type JsonMap } from '../../api/json';
+import { withRecentSignIn } from '../../api/reauth';
+import type { Session } from '../../api/session';
+import { t } from '../../i18n/i18n';
+import { failureText } from '../../ui/dialogs';
+import { TextController } from '../../ui/forms';
+import { Note } from '../../ui/widgets';
+import { ScreenState } from '../../util/screen';
+
+export type MfaState = 'loading' | 'on' | 'pending' | 'off' | 'unavailable';
+
+export type MfaSummary = { readonly fewCodesLeft: boolean; readonly state: MfaState; readonly text: string };
+
+/** What the card says of the second factor, from the last answer of GET /me/second-factor. */
+export function _mfaSummary(status: JsonMap | null): MfaSummary {
+  if (status === null) return { fewCodesLeft: false, state: 'loading', text: t('Reading…') };
+  if (status.active === true) {
+    const n = intOr(status.recovery_codes) ?? 0;
+    const text =
+      n === 1
+        ? t('On. Signing in asks for a code from your authenticator app. {n} recovery code unused.', { n })
+        : t('On. Signing in asks for a code from your authenticator app. {n} recovery codes unused.', { n });
+    return { fewCodesLeft: n <= 2, state: 'on', text };
+  }
+  if (status.available === true) {
+    return status.enrolled === true
+      ? {
+          fewCodesLeft: false,
+          state: 'pending',
+          text: t('Set up, not confirmed. The password alone still signs this account in until a code is confirmed.'),
+        }
+      : { fewCodesLeft: false, state: 'off', text: t('Not set up. The password alone signs this account in.') };
+  }
+  return {
+    fewCodesLeft: false,
+    state: 'unavailable',
+    text: t('Not available on this controller: {reason}', { reason: str(status.unavailable) }),
+  };
+}
+
+/** The secret in groups of four characters, for reading it into an app by hand. */
+export function _group(secret: string): string {
+  return (secret.match(/.{1,4}/gu) ?? []).join(' ');
+}
+
+export type Phase = 'idle' | 'scan';
+
+export class _SecurityCardState extends ScreenState {
+  status: JsonMap | null = null;
+  loadError: string | null = null;
+  note: Note | null = null;
+  busy = false;
+  phase: Phase = 'idle';
+  readonly codeCtl = new TextController();
+  secret = '';
+  uri = '';
+  recoveryCodes: readonly string[] = [];
+
+  constructor(
+    session: Session,
+    /** Signs the user in again when the controller asks for a recent sign-in; answers whether they did. */
+    private readonly _signIn: () => Promise<boolean>,
+  ) {
+    super(session);
+  }
+
+  private get _api() {
+    return this.session!.api;
+  }
+
+  get summary(): MfaSummary {
+    return _mfaSummary(this.status);
+  }
+
+  /** The code as it goes to the controller: what was typed, without surrounding blanks and line breaks. */
+  get code(): string {
+    return this.codeCtl.text.trim();
+  }
+
+  protected override start(): void {
+    void this._load();
+  }
+
+  override reload(): void {
+    void this._load();
+  }
+
+  typed(): void {
+    this.changed();
+  }
+
+  async _load(): Promise<void> {
+    this.loadError = null;
+    this.changed();
+    const got = await this.load('status', () => readSecondFactor(this._api));
+    if (got === null) return;
+    if (got.ok) this.status = got.value;
+    else this.loadError = failureText(got.error);
+    this.changed();
+  }
+
+  private async _call(send: () => Promise<JsonMap>, followUp: (answer: JsonMap) => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.note = null;
+    this.changed();
+    try {
+      await followUp(await withRecentSignIn(send, this._signIn));
+    } catch (e) {
+      this.note = new Note('error', failureText(e));
+    }
+    this.busy = false;
+    this.changed();
+  }
+
+  _begin(): Promise<void> {
+    return this._call(
+      () => beginSecondFactor(this._api),
+      async (answer) => {
+        this.secret = str(answer.secret);
+        this.uri = str(answer.uri);
+        this.codeCtl.clear();
+        this.phase = 'scan';
+        await this._load();
+      },
+    );
+  }
+
+  _confirm(): Promise<void> {
+    const code = this.code;
+    return this._call(
+      () => confirmSecondFactor(this._api, code),
+      async (answer) => {
+        this.recoveryCodes = strs(answer.recovery_codes);
+        this.secret = '';
+        this.uri = '';
+        this.codeCtl.clear();
+        this.phase = 'idle';
+        await this._load();
+      },
+    );
+  }
+
+  _disable(): Promise<void> {
+    const code = this.code;
+    return this._call(
+      () => disableSecondFactor(this._api, code),
+      async () => {
+        this.codeCtl.clear();
+        this.recoveryCodes = [];
+        this.phase = 'idle';
+        this.note = new Note('success', t('The second factor is off. The password alone signs this account in.'));
+        await this._load();
+      },
+    );
+  }
+
+  /** "I have written them down": the codes are never shown again. */
+  _dismissCodes(): void {
+    this.recoveryCodes = [];
+    this.changed();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // The secret and the codes are not kept once the card has gone.
+    this.secret = '';
+    this.uri = '';
+    this.recoveryCodes = [];
+  }
+}
