@@ -124,7 +124,7 @@ describe('the account page', () => {
       expect(await confirm.getAttribute('aria-disabled')).toBe('true');
       await page.getByTestId('delete-email').fill('  DEMO@example.com ');
       await confirm.click();
-      await page.getByText(/^You are the only owner of these projects\.[^]*\n•  Lakeside Offices$/).waitFor();
+      await page.getByText(/^You are the only owner of these projects\.[^]*\n• {2}Lakeside Offices$/).waitFor();
       await shots(page, 'account-delete-refused');
       await page.getByRole('button', { name: 'Cancel' }).click();
       expect(stack.controller.world.account('demo@example.com')).toBeDefined();

@@ -1,6 +1,6 @@
 import * as ExpoClipboard from 'expo-clipboard';
 import type { Clipboard } from './clipboard.types';
-import { appLifecycle, type Lifecycle } from './lifecycle';
+import { appLifecycle } from './lifecycle';
 
 export type { Clipboard } from './clipboard.types';
 

@@ -1,6 +1,5 @@
 // Deleting the signed-in account: the dialog with its typed e-mail, the second factor's code when
 // the account has one, and the controller's refusals.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { deleteAccount, readSecondFactor } from '../../api/account';
 import { str } from '../../api/json';

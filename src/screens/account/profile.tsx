@@ -1,5 +1,4 @@
 // "My account": the profile, the second factor, the accepted terms and the deletion of the account.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
@@ -113,7 +112,7 @@ export function ProfileScreen() {
   );
 }
 
-export function _DeleteAccountCard() {
+export const _DeleteAccountCard = function DeleteAccountCard() {
   const { session } = useAppScope();
   const openWeb = useOpenWeb();
   return (
@@ -140,7 +139,7 @@ export function _DeleteAccountCard() {
       />
     </NCard>
   );
-}
+};
 
 const s = StyleSheet.create({
   footer: {

@@ -62,7 +62,7 @@ export const _QrPainter = React.memo(function _QrPainter({ image, width }: { ima
 });
 
 /** The QR code of `uri`, or a hint when the address does not fit into one. */
-export function _Qr({ uri }: { uri: string }) {
+export const _Qr = function Qr({ uri }: { uri: string }) {
   const image = React.useMemo(() => _qrImage(uri), [uri]);
   if (image === null)
     return <Hint text={t('This address is too long for a QR code. Type the secret into the app instead.')} />;
@@ -84,4 +84,4 @@ export function _Qr({ uri }: { uri: string }) {
       <_QrPainter image={image} width={QR_BOX} />
     </View>
   );
-}
+};

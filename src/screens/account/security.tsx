@@ -1,6 +1,5 @@
 // The Security card of the account page: the second factor's state, its set-up with the QR code
 // or the typed secret, the recovery codes shown once, and its removal.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { str } from '../../api/json';
 import type { Session } from '../../api/session';
@@ -23,7 +22,7 @@ export function recentSignIn(session: Session, shown: () => boolean): () => Prom
   return () => signInAgain(session, { recent: true, shown });
 }
 
-export function _SecurityCard() {
+export const _SecurityCard = function SecurityCard() {
   const { session } = useAppScope();
   const state = useScreenState(() => {
     let made: _SecurityCardState | null = null;
@@ -196,7 +195,7 @@ export function _SecurityCard() {
       />
     </NCard>
   );
-}
+};
 
 const s = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },

@@ -1,5 +1,4 @@
 // The More tab: the pages the other tabs do not hold, the account, the language and signing out.
-import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Session } from '../../api/session';
 import { useAppScope } from '../../app_scope';
@@ -97,7 +96,7 @@ export function MoreScreen() {
   );
 }
 
-function _GroupCard({ group, testID }: { group: _Group; testID: string }) {
+const _GroupCard = function GroupCard({ group, testID }: { group: _Group; testID: string }) {
   return (
     <NCard title={group.title} testID={testID}>
       <View style={s.rows}>
@@ -107,9 +106,9 @@ function _GroupCard({ group, testID }: { group: _Group; testID: string }) {
       </View>
     </NCard>
   );
-}
+};
 
-function _RowView({ row: r, last }: { row: _Row; last: boolean }) {
+const _RowView = function RowView({ row: r, last }: { row: _Row; last: boolean }) {
   return (
     <Pressable onTap={r.onTap} accessibilityLabel={r.label} testID="more-row">
       {(pressed) => (
@@ -129,7 +128,7 @@ function _RowView({ row: r, last }: { row: _Row; last: boolean }) {
       )}
     </Pressable>
   );
-}
+};
 
 const s = StyleSheet.create({
   rows: { marginHorizontal: -20, marginVertical: -20 },

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { KEY_EMAIL, KEY_PASSWORD } from '../../../api/session';
 import { openLayerCount } from '../../../ui/dialogs';
 import { fakeTimersEachTest } from '../../../ui/__tests__/harness';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { errorBannersIn, settle, show } from '../../__tests__/harness';
 import { _qrCells, _qrImage, QR_BOX } from '../qr';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { I18n } from '../../../i18n/i18n';
 import { FakeHttp } from '../../../platform/fakes';
