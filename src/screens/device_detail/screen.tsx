@@ -46,7 +46,7 @@ import {
 import { useNotifier } from '../../util/notifier';
 import { useScreenState } from '../../util/screen';
 import { sitePath } from '../../util/sites';
-import { statusTone } from '../devices';
+import { statusTone } from '../devices/wording';
 
 import { _DeviceDetailScreenState, PING_TARGET, locateSecondsOf, type DeviceAnswer, type DevicePlace } from './state';
 

@@ -49,7 +49,7 @@ class Counter extends ScreenState {
   }
 
   get busy(): boolean {
-    return this.loading('value');
+    return this.isLoading('value');
   }
 }
 
