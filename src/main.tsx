@@ -14,7 +14,8 @@ import { Shell } from './shell';
 import { useAppFonts } from './theme/fonts';
 import { T } from './theme/theme';
 import { Tok, WHITE } from './theme/tokens';
-import { OverlayHost } from './ui/dialogs';
+import { closeTopLayer, OverlayHost } from './ui/dialogs';
+import { RootErrorBoundary } from './ui/error_boundary';
 import { SnackHost } from './ui/snack';
 import { DefaultTextStyle } from './ui/text';
 import { Skel } from './ui/widgets';
@@ -85,10 +86,20 @@ export function ControllerApp({ session, nav }: { session: Session; nav: Nav }) 
   return (
     <AppScope session={session} nav={nav}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <Relabel session={session} />
+        <RootErrorBoundary onRestart={() => restart(nav)}>
+          <Relabel session={session} />
+        </RootErrorBoundary>
       </SafeAreaProvider>
     </AppScope>
   );
+}
+
+/** After a render error: no dialog left open, and the first page, since the one shown failed. */
+function restart(nav: Nav): void {
+  while (closeTopLayer()) {
+    // each open layer answers as dismissed
+  }
+  nav.root('/overview');
 }
 
 /**
