@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { either, obj, str, type JsonMap } from '../../api/json';
 import type { Job } from '../../api/types';
 import { useAppScope } from '../../app_scope';
-import { I18n, t } from '../../i18n/i18n';
+import { t, useLocale } from '../../i18n/i18n';
 import { T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { NInput } from '../../ui/forms';
@@ -63,8 +63,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   const { session, nav } = useAppScope();
   const state = useScreenState(() => new _DeviceDetailScreenState(deviceId, session, nav));
   useNotifier(state.secondsField);
-  useNotifier(I18n.instance);
-  const locale = I18n.instance.locale;
+  useLocale();
 
   const loaded = state.loaded;
   const canEdit = session.can('edit_network');
@@ -99,7 +98,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   return (
     <PageBody onRefresh={state._load}>
       <PageHeader title={loaded ? name : '…'} subtitle={deviceId} actions={actions} />
-      <_PlaceLine state={state} place={state.place} placeError={state.placeError} name={name} locale={locale} />
+      <PlaceLine state={state} place={state.place} placeError={state.placeError} name={name} />
       <NBanner note={state.notice} margin={{ bottom: 16 }} />
       {state.error !== null ? (
         <NBanner
@@ -116,7 +115,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
           }
         />
       ) : null}
-      <_StatusCard state={state} answer={state.answer} canEnroll={canEnroll} locale={locale} />
+      <StatusCard state={state} answer={state.answer} canEnroll={canEnroll} />
       {loaded && session.can('remote_access') ? <RemoteAccessSlot deviceId={deviceId} noun={noun} /> : null}
       {loaded && state.device.report !== null && state.device.report !== undefined ? (
         <TelemetrySlot answer={state.answer!} isSwitch={state.isSwitch} />
@@ -142,7 +141,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
         </NCard>
       ) : null}
       {canEnroll || canRollout ? (
-        <_CommandsCard
+        <CommandsCard
           state={state}
           canEnroll={canEnroll}
           canRollout={canRollout}
@@ -151,7 +150,6 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
           ledLocate={loaded && state.ledLocate}
           seconds={state.secondsField.text}
           name={name}
-          locale={locale}
         />
       ) : null}
       <JobsCard
@@ -160,7 +158,6 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
         olderJobs={state.olderJobs}
         cursor={state.cursor}
         loadingMore={state.loadingMore}
-        locale={locale}
       />
       {loaded ? (
         <NCard title={t('Release from this project')}>
@@ -206,7 +203,7 @@ function HistorySlot(_props: { deviceId: string; isSwitch: boolean }) {
 
 const muted: TxtStyle = { ...T.hint, fontSize: 12 };
 
-const _PlaceLine = React.memo(function _PlaceLine({
+const PlaceLine = React.memo(function PlaceLine({
   state,
   place,
   placeError,
@@ -216,8 +213,8 @@ const _PlaceLine = React.memo(function _PlaceLine({
   place: DevicePlace | null;
   placeError: string | null;
   name: string;
-  locale: string;
 }) {
+  useLocale();
   if (placeError !== null) {
     return (
       <Hint
@@ -273,7 +270,7 @@ function Inline({ children }: { children: React.ReactNode }) {
   return <View style={s.inline}>{children}</View>;
 }
 
-const _StatusCard = React.memo(function _StatusCard({
+const StatusCard = React.memo(function StatusCard({
   state,
   answer,
   canEnroll,
@@ -281,8 +278,8 @@ const _StatusCard = React.memo(function _StatusCard({
   state: _DeviceDetailScreenState;
   answer: DeviceAnswer | null;
   canEnroll: boolean;
-  locale: string;
 }) {
+  useLocale();
   if (answer === null) {
     return (
       <NCard title={t('Status')}>
@@ -375,7 +372,7 @@ const _StatusCard = React.memo(function _StatusCard({
   );
 });
 
-const _CommandsCard = React.memo(function _CommandsCard({
+const CommandsCard = React.memo(function CommandsCard({
   state,
   canEnroll,
   canRollout,
@@ -393,8 +390,8 @@ const _CommandsCard = React.memo(function _CommandsCard({
   ledLocate: boolean;
   seconds: string;
   name: string;
-  locale: string;
 }) {
+  useLocale();
   const runs = (c: string) => commands.has(c);
   const secondsOk = locateSecondsOf(seconds) !== null;
   return (
@@ -468,15 +465,14 @@ const JobsCard = React.memo(function JobsCard({
   olderJobs,
   cursor,
   loadingMore,
-  locale,
 }: {
   state: _DeviceDetailScreenState;
   headJobs: readonly Job[];
   olderJobs: readonly Job[];
   cursor: string | null;
   loadingMore: boolean;
-  locale: string;
 }) {
+  const locale = useLocale();
   // the locale is a dependency: a change of language words every row again
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rows = useMemo(() => [...headJobs, ...olderJobs].map(_jobRow), [headJobs, olderJobs, locale]);

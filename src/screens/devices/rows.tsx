@@ -3,7 +3,7 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { Animated, Pressable as RNPressable, View } from 'react-native';
 import { obj, str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
-import { t } from '../../i18n/i18n';
+import { t, useLocale } from '../../i18n/i18n';
 import { T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { NCheck } from '../../ui/forms';
@@ -78,8 +78,6 @@ type DeviceRowProps = {
   checked: boolean;
   highlighted: boolean;
   tagFilter: string;
-  /** Rows are worded in the language they were drawn in. */
-  locale: string;
   slide: Slide;
   cols: ColStyles;
   onOpen: (uid: string) => void;
@@ -99,6 +97,7 @@ export const DeviceRow = React.memo(function DeviceRow({
   onToggle,
   onTag,
 }: DeviceRowProps) {
+  useLocale();
   const d = obj(device);
   const uid = str(d.device_uid);
   const name = str(d.name);
@@ -164,7 +163,6 @@ type WaitingRowProps = {
   registration: Registration;
   checkColumn: boolean;
   mayRemove: boolean;
-  locale: string;
   slide: Slide;
   cols: ColStyles;
   onOpen: (registration: Registration, mayEnroll: boolean) => void;
@@ -180,6 +178,7 @@ export const WaitingRow = React.memo(function WaitingRow({
   onOpen,
   onRemove,
 }: WaitingRowProps) {
+  useLocale();
   const r = obj(registration);
   const status = deviceStatus(r);
   const type = str(r.device_type);

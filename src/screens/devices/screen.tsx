@@ -13,7 +13,7 @@ import {
 import { intOr, obj, objs, str, type JsonMap } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
 import { useAppScope } from '../../app_scope';
-import { I18n, t } from '../../i18n/i18n';
+import { t, useLocale } from '../../i18n/i18n';
 import { consoleTheme, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import type { Choice } from '../../ui/choice';
@@ -40,7 +40,6 @@ const NO_ITEMS: readonly _Item[] = [];
 export function DevicesScreen() {
   const { session, nav } = useAppScope();
   const state = useScreenState(() => new _DevicesScreenState(session, nav));
-  useNotifier(I18n.instance);
 
   const window = useWindowDimensions();
   const [viewport, setViewport] = useState<number | null>(null);
@@ -55,7 +54,7 @@ export function DevicesScreen() {
   const back = useMemo(() => Animated.multiply(scrollX, -1), [scrollX]);
   const [refreshing, setRefreshing] = useState(false);
 
-  const locale = I18n.instance.locale;
+  const locale = useLocale();
   const selectable = state.mayActOnSelection;
   const canEnroll = session.can('enroll_node');
   // The table's frame is the card inside its border, as with the kit's table: each column is as wide
@@ -103,7 +102,7 @@ export function DevicesScreen() {
 
   const header = (
     <View>
-      <Title locale={locale} />
+      <Title />
       {state.error !== null && state.devices.length > 0 ? (
         <NBanner
           note={
@@ -121,19 +120,12 @@ export function DevicesScreen() {
         {selectable && state.pageSelection().length > 0 ? (
           <BulkBar state={state} />
         ) : (
-          <FilterBar
-            state={state}
-            facets={state.facets}
-            status={state.status}
-            type={state.type}
-            tag={state.tag}
-            locale={locale}
-          />
+          <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} />
         )}
       </View>
       <View style={s.cardTop}>
         <Animated.View style={slide}>
-          <HeadRow selectable={selectable} cols={cols} locale={locale} />
+          <HeadRow selectable={selectable} cols={cols} />
         </Animated.View>
         {panel === 'rows' ? null : <TablePanel state={state} panel={panel} />}
       </View>
@@ -155,7 +147,7 @@ export function DevicesScreen() {
         ) : null}
         <DevicesPager state={state} />
       </View>
-      <Rule thresholds={state.statusThresholds} locale={locale} />
+      <Rule thresholds={state.statusThresholds} />
     </View>
   );
 
@@ -165,7 +157,6 @@ export function DevicesScreen() {
         registration={item.registration}
         checkColumn={selectable}
         mayRemove={canEnroll}
-        locale={locale}
         slide={slide}
         cols={cols}
         onOpen={state._awaitingOpen}
@@ -178,7 +169,6 @@ export function DevicesScreen() {
         checked={state.selected.has(item.uid)}
         highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
         tagFilter={state.tag}
-        locale={locale}
         slide={slide}
         cols={cols}
         onOpen={state.open}
@@ -255,10 +245,11 @@ function _items(registrations: readonly Registration[], devices: readonly Device
   ];
 }
 
-// The parts around the rows draw again only when what they show changes (or the language does).
+// The parts around the rows draw again only when what they show changes, or the language does (useLocale).
 
 // Its action "Add device" (with "enroll_node") comes with the add-device dialog.
-const Title = React.memo(function Title(_: { locale: string }) {
+const Title = React.memo(function Title() {
+  useLocale();
   return (
     <PageHeader
       title={t('Devices')}
@@ -267,14 +258,8 @@ const Title = React.memo(function Title(_: { locale: string }) {
   );
 });
 
-const HeadRow = React.memo(function HeadRow({
-  selectable,
-  cols,
-}: {
-  selectable: boolean;
-  cols: ColStyles;
-  locale: string;
-}) {
+const HeadRow = React.memo(function HeadRow({ selectable, cols }: { selectable: boolean; cols: ColStyles }) {
+  useLocale();
   return (
     <View style={s.headRow} accessibilityRole="header">
       {_headers(selectable).map((h, i) => (
@@ -288,7 +273,8 @@ const HeadRow = React.memo(function HeadRow({
   );
 });
 
-const Rule = React.memo(function Rule({ thresholds }: { thresholds: unknown; locale: string }) {
+const Rule = React.memo(function Rule({ thresholds }: { thresholds: unknown }) {
+  useLocale();
   return <Hint text={statusRule(thresholds)} margin={{ top: 12 }} />;
 });
 
@@ -427,10 +413,10 @@ type FilterBarProps = {
   status: string;
   type: string;
   tag: string;
-  locale: string;
 };
 
 const FilterBar = React.memo(function FilterBar({ state, facets, status, type, tag }: FilterBarProps) {
+  useLocale();
   const statusCounts = obj(facets.status);
   const typeCounts = obj(facets.types);
   const tagFacets = objs(facets.tags);

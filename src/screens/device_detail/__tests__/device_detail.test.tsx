@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Session } from '../../../api/session';
+import { I18n } from '../../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply, type SeenRequest } from '../../../platform/fakes';
 import { Nav } from '../../../router';
 import { closeTopLayer } from '../../../ui/dialogs';
@@ -249,6 +250,21 @@ describe('the loaded page', () => {
     expect(screen.queryByRole('button', { name: 'Tag' })).toBeNull();
     expect(screen.getByText(/^Your role in this project cannot release devices/)).toBeTruthy();
     expect(screen.getByText('Recent jobs')).toBeTruthy();
+  });
+});
+
+describe('a change of language', () => {
+  afterEach(() => I18n.instance.set('en'));
+
+  it('words the status, commands and jobs again without asking the controller again', async () => {
+    const { http } = setup();
+    await flush();
+    const asked = http.requests.length;
+    await act(async () => I18n.instance.set('id'));
+    for (const text of ['Terhubung ke controller', 'Perintah', 'Job terbaru'])
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Recent jobs')).toBeNull();
+    expect(http.requests.length).toBe(asked);
   });
 });
 
