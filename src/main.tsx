@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Session } from './api/session';
@@ -9,8 +10,8 @@ import { AppScope } from './app_scope';
 import { I18n } from './i18n/i18n';
 import { secureStorage, type SecureStorage } from './platform/storage';
 import { Nav } from './router';
+import { loadShell } from './shell_part';
 import { LoginScreen } from './screens/signin/login';
-import { Shell } from './shell';
 import { useAppFonts } from './theme/fonts';
 import { T } from './theme/theme';
 import { Tok, WHITE } from './theme/tokens';
@@ -22,6 +23,10 @@ import { Skel } from './ui/widgets';
 import { useNotifier } from './util/notifier';
 
 export { AppScope, useAppScope } from './app_scope';
+
+// The signed-in frame and its pages come apart from the start: the sign-in page, the first screen
+// of a phone that is not signed in, draws without them.
+const Shell = lazy(loadShell);
 
 /** An entry that older versions of the app kept; nothing reads it any more. */
 export const KEY_VPN_PHONE = 'vpn.phone';
@@ -125,15 +130,21 @@ export function Relabel({ session }: { session: Session }) {
 
 /** A skeleton until the session is ready, then the sign-in screen or the shell of the current project. */
 export function _Root({ session }: { session: Session }) {
-  if (!session.ready) {
-    return (
-      <View style={s.loading} testID="loading">
-        <Skel width={160} height={18} />
-      </View>
-    );
-  }
+  if (!session.ready) return <Loading />;
   if (session.me === null) return <LoginScreen />;
-  return <Shell key={session.projectId} />;
+  return (
+    <Suspense fallback={<Loading />}>
+      <Shell key={session.projectId} />
+    </Suspense>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={s.loading} testID="loading">
+      <Skel width={160} height={18} />
+    </View>
+  );
 }
 
 const s = StyleSheet.create({

@@ -11,7 +11,8 @@ import { Tok } from '../../theme/tokens';
 import { failureText, MenuItem, showModal, type DialogCtl } from '../../ui/dialogs';
 import { FormGroup, NInput, TextController } from '../../ui/forms';
 import { Btn, Hint, NBanner, Note, Txt } from '../../ui/widgets';
-import { fmtBytes, fmtTime, modelSaid, nounSaid, plural } from '../../util/format';
+import { modelSaid, nounSaid } from '../../util/format/devices';
+import { fmtBytes, fmtTime, plural } from '../../util/format/times';
 
 // ---------------------------------------------------------------------------------------------
 // Bold value inside a sentence

@@ -29,20 +29,17 @@ import {
   type Crumb,
   type MetaItem,
 } from '../../ui/widgets';
+import { jobKind, jobSaid, jobStatusLabel, jobTone } from '../../util/format/alerts';
 import {
   boardDetail,
   deviceStatus,
-  fmtTime,
-  jobKind,
-  jobSaid,
-  jobStatusLabel,
-  jobTone,
   modelSaid,
   routerChangeSaid,
   statusLabel,
   statusRule,
   typeLabel,
-} from '../../util/format';
+} from '../../util/format/devices';
+import { fmtTime } from '../../util/format/times';
 import { useNotifier } from '../../util/notifier';
 import { useScreenState } from '../../util/screen';
 import { sitePath } from '../../util/sites';

@@ -23,7 +23,7 @@ import { confirmModal, failureText, promptModal } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 
 import { Note } from '../../ui/widgets';
-import { deviceNoun, isSwitch, nounSaid } from '../../util/format';
+import { deviceNoun, isSwitch, nounSaid } from '../../util/format/devices';
 import { seg } from '../../util/paths';
 import { type ItemKey, mergeHead } from '../../util/poll';
 import { ScreenState } from '../../util/screen';

@@ -9,7 +9,7 @@ import { Tok } from '../../theme/tokens';
 import { showModal } from '../../ui/dialogs';
 import { Btn, Hint, NBadge, Txt } from '../../ui/widgets';
 import { awaitingCheck, awaitingHelp, awaitingName, registeredSaid } from '../../util/awaiting';
-import { deviceStatus, statusLabel } from '../../util/format';
+import { deviceStatus, statusLabel } from '../../util/format/devices';
 
 import { s } from './styles';
 import { statusTone } from './wording';

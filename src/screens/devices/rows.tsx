@@ -10,7 +10,8 @@ import { NCheck } from '../../ui/forms';
 import { colStyle } from '../../ui/table';
 import { Btn, Hint, LinkText, NBadge, TagChip, Txt } from '../../ui/widgets';
 import { awaitingHelp, awaitingName, awaitingSubline, registeredSaid } from '../../util/awaiting';
-import { deviceStatus, fmtTime, modelSaid, nounSaid, statusLabel, typeLabel } from '../../util/format';
+import { deviceStatus, modelSaid, nounSaid, statusLabel, typeLabel } from '../../util/format/devices';
+import { fmtTime } from '../../util/format/times';
 
 import { POLL_MS } from './state';
 import { s } from './styles';

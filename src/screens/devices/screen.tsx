@@ -22,7 +22,7 @@ import { type Col, colStyle, tableWidth as columnsWidth } from '../../ui/table';
 import { NATIVE_DRIVER } from '../../ui/motion';
 import { Btn, EmptyState, Hint, Ico, NBanner, Note, PageHeader, Pager, Skel, Txt } from '../../ui/widgets';
 import { awaitingAloneSaid, awaitingCountSaid, awaitingName } from '../../util/awaiting';
-import { deviceStatus, modelSaid, statusLabel, statusRule, typeLabel } from '../../util/format';
+import { deviceStatus, modelSaid, statusLabel, statusRule, typeLabel } from '../../util/format/devices';
 import { useNotifier } from '../../util/notifier';
 import { useScreenState } from '../../util/screen';
 

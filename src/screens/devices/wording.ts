@@ -1,7 +1,7 @@
 // The wording of the Devices tab that the device page shares.
 import { intOr, obj, str, type JsonMap } from '../../api/json';
 import type { Device } from '../../api/types';
-import { deviceNoun } from '../../util/format';
+import { deviceNoun } from '../../util/format/devices';
 import { formValue } from '../../util/paths';
 
 // ---------------------------------------------------------------------------------------------

@@ -23,7 +23,9 @@ import {
   StatCard,
   Txt,
 } from '../../ui/widgets';
-import { fmtRel, fmtTime, jobKind, jobSaid, jobStatusLabel, plural, statusRule } from '../../util/format';
+import { jobKind, jobSaid, jobStatusLabel } from '../../util/format/alerts';
+import { statusRule } from '../../util/format/devices';
+import { fmtRel, fmtTime, plural } from '../../util/format/times';
 import { useNotifier } from '../../util/notifier';
 import { useScreenState } from '../../util/screen';
 import { _OverviewScreenState, devicePath, statValue, type OverviewAnswer } from './state';

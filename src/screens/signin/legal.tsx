@@ -22,7 +22,7 @@ const ACCEPTANCE_COLUMNS: Col[] = [
 ];
 import { Txt } from '../../ui/text';
 import { Hint, NBanner, NCard, Note, Pressable } from '../../ui/widgets';
-import { fmtTime } from '../../util/format';
+import { fmtTime } from '../../util/format/times';
 
 export type { LegalDocument };
 
