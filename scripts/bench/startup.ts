@@ -21,7 +21,7 @@ import { startPreview } from '../../dev/preview/server';
 import { chromiumPath } from '../../e2e/chromium';
 
 const ROOT = resolve(__dirname, '..', '..');
-const RUNS = 7;
+const RUNS = 11;
 
 const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
@@ -87,14 +87,13 @@ function bytecode(dir: string): number {
   return total;
 }
 
-/** The median first contentful paint, in ms, of a fresh browser context opening `origin`. */
+/** One first contentful paint, in ms, of a fresh browser context opening `origin`. */
 async function firstPaint(browser: Browser, origin: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    const fcp = await page.evaluate(
+    return await page.evaluate(
       () =>
         new Promise<number>((done) => {
           new PerformanceObserver((list) => {
@@ -103,11 +102,24 @@ async function firstPaint(browser: Browser, origin: string): Promise<number> {
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-    times.push(fcp);
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** The median paints of the two origins, their runs taken in turn so that a busy moment hits both. */
+async function paints(browser: Browser, app: string, blank: string): Promise<[number, number]> {
+  await firstPaint(browser, blank);
+  await firstPaint(browser, app);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    b.push(await firstPaint(browser, blank));
+    a.push(await firstPaint(browser, app));
+  }
+  return [median(a), median(b)];
 }
 
 export async function startupFigures(): Promise<string> {
@@ -131,10 +143,7 @@ export async function startupFigures(): Promise<string> {
     let appPaint: number;
     let blankPaint: number;
     try {
-      // a first round warms the browser; each figure is the median of its own runs
-      await firstPaint(browser, empty.origin);
-      blankPaint = await firstPaint(browser, empty.origin);
-      appPaint = await firstPaint(browser, app.origin);
+      [appPaint, blankPaint] = await paints(browser, app.origin, empty.origin);
     } finally {
       await browser.close();
       await Promise.all([app.close(), empty.close(), controller.close()]);
