@@ -10,8 +10,8 @@ import { AppScope } from './app_scope';
 import { I18n } from './i18n/i18n';
 import { secureStorage, type SecureStorage } from './platform/storage';
 import { Nav } from './router';
-import { loadLogin } from './login_part';
 import { loadShell } from './shell_part';
+import { LoginScreen } from './screens/signin/login';
 import { useAppFonts } from './theme/fonts';
 import { T } from './theme/theme';
 import { Tok, WHITE } from './theme/tokens';
@@ -27,7 +27,6 @@ export { AppScope, useAppScope } from './app_scope';
 // The signed-in frame and its pages come apart from the start: the sign-in page, the first screen
 // of a phone that is not signed in, draws without them.
 const Shell = lazy(loadShell);
-const LoginScreen = lazy(loadLogin);
 
 /** An entry that older versions of the app kept; nothing reads it any more. */
 export const KEY_VPN_PHONE = 'vpn.phone';
@@ -132,9 +131,10 @@ export function Relabel({ session }: { session: Session }) {
 /** A skeleton until the session is ready, then the sign-in screen or the shell of the current project. */
 export function _Root({ session }: { session: Session }) {
   if (!session.ready) return <Loading />;
+  if (session.me === null) return <LoginScreen />;
   return (
     <Suspense fallback={<Loading />}>
-      {session.me === null ? <LoginScreen /> : <Shell key={session.projectId} />}
+      <Shell key={session.projectId} />
     </Suspense>
   );
 }
