@@ -7,7 +7,7 @@ jest.setTimeout(90_000);
 const stack = stackForJourneys();
 
 const openAlerts = (project: string) =>
-  stack.controller.world.alerts.filter((a) => a.project_id === project && a.state === 'open').length;
+  stack.controller.world.alerts.filter((a) => a.project_id === project && a.state === 'open' && !a.acked).length;
 
 async function signedIn(): Promise<{ page: Page; context: BrowserContext; close: () => Promise<void> }> {
   // Every journey starts in the first project, whatever an earlier one switched to.
@@ -49,13 +49,16 @@ describe('the shell', () => {
             (url) => url.origin !== stack.preview.origin,
             (route) => route.fulfill({ contentType: 'text/html', body: '<p>the web console</p>' }),
           );
+          // A site's network map is a page that only the web console has.
+          await page.getByTestId('page').getByRole('link', { name: 'Lakeside HQ' }).click();
+          await page.getByTestId('page').getByRole('tab', { name: 'Network map' }).click();
           const [tab] = await Promise.all([
             context.waitForEvent('page'),
             page.getByRole('button', { name: 'Open in the web console' }).click(),
           ]);
           await tab.waitForLoadState();
           const url = new URL(tab.url());
-          expect(url.pathname).toBe('/sites');
+          expect(url.pathname).toBe('/sites/101/map');
           expect(url.origin).not.toBe(stack.preview.origin);
           await tab.close();
         }

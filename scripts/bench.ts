@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { Api, fetchClient } from '../src/api/client';
 import { FLEET_DEVICES, SEEDED_PASSWORDS, startController } from '../dev/controller';
 import { startupFigures } from './bench/startup';
+import { historyBench } from './bench/history';
 
 const ROWS = 100;
 
@@ -47,6 +48,7 @@ async function main() {
   }
   process.stdout.write(readFileSync(outFile, 'utf8'));
   process.stdout.write(await startupFigures());
+  process.stdout.write(await historyBench());
 }
 
 main().catch((e: unknown) => {

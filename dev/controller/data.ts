@@ -2,6 +2,8 @@
 // Records use the controller's wire keys (snake_case); keys the app never reads (project_id,
 // site_id, ...) tie them together.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { moreActivity } from './activity_seed';
+import { moreAlerts } from './alerts_seed';
 import { Rand, hashSeed } from './random';
 import type { Settings } from './settings';
 
@@ -38,9 +40,9 @@ const RIGHTS: Record<Role, readonly Permission[]> = {
   viewer: [],
 };
 
-export function canMap(role: Role): Record<Permission, boolean> {
+export function canMap(role: Role, withheld: readonly Permission[] = []): Record<Permission, boolean> {
   const out = {} as Record<Permission, boolean>;
-  for (const p of PERMISSIONS) out[p] = RIGHTS[role].includes(p);
+  for (const p of PERMISSIONS) out[p] = RIGHTS[role].includes(p) && !withheld.includes(p);
   return out;
 }
 
@@ -52,6 +54,8 @@ export type DeviceType = (typeof TYPES)[number];
 export interface Membership {
   projectId: string;
   role: Role;
+  /** Rights of the role that this member is not given. */
+  withheld?: Permission[];
 }
 
 export interface Account {
@@ -369,7 +373,7 @@ export function meOf(world: World, account: Account): JsonObject {
     email: account.email,
     name: account.name,
     locale: account.locale,
-    can: canMap(role),
+    can: canMap(role, current?.withheld),
     is_superadmin: account.isSuperadmin,
     role,
   };
@@ -414,7 +418,7 @@ export function generate(settings: Settings, now: number): World {
     password: settings.demoPassword,
     memberships: [
       { projectId: PROJECT_OWNED, role: 'owner' },
-      { projectId: PROJECT_TECH, role: 'technician' },
+      { projectId: PROJECT_TECH, role: 'technician', withheld: ['view_audit'] },
     ],
   });
   const sam = world.addAccount({
@@ -461,6 +465,17 @@ export function generate(settings: Settings, now: number): World {
   }
   fleet(world, settings, now);
   accountPageAccounts(world);
+  // Added once every device is placed, so the site has none and the rest of the seed is unchanged.
+  world.sites.push({
+    id: 202,
+    project_id: PROJECT_TECH,
+    name: 'Northgate Outpatients',
+    zones: [{ id: 2021, name: 'Ground floor', kind: 'floor', level: 0, plan_id: '', plan_image: '' }],
+  });
+  moreAlerts(world, PROJECT_OWNED, 90, 4, 45, settings.seed ^ 0xa1e7);
+  moreAlerts(world, PROJECT_TECH, 20, 2, 30, settings.seed ^ 0xa1e8);
+  moreActivity(world, PROJECT_OWNED, people, 3, 60, settings.seed ^ 0xac71);
+  moreActivity(world, PROJECT_TECH, [people[1]!, people[0]!], 1, 30, settings.seed ^ 0xac72);
   return world;
 }
 

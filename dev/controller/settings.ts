@@ -27,6 +27,12 @@ export interface Settings {
   live: boolean;
   /** Bulk actions answer without their counts and per-device results, as an older controller does. */
   bulkWithoutCounts: boolean;
+  /** How long after its claim a claimed device that connects does so, in milliseconds. */
+  claimConnectMs: number;
+  /** How long after the project's connecting time the late device connects, in milliseconds. */
+  claimLateMs: number;
+  /** The projects' connecting time (`connecting_within_s`) in seconds; 0 keeps each project's own. */
+  connectingWithinS: number;
 }
 
 export const DEFAULTS: Settings = {
@@ -45,6 +51,9 @@ export const DEFAULTS: Settings = {
   recentSignInS: 600,
   live: false,
   bulkWithoutCounts: false,
+  claimConnectMs: 4000,
+  claimLateMs: 10_000,
+  connectingWithinS: 0,
 };
 
 function num(raw: string | undefined, fallback: number, name: string): number {
@@ -77,5 +86,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, base: Part
     recentSignInS: num(env.RECENT_SIGN_IN_S, d.recentSignInS, 'RECENT_SIGN_IN_S'),
     live: flag(env.LIVE, d.live),
     bulkWithoutCounts: flag(env.BULK_WITHOUT_COUNTS, d.bulkWithoutCounts),
+    claimConnectMs: num(env.CLAIM_CONNECT_MS, d.claimConnectMs, 'CLAIM_CONNECT_MS'),
+    claimLateMs: num(env.CLAIM_LATE_MS, d.claimLateMs, 'CLAIM_LATE_MS'),
+    connectingWithinS: num(env.CONNECTING_WITHIN_S, d.connectingWithinS, 'CONNECTING_WITHIN_S'),
   };
 }

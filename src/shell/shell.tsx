@@ -20,6 +20,11 @@ import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';
 import { ProfileScreen } from '../screens/account';
 import { MoreScreen } from '../screens/more';
+import { SitePage } from '../screens/site';
+import { SitesScreen } from '../screens/sites';
+import { AlertsScreen } from '../screens/alerts';
+import { ActivityScreen } from '../screens/activity';
+import { onAlertAcked } from '../api/alerts';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from '../screens/signin/sign_in_again';
@@ -63,12 +68,12 @@ export const SCREENS: Screens = {
   device: (route) => <DeviceDetailScreen deviceId={route.deviceId ?? ''} />,
   overview: () => <OverviewScreen />,
   devices: () => <DevicesScreen />,
-  // sites: () => <SitesScreen />,
-  // site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
-  // alerts: () => <AlertsScreen />,
+  sites: () => <SitesScreen />,
+  site: (route) => <SitePage siteId={route.sites?.siteId ?? ''} tab={route.sites?.tab ?? 'summary'} />,
   more: () => <MoreScreen />,
-  // activity: () => <ActivityScreen />,
   profile: () => <ProfileScreen />,
+  alerts: () => <AlertsScreen />,
+  activity: () => <ActivityScreen />,
 };
 
 /** The page of a route. */
@@ -120,6 +125,9 @@ export function Shell() {
   useEffect(() => {
     polls.poll(_loadUnread, UNREAD_EVERY_MS);
   }, [polls, _loadUnread]);
+
+  // An acknowledgement changes the count at once; the badge need not wait for its next poll.
+  useEffect(() => onAlertAcked(() => void _loadUnread().catch(() => undefined)), [_loadUnread]);
 
   useEffect(() => {
     const _onSession = () => {

@@ -24,7 +24,7 @@ import { Pressable } from './widgets';
 // ---------------------------------------------------------------------------------------------
 // The stack of layers above the app
 
-type LayerKind = 'modal' | 'menu' | 'anchored';
+type LayerKind = 'modal' | 'menu' | 'anchored' | 'page';
 
 export type Rect = { x: number; y: number; width: number; height: number };
 export type Size = { width: number; height: number };
@@ -160,7 +160,7 @@ export function OverlayHost() {
 
 function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
   const opacity = useRef(new Animated.Value(0)).current;
-  const modal = layer.kind === 'modal';
+  const modal = layer.kind === 'modal' || layer.kind === 'page';
   const duration = modal ? DIALOG_FADE_MS : MENU_FADE_MS;
   const easing = modal ? STANDARD : Easing.linear;
   useEffect(() => {
@@ -201,6 +201,18 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
       {layer.render(ctl)}
     </Animated.View>
   );
+}
+
+/**
+ * A full-screen page above the app and its dialogs (a camera page, say); it fills the screen, so its
+ * scrim is never tapped. The back button closes it with null.
+ */
+export function showPage<R = unknown>(render: (ctl: PanelCtl<R>) => React.ReactNode): Promise<R | null> {
+  return stack.open<R | null>('page', null, (layer) => (
+    <View style={StyleSheet.absoluteFill} testID="page-layer">
+      {render({ close: (value) => layer.close(value ?? null), isOpen: layer.isOpen })}
+    </View>
+  ));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -84,11 +84,8 @@ export class ScreenState extends Notifier {
     this._seq.set(name, (this._seq.get(name) ?? 0) + 1);
   }
 
-  /**
-   * Whether a load of `name` is under way (a guard against starting the same page twice). Not
-   * called `loading`, which screens keep as a field of their own.
-   */
-  protected isLoading(name: string): boolean {
+  /** Whether a load of `name` is under way (a guard against starting the same page twice). */
+  protected loading(name: string): boolean {
     return (this._seq.get(`${name}\u0000busy`) ?? 0) > 0;
   }
 

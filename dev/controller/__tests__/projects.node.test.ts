@@ -10,10 +10,11 @@ beforeAll(async () => {
 });
 afterAll(() => c.close());
 
-const open = (project: string) => c.world.alerts.filter((a) => a.project_id === project && a.state === 'open').length;
+const open = (project: string) =>
+  c.world.alerts.filter((a) => a.project_id === project && a.state === 'open' && !a.acked).length;
 
 describe('open alerts', () => {
-  test.each([PROJECT_OWNED, PROJECT_TECH])('the badge request of %s counts its open alerts', async (project) => {
+  test.each([PROJECT_OWNED, PROJECT_TECH])('the badge request of %s counts unacked open alerts', async (project) => {
     const res = await ask(c.origin, `/projects/${project}/alerts?state=open&limit=1`, { cookie: demo });
     expect(res.status).toBe(200);
     expect(res.json.unread).toBe(open(project));

@@ -166,7 +166,7 @@ describe('the signed-in account', () => {
     const allowed = Object.entries(res.json.can)
       .filter(([, v]) => v === true)
       .map(([k]) => k);
-    expect(allowed.sort()).toEqual(['acknowledge_alerts', 'view_audit']);
+    expect(allowed.sort()).toEqual(['acknowledge_alerts']);
     expect((await ask(c.origin, '/me', { cookie })).json.current_project).toBe(PROJECT_TECH);
 
     const other = await ask(c.origin, '/projects/pr_000000/activate', { method: 'POST', cookie });

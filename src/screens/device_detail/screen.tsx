@@ -44,6 +44,9 @@ import { useNotifier } from '../../util/notifier';
 import { useScreenState } from '../../util/screen';
 import { sitePath } from '../../util/sites';
 import { statusTone } from '../devices/wording';
+import { History } from '../history';
+import { RemoteAccess } from '../remote';
+import { Telemetry, asKnownNow, beforeReconnect } from '../telemetry';
 
 import { _DeviceDetailScreenState, PING_TARGET, locateSecondsOf, type DeviceAnswer, type DevicePlace } from './state';
 
@@ -113,7 +116,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
         />
       ) : null}
       <StatusCard state={state} answer={state.answer} canEnroll={canEnroll} />
-      {loaded && session.can('remote_access') ? <RemoteAccessSlot deviceId={deviceId} noun={noun} /> : null}
+      {loaded && session.can('remote_access') ? <RemoteAccess deviceId={deviceId} noun={noun} /> : null}
       {loaded && state.device.report !== null && state.device.report !== undefined ? (
         <TelemetrySlot answer={state.answer!} isSwitch={state.isSwitch} />
       ) : null}
@@ -187,15 +190,19 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   );
 }
 
-// Where the monitoring cards go once they exist: each draws nothing until then.
-function RemoteAccessSlot(_props: { deviceId: string; noun: string }) {
-  return null;
+// The monitoring cards, from the device answer and the device id.
+function TelemetrySlot({ answer, isSwitch }: { answer: DeviceAnswer; isSwitch: boolean }) {
+  const reconnect = beforeReconnect(answer);
+  return (
+    <Telemetry
+      report={asKnownNow(obj(obj(answer.device).report), reconnect)}
+      isSwitch={isSwitch}
+      reconnect={reconnect}
+    />
+  );
 }
-function TelemetrySlot(_props: { answer: DeviceAnswer; isSwitch: boolean }) {
-  return null;
-}
-function HistorySlot(_props: { deviceId: string; isSwitch: boolean }) {
-  return null;
+function HistorySlot({ deviceId, isSwitch }: { deviceId: string; isSwitch: boolean }) {
+  return <History deviceId={deviceId} isSwitch={isSwitch} />;
 }
 
 const muted: TxtStyle = { ...T.hint, fontSize: 12 };

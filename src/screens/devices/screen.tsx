@@ -26,6 +26,7 @@ import { deviceStatus, modelSaid, statusLabel, statusRule, typeLabel } from '../
 import { useNotifier } from '../../util/notifier';
 import { useScreenState } from '../../util/screen';
 
+import { RemoteSessions } from '../remote';
 import { DeviceRow, WaitingRow, type ColStyles } from './rows';
 import { PAGE_SIZE, _DevicesScreenState } from './state';
 import { PAD, s } from './styles';
@@ -82,7 +83,7 @@ export function DevicesScreen() {
   const slide = useMemo(() => ({ width: tableWidth, transform: [{ translateX: back }] }), [tableWidth, back]);
 
   const items = useMemo(() => _items(state.registrations, state.devices), [state.registrations, state.devices]);
-  const panel = state.loading
+  const panel = state.loadingFirst
     ? 'loading'
     : state.error !== null && state.devices.length === 0 && state.registrations.length === 0
       ? 'error'
@@ -102,7 +103,7 @@ export function DevicesScreen() {
 
   const header = (
     <View>
-      <Title />
+      <Title onAdd={canEnroll ? state._add : null} />
       {state.error !== null && state.devices.length > 0 ? (
         <NBanner
           note={
@@ -115,7 +116,7 @@ export function DevicesScreen() {
         />
       ) : null}
       <NBanner note={state.notice} margin={{ bottom: 16 }} />
-      {session.can('view_audit') ? <_RemoteSessionsSlot /> : null}
+      {session.can('view_audit') ? <RemoteSessions /> : null}
       <View style={{ marginBottom: 12 }}>
         {selectable && state.pageSelection().length > 0 ? (
           <BulkBar state={state} />
@@ -221,11 +222,6 @@ export function DevicesScreen() {
   );
 }
 
-/** Where the card of the project's open remote sessions goes, once it exists. */
-function _RemoteSessionsSlot() {
-  return null;
-}
-
 type _Item = { key: string; uid: string; device?: Device; registration?: Registration };
 
 /** The rows: waiting devices first, then the page's devices, each with a key of its own. */
@@ -247,13 +243,27 @@ function _items(registrations: readonly Registration[], devices: readonly Device
 
 // The parts around the rows draw again only when what they show changes, or the language does (useLocale).
 
-// Its action "Add device" (with "enroll_node") comes with the add-device dialog.
-const Title = React.memo(function Title() {
+const Title = React.memo(function Title({ onAdd }: { onAdd: (() => Promise<void>) | null }) {
   useLocale();
   return (
     <PageHeader
       title={t('Devices')}
       subtitle={t('Routers, switches and access points in this project, and their live status.')}
+      actions={
+        onAdd
+          ? [
+              <Btn
+                key="add"
+                label={t('Add device')}
+                kind="primary"
+                size="md"
+                icon="plus"
+                onTap={() => void onAdd()}
+                testID="add-device"
+              />,
+            ]
+          : []
+      }
     />
   );
 });
@@ -554,7 +564,7 @@ function BulkBar({ state }: { state: _DevicesScreenState }) {
 function DevicesPager({ state }: { state: _DevicesScreenState }) {
   const depth = state.cursorStack.length;
   const paged = state.next !== null || depth > 1;
-  if (state.loading || !(paged || state.matched > 0 || state.awaitingCount > 0)) return null;
+  if (state.loadingFirst || !(paged || state.matched > 0 || state.awaitingCount > 0)) return null;
   let summary: string;
   if (state.matched < 1) summary = awaitingAloneSaid(state.awaitingCount);
   else {

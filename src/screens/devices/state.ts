@@ -26,6 +26,7 @@ import { seg } from '../../util/paths';
 import { ScreenState } from '../../util/screen';
 import { bulkNote, pickFirmware, releaseModal } from '../device_detail/dialogs';
 
+import { addDevice } from '../add_device';
 import { _rowNoun } from './wording';
 import { awaitingDetailsModal } from './dialogs';
 
@@ -52,7 +53,8 @@ export class _DevicesScreenState extends ScreenState {
   total = 0;
   facets: JsonMap = {};
   statusThresholds: unknown = null;
-  loading = true;
+  /** The first load has not ended yet (`loading` is the base class's own). */
+  loadingFirst = true;
   error: string | null = null;
   notice: Note | null = null;
   highlightUid: string | null = null;
@@ -140,8 +142,8 @@ export class _DevicesScreenState extends ScreenState {
       changed = text !== this.error;
       this.error = text;
     }
-    if (this.loading) {
-      this.loading = false;
+    if (this.loadingFirst) {
+      this.loadingFirst = false;
       changed = true;
     }
     if (changed) this.changed();
@@ -252,6 +254,15 @@ export class _DevicesScreenState extends ScreenState {
     }
     this.notify();
   }
+
+  /** "Add device": the dialog, then its outcome shown and the row of a device that connected marked. */
+  _add = async (): Promise<void> => {
+    const outcome = await addDevice(this.api, this.session.can('manage_wifi'), this.session.projectId);
+    if (outcome === null || !this.shown) return;
+    this.notice = outcome.note;
+    this._highlight(outcome.uid);
+    void this._load();
+  };
 
   // -------------------------------------------------------------------------------------------
   // Bulk actions

@@ -49,7 +49,7 @@ class Counter extends ScreenState {
   }
 
   get busy(): boolean {
-    return this.isLoading('value');
+    return this.loading('value');
   }
 }
 

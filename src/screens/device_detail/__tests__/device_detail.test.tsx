@@ -89,7 +89,11 @@ function setup({
   } as Route,
   id = ID,
 }: { can?: string[]; dev?: Route; jobs?: Route; place?: Route; id?: string } = {}) {
-  const http = new FakeHttp().on('GET', DEVICE, dev).on('GET', JOBS, jobs).on('GET', PLACE, place);
+  const http = new FakeHttp()
+    .on('GET', DEVICE, dev)
+    .on('GET', JOBS, jobs)
+    .on('GET', PLACE, place)
+    .on('GET', `${DEVICE}/remote`, { body: {} });
   const session = new Session({
     base: 'https://controller.test',
     client: http,

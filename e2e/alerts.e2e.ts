@@ -1,0 +1,163 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
+import {
+  JAR_KEY,
+  WEB_STORAGE_PREFIX,
+  demoJar,
+  openApp,
+  settledScreenshot,
+  stackForJourneys,
+  waitForText,
+} from './harness';
+
+jest.setTimeout(120_000);
+
+const stack = stackForJourneys();
+const world = () => stack.controller.world;
+
+const alertsOf = (project: string) => world().alerts.filter((a) => a.project_id === project);
+const unacked = (project: string) => alertsOf(project).filter((a) => a.state === 'open' && !a.acked);
+
+/** The app signed in as the demo account, in the given project and language, once the shell shows. */
+async function open(project: string, locale = 'en'): Promise<{ context: BrowserContext; page: Page }> {
+  world().account(stack.controller.settings.demoEmail)!.currentProject = project;
+  const storage: Record<string, string> = { [JAR_KEY]: await demoJar(stack) };
+  if (locale !== 'en') storage[`${WEB_STORAGE_PREFIX}ui.locale`] = locale;
+  const opened = await openApp(stack, storage);
+  await opened.page.getByTestId('project-switcher').waitFor({ timeout: 30_000 });
+  return opened;
+}
+
+/**
+ * Opens an app path through the app's own navigation stack, as a link of the More tab does (this
+ * build's More tab is still the web-console card).
+ */
+async function go(page: Page, path: string): Promise<void> {
+  await page.getByTestId('page').evaluate((el, to) => {
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } } };
+    let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && typeof fiber.memoizedProps?.value?.nav?.go !== 'function') fiber = fiber.return;
+    if (!fiber) throw new Error('no navigation stack above the page');
+    fiber.memoizedProps!.value!.nav!.go!(to);
+  }, path);
+}
+
+/**
+ * Screenshots of the page as a phone (360 wide) and a desktop browser (1280 wide) show it, with
+ * the table scrolled sideways to its first columns, or to its last for what was tapped there.
+ */
+async function shoot(page: Page, name: string, sideways: 'start' | 'end' = 'start'): Promise<void> {
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: 860 });
+    await page.waitForTimeout(200);
+    await page.evaluate((end) => {
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
+          el.scrollLeft = end ? el.scrollWidth : 0;
+        }
+      }
+    }, sideways === 'end');
+    await settledScreenshot(page, `${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
+}
+
+async function choose(page: Page, label: string): Promise<void> {
+  await page.getByTestId('alerts-filter').click();
+  await page.getByTestId('choices').getByText(label, { exact: true }).click();
+}
+
+describe('the alerts', () => {
+  test('filter, load more, and acknowledge one: the badge falls', async () => {
+    // Few enough alerts wait for someone that the badge shows their number, not "9+".
+    for (const a of unacked(PROJECT_OWNED).slice(3)) a.acked = true;
+    const { context, page } = await open(PROJECT_OWNED);
+    try {
+      await waitForText(page, 'unread-badge', '3');
+      await page.getByTestId('tab-alerts').click();
+      const open = alertsOf(PROJECT_OWNED).filter((a) => a.state === 'open').length;
+      await waitForText(page, 'pager', `Showing ${open} of ${open}`);
+      expect(await page.getByTestId('alerts-more').count()).toBe(0);
+      await shoot(page, 'alerts-open-en');
+
+      const all = alertsOf(PROJECT_OWNED).length;
+      expect(all).toBeGreaterThan(100);
+      await choose(page, 'All');
+      await waitForText(page, 'pager', new RegExp(`^Showing 50 of ${all}Load more$`));
+      await page.getByTestId('alerts-more').click();
+      await waitForText(page, 'pager', new RegExp(`^Showing 100 of ${all}Load more$`));
+      await page.getByTestId('alerts-more').scrollIntoViewIfNeeded();
+      await shoot(page, 'alerts-all-more-en');
+
+      await choose(page, 'Open');
+      await waitForText(page, 'pager', `Showing ${open} of ${open}`);
+      const target = [...unacked(PROJECT_OWNED)].sort((a, b) => (a.opened_at < b.opened_at ? 1 : -1))[0]!;
+      const row = page
+        .getByTestId('table-row')
+        .filter({ has: page.getByRole('button', { name: 'Acknowledge' }) })
+        .first();
+      await row.getByRole('button', { name: 'Acknowledge' }).click();
+      await waitForText(page, 'unread-badge', '2');
+      expect(target.acked).toBe(true);
+      expect(await page.getByRole('button', { name: 'Acknowledge' }).count()).toBe(2);
+      await shoot(page, 'alerts-acknowledged-en', 'end');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('read in Indonesian', async () => {
+    const { context, page } = await open(PROJECT_OWNED, 'id');
+    try {
+      await page.getByTestId('tab-alerts').click();
+      await page.getByText('Setiap peringatan yang muncul untuk perangkat di workspace ini.').waitFor();
+      await waitForText(page, 'pager', /^Menampilkan \d+ dari \d+/);
+      await shoot(page, 'alerts-open-id');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the activity log', () => {
+  const log = () => world().activity.filter((e) => e.project_id === PROJECT_OWNED);
+
+  test.each([
+    ['en', 'Who did what in this project.', 'Load more'],
+    ['id', 'Siapa melakukan apa di workspace ini.', 'Muat lagi'],
+  ])('reads in %s and loads older entries', async (locale, subtitle, more) => {
+    const { context, page } = await open(PROJECT_OWNED, locale);
+    try {
+      await go(page, '/activity');
+      await page.getByText(subtitle).waitFor();
+      const sentences = page.getByTestId('activity-sentence');
+      await sentences.nth(49).waitFor();
+      expect(await sentences.count()).toBe(50);
+      const newest = [...log()].sort((a, b) => (a.at === b.at ? b.id - a.id : a.at < b.at ? 1 : -1))[0]!;
+      expect(await sentences.first().textContent()).toContain(newest.actor_name || newest.actor_email);
+      await shoot(page, `activity-${locale}`);
+
+      await page.getByTestId('activity-more').getByText(more).click();
+      await sentences.nth(99).waitFor();
+      expect(await sentences.count()).toBe(100);
+      expect(new Set(await sentences.allTextContents()).size).toBeGreaterThan(60);
+      await page.getByTestId('activity-more').scrollIntoViewIfNeeded();
+      await shoot(page, `activity-older-${locale}`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a technician without the right reads why there is no feed', async () => {
+    const { context, page } = await open(PROJECT_TECH);
+    try {
+      await go(page, '/activity');
+      await page.getByText('The activity feed is for technicians and above in this project.').waitFor();
+      expect(await page.getByTestId('activity-card').count()).toBe(0);
+      await shoot(page, 'activity-no-right');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,220 @@
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { Device } from '../dev/controller/data';
+import { monitorShowcase, type ShowcaseKind } from '../dev/controller/monitor';
+import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
+
+jest.setTimeout(180_000);
+
+const stack = stackForJourneys();
+
+const SHOTS = join(__dirname, 'screenshots');
+
+const PHONE = { width: 360, height: 800 };
+const WIDE = { width: 1280, height: 900 };
+
+/** The whole page at once: the page scrolls inside the app, so the window grows to its height. */
+async function tallShot(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize() ?? PHONE;
+  // the tallest scroller's content is the page's
+  const height = await page.evaluate(() =>
+    Math.max(
+      ...[...document.querySelectorAll('div')].map((el) => (el.scrollHeight > el.clientHeight ? el.scrollHeight : 0)),
+    ),
+  );
+  await page.setViewportSize({ width: size.width, height: Math.min(9000, Math.max(size.height, height + 200)) });
+  await settledScreenshot(page, name);
+  // each monitoring card on its own as well, to be looked at closely
+  for (const id of [
+    'tm-resources',
+    'tm-management',
+    'tm-wan',
+    'tm-uplinks',
+    'tm-wireless',
+    'tm-interfaces',
+    'tm-features',
+    'tm-names',
+    'tm-dhcp',
+    'history',
+  ]) {
+    const card = page.getByTestId(id);
+    if ((await card.count()) === 1) await card.screenshot({ path: join(SHOTS, `${name}.${id}.png`) });
+  }
+  await page.setViewportSize(size);
+}
+
+/** A stand-in for React's developer-tools hook, installed before the app starts: it hands over the rendered roots. */
+async function installRootHook(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const roots = new Set<unknown>();
+    (window as unknown as Record<string, unknown>).__journeyRoots = roots;
+    const renderers = new Map<number, unknown>();
+    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      renderers,
+      supportsFiber: true,
+      inject(renderer: unknown) {
+        renderers.set(renderers.size + 1, renderer);
+        return renderers.size;
+      },
+      onCommitFiberRoot(_id: number, root: unknown) {
+        roots.add(root);
+      },
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+  });
+}
+
+/** Moves the app's page stack as a tapped link would (the preview has no address bar). */
+async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    type Fiber = {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      memoizedProps?: { value?: { nav?: { go?: (p: string) => void } } };
+    };
+    const roots = (window as unknown as { __journeyRoots: Set<{ current: Fiber }> }).__journeyRoots;
+    for (const root of roots) {
+      const todo: (Fiber | null)[] = [root.current];
+      while (todo.length > 0) {
+        const f = todo.pop();
+        if (!f) continue;
+        const nav = f.memoizedProps?.value?.nav;
+        if (nav && typeof nav.go === 'function') {
+          nav.go(to);
+          return;
+        }
+        todo.push(f.child, f.sibling);
+      }
+    }
+    throw new Error('the app scope was not found');
+  }, path);
+}
+
+const showcase = (kind: ShowcaseKind): Device => {
+  const d = monitorShowcase(stack.controller.world).get(kind);
+  if (!d) throw new Error(`the seed has no ${kind} device`);
+  return d;
+};
+
+async function openDevice(
+  kind: ShowcaseKind,
+  viewport = PHONE,
+): Promise<{ page: Page; context: BrowserContext; d: Device }> {
+  const d = showcase(kind);
+  const { context, page } = await openSignedIn(stack, installRootHook);
+  await page.setViewportSize(viewport);
+  await go(page, `/devices/${encodeURIComponent(d.device_uid)}`);
+  await page.getByRole('heading', { name: d.name }).waitFor();
+  await page.getByTestId('history').waitFor();
+  return { page, context, d };
+}
+
+const chart = (page: Page, key: string) => page.getByTestId(`chart-${key}`);
+
+describe('a device’s monitoring', () => {
+  test.each([
+    ['phone', PHONE],
+    ['wide', WIDE],
+  ])(
+    'a router with a full report: telemetry cards and charts, then a week of minute points (%s)',
+    async (name, viewport) => {
+      const { page, context } = await openDevice('full', viewport);
+      try {
+        const uplinks = page.getByTestId('tm-uplinks');
+        await uplinks.getByText('not probed', { exact: true }).waitFor();
+        await uplinks.getByText('100% loss', { exact: true }).waitFor();
+        await uplinks.getByText('carrying', { exact: true }).waitFor();
+        await page.getByTestId('tm-wireless').getByText('Shop-Backhaul', { exact: true }).waitFor();
+        await page.getByTestId('tm-wireless').getByText('associated', { exact: true }).waitFor();
+        await page.getByTestId('tm-resources').getByText('Memory', { exact: true }).waitFor();
+        await page.getByTestId('tm-dhcp').waitFor();
+
+        const history = page.getByTestId('history');
+        await chart(page, 'wan_rx_mbps').waitFor();
+        expect(await history.locator('[data-testid^="chart-"]').count()).toBe(7);
+        await history.getByText('now', { exact: true }).waitFor();
+        await tallShot(page, `monitor-full-24h-${name}`);
+
+        await history.getByRole('tab', { name: '7 days' }).click();
+        await page.waitForFunction(() => document.querySelector('[data-testid="skel"]') === null);
+        await chart(page, 'cpu_pct').waitFor();
+        // the line of a week of minute points is drawn from a few vertices per pixel column
+        const vertices = await chart(page, 'cpu_pct')
+          .locator('path')
+          .evaluate((p) => (p.getAttribute('d') ?? '').split(/[ML]/).length - 1);
+        expect(vertices).toBeGreaterThan(50);
+        expect(vertices).toBeLessThan(3000);
+        await chart(page, 'cpu_pct').scrollIntoViewIfNeeded();
+        await tallShot(page, `monitor-full-7d-${name}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  test('a device whose report is from before it reconnected shows what stays true', async () => {
+    const { page, context } = await openDevice('previous');
+    try {
+      const resources = page.getByTestId('tm-resources');
+      await resources.getByText('reconnected', { exact: true }).waitFor();
+      await resources.getByText(/^Reconnected at /).waitFor();
+      expect(await resources.getByText('—', { exact: true }).count()).toBe(4);
+      await page.getByTestId('tm-interfaces').waitFor();
+      for (const card of ['tm-uplinks', 'tm-wireless', 'tm-dhcp']) expect(await page.getByTestId(card).count()).toBe(0);
+      await tallShot(page, 'monitor-reconnected-phone');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a switch: its own charts, no router cards', async () => {
+    const { page, context } = await openDevice('switch', WIDE);
+    try {
+      await page.getByTestId('tm-management').getByText('Switch', { exact: true }).waitFor();
+      await chart(page, 'poe_w').waitFor();
+      for (const key of ['wifi_clients', 'leases', 'wan_rx_mbps']) expect(await chart(page, key).count()).toBe(0);
+      for (const card of ['tm-wan', 'tm-uplinks', 'tm-wireless', 'tm-dhcp'])
+        expect(await page.getByTestId(card).count()).toBe(0);
+      await tallShot(page, 'monitor-switch-wide');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a sparse report and an unreadable one: dashes, nothing broken; ranges without history', async () => {
+    const sparse = await openDevice('sparse');
+    try {
+      const resources = sparse.page.getByTestId('tm-resources');
+      expect(await resources.getByText('—', { exact: true }).count()).toBe(4);
+      await resources.getByText('/data usage: — · ? CPUs', { exact: true }).waitFor();
+      await sparse.page.getByTestId('station').getByText('not associated', { exact: true }).waitFor();
+      const history = sparse.page.getByTestId('history');
+      await history.getByText('Nothing reported in this range.', { exact: true }).waitFor();
+      await history.getByRole('tab', { name: '1 hour' }).click();
+      await chart(sparse.page, 'cpu_pct').waitFor();
+      await tallShot(sparse.page, 'monitor-sparse-phone');
+    } finally {
+      await sparse.context.close();
+    }
+
+    const odd = await openDevice('odd');
+    try {
+      await odd.page.getByTestId('tm-interfaces').waitFor();
+      await chart(odd.page, 'cpu_pct').waitFor();
+      const history = odd.page.getByTestId('history');
+      await history.getByRole('tab', { name: '30 days' }).click();
+      await history
+        .getByText('This controller keeps no history this long yet: it needs migration 24-rollups.sql.', {
+          exact: true,
+        })
+        .waitFor();
+      expect(await history.getByTestId('skel').count()).toBe(0);
+      expect(await history.getByTestId('online-strip').count()).toBe(0);
+      await tallShot(odd.page, 'monitor-odd-phone');
+    } finally {
+      await odd.context.close();
+    }
+  });
+});

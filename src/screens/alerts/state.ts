@@ -1,0 +1,159 @@
+// What the Alerts tab holds: the first page, re-read by every refresh, and the older pages that
+// "Load more" fetched, merged so that polling neither loses nor repeats an alert.
+import { ALERTS_EVERY_MS, ackAlert, getAlerts, type Alert, type AlertFilter } from '../../api/alerts';
+import type { Session } from '../../api/session';
+import { str } from '../../api/json';
+import { t } from '../../i18n/i18n';
+import type { Nav } from '../../router';
+import { failureText } from '../../ui/dialogs';
+import { _date } from '../../util/format';
+import { seg } from '../../util/paths';
+import { mergeHead, type ItemKey } from '../../util/poll';
+import { ScreenState } from '../../util/screen';
+
+/** The mergeHead key of an alert: its id text and when it opened (epoch ms or ISO text; 0 when neither). */
+export function _key(alert: Alert): ItemKey {
+  return { id: str(alert.id), time: _date(alert.opened_at)?.getTime() ?? 0 };
+}
+
+/** The first alert of each id, in order. */
+function unique(alerts: readonly Alert[]): Alert[] {
+  const seen = new Set<string>();
+  return alerts.filter((a) => {
+    const id = str(a.id);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/** The app path of a device's page; null for a uid that cannot be put into a path. */
+export function devicePath(uid: string): string | null {
+  try {
+    return `/devices/${seg(uid)}`;
+  } catch {
+    return null;
+  }
+}
+
+export type ListError = { readonly text: string; readonly kind: 'refresh' | 'more' };
+
+const HEAD = 'head';
+const MORE = 'more';
+
+export class _AlertsScreenState extends ScreenState {
+  head: readonly Alert[] = [];
+  tail: readonly Alert[] = [];
+  headCursor: string | null = null;
+  tailCursor: string | null = null;
+  total: number | null = null;
+  filter: AlertFilter = 'open';
+  /** A first load for the current filter is under way (`loading` is the base class's own). */
+  loadingFirst = true;
+  loadingMore = false;
+  listError: ListError | null = null;
+  actionError: string | null = null;
+  generation = 0;
+
+  constructor(
+    override readonly session: Session,
+    readonly nav: Nav,
+  ) {
+    super(session);
+  }
+
+  protected override start(): void {
+    this.poll(() => this._load(), ALERTS_EVERY_MS);
+  }
+
+  get shownAlerts(): readonly Alert[] {
+    return [...this.head, ...this.tail];
+  }
+
+  /** The cursor "Load more" goes on from; null when there is no further page. */
+  get moreCursor(): string | null {
+    return this.tail.length > 0 ? this.tailCursor : this.headCursor;
+  }
+
+  /** Reads the first page again; only the newest load applies its answer. */
+  _load = async (): Promise<void> => {
+    const g = this.generation;
+    const r = await this.load(HEAD, () => getAlerts(this.session.api, this.session.projectId, this.filter));
+    if (r === null || g !== this.generation) return;
+    if (r.ok) {
+      const merged = mergeHead(this.head, unique(r.value.alerts), this.tail, _key);
+      this.head = merged.head;
+      this.tail = merged.tail;
+      this.headCursor = r.value.next;
+      this.total = r.value.matched;
+      this.listError = null;
+    } else {
+      this.listError = { text: failureText(r.error), kind: 'refresh' };
+    }
+    this.loadingFirst = false;
+    this.changed();
+  };
+
+  _loadMore = async (): Promise<void> => {
+    const cursor = this.moreCursor;
+    if (cursor === null || this.loadingMore) return;
+    const g = this.generation;
+    this.loadingMore = true;
+    this.changed();
+    const r = await this.load(MORE, () => getAlerts(this.session.api, this.session.projectId, this.filter, cursor));
+    if (!this.shown) return;
+    this.loadingMore = false;
+    if (r !== null && g === this.generation) {
+      if (r.ok) {
+        const listed = new Set(this.shownAlerts.map((a) => str(a.id)));
+        const fresh = unique(r.value.alerts).filter((a) => !listed.has(str(a.id)));
+        this.tail = [...this.tail, ...fresh];
+        // A cursor that leads back to itself would load the same page for ever.
+        this.tailCursor = r.value.next === cursor ? null : r.value.next;
+      } else {
+        this.listError = { text: t('Could not load more: {error}', { error: failureText(r.error) }), kind: 'more' };
+      }
+    }
+    this.changed();
+  };
+
+  _setFilter = (filter: AlertFilter): void => {
+    if (filter === this.filter) return;
+    this.filter = filter;
+    this.generation++;
+    this.overtake(HEAD);
+    this.overtake(MORE);
+    this.head = [];
+    this.tail = [];
+    this.headCursor = null;
+    this.tailCursor = null;
+    this.total = null;
+    this.loadingFirst = true;
+    this.changed();
+    void this._load();
+  };
+
+  _ack = async (id: string): Promise<void> => {
+    try {
+      await ackAlert(this.session.api, this.session.projectId, id);
+    } catch (e) {
+      if (!this.shown) return;
+      this.actionError = t('Could not acknowledge: {error}', { error: failureText(e) });
+      this.changed();
+      return;
+    }
+    if (!this.shown) return;
+    const mark = (list: readonly Alert[]) => list.map((a) => (str(a.id) === id ? { ...a, acked: true } : a));
+    this.head = mark(this.head);
+    this.tail = mark(this.tail);
+    this.actionError = null;
+    this.changed();
+    // This load overtakes any refresh that left before the acknowledgement and would bring its button back.
+    void this._load();
+  };
+
+  open = (uid: string): void => {
+    const p = devicePath(uid);
+    if (p !== null) this.nav.go(p);
+  };
+}

@@ -1,0 +1,59 @@
+// The history card's state: the chosen range, the last metrics answer applied and the last failure.
+import { isMap, type JsonMap } from '../../api/json';
+import { getMetrics } from '../../api/metrics';
+import type { Session } from '../../api/session';
+import type { Lifecycle } from '../../platform/lifecycle';
+import { failureText } from '../../ui/dialogs';
+import { ScreenState } from '../../util/screen';
+
+export const POLL_HISTORY_MS = 60_000;
+
+export class _HistoryState extends ScreenState {
+  range = '24h';
+  data: JsonMap | null = null;
+  error: string | null = null;
+  /** The range that `data` was asked for: until an answer for the chosen range is in, the card waits. */
+  answeredFor: string | null = null;
+
+  constructor(
+    session: Session,
+    readonly deviceId: string,
+    events?: Lifecycle,
+  ) {
+    super(session, events);
+  }
+
+  protected override start(): void {
+    this.poll(() => this._load(), POLL_HISTORY_MS);
+  }
+
+  /** Loads the chosen range; an answer or failure is applied only while that range is still chosen. */
+  async _load(): Promise<void> {
+    const r = this.range;
+    const got = await this.load('metrics', () => getMetrics(this.session!.api, this.deviceId, r));
+    if (got === null || this.range !== r) return;
+    if (got.ok) {
+      this.data = isMap(got.value) ? got.value : {};
+      this.answeredFor = r;
+      this.error = null;
+    } else {
+      this.error = failureText(got.error);
+    }
+    this.changed();
+  }
+
+  choose(range: string): void {
+    this.range = range;
+    this.changed();
+    void this._load();
+  }
+
+  /** The metrics of the chosen range are in: the skeleton gives way to the strip, the charts or the hint. */
+  get answered(): boolean {
+    return this.data !== null && this.answeredFor === this.range;
+  }
+
+  get migrationOwed(): boolean {
+    return this.data !== null && this.data.migration_owed === true;
+  }
+}

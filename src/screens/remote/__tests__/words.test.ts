@@ -1,0 +1,126 @@
+import { I18n } from '../../../i18n/i18n';
+import { utf8Length } from '../factory_password';
+import { httpsHost, remoteFace, remoteStateSaid, RemoteWords, timeLeft } from '../words';
+
+afterEach(() => I18n.instance.set('en'));
+
+const ALL = { configured: true, connected: true, capable: true, login_default: false };
+
+describe('remoteFace', () => {
+  it.each([
+    ['no answer yet', null, false, 'loading'],
+    ['not configured, and not connected either', { ...ALL, configured: false, connected: false }, false, 'off'],
+    ['configured, not connected', { ...ALL, connected: false }, false, 'offline'],
+    ['connected, no firmware for it', { ...ALL, capable: false }, false, 'incapable'],
+    ['still on the factory password', { ...ALL, login_default: true }, false, 'password'],
+    ['everything in place', ALL, false, 'open'],
+    ['a flag that is only truthy', { ...ALL, configured: 1 }, false, 'off'],
+    ['an empty answer', {}, false, 'off'],
+    ['opening, everything in place', ALL, true, 'preparing'],
+    ['opening while offline', { ...ALL, connected: false }, true, 'offline'],
+    ['opening on the factory password', { ...ALL, login_default: true }, true, 'password'],
+    ['somebody else’s session, whatever else holds', { configured: false, session: { mine: false } }, false, 'session'],
+    ['an own session without its link', { ...ALL, session: { mine: true, link_ready: false } }, false, 'preparing'],
+    ['an own ready session', { ...ALL, session: { mine: true, link_ready: true } }, true, 'session'],
+    ['a session that is not an object', { ...ALL, session: 'ready' }, false, 'open'],
+  ])('%s → %s', (_why, answer, opening, face) => {
+    expect(remoteFace(answer, opening)).toBe(face);
+  });
+});
+
+describe('timeLeft', () => {
+  const ref = Date.UTC(2026, 0, 1, 12, 0, 0);
+  const at = (ms: number) => new Date(ref + ms).toISOString();
+  it.each([
+    ['missing', undefined, 'now'],
+    ['unreadable', 'soon', 'now'],
+    ['a number, not an ISO text', ref + 600_000, 'now'],
+    ['in the past', at(-1_000), 'now'],
+    ['exactly now', at(0), 'now'],
+    ['30 s ahead', at(30_000), 'under a minute'],
+    ['90 s ahead', at(90_000), '1 min'],
+    ['59 min 59 s ahead', at(3_599_000), '59 min'],
+    ['60 min ahead', at(3_600_000), '1 h 0 min'],
+    ['2 h 5 min ahead', at(7_500_000), '2 h 5 min'],
+    ['an offset zone', '2026-01-01T20:30:00+07:00', '1 h 30 min'],
+  ])('%s gives %p', (_why, value, said) => {
+    expect(timeLeft(value, ref)).toBe(said);
+  });
+});
+
+describe('remoteStateSaid', () => {
+  it.each([
+    ['opening', 'Generating the link… asking the router.'],
+    ['connecting', 'Generating the link… the router is dialling its tunnel.'],
+    ['naming', 'Generating the link… (it can take a minute).'],
+    ['ready', 'Ready.'],
+    ['tunnel_down', 'tunnel_down'],
+  ])('%s', (state, said) => {
+    expect(remoteStateSaid(state, 'router')).toBe(said);
+  });
+
+  it('shows an unknown code as it came in Indonesian too', () => {
+    I18n.instance.set('id');
+    expect(remoteStateSaid('ready', 'router')).toBe('Siap.');
+    expect(remoteStateSaid('tunnel_down', 'router')).toBe('tunnel_down');
+  });
+});
+
+describe('RemoteWords', () => {
+  it('fills the noun into every text that names it, in the language of the moment', () => {
+    const en = new RemoteWords('access point');
+    expect(en.enter).toBe('Open access point');
+    expect(en.shippedWhy).toContain('root password for SSH');
+    expect(Object.values(en).filter((v) => v.includes('{noun}'))).toEqual([]);
+    I18n.instance.set('id');
+    expect(new RemoteWords('switch').enter).toBe('Buka switch');
+  });
+});
+
+describe('httpsHost', () => {
+  it.each([
+    ['https://rs-1a2b.tunnel.example.net/?key=abc', 'rs-1a2b.tunnel.example.net'],
+    ['HTTPS://RS-1.Tunnel.Example.NET', 'rs-1.tunnel.example.net'],
+    ['https://rs-1.example.net:8443/login#top', 'rs-1.example.net'],
+    ['https://203.0.113.7/', '203.0.113.7'],
+    ['https://[2001:db8::1]:443/', '[2001:db8::1]'],
+  ])('opens %p on %p', (address, host) => {
+    expect(httpsHost(address)).toBe(host);
+  });
+
+  it.each([
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['javascript:', 'javascript:alert(1)'],
+    ['file:', 'file:///data/data/app/secret'],
+    ['http:', 'http://rs-1.example.net/'],
+    ['a custom scheme', 'vorlan://open?x=1'],
+    ['no host', 'https:///path'],
+    ['only a scheme', 'https://'],
+    ['one slash', 'https:/rs-1.example.net'],
+    ['a backslash', 'https:\\\\rs-1.example.net'],
+    ['a blank inside', 'https://rs-1.example.net/a b'],
+    ['a leading blank', ' https://rs-1.example.net/'],
+    ['a line break', 'https://rs-1.example.net/\n'],
+    ['credentials before the host', 'https://rs-1.example.net@evil.example/'],
+    ['a port out of range', 'https://rs-1.example.net:70000/'],
+    ['an empty port', 'https://rs-1.example.net:/'],
+    ['a label starting with a dash', 'https://-rs.example.net/'],
+    ['a malformed IPv4 address', 'https://1.2.3.999/'],
+    ['a host that is not ASCII', 'https://rs-ä.example.net/'],
+    ['empty', ''],
+    ['not an address at all', 'rs-1.example.net'],
+  ])('refuses %s', (_kind, address) => {
+    expect(httpsHost(address)).toBeNull();
+  });
+});
+
+describe('utf8Length', () => {
+  it.each([
+    ['ASCII', 'abc', 3],
+    ['two-byte letters', 'ää', 4],
+    ['three-byte letters', '漢字', 6],
+    ['an emoji, one character of four bytes', '🔑', 4],
+  ])('%s', (_kind, text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
+  });
+});

@@ -1,0 +1,89 @@
+// The card "Remote sessions open now" of the device list: the project's open sessions, each with
+// a way to its device's page. It takes no space while none is open.
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import type { Api } from '../../api/client';
+import { either, isMap, objs, str, type JsonMap } from '../../api/json';
+import { getRemoteSessions } from '../../api/remote';
+import type { Session } from '../../api/session';
+import { useAppScope } from '../../app_scope';
+import { t } from '../../i18n/i18n';
+import type { Lifecycle } from '../../platform/lifecycle';
+import { T } from '../../theme/theme';
+import { DTable, type DRow } from '../../ui/table';
+import { Btn, NCard, Txt } from '../../ui/widgets';
+import { seg } from '../../util/paths';
+import { ScreenState, useScreenState } from '../../util/screen';
+import { timeLeft } from './words';
+
+export const POLL_SESSIONS_MS = 15_000;
+/** Wide enough for a device's name on its button and a session's name on three lines at most. */
+const COLUMN = 180;
+
+/** A host name that may wrap after its dots, never inside a label. */
+const breakable = (host: string) => host.replace(/\./g, '.\u200b');
+
+export class _RemoteSessionsState extends ScreenState {
+  sessions: readonly JsonMap[] = [];
+  private readonly _api: Api;
+
+  constructor(session: Session, events?: Lifecycle) {
+    super(session, events);
+    this._api = session.api;
+  }
+
+  protected override start(): void {
+    this.poll(this._load, POLL_SESSIONS_MS);
+  }
+
+  _load = async (): Promise<void> => {
+    const r = await this.load('sessions', () => getRemoteSessions(this._api));
+    // A failed refresh is silent: the last list stays.
+    if (r === null || !r.ok) return;
+    this.sessions = objs((isMap(r.value) ? r.value : {}).sessions);
+    this.changed();
+  };
+}
+
+export function RemoteSessions() {
+  const { session, nav } = useAppScope();
+  const state = useScreenState(() => new _RemoteSessionsState(session));
+  if (state.sessions.length === 0) return null;
+  const now = Date.now();
+  const open = (uid: string) => {
+    // An id that cannot be a path component leads nowhere.
+    if (uid === '' || uid === '.' || uid === '..') return;
+    nav.go(`/devices/${seg(uid)}`);
+  };
+  const rows: DRow[] = state.sessions.map((s, i) => {
+    const uid = str(s.device_uid);
+    return {
+      key: `${i}:${uid}:${str(s.host)}`,
+      cells: [
+        <Btn kind="secondary" size="sm" label={either(str(s.device_name), uid)} onTap={() => open(uid)} />,
+        <Txt style={T.mono} accessibilityLabel={str(s.host)}>
+          {breakable(str(s.host))}
+        </Txt>,
+        <Txt>{str(s.operator)}</Txt>,
+        <Txt>{timeLeft(s.expires_at, now)}</Txt>,
+      ],
+    };
+  });
+  return <NCard title={t('Remote sessions open now')} testID="remote-sessions" footer={<_Wide rows={rows} />} />;
+}
+
+/** The table, scrolled sideways on a narrow screen rather than squeezing names into cut labels. */
+const _Wide = function Wide({ rows }: { rows: readonly DRow[] }) {
+  const [frame, setFrame] = useState(0);
+  const headers = [t('Device'), t('Name'), t('Opened by'), t('Ends in')];
+  const width = Math.max(frame, headers.length * COLUMN);
+  return (
+    <View onLayout={(e) => setFrame(Math.round(e.nativeEvent.layout.width))}>
+      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={frame > 0 && width > frame}>
+        <View style={frame > 0 ? { width } : null}>
+          <DTable headers={headers} rows={rows} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+};

@@ -1,0 +1,1 @@
+export { _FramePainter, _ScanScreen, _ScanScreenState, frameWindow, scanDeviceQr, type CameraComponent } from './scan';

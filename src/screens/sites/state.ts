@@ -1,0 +1,113 @@
+import { objs, str, type JsonMap } from '../../api/json';
+import type { Session } from '../../api/session';
+import { createSite, getSites, getSiteSummary } from '../../api/sites';
+import { t } from '../../i18n/i18n';
+import type { Nav } from '../../router';
+import { promptModal } from '../../ui/dialogs';
+import { Note } from '../../ui/widgets';
+import { ScreenState } from '../../util/screen';
+import { SITES_LIST, sitePath } from '../../util/sites';
+import { failureOf } from './owed_note';
+
+export const SUMMARY_EVERY_MS = 30_000;
+
+export class _SitesScreenState extends ScreenState {
+  sites: readonly JsonMap[] | null = null;
+  migrationOwed = false;
+  sitesError: string | null = null;
+  siteSummary: JsonMap | null = null;
+  summaryError: string | null = null;
+  /** What the last creation did, when it did not open the new site. */
+  note: Note | null = null;
+
+  constructor(
+    session: Session,
+    private readonly nav: Nav,
+  ) {
+    super(session);
+  }
+
+  private get api() {
+    return this.session!.api;
+  }
+
+  private get pid() {
+    return this.session!.projectId;
+  }
+
+  /** The user may change sites; a site can be created when the controller has sites too. */
+  get mayChange(): boolean {
+    return this.session!.can('manage_wifi');
+  }
+
+  get mayCreate(): boolean {
+    return this.mayChange && !this.migrationOwed;
+  }
+
+  protected override start(): void {
+    void this._loadSites();
+    this.poll(() => this._loadSummary(), SUMMARY_EVERY_MS);
+  }
+
+  override reload(): void {
+    void this._refresh();
+  }
+
+  _loadSites = async (): Promise<void> => {
+    const r = await this.load('sites', () => getSites(this.api, this.pid));
+    if (r === null) return;
+    if (r.ok) {
+      this.sites = objs(r.value.sites);
+      this.migrationOwed = r.value.migration_owed === true;
+      this.sitesError = null;
+    } else {
+      this.sitesError = failureOf(r.error);
+    }
+    this.changed();
+  };
+
+  _loadSummary = async (): Promise<void> => {
+    const r = await this.load('summary', () => getSiteSummary(this.api, this.pid));
+    if (r === null) return;
+    if (r.ok) {
+      this.siteSummary = r.value;
+      this.summaryError = null;
+    } else {
+      this.summaryError = failureOf(r.error);
+    }
+    this.changed();
+  };
+
+  _refresh = async (): Promise<void> => {
+    await Promise.all([this._loadSites(), this._loadSummary()]);
+  };
+
+  _create = async (): Promise<void> => {
+    await promptModal(
+      t('Site name'),
+      async (text) => {
+        const name = text.trim();
+        const answer = await createSite(this.api, this.pid, name);
+        const path = sitePath(str(answer.id));
+        if (path !== SITES_LIST.path) {
+          this.nav.go(path);
+          return;
+        }
+        // An answer without an id opens no page: the list shows the new site instead.
+        this.note = new Note('success', t('Site “{name}” created.', { name }));
+        this.changed();
+        void this._refresh();
+      },
+      t('Create site'),
+      { confirmText: t('Create site'), hint: t('A place: a hotel, an office, a school.') },
+    );
+  };
+
+  /** This site's summary: the last entry whose id matches, when the summary has loaded. */
+  summaryOf(site: JsonMap): JsonMap | null {
+    const id = str(site.id);
+    let found: JsonMap | null = null;
+    for (const s of objs(this.siteSummary?.sites)) if (str(s.id) === id) found = s;
+    return found;
+  }
+}
