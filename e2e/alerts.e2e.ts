@@ -29,8 +29,8 @@ async function open(project: string, locale = 'en'): Promise<{ context: BrowserC
 }
 
 /**
- * Opens an app path through the app's own navigation stack, as a link of the More tab does (this
- * build's More tab is still the web-console card).
+ * Opens an app path through the app's own navigation stack, as a link would: the More tab offers no
+ * link to the activity log without the right to read it.
  */
 async function go(page: Page, path: string): Promise<void> {
   await page.getByTestId('page').evaluate((el, to) => {
@@ -124,12 +124,13 @@ describe('the activity log', () => {
   const log = () => world().activity.filter((e) => e.project_id === PROJECT_OWNED);
 
   test.each([
-    ['en', 'Who did what in this project.', 'Load more'],
-    ['id', 'Siapa melakukan apa di workspace ini.', 'Muat lagi'],
-  ])('reads in %s and loads older entries', async (locale, subtitle, more) => {
+    ['en', 'Activity', 'Who did what in this project.', 'Load more'],
+    ['id', 'Aktivitas', 'Siapa melakukan apa di workspace ini.', 'Muat lagi'],
+  ])('reads in %s and loads older entries', async (locale, row, subtitle, more) => {
     const { context, page } = await open(PROJECT_OWNED, locale);
     try {
-      await go(page, '/activity');
+      await page.getByTestId('tab-more').click();
+      await page.getByRole('button', { name: row, exact: true }).click();
       await page.getByText(subtitle).waitFor();
       const sentences = page.getByTestId('activity-sentence');
       await sentences.nth(49).waitFor();

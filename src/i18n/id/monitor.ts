@@ -40,7 +40,6 @@ export const MONITOR: Readonly<Record<string, string>> = {
   'No carrier': 'Tanpa link',
   Interfaces: 'Antarmuka jaringan',
   Port: 'Port',
-  Zone: 'Zona',
   Link: 'Link',
   isolated: 'terisolasi',
 
@@ -88,7 +87,6 @@ export const MONITOR: Readonly<Record<string, string>> = {
   'country {country}': 'negara {country}',
   'channel {channel}': 'kanal {channel}',
   'width —': 'lebar —',
-  Network: 'Jaringan',
   Clients: 'Klien',
   'No network on this radio — it is not broadcasting.':
     'Tidak ada jaringan di radio ini — radio ini tidak memancarkan.',
@@ -116,7 +114,6 @@ export const MONITOR: Readonly<Record<string, string>> = {
     'Controller ini belum menyimpan riwayat selama ini: perlu migrasi 24-rollups.sql.',
   'No history is kept on this controller yet: it needs migration 21-telemetry.sql.':
     'Controller ini belum menyimpan riwayat: perlu migrasi 21-telemetry.sql.',
-  now: 'sekarang',
   'Nothing reported in this range.': 'Tidak ada laporan dalam rentang ini.',
   'now {now} · avg {avg} · max {max}': 'kini {now} · rata-rata {avg} · maks {max}',
   '{series}: now {now}, highest {max}': '{series}: kini {now}, tertinggi {max}',
