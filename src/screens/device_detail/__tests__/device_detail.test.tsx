@@ -258,6 +258,7 @@ describe('the loaded page', () => {
 });
 
 describe('a change of language', () => {
+  // when a failed test left it in Indonesian
   afterEach(() => I18n.instance.set('en'));
 
   it('words the status, commands and jobs again without asking the controller again', async () => {
@@ -269,6 +270,7 @@ describe('a change of language', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     expect(screen.queryByText('Recent jobs')).toBeNull();
     expect(http.requests.length).toBe(asked);
+    await act(async () => I18n.instance.set('en'));
   });
 });
 
