@@ -23,6 +23,20 @@ const FONT_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800Ext
   (w) => `node_modules/@expo-google-fonts/plus-jakarta-sans/${w}/PlusJakartaSans_${w}.ttf`,
 );
 
+/** The Android permissions the app asks for; any other that a library adds is blocked. */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
 const config: ExpoConfig = {
   name: 'Vorlan Cloud',
   slug: 'vorlan-cloud',
@@ -33,6 +47,8 @@ const config: ExpoConfig = {
   android: {
     package: 'cloud.vorlan.mobile',
     permissions: ['android.permission.CAMERA', 'android.permission.USE_BIOMETRIC'],
+    // Asked for by React Native's template and libraries, but used by nothing in this app.
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

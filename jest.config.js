@@ -17,19 +17,22 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js'],
     },
     {
       displayName: 'node',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.node.test.ts', '<rootDir>/dev/**/__tests__/**/*.node.test.ts'],
       transformIgnorePatterns: transformIgnore,
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js'],
     },
     {
       displayName: 'e2e',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      // journeys set their own timeout (jest.setTimeout) since it is not a per-project option
       transformIgnorePatterns: transformIgnore,
+      // the timeout is not a per-project option: the set-up file sets it by the layer
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js'],
     },
   ],
 };

@@ -3,8 +3,6 @@ import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 
-jest.setTimeout(120_000);
-
 const stack = stackForJourneys();
 
 /** The whole page at once: the page scrolls inside the app, so the window grows to its height. */
@@ -130,6 +128,23 @@ describe('a device page', () => {
       await first.getByText('Succeeded').waitFor({ timeout: 20_000 });
       await first.getByText('rebooted and back').waitFor();
       await screenshot(page, 'device-page', true);
+      for (const width of [360, 1280]) {
+        await page.setViewportSize({ width, height: 860 });
+        await screenshot(page, `device-page-${width}`, true);
+        // each job's date on one line
+        const broken = await page.locator('[data-testid="table-row"]').evaluateAll(
+          (rows) =>
+            rows.filter((r) => {
+              const text = r.firstElementChild?.querySelector('div[dir="auto"]');
+              return (
+                text != null &&
+                text.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(text).lineHeight)
+              );
+            }).length,
+        );
+        expect(broken).toBe(0);
+      }
+      await page.setViewportSize({ width: 412, height: 860 });
     } finally {
       await context.close();
     }

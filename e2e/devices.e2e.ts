@@ -4,8 +4,6 @@ import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { JAR_KEY, openApp, settledScreenshot as screenshot, stackForJourneys } from './harness';
 
-jest.setTimeout(120_000);
-
 const stack = stackForJourneys();
 /** The stand-in as the app's own client sees it, signed in as the demo account. */
 let api: Api;
@@ -116,8 +114,13 @@ describe('the device list', () => {
           Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
         );
         expect(lines).toBe(1);
-        for (const box of [await chip.boundingBox(), await name.boundingBox()])
-          expect(box!.x + box!.width).toBeLessThanOrEqual(edge);
+        // where the text itself ends, whatever the width of its box
+        const textEnd = (el: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect().right;
+        };
+        for (const text of [chip, name]) expect(await text.evaluate(textEnd)).toBeLessThanOrEqual(edge);
         expect((await rows.nth(i).boundingBox())!.height).toBeLessThan(56);
       }
       // every name on the page whole on one line, however far along the frame it is
@@ -134,6 +137,22 @@ describe('the device list', () => {
       const frame = page.getByTestId('devices-frame');
       expect(await frame.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
       await screenshot(page, 'devices-wide-1280');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the focused search box shows the kit’s focus look, not the browser’s outline', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      const box = page.getByTestId('search-box');
+      const border = () => box.evaluate((el) => getComputedStyle(el).borderColor);
+      const before = await border();
+      await page.getByTestId('search').focus();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('search').evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+      expect(await border()).not.toBe(before);
+      await screenshot(page, 'devices-search-focused');
     } finally {
       await context.close();
     }

@@ -11,7 +11,8 @@ import { startPreview, type Preview } from '../dev/preview/server';
 import { chromiumPath } from './chromium';
 
 const ROOT = resolve(__dirname, '..');
-const WEB_DIR = join(ROOT, 'dist', 'web');
+/** The web build to serve: the one `npm test` made for this run, else dist/web. */
+const WEB_DIR = process.env.WEB_BUILD_DIR || join(ROOT, 'dist', 'web');
 const SHOTS = join(ROOT, 'e2e', 'screenshots');
 
 /** How the web storage adapter (src/platform/storage.web.ts) names its localStorage entries. */
@@ -22,7 +23,7 @@ export const JAR_KEY = WEB_STORAGE_PREFIX + KEY_COOKIES;
 export async function ensureWebBuild(): Promise<void> {
   if (existsSync(join(WEB_DIR, 'index.html'))) return;
   await new Promise<void>((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
       cwd: ROOT,
       stdio: 'ignore',
     });

@@ -2,8 +2,6 @@ import type { Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
 import { JAR_KEY, WEB_STORAGE_PREFIX, demoJar, openApp, screenshot, stackForJourneys, waitForText } from './harness';
 
-jest.setTimeout(90_000);
-
 const stack = stackForJourneys();
 
 /** The figures of the stat cards as the stand-in holds them, in the order of the page. */
@@ -39,7 +37,7 @@ async function until(read: () => Promise<string | null>, want: string): Promise<
 }
 
 /** Stretches the viewport to the page's full height, so the screenshot shows every card. */
-async function shootWhole(page: Page, name: string): Promise<void> {
+async function shootWhole(page: Page, name: string, width = 412): Promise<void> {
   const height = await page.evaluate(() => {
     let most = document.documentElement.scrollHeight;
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
@@ -48,7 +46,7 @@ async function shootWhole(page: Page, name: string): Promise<void> {
     }
     return most;
   });
-  await page.setViewportSize({ width: 412, height: Math.min(6000, height) });
+  await page.setViewportSize({ width, height: Math.min(6000, height) });
   await page.waitForTimeout(300);
   await screenshot(page, name);
 }
@@ -99,6 +97,33 @@ describe('the overview', () => {
       await context.close();
     }
   });
+
+  test.each([360, 1280])(
+    'at %d px its tables keep each row’s first cell, a date, serial or version, on one line',
+    async (width) => {
+      const { context, page } = await openApp(stack, { [JAR_KEY]: await demoJar(stack) });
+      try {
+        await page.setViewportSize({ width, height: 860 });
+        await page.getByText(/^This project as the controller saw it at /).waitFor({ timeout: 30_000 });
+        await shootWhole(page, `overview-${width}`, width);
+        const broken = await page.locator('[data-testid="table-row"]').evaluateAll(
+          (rows) =>
+            rows.filter((r) => {
+              const text = r.firstElementChild?.querySelector('div[dir="auto"]');
+              return (
+                text !== null &&
+                text !== undefined &&
+                text.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(text).lineHeight)
+              );
+            }).length,
+        );
+        expect(await page.locator('[data-testid="table-row"]').count()).toBeGreaterThan(0);
+        expect(broken).toBe(0);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   test('reads in Indonesian', async () => {
     const { context, page } = await openApp(stack, {

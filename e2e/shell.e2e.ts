@@ -2,8 +2,6 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
 import { openSignedIn, settledScreenshot as screenshot, stackForJourneys, waitForText } from './harness';
 
-jest.setTimeout(90_000);
-
 const stack = stackForJourneys();
 
 const openAlerts = (project: string) =>
@@ -44,10 +42,16 @@ describe('the shell', () => {
         await page.getByTestId('page').getByRole('heading', { name: title }).first().waitFor();
         expect(await current(page)).toEqual([key]);
         if (key === 'sites') {
-          // The page the app lacks opens in the browser at the controller's origin, not the preview's.
+          // The page the app lacks opens in the browser at the controller's origin (the build's, not
+          // this preview's port), where the preview's stand-in page of the web console answers.
           await context.route(
             (url) => url.origin !== stack.preview.origin,
-            (route) => route.fulfill({ contentType: 'text/html', body: '<p>the web console</p>' }),
+            async (route) => {
+              const asked = new URL(route.request().url());
+              route.fulfill({
+                response: await route.fetch({ url: `${stack.preview.origin}${asked.pathname}${asked.search}` }),
+              });
+            },
           );
           // A site's network map is a page that only the web console has.
           await page.getByTestId('page').getByRole('link', { name: 'Lakeside HQ' }).click();
@@ -60,6 +64,7 @@ describe('the shell', () => {
           const url = new URL(tab.url());
           expect(url.pathname).toBe('/sites/101/map');
           expect(url.origin).not.toBe(stack.preview.origin);
+          expect(await tab.getByTestId('web-console-page').textContent()).toBe('/sites/101/map');
           await tab.close();
         }
       }

@@ -10,8 +10,6 @@ import {
   waitForText,
 } from './harness';
 
-jest.setTimeout(90_000);
-
 const stack = stackForJourneys();
 
 async function signInPage(): Promise<{ page: Page; close: () => Promise<void> }> {

@@ -12,6 +12,7 @@ import { secureStorage, type SecureStorage } from './platform/storage';
 import { Nav } from './router';
 import { loadShell } from './shell_part';
 import { LoginScreen } from './screens/signin/login';
+import { UnreachableScreen } from './screens/signin/unreachable';
 import { useAppFonts } from './theme/fonts';
 import { T } from './theme/theme';
 import { Tok, WHITE } from './theme/tokens';
@@ -128,10 +129,14 @@ export function Relabel({ session }: { session: Session }) {
   );
 }
 
-/** A skeleton until the session is ready, then the sign-in screen or the shell of the current project. */
+/**
+ * A skeleton until the session is ready, then the sign-in screen or the shell of the current
+ * project; while the controller could not be reached at start-up, a screen that says so.
+ */
 export function _Root({ session }: { session: Session }) {
   if (!session.ready) return <Loading />;
-  if (session.me === null) return <LoginScreen />;
+  if (session.me === null)
+    return session.unreachable !== null ? <UnreachableScreen session={session} /> : <LoginScreen />;
   return (
     <Suspense fallback={<Loading />}>
       <Shell key={session.projectId} />

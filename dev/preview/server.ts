@@ -169,8 +169,8 @@ async function sendStatic(root: string, rawUrl: string, reply: FastifyReply) {
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     return reply.type(type).header('cache-control', 'no-cache').send(createReadStream(file));
   }
-  // An app path (no file extension) gets the app itself.
-  if (extname(path) === '' || path.endsWith('/')) {
+  // The app is served at the root: it keeps its pages to itself, not in the address.
+  if (path === '/') {
     const index = resolve(root, 'index.html');
     if (
       await stat(index)
@@ -186,5 +186,26 @@ async function sendStatic(root: string, rawUrl: string, reply: FastifyReply) {
         'The web preview is not built yet: run npm start (or npx expo export --platform web --output-dir dist/web).',
       );
   }
-  return reply.code(404).send({ error: 'not found' });
+  if (BUILD_FILES.includes(extname(path).toLowerCase())) return reply.code(404).send({ error: 'not found' });
+  // Any other path is one of the web console's pages, which the preview does not have.
+  return reply.type(TYPES['.html']!).header('cache-control', 'no-store').send(webConsolePage(rawUrl));
+}
+
+/** Kinds of file the web build is made of: one missing is a fault, not a web console page. */
+const BUILD_FILES = ['.js', '.mjs', '.map', '.css', '.json', '.png', '.jpg', '.svg', '.ico', '.ttf', '.woff', '.woff2'];
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** A plain page in place of the web console's, naming the page asked for. */
+export function webConsolePage(rawUrl: string): string {
+  const page = escapeHtml(rawUrl);
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
+    `<title>Web console: ${page}</title></head>` +
+    '<body style="font-family:sans-serif;margin:24px;color:#18181b">' +
+    '<h1>Web console</h1><p>The web preview has no web console. The app opened its page:</p>' +
+    `<p><code data-testid="web-console-page">${page}</code></p></body></html>`
+  );
 }

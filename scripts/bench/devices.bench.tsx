@@ -2,7 +2,7 @@
 // 5,000-device project and prints what this file writes to BENCH_OUT.
 import { readFileSync, writeFileSync } from 'node:fs';
 import React from 'react';
-import { ScrollView, Text } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../src/api/client';
 import { Session } from '../../src/api/session';
@@ -31,7 +31,18 @@ jest.mock('../../src/ui/widgets', () => {
   };
 });
 
-type Answer = { devices: { device_uid: string; name: string }[]; total: number };
+type BenchDevice = {
+  device_uid: string;
+  name: string;
+  status?: string;
+  device_type?: string;
+  tags?: string[];
+  model_name?: string;
+  firmware?: string;
+  public_ip?: string;
+  last_seen?: unknown;
+};
+type Answer = { devices: BenchDevice[]; total: number };
 const answer = JSON.parse(readFileSync(process.env.BENCH_ANSWER ?? '', 'utf8')) as Answer;
 const ETAG = '"bench"';
 
@@ -102,51 +113,79 @@ const timePage = () => timeUntil(page(new ListClient()), shows(firstRow));
 const timeFrame = () =>
   timeUntil(page(new ListClient({ ...answer, devices: [], registrations: [] })), shows('devices-empty'));
 
-function plainRows(): React.ReactElement {
+/**
+ * The baseline: the same answer in a list with the page's list settings, whose rows hold the
+ * table's nine columns (a check box, then status, name, type, tags, model, firmware, public IP and
+ * last seen) as plain View and Text.
+ */
+function PlainRow({ d }: { d: BenchDevice }) {
+  const cell = (text: string) => (
+    <View style={{ width: 120, padding: 8 }}>
+      <Text>{text}</Text>
+    </View>
+  );
   return (
-    <ScrollView>
-      {answer.devices.map((d) => (
-        <Text key={d.device_uid}>{d.name || d.device_uid}</Text>
-      ))}
-    </ScrollView>
+    <View style={{ flexDirection: 'row' }} testID={`plain-${d.device_uid}`}>
+      <View style={{ width: 34, padding: 8 }}>
+        <View style={{ width: 18, height: 18, borderWidth: 1 }} />
+      </View>
+      {cell(d.status ?? '')}
+      {cell(d.name || d.device_uid)}
+      {cell(d.device_type ?? '')}
+      {cell((d.tags ?? []).join(', '))}
+      {cell(d.model_name ?? '')}
+      {cell(d.firmware ?? '')}
+      {cell(d.public_ip ?? '')}
+      {cell(String(d.last_seen ?? ''))}
+    </View>
   );
 }
 
-async function timePlain(): Promise<number> {
-  collect();
-  const t0 = now();
-  const r = render(plainRows());
-  await act(async () => {});
-  const took = now() - t0;
-  r.unmount();
-  return took;
-}
+const plainRows = () => (
+  <FlatList
+    data={answer.devices}
+    keyExtractor={(d) => d.device_uid}
+    renderItem={({ item }) => <PlainRow d={item} />}
+    initialNumToRender={10}
+    maxToRenderPerBatch={10}
+    windowSize={7}
+  />
+);
+const firstPlain = `plain-${answer.devices[0]!.device_uid}`;
+
+/** The baseline, timed as the page is: until its first row shows. */
+const timePlain = () => timeUntil(plainRows(), shows(firstPlain));
 
 /** Components and host views in the rendered tree: the renderer's cost goes with their number. */
 const parts = () => screen.UNSAFE_root.findAll(() => true).length;
+/** Those of one row: its element and everything in it. */
+const rowParts = (testId: string) => screen.getByTestId(testId).findAll(() => true).length;
 
-async function plainParts(): Promise<number> {
+async function plainParts(): Promise<{ parts: number; row: number }> {
   render(plainRows());
-  await act(async () => {});
-  const n = parts();
+  await untilShown(firstPlain);
+  const n = { parts: parts(), row: rowParts(firstPlain) };
   screen.unmount();
   return n;
 }
 
 /** Rows drawn again by one poll after the first load. */
-async function redrawnByPoll(client: ListClient): Promise<{ mounted: number; redrawn: number; parts: number }> {
+async function redrawnByPoll(
+  client: ListClient,
+): Promise<{ mounted: number; redrawn: number; parts: number; row: number }> {
   jest.useFakeTimers();
   try {
     render(page(client));
     await untilRows();
     const mounted = mockDrawn.rows;
     const shown = parts();
+    const row = rowParts(firstRow);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
     const redrawn = mockDrawn.rows - mounted;
     screen.unmount();
-    return { mounted, redrawn, parts: shown };
+    return { mounted, redrawn, parts: shown, row };
   } finally {
     jest.useRealTimers();
   }
@@ -159,7 +198,7 @@ test('device list benchmark', async () => {
   const fresh = new ListClient();
   fresh.revalidate = false;
   const sameContent = await redrawnByPoll(fresh);
-  const plainCount = await plainParts();
+  const plain = await plainParts();
 
   for (let i = 0; i < 5; i++) {
     await timePage();
@@ -184,9 +223,11 @@ test('device list benchmark', async () => {
     `  rows re-rendered by a poll answered 200, same data:  ${sameContent.redrawn}`,
     `  render of the page until its rows show:  ${p.toFixed(2)} ms (median of ${pages.length})`,
     `  the same page, answered with no devices:  ${f.toFixed(2)} ms (median of ${frames.length})`,
-    `  render of ${answer.devices.length} plain text rows:            ${q.toFixed(2)} ms (median of ${plains.length})`,
-    `  ratio page / plain rows:                 ${(p / q).toFixed(2)}   (goal at most 3)`,
-    `  parts in the tree once the rows show: ${notModified.parts}; with the plain rows: ${plainCount}`,
+    `  baseline, the nine columns in plain View and Text in the same list: ${q.toFixed(2)} ms (median of ${plains.length})`,
+    `  ratio page / baseline:                   ${(p / q).toFixed(2)}   (goal at most 2)`,
+    `  ratio page frame alone / baseline:       ${(f / q).toFixed(2)}`,
+    `  parts of one row: ${notModified.row}   (goal at most 60); of a baseline row: ${plain.row}`,
+    `  parts in the tree once the rows show: ${notModified.parts}; with the baseline: ${plain.parts}`,
   ];
   writeFileSync(process.env.BENCH_OUT ?? '/dev/stdout', `${lines.join('\n')}\n`);
   expect(notModified.redrawn).toBe(0);

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KEY_COOKIES, KEY_LOCALE, Session } from '../api/session';
 import { I18n } from '../i18n/i18n';
 import { ControllerApp, KEY_VPN_PHONE, startUp } from '../main';
-import { FakeAuthenticator, FakeHttp, MemoryStorage } from '../platform/fakes';
+import { FakeAuthenticator, FakeHttp, type FakeLifecycle, MemoryStorage } from '../platform/fakes';
+import { appLifecycle } from '../platform/lifecycle';
 import { Nav } from '../router';
 import { ALERTS_P1, controller, me } from '../shell/__tests__/fixture';
 import { closeTopLayer, showModal } from '../ui/dialogs';
@@ -102,6 +103,45 @@ describe('the root', () => {
     await act(() => session.logout());
     expect(screen.queryByTestId('tabbar')).toBeNull();
     expect(screen.getByTestId('login')).toBeTruthy();
+  });
+
+  it('says when the controller could not be reached, tries again by itself while shown, and opens the app once "/me" answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const http = controller().on('GET', '/me', { status: 503, body: { error: 'Down for maintenance' } });
+      const { session } = mount(http, { [KEY_COOKIES]: '{"sid":{"v":"1","x":null}}' });
+      await act(() => session.start('en'));
+      expect(screen.queryByTestId('login')).toBeNull();
+      expect(screen.getByText('Could not reach the controller')).toBeTruthy();
+      expect(screen.getByText(/^Down for maintenance\sThe app keeps trying by itself/)).toBeTruthy();
+
+      http.on('GET', '/me', new Error('offline'));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => {});
+      expect(
+        screen.getByText(/^No answer from the controller\. Check the connection and try again\.\sThe app/),
+      ).toBeTruthy();
+      expect(http.to('/me')).toHaveLength(2);
+
+      // by itself every 10 s, not while the app is hidden
+      await act(() => jest.advanceTimersByTimeAsync(9_999));
+      expect(http.to('/me')).toHaveLength(2);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(http.to('/me')).toHaveLength(3);
+      act(() => (appLifecycle as FakeLifecycle).hide());
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(http.to('/me')).toHaveLength(3);
+
+      http.on('GET', '/me', { body: me() });
+      act(() => (appLifecycle as FakeLifecycle).show());
+      await act(async () => {});
+      expect(http.to('/me')).toHaveLength(4);
+      expect(screen.queryByText('Could not reach the controller')).toBeNull();
+      expect(screen.getByTestId('project-switcher')).toHaveTextContent('Lakeside Offices');
+    } finally {
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    }
   });
 
   it('follows a sign-in into the shell', async () => {

@@ -85,6 +85,9 @@ type Expiry = { at: number; utc: boolean };
 
 type Cached = { etag: string; body: unknown };
 
+/** How many answers the conditional cache keeps; the least recently used goes first. */
+export const ETAG_CAP = 100;
+
 const SPLIT = /,(?=\s*[A-Za-z0-9_\-.]+=)/;
 /** Expiries are capped at the end of year 9999, so that the jar's ISO form stays readable. */
 const LATEST = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
@@ -137,7 +140,12 @@ export class Api {
     const sentCookies = this._cookieHeader();
     if (sentCookies !== '') headers.Cookie = sentCookies;
     const cached = etag ? this.etags.get(path) : undefined;
-    if (cached) headers['If-None-Match'] = cached.etag;
+    if (cached) {
+      headers['If-None-Match'] = cached.etag;
+      // used now: to the end of the map's order, last to be dropped
+      this.etags.delete(path);
+      this.etags.set(path, cached);
+    }
 
     const request: HttpRequest = { method, url: `${this.base}/api/v1${path}`, headers };
     if (body !== null) request.body = JSON.stringify(body);
@@ -169,7 +177,7 @@ export class Api {
         throw new ApiError(t("The controller's answer could not be read (HTTP {status}).", { status }), status);
       }
       const tag = etag ? answer.header('etag') : null;
-      if (tag) this.etags.set(path, { etag: tag, body: decoded });
+      if (tag) this._keep(path, { etag: tag, body: decoded });
       return decoded;
     }
 
@@ -292,6 +300,15 @@ export class Api {
       this._dropExpired();
     } catch {
       this.cookies.clear();
+    }
+  }
+
+  private _keep(path: string, entry: Cached): void {
+    this.etags.delete(path);
+    this.etags.set(path, entry);
+    for (const old of this.etags.keys()) {
+      if (this.etags.size <= ETAG_CAP) break;
+      this.etags.delete(old);
     }
   }
 

@@ -75,6 +75,11 @@ export class Session extends Notifier {
   me: Account | null = null;
   ready = false;
   expired = false;
+  /**
+   * Why "/me" failed at start-up when the failure was not a 401: the controller could not be
+   * reached, so whether the saved session is still good is not known yet.
+   */
+  unreachable: string | null = null;
   savedEmail: string | null = null;
   restoreProject = '';
   deletedNotice = false;
@@ -136,15 +141,27 @@ export class Session extends Notifier {
     }
     this.api.importCookies(jar);
     I18n.instance.set(pickLocale(phoneLanguage, saved));
-    if (this.api.hasSession) {
-      try {
-        this._setMe(await this.api.get('/me'));
-      } catch {
-        // nobody is signed in
-      }
-    }
+    if (this.api.hasSession) await this._askMe();
     this.ready = true;
     this.notify();
+  }
+
+  /** Asks "/me" again after start-up found the controller unreachable. */
+  async retryStart(): Promise<void> {
+    if (this.unreachable === null || this.me !== null) return;
+    await this._askMe();
+    this.notify();
+  }
+
+  /** Only a 401 means nobody is signed in; any other failure leaves it open. */
+  private async _askMe(): Promise<void> {
+    try {
+      const me = await this.api.get('/me');
+      this.unreachable = null;
+      this._setMe(me);
+    } catch (e) {
+      this.unreachable = e instanceof ApiError && e.status === 401 ? null : e instanceof Error ? e.message : String(e);
+    }
   }
 
   async login({ email, password, code, acceptTerms, keep = false, turnstile = '' }: LoginArgs): Promise<void> {
@@ -260,6 +277,7 @@ export class Session extends Notifier {
     await this.forgetSavedSignIn();
     this.me = null;
     this.expired = false;
+    this.unreachable = null;
     this.notify();
   }
 
@@ -341,7 +359,12 @@ export class Session extends Notifier {
   }
 
   _setMe(answer: unknown): void {
+    const before = this.me === null ? null : str(this.me.current_project);
     this.me = isMap(answer) ? answer : {};
+    this.unreachable = null;
+    // Project paths such as the device list name no project: another project's answer must not be
+    // taken for a 304.
+    if (before !== null && before !== str(this.me.current_project)) this.api.etags.clear();
     this.expired = false;
     const locale = str(this.me.locale);
     if (locale !== '') I18n.instance.set(locale);

@@ -31,4 +31,8 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'Choose the Google account of {email}.': 'Pilih akun Google milik {email}.',
   'The controller did not report {devices} as done; check them in the list before trying again.':
     'Controller tidak melaporkan {devices} sebagai selesai; periksa di daftar sebelum mencoba lagi.',
+  'Could not reach the controller': 'Controller tidak dapat dihubungi',
+  'Trying again…': 'Mencoba lagi…',
+  'The app keeps trying by itself and opens as soon as the controller answers.':
+    'Aplikasi terus mencoba dengan sendirinya dan langsung terbuka begitu controller menjawab.',
 });

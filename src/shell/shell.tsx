@@ -10,6 +10,7 @@ import type { AppRoute, Nav } from '../router';
 import { T, type TxtStyle } from '../theme/theme';
 import { Tok, WHITE } from '../theme/tokens';
 import { closeTopLayer } from '../ui/dialogs';
+import { PageSwitch } from '../ui/page_switch';
 import { LOOK_MS, STANDARD } from '../ui/motion';
 import { setSnackFloor } from '../ui/snack';
 import { Avatar, Ico, Pressable, Txt } from '../ui/widgets';
@@ -163,9 +164,9 @@ export function Shell() {
   return (
     <View style={[s.page, { paddingTop: insets.top }]}>
       <_Topbar route={route} />
-      <View key={route.path} style={s.grow} testID="page">
+      <PageSwitch pageKey={route.path} testID="page">
         {_page(route, session)}
-      </View>
+      </PageSwitch>
       <_TabBar current={tabOf(route)} unread={unread} onTap={onTab} bottomInset={insets.bottom} />
     </View>
   );

@@ -25,23 +25,38 @@ export function failureText(e: unknown): string {
 class DialogAction {
   busy = false;
   error: string | null = null;
+  /** The run under way: whether it completed. */
+  private running: Promise<boolean> | null = null;
 
   constructor(private readonly action: () => Promise<unknown>) {}
 
-  async run(ctl: DialogCtl<boolean>): Promise<void> {
+  run(ctl: DialogCtl<boolean>): void {
     // A second tap can land before the disabled button is drawn.
     if (this.busy) return;
     this.busy = true;
     this.error = null;
     ctl.rebuild();
-    try {
-      await this.action();
-      if (ctl.isOpen()) ctl.close(true);
-    } catch (e) {
-      this.error = failureText(e);
-      this.busy = false;
-      if (ctl.isOpen()) ctl.rebuild();
-    }
+    this.running = this.action().then(
+      () => {
+        if (ctl.isOpen()) ctl.close(true);
+        return true;
+      },
+      (e: unknown) => {
+        this.error = failureText(e);
+        this.busy = false;
+        if (ctl.isOpen()) ctl.rebuild();
+        return false;
+      },
+    );
+  }
+
+  /**
+   * The dialog's answer. Closed while the action ran, the dialog is gone at once, but the answer
+   * waits for the action: a reboot that went through must still be refreshed and reported.
+   */
+  async answer(closedWith: boolean | null): Promise<boolean> {
+    if (closedWith === true) return true;
+    return this.running !== null && this.busy ? this.running : false;
   }
 }
 
@@ -50,7 +65,7 @@ const asBody = (message: React.ReactNode) =>
 
 /**
  * Confirms and runs one action. A failure stays in the dialog as a banner and the user may try
- * again; true only when the action completed while the dialog was open.
+ * again; true when the action completed, also when the dialog was closed while it ran.
  */
 export async function confirmModal(
   confirmLabel: string,
@@ -76,12 +91,12 @@ export async function confirmModal(
           label={job.busy ? t('Working…') : confirmLabel}
           kind={danger ? 'danger' : 'primary'}
           size="md"
-          onTap={job.busy ? null : () => void job.run(ctl)}
+          onTap={job.busy ? null : () => job.run(ctl)}
         />,
       ],
     },
   );
-  return r === true;
+  return job.answer(r);
 }
 
 export type PromptOptions = {
@@ -93,7 +108,7 @@ export type PromptOptions = {
 
 /**
  * Asks for one text and saves it. The save button needs a text that is not blank; the text is
- * saved exactly as typed. True only when the save completed while the dialog was open.
+ * saved exactly as typed. True when the save completed, also when the dialog was closed while it ran.
  */
 export async function promptModal(
   label: string,
@@ -130,10 +145,10 @@ export async function promptModal(
           label={job.busy ? t('Saving…') : confirmText || t('Save')}
           kind="primary"
           size="md"
-          onTap={job.busy || field.text.trim() === '' ? null : () => void job.run(ctl)}
+          onTap={job.busy || field.text.trim() === '' ? null : () => job.run(ctl)}
         />,
       ],
     },
   );
-  return r === true;
+  return job.answer(r);
 }

@@ -108,7 +108,7 @@ export function autoCompleteFor(hints: readonly string[] | null | undefined): Te
 }
 
 // The box draws the focus look; a browser would add its own outline (React Native's types know no "none").
-const NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+export const NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** One-line text input in the app's box: focus ring, invalid border, the 160 ms change of look. */
 export function NInput({

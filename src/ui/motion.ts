@@ -14,3 +14,6 @@ export const SHIMMER_MS = 1400;
 
 // The web has no native animation driver; opacity and transforms run on it elsewhere.
 export const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** A page change: the new page fades in as it moves in, the old one fades out. */
+export const PAGE_MS = 300;

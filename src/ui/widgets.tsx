@@ -576,9 +576,11 @@ export type PageBodyProps = {
   children?: React.ReactNode;
   /** Pull-to-refresh; the indicator stays until the returned promise settles. */
   onRefresh?: (() => Promise<unknown>) | null;
+  /** The page's scroller, for a page that brings something into view. */
+  scrollRef?: React.Ref<ScrollView>;
 };
 
-export function PageBody({ children, onRefresh }: PageBodyProps) {
+export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
   useEffect(
@@ -601,6 +603,7 @@ export function PageBody({ children, onRefresh }: PageBodyProps) {
     : undefined;
   return (
     <ScrollView
+      ref={scrollRef}
       style={s.grow}
       contentContainerStyle={s.pageBody}
       keyboardShouldPersistTaps="handled"

@@ -178,12 +178,35 @@ describe('the preview server', () => {
     expect(res.status).toBe(415);
   });
 
-  test('serves the build, the app for app paths, and nothing outside the build', async () => {
+  test('serves the build, the app at the root, and nothing outside the build', async () => {
     expect((await raw(preview.origin, 'GET', '/app.js', {})).text).toBe('console.log(1)');
-    expect((await raw(preview.origin, 'GET', '/devices/VRN1%3Aboard', {})).text).toContain('<title>app</title>');
+    expect((await raw(preview.origin, 'GET', '/', {})).text).toContain('<title>app</title>');
     expect((await raw(preview.origin, 'GET', '/missing.js', {})).status).toBe(404);
     expect((await raw(preview.origin, 'GET', '/../../etc/hostname.txt', {})).status).toBe(404);
     expect((await raw(preview.origin, 'GET', '/%2e%2e/%2e%2e/etc/hostname.txt', {})).status).toBe(404);
+  });
+});
+
+describe('the web console’s pages', () => {
+  let preview: Preview;
+  beforeAll(async () => {
+    preview = await startPreview({
+      controllerOrigin: 'http://127.0.0.1:9',
+      webDir: mkdtempSync(join(tmpdir(), 'web-')),
+    });
+  });
+  afterAll(() => preview.close());
+
+  test.each([
+    ['a page', '/sites', '/sites'],
+    ['a page with an id and a query', '/devices/VRN1%3Aboard?tab=config', '/devices/VRN1%3Aboard?tab=config'],
+    ['a notice file', '/licenses/THIRD_PARTY_NOTICES.txt', '/licenses/THIRD_PARTY_NOTICES.txt'],
+    ['a path that could be markup, escaped', '/x%22%3E%3Cscript%3E?a=<b>', '/x%22%3E%3Cscript%3E?a=&lt;b&gt;'],
+  ])('answers %s with a plain page naming it', async (_c, path, shown) => {
+    const res = await raw(preview.origin, 'GET', path, {});
+    expect(res.status).toBe(200);
+    expect(res.text).toContain(`<code data-testid="web-console-page">${shown}</code>`);
+    expect(res.text).not.toContain('<script');
   });
 });
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Api, ApiError, fetchClient } from '../client';
+import { Api, ApiError, ETAG_CAP, fetchClient } from '../client';
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 type Handler = (req: Seen, res: ServerResponse) => void;
@@ -233,6 +233,23 @@ describe('conditional requests', () => {
     handler = (_req, res) => json(res, 200, { n: 3 });
     await a.get('/x', true);
     expect(a.etags.get('/x')?.etag).toBe('W/"a"');
+  });
+
+  it('keeps at most ETAG_CAP answers, dropping the least recently used first', async () => {
+    handler = (req, res) => {
+      if (req.headers['if-none-match']) {
+        res.writeHead(304);
+        res.end();
+      } else json(res, 200, { url: req.url }, { ETag: `"${req.url}"` });
+    };
+    const { a } = api();
+    for (let i = 0; i < ETAG_CAP; i++) await a.get(`/devices?q=${i}`, true);
+    await a.get('/devices?q=0', true); // used again, so kept
+    await a.get('/devices?q=new', true);
+    expect(a.etags.size).toBe(ETAG_CAP);
+    expect(a.etags.has('/devices?q=0')).toBe(true);
+    expect(a.etags.has('/devices?q=1')).toBe(false);
+    expect(a.etags.has('/devices?q=new')).toBe(true);
   });
 
   it('keeps the cache across a 401 and empties it with clearSession', async () => {

@@ -109,12 +109,37 @@ describe('start', () => {
     expect([session.ready, session.me, session.savedEmail, I18n.instance.locale]).toEqual([true, null, email, locale]);
   });
 
-  it('is ready, signed out, when "/me" gets no answer or an answer that is no account', async () => {
-    const a = setup({ [KEY_COOKIES]: JAR });
-    a.http.on('GET', '/me', new Error('offline'));
-    await a.session.start('en');
-    expect([a.session.ready, a.session.me]).toEqual([true, null]);
+  it.each([
+    ['no answer', new Error('offline'), 'No answer from the controller. Check the connection and try again.'],
+    ['a 503', { status: 503, body: { error: 'Down for maintenance' } }, 'Down for maintenance'],
+    ['a 401', { status: 401, body: { error: 'Session expired' } }, null],
+  ] as const)(
+    'is ready, nobody signed in, after %s to "/me"; only a 401 means signed out',
+    async (_c, reply, unreachable) => {
+      const { http, session } = setup({ [KEY_COOKIES]: JAR });
+      http.on('GET', '/me', reply as never);
+      await session.start('en');
+      expect([session.ready, session.me, session.unreachable]).toEqual([true, null, unreachable]);
+    },
+  );
 
+  it('asks "/me" again while the controller was unreachable, and takes the account once it answers', async () => {
+    const { http, session, notified } = setup({ [KEY_COOKIES]: JAR });
+    http.on('GET', '/me', { status: 502, body: { error: 'Bad gateway' } });
+    await session.start('en');
+    http.on('GET', '/me', new Error('offline'));
+    await session.retryStart();
+    expect(session.unreachable).toBe('No answer from the controller. Check the connection and try again.');
+    http.on('GET', '/me', { body: ME });
+    notified.mockClear();
+    await session.retryStart();
+    expect([session.unreachable, session.projectId]).toEqual([null, '7']);
+    expect(notified).toHaveBeenCalled();
+    await session.retryStart();
+    expect(http.to('/me')).toHaveLength(3);
+  });
+
+  it('reads an answer to "/me" that is no account as an empty one', async () => {
     const b = setup({ [KEY_COOKIES]: JAR });
     b.http.on('GET', '/me', { body: [1, 2] });
     await b.session.start('en');
@@ -403,6 +428,19 @@ describe('projects and the account', () => {
     await session.switchProject('8');
     expect(http.to('/projects/8/activate')[0]?.json).toEqual({});
     expect(session.projectName).toBe('Pantai');
+  });
+
+  it.each([
+    ['a switch to another project empties it', '8', undefined],
+    ['a new answer for the same project keeps it', '7', '"p7"'],
+  ])('conditional cache: %s', async (_c, project, sent) => {
+    const { http, session } = await signedIn();
+    http.on('GET', '/devices', { headers: { ETag: '"p7"' }, body: { devices: [{ name: 'from project 7' }] } });
+    await session.api.get('/devices', true);
+    http.on('POST', `/projects/${project}/activate`, { body: { ...ME, current_project: Number(project) } });
+    await session.switchProject(project);
+    await session.api.get('/devices', true);
+    expect(http.to('/devices')[1]?.headers['If-None-Match']).toBe(sent);
   });
 
   it('keeps a project id from turning into another path', async () => {

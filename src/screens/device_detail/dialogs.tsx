@@ -53,7 +53,8 @@ function Bullet({ text }: { text: string }) {
 
 /**
  * Confirms releasing devices, with an optional reason, and runs `action` with the reason trimmed.
- * A failure stays in the dialog; true only once the action completed and the dialog closed.
+ * A failure stays in the dialog; true once the action completed, also when the dialog was closed
+ * while it ran.
  */
 export async function releaseModal(
   names: readonly string[],
@@ -66,19 +67,25 @@ export async function releaseModal(
   const reason = new TextController('');
   let running = false;
   let error: string | null = null;
+  let done: Promise<boolean> = Promise.resolve(false);
 
   const run = async (ctl: DialogCtl<boolean>) => {
     running = true;
     error = null;
     ctl.rebuild();
-    try {
-      await action(reason.text.trim());
-      if (ctl.isOpen()) ctl.close(true);
-    } catch (e) {
-      error = failureText(e);
-      running = false;
-      if (ctl.isOpen()) ctl.rebuild();
-    }
+    done = action(reason.text.trim()).then(
+      () => {
+        if (ctl.isOpen()) ctl.close(true);
+        return true;
+      },
+      (e: unknown) => {
+        error = failureText(e);
+        running = false;
+        if (ctl.isOpen()) ctl.rebuild();
+        return false;
+      },
+    );
+    await done;
   };
 
   const bullets = many
@@ -160,7 +167,8 @@ export async function releaseModal(
       ],
     },
   );
-  return r === true;
+  // closed while the release ran: the answer waits for it
+  return r === true ? true : running ? done : false;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The page of one device: status and details, where it is placed, tags, commands, recent jobs and
 // releasing it from the project.
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { type ScrollView, StyleSheet, View } from 'react-native';
 import { either, obj, str, type JsonMap } from '../../api/json';
 import type { Job } from '../../api/types';
 import { useAppScope } from '../../app_scope';
@@ -50,8 +50,8 @@ import { Telemetry, asKnownNow, beforeReconnect } from '../telemetry';
 
 import { _DeviceDetailScreenState, PING_TARGET, locateSecondsOf, type DeviceAnswer, type DevicePlace } from './state';
 
-// Each column as wide as what it holds on one line; a date takes 184.
-const JOB_COLUMNS: Col[] = [{ width: 184, grow: 0 }, { width: 140 }, { width: 120, grow: 0 }, { width: 240, grow: 2 }];
+// Each column as wide as what it holds on one line; a date takes 196.
+const JOB_COLUMNS: Col[] = [{ width: 196, grow: 0 }, { width: 140 }, { width: 120, grow: 0 }, { width: 240, grow: 2 }];
 const DASH = '—';
 
 const isEmpty = (m: JsonMap) => Object.keys(m).length === 0;
@@ -64,6 +64,14 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   const state = useScreenState(() => new _DeviceDetailScreenState(deviceId, session, nav));
   useNotifier(state.secondsField);
   useLocale();
+
+  // An outcome note stands at the top of the page, far above the Commands card that was tapped:
+  // each new note is brought into view.
+  const scroller = useRef<ScrollView>(null);
+  const noteAt = useRef(0);
+  useEffect(() => {
+    if (state.notice !== null) scroller.current?.scrollTo({ y: Math.max(0, noteAt.current - 8), animated: true });
+  }, [state.notice]);
 
   const loaded = state.loaded;
   const canEdit = session.can('edit_network');
@@ -96,10 +104,12 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
       : [];
 
   return (
-    <PageBody onRefresh={state._load}>
+    <PageBody onRefresh={state._load} scrollRef={scroller}>
       <PageHeader title={loaded ? name : '…'} subtitle={deviceId} actions={actions} />
       <PlaceLine state={state} place={state.place} placeError={state.placeError} name={name} />
-      <NBanner note={state.notice} margin={{ bottom: 16 }} />
+      <View onLayout={(e) => (noteAt.current = e.nativeEvent.layout.y)} testID="device-notice">
+        <NBanner note={state.notice} margin={{ bottom: 16 }} />
+      </View>
       {state.error !== null ? (
         <NBanner
           margin={{ bottom: 16 }}

@@ -1,10 +1,10 @@
 // The rows of the device list, built once per change of what they show.
 import React, { useEffect, useReducer, useRef } from 'react';
-import { Animated, Pressable as RNPressable, View } from 'react-native';
+import { Animated, Pressable as RNPressable, Text, type TextStyle, View } from 'react-native';
 import { obj, str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
 import { t, useLocale } from '../../i18n/i18n';
-import { T, type TxtStyle } from '../../theme/theme';
+import { mergeText, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { NCheck } from '../../ui/forms';
 import { colStyle } from '../../ui/table';
@@ -31,6 +31,23 @@ const ipStyle: TxtStyle = { ...T.mono, fontSize: 13 };
 const sublineStyle: TxtStyle = { ...T.mono, fontSize: 13, color: Tok.textMuted };
 
 /** A missing value. */
+/**
+ * A cell of plain text, drawn as the cell itself: no box around it, and none of the kit's text
+ * parts, since a row's cost in parts is paid for every row of the list.
+ */
+class PlainCell {
+  constructor(
+    readonly text: string,
+    readonly style: TextStyle = BODY_TEXT,
+  ) {}
+}
+type Cell = React.ReactNode | PlainCell;
+
+const BODY_TEXT = resolveText(T.body);
+const MUTED_TEXT = resolveText(mergeText(T.body, muted));
+const IP_TEXT = resolveText(mergeText(T.body, ipStyle));
+const DASH_CELL = new PlainCell(DASH, resolveText(mergeText(T.body, dashStyle)));
+
 function dash(key?: string): React.ReactElement {
   return (
     <Txt key={key} style={dashStyle}>
@@ -110,22 +127,23 @@ export const DeviceRow = React.memo(function DeviceRow({
   const target = str(d.target_firmware);
   const ip = str(d.public_ip);
   const open = uid !== '' ? () => onOpen(uid) : null;
-  const cells: React.ReactNode[] = [
+  const link = <LinkText key="name" text={name !== '' ? name : uid} mono={name === ''} onTap={open} />;
+  const cells: Cell[] = [
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot />,
-    <View key="name" style={s.inline}>
-      <View style={s.fits}>
-        <LinkText text={name !== '' ? name : uid} mono={name === ''} onTap={open} />
-      </View>
-      {d.changed_on_router === true ? (
+    d.changed_on_router === true ? (
+      <View key="name" style={s.inline}>
+        <View style={s.fits}>{link}</View>
         <NBadge
           tone="yellow"
           label={type !== '' ? t('changed on the {noun}', { noun: nounSaid(_rowNoun(d)) }) : t('changed on the device')}
         />
-      ) : null}
-    </View>,
-    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : dash('type'),
+      </View>
+    ) : (
+      link
+    ),
+    type !== '' ? new PlainCell(typeLabel(type)) : DASH_CELL,
     tags.length === 0 ? (
-      dash('tags')
+      DASH_CELL
     ) : (
       <View key="tags" style={s.tags}>
         {tags.map((tag, i) => (
@@ -133,27 +151,19 @@ export const DeviceRow = React.memo(function DeviceRow({
         ))}
       </View>
     ),
-    model !== '' ? <Txt key="model">{model}</Txt> : dash('model'),
+    model !== '' ? new PlainCell(model) : DASH_CELL,
     target !== '' ? (
       <View key="fw" style={s.inline}>
         {firmware !== '' ? <Txt>{firmware}</Txt> : dash()}
         <NBadge tone="yellow" label={`→ ${target}`} />
       </View>
     ) : firmware !== '' ? (
-      <Txt key="fw">{firmware}</Txt>
+      new PlainCell(firmware)
     ) : (
-      dash('fw')
+      DASH_CELL
     ),
-    ip !== '' ? (
-      <Txt key="ip" style={ipStyle}>
-        {ip}
-      </Txt>
-    ) : (
-      dash('ip')
-    ),
-    <Txt key="seen" style={muted}>
-      {fmtTime(d.last_seen)}
-    </Txt>,
+    ip !== '' ? new PlainCell(ip, IP_TEXT) : DASH_CELL,
+    new PlainCell(fmtTime(d.last_seen), MUTED_TEXT),
   ];
   if (selectable)
     cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
@@ -186,7 +196,7 @@ export const WaitingRow = React.memo(function WaitingRow({
   const board = str(r.expected_board);
   const subline = awaitingSubline(r);
   const open = () => onOpen(registration, mayRemove);
-  const cells: React.ReactNode[] = [
+  const cells: Cell[] = [
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot dashed wrap />,
     <View key="name">
       <LinkText text={awaitingName(r)} onTap={open} />
@@ -195,11 +205,11 @@ export const WaitingRow = React.memo(function WaitingRow({
         <Hint text={awaitingHelp()} margin={{ top: 2 }} />
       </View>
     </View>,
-    type !== '' ? <Txt key="type">{typeLabel(type)}</Txt> : dash('type'),
-    dash('tags'),
-    board !== '' ? <Txt key="model">{board}</Txt> : dash('model'),
-    dash('fw'),
-    dash('ip'),
+    type !== '' ? new PlainCell(typeLabel(type)) : DASH_CELL,
+    DASH_CELL,
+    board !== '' ? new PlainCell(board) : DASH_CELL,
+    DASH_CELL,
+    DASH_CELL,
     <View key="seen">
       <RegisteredSince registration={registration} />
       {mayRemove ? (
@@ -236,15 +246,21 @@ function row(
   slide: Slide,
   cols: ColStyles,
   testID: string,
-  children: React.ReactNode[],
+  children: Cell[],
 ): React.ReactElement {
   const cells = (
     <Animated.View style={[s.cells, slide]}>
-      {children.map((c, i) => (
-        <View key={i} style={[s.td, cols[i]]}>
-          {c}
-        </View>
-      ))}
+      {children.map((c, i) =>
+        c instanceof PlainCell ? (
+          <Text key={i} style={[c.style, s.td, s.tdText, cols[i]]}>
+            {c.text}
+          </Text>
+        ) : (
+          <View key={i} style={[s.td, cols[i]]}>
+            {c}
+          </View>
+        ),
+      )}
     </Animated.View>
   );
   const look = [s.row, highlighted ? s.highlighted : null];

@@ -17,7 +17,7 @@ import { t, useLocale } from '../../i18n/i18n';
 import { consoleTheme, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import type { Choice } from '../../ui/choice';
-import { NCheck, NSelect, TextController } from '../../ui/forms';
+import { NCheck, NO_OUTLINE, NSelect, TextController } from '../../ui/forms';
 import { type Col, colStyle, tableWidth as columnsWidth } from '../../ui/table';
 import { NATIVE_DRIVER } from '../../ui/motion';
 import { Btn, EmptyState, Hint, Ico, NBanner, Note, PageHeader, Pager, Skel, Txt } from '../../ui/widgets';
@@ -315,7 +315,7 @@ function _columns(selectable: boolean, fit: _Fit): Col[] {
     { width: fit.model, grow: 0 },
     { width: 100, grow: 0 },
     { width: 126, grow: 0 },
-    { width: 176, grow: 0 },
+    { width: 186, grow: 0 },
   ];
   return selectable ? [{ width: 34, grow: 0 }, ...columns] : columns;
 }
@@ -335,7 +335,7 @@ const MODEL_MIN = 100;
 const MODEL_CAP = 200;
 
 const TAGS_MIN = 90;
-const TAGS_CAP = 150;
+const TAGS_CAP = 140;
 // a tag chip: its padding and border, and the gap to the next
 const TAG_EXTRA = 16 + 2 + 3;
 
@@ -495,12 +495,15 @@ export function _tagChoices(current: string, facets: readonly JsonMap[]): Choice
 const SearchBox = React.memo(function SearchBox({ controller }: { controller: TextController }) {
   useNotifier(controller);
   const theme = consoleTheme();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={s.search}>
+    <View style={[s.search, focused ? s.searchFocused : null]} testID="search-box">
       <Ico name="search" size={15} color={Tok.textFaint} />
       <TextInput
         value={controller.text}
         onChangeText={(text) => (controller.text = text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={t('Search devices, tags…')}
         placeholderTextColor={Tok.textMuted}
         accessibilityLabel={t('Search devices, tags…')}
@@ -512,7 +515,7 @@ const SearchBox = React.memo(function SearchBox({ controller }: { controller: Te
         underlineColorAndroid="transparent"
         cursorColor={theme.selection.cursor}
         selectionColor={theme.selection.highlight}
-        style={[resolveText({ ...T.body, leading: 1.3 }), s.searchInput]}
+        style={[resolveText({ ...T.body, leading: 1.3 }), s.searchInput, NO_OUTLINE]}
         testID="search"
       />
     </View>

@@ -49,6 +49,7 @@ export const s = StyleSheet.create({
   fits: { maxWidth: '100%' },
   rowLine: { height: 1, backgroundColor: Tok.border },
   td: { paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'center' },
+  tdText: { alignSelf: 'center' },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 3 },
   loading: { padding: 20, gap: 8 },
@@ -67,6 +68,8 @@ export const s = StyleSheet.create({
     borderColor: Tok.border,
     borderRadius: 6,
   },
+  // the kit's focus look, in place of a browser's outline
+  searchFocused: { borderColor: Tok.action, boxShadow: `0px 0px 0px 3px ${Tok.infoSoft}` },
   searchInput: { flex: 1, height: 34, paddingVertical: 0, paddingHorizontal: 0, borderWidth: 0 },
   bulkBar: {
     flexDirection: 'row',

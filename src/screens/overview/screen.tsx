@@ -30,11 +30,17 @@ import { useNotifier } from '../../util/notifier';
 import { useScreenState } from '../../util/screen';
 import { _OverviewScreenState, devicePath, statValue, type OverviewAnswer } from './state';
 
-// Each column as wide as what it holds on one line; a date takes 184.
-const PUSH_COLUMNS: Col[] = [{ width: 184, grow: 0 }, { width: 150 }, { width: 130 }, { width: 240, grow: 2 }];
+// Each column as wide as what it holds on one line: a device name up to about 20 characters takes
+// 200, a date 196, a relative time 110.
+const PUSH_COLUMNS: Col[] = [{ width: 110, grow: 0 }, { width: 200 }, { width: 130 }, { width: 240, grow: 2 }];
 const FIRMWARE_COLUMNS: Col[] = [{ width: 150 }, { width: 100 }];
-const WAITING_COLUMNS: Col[] = [{ width: 160 }, { width: 150 }, { width: 184, grow: 0 }, { width: 110, grow: 0 }];
-const STANDALONE_COLUMNS: Col[] = [{ width: 180 }, { width: 184 }];
+const WAITING_COLUMNS: Col[] = [
+  { width: 140, grow: 0 },
+  { width: 200 },
+  { width: 120, grow: 0 },
+  { width: 110, grow: 0 },
+];
+const STANDALONE_COLUMNS: Col[] = [{ width: 200 }, { width: 196 }];
 const DASH = '—';
 
 const muted = (text: string) => <Txt style={T.tdMuted}>{text}</Txt>;

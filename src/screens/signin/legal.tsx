@@ -13,11 +13,11 @@ import { failureText, showModal } from '../../ui/dialogs';
 import { NCheck } from '../../ui/forms';
 import { type Col, DTable } from '../../ui/table';
 
-// Each column as wide as what it holds on one line: a date takes 184, an address 140.
+// Each column as wide as what it holds on one line: a date takes 196, an address 140.
 const ACCEPTANCE_COLUMNS: Col[] = [
   { width: 180, grow: 2 },
   { width: 100 },
-  { width: 184, grow: 0 },
+  { width: 196, grow: 0 },
   { width: 140, grow: 0 },
 ];
 import { Txt } from '../../ui/text';

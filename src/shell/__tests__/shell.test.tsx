@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import type { FakeLifecycle } from '../../platform/fakes';
 import { appLifecycle } from '../../platform/lifecycle';
 import { parsePath } from '../../router';
 import { closeTopLayer, openLayerCount, showModal } from '../../ui/dialogs';
 import { fakeTimersEachTest } from '../../ui/__tests__/harness';
-import { _page, UNREAD_EVERY_MS } from '../shell';
+import { _page } from '../shell';
 import { pageTitle, tabOf } from '../pages';
 import { ALERTS_P1, ALERTS_P2, app, controller, flush, me } from './fixture';
+
+/** The open-alerts badge refreshes every 15 s. */
+const UNREAD_EVERY_MS = 15_000;
 
 jest.mock('../../platform/lifecycle', () => {
   const { FakeLifecycle } = jest.requireActual('../../platform/fakes');
@@ -43,6 +46,25 @@ describe('tabs and pages', () => {
       // Root pages carry the project switcher, not a back button.
       expect(screen.getByTestId('project-switcher')).toHaveTextContent('Lakeside Offices');
     }
+  });
+
+  it('changes page fade-forwards: the old page fades out, hidden and untappable, as the new one fades and moves in', async () => {
+    await app();
+    const overview = screen.getByTestId('page');
+    fireEvent.press(tab('more'));
+    await flush();
+    const leaving = screen.getByTestId('page-leaving', { includeHiddenElements: true });
+    expect(leaving).toHaveProp('pointerEvents', 'none');
+    expect(screen.queryByTestId('page-leaving')).toBeNull(); // not there for a screen reader
+    const incoming = screen.getByTestId('page');
+    expect(incoming).not.toBe(overview);
+    expect(incoming).toHaveStyle({ opacity: 0 });
+    const moved = StyleSheet.flatten(incoming.props.style).transform as { translateX: number }[];
+    expect(moved[0]!.translateX).toBeGreaterThan(0);
+    await advance(400);
+    expect(screen.queryByTestId('page-leaving', { includeHiddenElements: true })).toBeNull();
+    const settled = StyleSheet.flatten(screen.getByTestId('page').props.style);
+    expect([settled.opacity ?? 1, settled.transform ?? []]).toEqual([1, []]);
   });
 
   it('gives pages off the tabs a back button and a crumb of project and title', async () => {
@@ -216,7 +238,9 @@ describe('open-alerts badge', () => {
   it('polls every 15 s, pauses while the app is hidden and reloads at once when it shows again', async () => {
     const { http } = await app();
     expect(http.to(ALERTS_P1)).toHaveLength(1);
-    await advance(UNREAD_EVERY_MS);
+    await advance(UNREAD_EVERY_MS - 1);
+    expect(http.to(ALERTS_P1)).toHaveLength(1);
+    await advance(1);
     expect(http.to(ALERTS_P1)).toHaveLength(2);
     act(() => lifecycle.hide());
     await advance(4 * UNREAD_EVERY_MS);

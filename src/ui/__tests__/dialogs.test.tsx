@@ -57,18 +57,34 @@ describe('confirmModal', () => {
     expect(screen.queryByText('Reboot device')).toBeNull();
   });
 
-  it('answers false at once when cancelled while the action runs, and ignores the late outcome', async () => {
+  it.each([
+    ['a later success answers true', true],
+    ['a later failure answers false and is shown nowhere', false],
+  ])('cancelled while the action runs, it closes at once; %s', async (_c, succeeds) => {
     host();
     const run = deferred();
+    let settled = false;
     const { answer: result } = await open(() =>
       confirmModal('Release', 'Release it?', () => run.promise, 'Release', { danger: true }),
     );
+    void result.then(() => (settled = true));
     fireEvent.press(confirmButton('Release'));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await expect(result).resolves.toBe(false);
-    await act(async () => run.reject(new Error('too late')));
-    expect(screen.queryByText('too late')).toBeNull();
+    await flush();
     expect(openLayerCount()).toBe(0);
+    expect(settled).toBe(false);
+    await act(async () => (succeeds ? run.resolve() : run.reject(new Error('too late'))));
+    await expect(result).resolves.toBe(succeeds);
+    expect(screen.queryByText('too late')).toBeNull();
+  });
+
+  it('cancelled before the action ran, it answers false at once', async () => {
+    host();
+    const action = jest.fn();
+    const { answer: result } = await open(() => confirmModal('Go', 'Go?', action, 'Go'));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBe(false);
+    expect(action).not.toHaveBeenCalled();
   });
 
   it('shows the text of a failure that is not an ApiError', async () => {
@@ -98,6 +114,18 @@ describe('promptModal', () => {
     fireEvent.press(confirmButton('Save'));
     await flush();
     expect(save).toHaveBeenCalledWith('  lobby ap  ');
+    await expect(result).resolves.toBe(true);
+  });
+
+  it('closed while saving, it answers whether the save then completed', async () => {
+    host();
+    const run = deferred();
+    const { answer: result } = await open(() => promptModal('Name', () => run.promise, 'Rename', { initial: 'core' }));
+    fireEvent.press(confirmButton('Save'));
+    pressBack();
+    await flush();
+    expect(openLayerCount()).toBe(0);
+    await act(async () => run.resolve());
     await expect(result).resolves.toBe(true);
   });
 

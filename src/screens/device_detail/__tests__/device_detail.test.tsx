@@ -1,4 +1,4 @@
-import { RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Session } from '../../../api/session';
 import { I18n } from '../../../i18n/i18n';
@@ -274,6 +274,26 @@ describe('a change of language', () => {
   });
 });
 
+describe('refreshing', () => {
+  // the device with its jobs every 5 s, its place every 15 s
+  it.each([
+    ['the device', DEVICE, 5_000],
+    ['its first page of jobs', JOBS, 5_000],
+    ['its place', PLACE, 15_000],
+  ])('asks again for %s (%s) every %d ms', async (_what, path, every) => {
+    const { http } = setup();
+    await flush();
+    const asked = () => http.to(path).length;
+    expect(asked()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(every - 1));
+    expect(asked()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(asked()).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(every));
+    expect(asked()).toBe(3);
+  });
+});
+
 describe('overtaken answers', () => {
   it('keeps the newer device answer when an older load lands after it', async () => {
     const first = deferred<FakeReply>();
@@ -478,6 +498,24 @@ describe('commands', () => {
     expect(bodies(http, 'POST', `${DEVICE}/jobs`)).toEqual([{ kind: 'command', command: 'ping', target: '1.1.1.1' }]);
     expect(screen.getByText('Done.')).toBeTruthy();
     expect(button('Ping 1.1.1.1')).toBeEnabled();
+  });
+
+  it.each([
+    ['a success', { body: { status: 'done', result: { status: 'succeeded', output: '', message: '' } } }, 'Done.'],
+    ['a failure', { status: 500, body: { error: 'Queue is full' } }, 'Queue is full'],
+  ])('brings the outcome note of %s into view at the top of the page', async (_c, reply, text) => {
+    const { http } = setup();
+    http.on('POST', `${DEVICE}/jobs`, reply as FakeReply);
+    await flush();
+    fireEvent(screen.getByTestId('device-notice'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 180, width: 360, height: 0 } },
+    });
+    const page = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
+    page.scrollTo.mockClear();
+    fireEvent.press(button('Ping 1.1.1.1'));
+    await flush();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(page.scrollTo).toHaveBeenCalledWith({ y: 172, animated: true });
   });
 
   it('keeps Reboot busy until its own request ends, whatever else starts and ends meanwhile', async () => {

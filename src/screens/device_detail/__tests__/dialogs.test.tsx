@@ -262,6 +262,21 @@ describe('releaseModal', () => {
     await expect(answer).resolves.toBe(false);
   });
 
+  it.each([
+    ['answers true when the release then completes', true],
+    ['answers false when it then fails', false],
+  ])('cancelled while releasing, it closes at once and %s', async (_c, succeeds) => {
+    host();
+    const run = deferred();
+    const { answer } = await open(() => releaseModal(['core-sw'], 'switch', false, () => run.promise));
+    fireEvent.press(button('Release device'));
+    fireEvent.press(button('Cancel'));
+    await flush();
+    expect(screen.queryByText('Release core-sw from this project?')).toBeNull();
+    await act(async () => (succeeds ? run.resolve() : run.reject(new Error('refused'))));
+    await expect(answer).resolves.toBe(succeeds);
+  });
+
   it('words the English noun of the device list in the chosen language', async () => {
     I18n.instance.set('id');
     host();

@@ -258,8 +258,8 @@ describe('the device list', () => {
   // The card is the page's width less 24 on each side; inside its border each column is as wide as
   // what it holds (a narrow check-box column), and the frame scrolls sideways by what does not fit.
   it.each([
-    ['a phone with check boxes', 412, 984, 984 - 362, ALL_RIGHTS],
-    ['a phone without them', 412, 950, 950 - 362, { view_audit: true }],
+    ['a phone with check boxes', 412, 994, 994 - 362, ALL_RIGHTS],
+    ['a phone without them', 412, 960, 960 - 362, { view_audit: true }],
     ['a wide screen', 1300, 1250, 0, ALL_RIGHTS],
   ])('%s (%d wide): the columns take %d together and scroll by %d', async (_on, width, columns, room, can) => {
     mount({ can, list: () => ({ body: page([dev(1)]) }) });

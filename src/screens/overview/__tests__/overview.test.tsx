@@ -6,8 +6,11 @@ import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../.
 import { Nav } from '../../../router';
 import { closeTopLayer } from '../../../ui/dialogs';
 import { deferred } from '../../../ui/__tests__/harness';
-import { OVERVIEW_EVERY_MS, OverviewScreen } from '..';
+import { OverviewScreen } from '..';
 import { show } from '../../__tests__/harness';
+
+/** The overview refreshes every 30 s. */
+const OVERVIEW_EVERY_MS = 30_000;
 
 const NOW = Date.parse('2025-06-02T05:00:00Z');
 
@@ -108,7 +111,9 @@ describe('loading and refreshing', () => {
     const { loads, view } = setup();
     await flush();
     expect(loads()).toBe(1);
-    await tick();
+    await act(() => jest.advanceTimersByTimeAsync(OVERVIEW_EVERY_MS - 1));
+    expect(loads()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(loads()).toBe(2);
     await pull();
     expect(loads()).toBe(3);

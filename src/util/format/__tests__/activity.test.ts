@@ -22,17 +22,17 @@ describe('activityLine', () => {
     [
       d('device.command', { command: 'led_locate', seconds: 30 }, { target: 'p1:rb5009:HX21' }),
       'blinked the LEDs of `HX21` for 30 s',
-      'mengedipkan LED `HX21` selama 30 dtk',
+      'mengedipkan LED pada `HX21` selama 30 dtk',
     ],
     [
       d('device.command', { command: 'poe_cycle', off_s: 5 }, { target: 'dev-7' }),
       'power-cycled port ? of `dev-7` for 5 s',
-      'menyalakan ulang daya port ? pada `dev-7` selama 5 dtk',
+      'mematikan lalu menyalakan daya port ? pada `dev-7` selama 5 dtk',
     ],
     [
       d('device.command', { command: 'poe_cycle', port: 'ether4' }, core),
       'power-cycled port ether4 of *Core*',
-      'menyalakan ulang daya port ether4 pada *Core*',
+      'mematikan lalu menyalakan daya port ether4 pada *Core*',
     ],
     [
       d('device.command', { command: 'traceroute' }, core),
@@ -81,7 +81,7 @@ describe('activityLine', () => {
     [
       d('device.firmware_update', { version: '7.15' }, core),
       'started firmware 7.15 on *Core*',
-      'memulai firmware 7.15 pada *Core*',
+      'mulai memasang firmware 7.15 pada *Core*',
     ],
     [d('device.config_push', { via: 'form', node: 'DNS' }, core), 'changed DNS on *Core*', 'mengubah DNS pada *Core*'],
     [
@@ -97,7 +97,7 @@ describe('activityLine', () => {
     [
       d('device.self_heal', { switch: 'sw1', port: 3 }, ap),
       '— the controller power-cycled *AP-1* on sw1 3 (self-heal)',
-      '— controller menyalakan ulang daya *AP-1* di sw1 3 (self-heal)',
+      '— controller mematikan lalu menyalakan daya *AP-1* di sw1 3 (self-heal)',
     ],
     [
       d('device.discovery', {}, core),
@@ -336,7 +336,7 @@ describe('activityLine', () => {
     [
       d('webhook.move', { channel: 'Ops' }, { target: 'https://h.example/x' }),
       'moved to a signed channel the old webhook to `https://h.example/x` (“Ops”)',
-      'memindahkan ke kanal bertanda tangan webhook lama ke `https://h.example/x` (“Ops”)',
+      'mengaktifkan tanda tangan pada webhook lama ke `https://h.example/x` (“Ops”)',
     ],
     [
       e('webhook.add', { target: 'https://h.example/x' }),
@@ -431,22 +431,22 @@ describe('activityLine', () => {
     [
       d('wifi.key.reveal', { labels: ['a', 'b'], count: 5 }, { target: 'Guest' }),
       'was shown private keys of the Wi-Fi profile *Guest* (a, b, …)',
-      'diperlihatkan kunci pribadi profil Wi-Fi *Guest* (a, b, …)',
+      'melihat kunci pribadi profil Wi-Fi *Guest* (a, b, …)',
     ],
     [
       d('wifi.key.reveal', { labels: ['a', 'b'], count: 2 }, { target: 'Guest' }),
       'was shown private keys of the Wi-Fi profile *Guest* (a, b)',
-      'diperlihatkan kunci pribadi profil Wi-Fi *Guest* (a, b)',
+      'melihat kunci pribadi profil Wi-Fi *Guest* (a, b)',
     ],
     [
       d('wifi.override.set', { profile: 'Guest', enabled: true, vlan: 20, bands: ['5', '2.4'] }, ap),
       'set the Wi-Fi profile “Guest” differently on *AP-1* (on, VLAN 20, 2.4 GHz, 5 GHz)',
-      'mengatur profil Wi-Fi “Guest” secara berbeda pada *AP-1* (aktif, VLAN 20, 2.4 GHz, 5 GHz)',
+      'memberi pengaturan khusus profil Wi-Fi “Guest” pada *AP-1* (aktif, VLAN 20, 2.4 GHz, 5 GHz)',
     ],
     [
       d('wifi.override.set', { enabled: 'yes' }, ap),
       'set a Wi-Fi profile differently on *AP-1*',
-      'mengatur sebuah profil Wi-Fi secara berbeda pada *AP-1*',
+      'memberi pengaturan khusus sebuah profil Wi-Fi pada *AP-1*',
     ],
     [
       d('wifi.rollout.start', { devices: 3 }, { target: 'profile Guest changed' }),

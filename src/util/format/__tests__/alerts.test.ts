@@ -24,7 +24,7 @@ describe('codes with labels', () => {
       alertLabel,
       'self_loop_unheld',
       'A cable loops back into the same unit, and nothing holds it',
-      'Sebuah kabel kembali ke unit yang sama, dan tidak ada yang menahannya',
+      'Sebuah kabel kembali ke unit yang sama, dan tidak ada yang mencegahnya',
     ],
     ['alertLabel', alertLabel, 'port_flap_fast', 'port flap fast', 'port flap fast'],
     ['alertLabel', alertLabel, '', '', ''],
@@ -136,7 +136,7 @@ describe('jobs', () => {
       'a conflict with the device’s revision',
       { status: 'conflict', result: { current_revision: 12, revision: 11 } },
       'the device is on revision 12',
-      'perangkat berada di revisi 12',
+      'perangkat sudah di revisi 12',
     ],
     ['a conflict without it', { status: 'conflict', result: { revision: 11 } }, 'now revision 11', 'kini revisi 11'],
     [
@@ -204,7 +204,7 @@ describe('outcomeSaid', () => {
       '"unknown" replaced by "busy"',
       { detail: { outcome: 'unknown' }, job_status: 'busy' },
       'not taken yet: the device was busy',
-      'belum diambil: perangkat sedang sibuk',
+      'belum diproses: perangkat sedang sibuk',
     ],
     [
       '"unknown" kept without a job status',

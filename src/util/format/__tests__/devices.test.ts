@@ -197,28 +197,28 @@ describe('routerChangeSaid', () => {
       changed,
       'switch',
       'Changed on the switch, through the switch. The next edit from here is merged onto it.',
-      'Diubah di switch, melalui switch itu. Suntingan berikutnya dari sini digabungkan di atasnya.',
+      'Diubah di switch, melalui switch itu. Perubahan berikutnya dari sini akan digabungkan dengannya.',
     ],
     [
       'the CLI, an author and a time',
       { ...changed, reported_source: 'cli', reported_author: 'admin', reported_at: '2025-03-07T14:05:09Z' },
       'router',
       'Changed on the router by admin, through its CLI, seen 3/7/2025, 9:05:09 PM. The next edit from here is merged onto it.',
-      'Diubah di router oleh admin, melalui CLI-nya, terlihat 07/03/2025 21.05. Suntingan berikutnya dari sini digabungkan di atasnya.',
+      'Diubah di router oleh admin, melalui CLI-nya, terlihat 07/03/2025 21.05. Perubahan berikutnya dari sini akan digabungkan dengannya.',
     ],
     [
       'a generic device through its web interface',
       { ...changed, reported_source: 'gui' },
       'device',
       'Changed on the device, through its WebUI. The next edit from here is merged onto it.',
-      'Diubah di perangkat, melalui WebUI-nya. Suntingan berikutnya dari sini digabungkan di atasnya.',
+      'Diubah di perangkat, melalui WebUI-nya. Perubahan berikutnya dari sini akan digabungkan dengannya.',
     ],
     [
       'a source this app does not know',
       { ...changed, reported_source: 'snmp' },
       'access point',
       'Changed on the access point, through snmp. The next edit from here is merged onto it.',
-      'Diubah di access point, melalui snmp. Suntingan berikutnya dari sini digabungkan di atasnya.',
+      'Diubah di access point, melalui snmp. Perubahan berikutnya dari sini akan digabungkan dengannya.',
     ],
   ])('%s', (_, device, noun, en, id) => {
     expect(routerChangeSaid(device, noun)).toBe(en);
