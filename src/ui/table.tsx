@@ -26,7 +26,7 @@ export type DTableProps = {
   emptyDesc?: string | null;
   rightAligned?: ReadonlySet<number> | readonly number[];
   hideHeader?: boolean;
-  /** Each column's width for what it holds; without it every column starts at `MIN_COLUMN`. */
+  /** Each column's width for what it holds; a column not given is sized by `fitColumn`. */
   columns?: readonly Col[];
 };
 
@@ -65,8 +65,32 @@ export function checkCells(headers: readonly string[], rows: readonly DRow[]): v
   if (bad >= 0) throw new Error(`Table row ${bad} has ${rows[bad]!.cells.length} cells for ${headers.length} columns`);
 }
 
-/** The narrowest a column gets before the table grows wider than its frame. */
+/** The width of a column whose cells are controls, not text, when none is given. */
 export const MIN_COLUMN = 120;
+
+/** Texts wider than this wrap inside their column. */
+export const TEXT_COLUMN_CAP = 240;
+
+// An average glyph of the body face at 14 px, and the cell's padding on both sides.
+const GLYPH = 7.6;
+const PADDING = 24;
+
+/**
+ * A column sized to what it holds: the longest text of its header and its plain-text cells on one
+ * line, up to `TEXT_COLUMN_CAP`; a column of controls takes `MIN_COLUMN`.
+ */
+export function fitColumn(header: string, cells: readonly React.ReactNode[]): Col {
+  let longest = header.length * 0.9; // the header's face is smaller
+  let texts = 0;
+  for (const c of cells) {
+    if (typeof c !== 'string' && typeof c !== 'number') continue;
+    texts++;
+    longest = Math.max(longest, String(c).length);
+  }
+  if (texts < cells.length)
+    return { width: Math.min(TEXT_COLUMN_CAP, Math.max(MIN_COLUMN, Math.ceil(longest * GLYPH) + PADDING)) };
+  return { width: Math.min(TEXT_COLUMN_CAP, Math.max(64, Math.ceil(longest * GLYPH) + PADDING)) };
+}
 
 const cellText = (c: React.ReactNode) => (typeof c === 'string' || typeof c === 'number' ? <Txt>{c}</Txt> : c);
 
@@ -92,7 +116,18 @@ export function DTable({
   // A sideways scroller gives its content no width of its own: the table takes the frame's width, or
   // its columns' when they are wider, and the frame then scrolls sideways.
   const [frame, setFrame] = React.useState(0);
-  const cols = React.useMemo(() => headers.map((_, i) => columns?.[i] ?? { width: MIN_COLUMN }), [headers, columns]);
+  const cols = React.useMemo(
+    () =>
+      headers.map(
+        (h, i) =>
+          columns?.[i] ??
+          fitColumn(
+            h,
+            rows.map((r) => r.cells[i]),
+          ),
+      ),
+    [headers, columns, rows],
+  );
   const colStyles = React.useMemo(() => cols.map(colStyle), [cols]);
   const width = frame > 0 ? tableWidth(cols, frame) : 0;
   if (__DEV__) checkCells(headers, rows);

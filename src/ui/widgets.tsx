@@ -473,35 +473,55 @@ export type SegProps = {
 
 /** Segmented control; reports every tap, the selected segment's too, and never selects by itself. */
 export function Seg({ options, selected, onChanged, margin }: SegProps) {
+  // On a narrow screen the chosen option may lie past the edge: it is scrolled to the middle.
+  const scroller = useRef<ScrollView>(null);
+  const [view, setView] = useState(0);
+  const [spans, setSpans] = useState<Readonly<Record<string, { x: number; width: number }>>>({});
+  const span = selected === null ? undefined : spans[selected];
+  useEffect(() => {
+    if (span === undefined || view === 0) return;
+    scroller.current?.scrollTo({ x: Math.max(0, span.x + span.width / 2 - view / 2), animated: true });
+  }, [span, view]);
   return (
     <ScrollView
+      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={[s.segScroll, marginOf(margin)]}
       keyboardShouldPersistTaps="handled"
+      onLayout={(e) => setView(Math.round(e.nativeEvent.layout.width))}
     >
       <View style={s.segTrack} accessibilityRole="tablist">
         {options.map((o) => {
           const on = o.value === selected;
           return (
-            <Pressable
+            <View
               key={o.value}
-              onTap={() => onChanged(o.value)}
-              accessibilityRole="tab"
-              accessibilityLabel={o.label}
-              accessibilityState={{ selected: on }}
-              style={[s.seg, on ? s.segOn : null]}
+              onLayout={(e) => {
+                const { x, width } = e.nativeEvent.layout;
+                setSpans((was) =>
+                  was[o.value]?.x === x && was[o.value]?.width === width ? was : { ...was, [o.value]: { x, width } },
+                );
+              }}
             >
-              <Txt
-                numberOfLines={1}
-                style={[
-                  T.btn,
-                  { fontSize: 13, fontWeight: on ? '600' : '400', color: on ? Tok.textPrimary : Tok.textSecondary },
-                ]}
+              <Pressable
+                onTap={() => onChanged(o.value)}
+                accessibilityRole="tab"
+                accessibilityLabel={o.label}
+                accessibilityState={{ selected: on }}
+                style={[s.seg, on ? s.segOn : null]}
               >
-                {o.label}
-              </Txt>
-            </Pressable>
+                <Txt
+                  numberOfLines={1}
+                  style={[
+                    T.btn,
+                    { fontSize: 13, fontWeight: on ? '600' : '400', color: on ? Tok.textPrimary : Tok.textSecondary },
+                  ]}
+                >
+                  {o.label}
+                </Txt>
+              </Pressable>
+            </View>
           );
         })}
       </View>

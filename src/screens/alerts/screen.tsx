@@ -13,6 +13,15 @@ import { _alertRow } from './rows';
 import { _AlertsScreenState } from './state';
 
 const RIGHT = [5];
+// A chip, the alert's name, a device name whole on one line, the reading, a date, the button.
+const COLUMNS = [
+  { width: 104, grow: 0 },
+  { width: 190, grow: 2 },
+  { width: 200 },
+  { width: 200, grow: 2 },
+  { width: 150, grow: 0 },
+  { width: 140, grow: 0 },
+];
 
 function emptyTitle(filter: AlertFilter): string {
   if (filter === 'open') return t('No open alerts');
@@ -106,6 +115,7 @@ export function AlertsScreen() {
               emptyTitle={emptyTitle(filter)}
               emptyIcon="check"
               rightAligned={RIGHT}
+              columns={COLUMNS}
             />
             {pager}
           </>

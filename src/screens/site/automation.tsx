@@ -247,9 +247,9 @@ const _AlertGroups = function AlertGroups({ config, siteId }: { config: JsonMap;
                 headers={headers}
                 rows={rows}
                 columns={[
-                  { width: 132, grow: 2.2 },
-                  { width: 60, grow: 1 },
-                  { width: 84, grow: 1.4 },
+                  { width: 128, grow: 2 },
+                  { width: 92, grow: 0 },
+                  { width: 88, grow: 1 },
                 ]}
               />
             }

@@ -3,7 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Tok } from '../../theme/tokens';
 import { OverlayHost } from '../dialogs';
 import { FormGroup, NCheck, NInput, NSelect, TextController, autoCompleteFor } from '../forms';
-import { DRow, DTable, ListRowBox, TableRowTap, checkCells, tablePanel } from '../table';
+import {
+  DRow,
+  DTable,
+  ListRowBox,
+  MIN_COLUMN,
+  TEXT_COLUMN_CAP,
+  TableRowTap,
+  checkCells,
+  fitColumn,
+  tablePanel,
+} from '../table';
 import { fakeTimersEachTest } from './harness';
 import { Txt } from '../widgets';
 
@@ -240,5 +250,17 @@ describe('FormGroup and NInput', () => {
     [null, undefined],
   ])('maps the autofill hints %p to %p', (hints, expected) => {
     expect(autoCompleteFor(hints)).toBe(expected);
+  });
+});
+
+describe('fitColumn', () => {
+  it.each([
+    ['short texts: the header sets the width', 'Since', ['1 h', '2 d'], 64],
+    ['a name on one line', 'Name', ['gw-anne-ground-04'], 154],
+    ['a long text is capped and wraps', 'Detail', ['x'.repeat(80)], TEXT_COLUMN_CAP],
+    ['controls take the least width of a control column', 'Status', [<Txt key="a">online</Txt>], MIN_COLUMN],
+    ['no rows: the header alone', 'Registered', [], 93],
+  ])('%s', (_, header, cells, width) => {
+    expect(fitColumn(header, cells).width).toBe(width);
   });
 });
