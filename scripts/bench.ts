@@ -1,11 +1,13 @@
 // `npm run bench`: the device list of the 5,000-device project on the Android preset. The stand-in
-// answers the list with 100 devices; Jest renders the page and measures it (scripts/bench/).
+// answers the list with 100 devices; Jest renders the page and measures it (scripts/bench/). Then
+// the start-up figures beside a blank app (scripts/bench/startup.ts).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Api, fetchClient } from '../src/api/client';
 import { FLEET_DEVICES, SEEDED_PASSWORDS, startController } from '../dev/controller';
+import { startupFigures } from './bench/startup';
 import { historyBench } from './bench/history';
 
 const ROWS = 100;
@@ -45,6 +47,7 @@ async function main() {
     process.exit(1);
   }
   process.stdout.write(readFileSync(outFile, 'utf8'));
+  process.stdout.write(await startupFigures());
   process.stdout.write(await historyBench());
 }
 

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Session } from './api/session';
@@ -9,19 +10,24 @@ import { AppScope } from './app_scope';
 import { I18n } from './i18n/i18n';
 import { secureStorage, type SecureStorage } from './platform/storage';
 import { Nav } from './router';
+import { loadShell } from './shell_part';
 import { LoginScreen } from './screens/signin/login';
 import { UnreachableScreen } from './screens/signin/unreachable';
-import { Shell } from './shell';
 import { useAppFonts } from './theme/fonts';
 import { T } from './theme/theme';
 import { Tok, WHITE } from './theme/tokens';
-import { OverlayHost } from './ui/dialogs';
+import { closeTopLayer, OverlayHost } from './ui/dialogs';
+import { RootErrorBoundary } from './ui/error_boundary';
 import { SnackHost } from './ui/snack';
 import { DefaultTextStyle } from './ui/text';
 import { Skel } from './ui/widgets';
 import { useNotifier } from './util/notifier';
 
 export { AppScope, useAppScope } from './app_scope';
+
+// The signed-in frame and its pages come apart from the start: the sign-in page, the first screen
+// of a phone that is not signed in, draws without them.
+const Shell = lazy(loadShell);
 
 /** An entry that older versions of the app kept; nothing reads it any more. */
 export const KEY_VPN_PHONE = 'vpn.phone';
@@ -86,10 +92,20 @@ export function ControllerApp({ session, nav }: { session: Session; nav: Nav }) 
   return (
     <AppScope session={session} nav={nav}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <Relabel session={session} />
+        <RootErrorBoundary onRestart={() => restart(nav)}>
+          <Relabel session={session} />
+        </RootErrorBoundary>
       </SafeAreaProvider>
     </AppScope>
   );
+}
+
+/** After a render error: no dialog left open, and the first page, since the one shown failed. */
+function restart(nav: Nav): void {
+  while (closeTopLayer()) {
+    // each open layer answers as dismissed
+  }
+  nav.root('/overview');
 }
 
 /**
@@ -118,16 +134,22 @@ export function Relabel({ session }: { session: Session }) {
  * project; while the controller could not be reached at start-up, a screen that says so.
  */
 export function _Root({ session }: { session: Session }) {
-  if (!session.ready) {
-    return (
-      <View style={s.loading} testID="loading">
-        <Skel width={160} height={18} />
-      </View>
-    );
-  }
+  if (!session.ready) return <Loading />;
   if (session.me === null)
     return session.unreachable !== null ? <UnreachableScreen session={session} /> : <LoginScreen />;
-  return <Shell key={session.projectId} />;
+  return (
+    <Suspense fallback={<Loading />}>
+      <Shell key={session.projectId} />
+    </Suspense>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={s.loading} testID="loading">
+      <Skel width={160} height={18} />
+    </View>
+  );
 }
 
 const s = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { Notifier } from '../util/notifier';
 import { PHONE_ONLY } from './phone';
 import { SHARED } from './id';
@@ -34,6 +35,19 @@ export class I18n extends Notifier {
     this._locale = next;
     this.notify();
   }
+}
+
+/**
+ * The current language, for a part that must be worded again when it changes (a memoised part
+ * would otherwise keep the words it was drawn with): the caller renders again on every change.
+ */
+export function useLocale(): string {
+  const i18n = I18n.instance;
+  return useSyncExternalStore(
+    i18n.subscribe,
+    () => i18n.locale,
+    () => i18n.locale,
+  );
 }
 
 const PLACEHOLDER = /\{(\w+)\}/g;

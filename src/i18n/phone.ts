@@ -9,6 +9,10 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'Opens on the web console': 'Dibuka di konsol web',
   'This page is on the web console; it is not in the app yet.': 'Halaman ini ada di konsol web; belum ada di aplikasi.',
   'Open in the web console': 'Buka di konsol web',
+  'Something went wrong': 'Terjadi kesalahan',
+  'This page stopped working. Start the app again to carry on.':
+    'Halaman ini berhenti bekerja. Mulai ulang aplikasi untuk melanjutkan.',
+  'Start the app again': 'Mulai ulang aplikasi',
   'Could not open {url}.': 'Tidak dapat membuka {url}.',
   'This QR is not a {brand} device code.': 'QR ini bukan kode perangkat {brand}.',
   'This QR is for another controller ({host}); this app manages {here}.':

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { obj, str } from '../api/json';
+import { str } from '../api/json';
+import { createProject } from '../api/projects';
 import { useAppScope } from '../app_scope';
 import { t } from '../i18n/i18n';
 import type { TxtStyle } from '../theme/theme';
@@ -128,10 +129,7 @@ export function newProject(session: Scope['session'], nav: Scope['nav']): Promis
   return promptModal(
     t('Project name'),
     async (text) => {
-      if (created === null) {
-        const answer = await session.api.post('/projects', { name: text.trim() });
-        created = str(obj(answer).id);
-      }
+      created ??= await createProject(session.api, text.trim());
       await session.refreshMe();
       await session.switchProject(created);
       nav.reset();

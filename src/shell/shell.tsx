@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { either, intOr, obj, str } from '../api/json';
+import { unreadAlerts } from '../api/alerts_count';
+import { either, str } from '../api/json';
 import type { Session } from '../api/session';
 import { useAppScope } from '../app_scope';
 import { t } from '../i18n/i18n';
@@ -15,7 +16,6 @@ import { setSnackFloor } from '../ui/snack';
 import { Avatar, Ico, Pressable, Txt } from '../ui/widgets';
 import { OverviewScreen } from '../screens/overview';
 import { useNotifier } from '../util/notifier';
-import { seg } from '../util/paths';
 import { usePolling } from '../util/poll';
 import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';
@@ -119,8 +119,8 @@ export function Shell() {
   const insets = useSafeAreaInsets();
 
   const _loadUnread = useCallback(async () => {
-    const answer = await session.api.get(`/projects/${seg(session.projectId)}/alerts?state=open&limit=1`);
-    if (shown()) setUnread(intOr(obj(answer).unread) ?? 0);
+    const count = await unreadAlerts(session.api, session.projectId);
+    if (shown()) setUnread(count);
   }, [session, shown]);
 
   useEffect(() => {

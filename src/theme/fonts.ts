@@ -3,7 +3,7 @@
 
 export async function loadFonts(): Promise<void> {}
 
-/** Whether the app's fonts can be drawn; the root waits for it before its first frame. */
+/** Whether the app's text can be drawn; the root draws nothing before. */
 export function useAppFonts(): boolean {
   return true;
 }

@@ -1,5 +1,4 @@
-import { loadAsync } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
@@ -8,12 +7,14 @@ import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sa
 import { FACES } from './theme';
 
 // The browser has no built-in faces: load each weight under the family name the styles ask for.
-const SOURCES: Record<string, number> = {
-  [FACES[400]!]: PlusJakartaSans_400Regular,
-  [FACES[500]!]: PlusJakartaSans_500Medium,
-  [FACES[600]!]: PlusJakartaSans_600SemiBold,
-  [FACES[700]!]: PlusJakartaSans_700Bold,
-  [FACES[800]!]: PlusJakartaSans_800ExtraBold,
+// "swap": the text is drawn at once in the browser's face and takes the app's once it has come.
+const face = (uri: number): FontResource => ({ uri, display: FontDisplay.SWAP });
+const SOURCES: Record<string, FontResource> = {
+  [FACES[400]!]: face(PlusJakartaSans_400Regular),
+  [FACES[500]!]: face(PlusJakartaSans_500Medium),
+  [FACES[600]!]: face(PlusJakartaSans_600SemiBold),
+  [FACES[700]!]: face(PlusJakartaSans_700Bold),
+  [FACES[800]!]: face(PlusJakartaSans_800ExtraBold),
 };
 
 let loading: Promise<void> | null = null;
@@ -23,17 +24,11 @@ export function loadFonts(): Promise<void> {
   return (loading ??= loadAsync(SOURCES).catch(() => undefined));
 }
 
-/** Whether the app's fonts can be drawn; the root waits for it before its first frame. */
+/**
+ * Whether the app's text can be drawn: at once, since the faces swap in when they have come; the
+ * first call starts loading them.
+ */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void loadFonts().then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready;
+  void loadFonts();
+  return true;
 }

@@ -41,15 +41,41 @@ export type QueryValue = string | number | boolean | null | undefined;
 
 /**
  * A query string ("?a=1&b=x%20y", or "" when nothing is left) from pairs in the given order, each
- * value percent-encoded; null, undefined and "" are left out, and a list repeats its key.
+ * value percent-encoded (by `encode`, `formValue` for a form-encoded query); null, undefined and
+ * "" are left out, and a list repeats its key.
  */
-export function query(pairs: readonly (readonly [string, QueryValue | readonly QueryValue[]])[]): string {
+export function query(
+  pairs: readonly (readonly [string, QueryValue | readonly QueryValue[]])[],
+  encode: (value: string) => string = encodeURIComponent,
+): string {
   const parts: string[] = [];
   for (const [key, value] of pairs) {
     for (const v of Array.isArray(value) ? value : [value]) {
       if (v === null || v === undefined || v === '') continue;
-      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(v))}`);
+      parts.push(`${encode(key)}=${encode(String(v))}`);
     }
   }
   return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
+const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+
+/** A query value form-encoded: unreserved characters stay, a space is "+", every other UTF-8 byte is %XX. */
+export function formValue(value: string): string {
+  let out = '';
+  for (const ch of value) {
+    if (UNRESERVED.test(ch)) out += ch;
+    else if (ch === ' ') out += '+';
+    else {
+      let enc: string;
+      try {
+        enc = encodeURIComponent(ch);
+      } catch {
+        enc = '%EF%BF%BD'; // a lone surrogate has no UTF-8 form: the replacement character
+      }
+      // encodeURIComponent leaves ! ' ( ) * as they are
+      out += enc === ch ? `%${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}` : enc;
+    }
+  }
+  return out;
 }

@@ -11,7 +11,7 @@ import { Tok } from '../../theme/tokens';
 import { FormGroup, NInput } from '../../ui/forms';
 import { showSnack } from '../../ui/snack';
 import { Btn, Hint, Ico, NBanner, NCard, Note, Txt } from '../../ui/widgets';
-import { fmtTime } from '../../util/format';
+import { fmtTime } from '../../util/format/times';
 import { useScreenState } from '../../util/screen';
 import { signInAgain } from '../signin/sign_in_again';
 import { _Qr } from './qr';

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Api } from '../../api/client';
-import { isMap, objs, str, type JsonMap } from '../../api/json';
+import { objs, str, type JsonMap } from '../../api/json';
+import { getLegalDocument, getMyLegal, type LegalDocument } from '../../api/legal';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { SHARED } from '../../i18n/id';
@@ -21,18 +22,11 @@ const ACCEPTANCE_COLUMNS: Col[] = [
 ];
 import { Txt } from '../../ui/text';
 import { Hint, NBanner, NCard, Note, Pressable } from '../../ui/widgets';
-import { fmtTime } from '../../util/format';
-import { seg } from '../../util/paths';
+import { fmtTime } from '../../util/format/times';
 
-/** A legal document as GET /legal/{name} answers it: `name`, `title`, `version`, `sha256`, `id`, `en`. */
-export type LegalDocument = JsonMap;
-
-const asDoc = (answer: unknown): LegalDocument => (isMap(answer) ? answer : {});
+export type { LegalDocument };
 
 const versionText = str;
-
-// A name that cannot stand in a path fails the read instead of throwing while the view is built.
-const readDoc = async (api: Api, name: string): Promise<unknown> => api.get(`/legal/${seg(name)}`);
 
 export type LegalTextProps = {
   doc: LegalDocument;
@@ -72,8 +66,8 @@ function LegalDocBody({ api, name }: { api: Api; name: string }) {
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {
     let shown = true;
-    readDoc(api, name).then(
-      (answer) => shown && setDoc(asDoc(answer)),
+    getLegalDocument(api, name).then(
+      (doc) => shown && setDoc(doc),
       () => shown && setError(t('This document could not be read from the controller.')),
     );
     return () => {
@@ -152,14 +146,11 @@ export function TermsToAccept({ documents, accepted, onChanged, api }: TermsToAc
   latest.current = documents;
   useEffect(() => {
     let shown = true;
-    Promise.all(latest.current.map((d) => readDoc(api, str(d.name)))).then(
+    Promise.all(latest.current.map((d) => getLegalDocument(api, str(d.name)))).then(
       (answers) => {
         if (!shown) return;
         const next = new Map<string, LegalDocument>();
-        for (const a of answers) {
-          const doc = asDoc(a);
-          next.set(str(doc.name), doc);
-        }
+        for (const doc of answers) next.set(str(doc.name), doc);
         setError(null);
         setFetched(next);
       },
@@ -211,8 +202,8 @@ export function MyLegal() {
   const [data, setData] = useState<JsonMap | null | false>(false);
   useEffect(() => {
     let shown = true;
-    session.api.get('/me/legal').then(
-      (answer) => shown && setData(isMap(answer) ? answer : {}),
+    getMyLegal(session.api).then(
+      (answer) => shown && setData(answer),
       () => shown && setData(null),
     );
     return () => {

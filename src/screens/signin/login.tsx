@@ -3,7 +3,8 @@ import { BackHandler, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError } from '../../api/client';
 import { GoogleCancelled, googleErrorText, googleNativeOffer, googleRefusalCode } from '../../api/google';
-import { obj, str, type JsonMap } from '../../api/json';
+import { str, type JsonMap } from '../../api/json';
+import { getLoginOptions, type LoginOptions } from '../../api/login_options';
 import { askForCode, askForTerms, termsField } from '../../api/session';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
@@ -21,8 +22,7 @@ import { Turnstile } from './turnstile';
 
 export { GoogleButton, OrDivider } from './google_button';
 
-/** The answer of GET "/login-options": `signup_open`, `turnstile_site_key`, `google_native`. */
-export type LoginOptions = JsonMap;
+export type { LoginOptions };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's way to an image
 const LOGO = require('../../../assets/brand/logo.png') as number;
@@ -60,10 +60,9 @@ export function LoginScreen() {
   const [googleBusy, setGoogleBusy] = useState(false);
 
   useEffect(() => {
-    session.api.get('/login-options').then(
-      (answer) => {
+    getLoginOptions(session.api).then(
+      (options) => {
         if (!shown()) return;
-        const options = obj(answer);
         setSignupOpen(options.signup_open === true);
         const key = str(options.turnstile_site_key);
         setTurnstileSiteKey(key === '' ? null : key);

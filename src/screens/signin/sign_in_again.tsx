@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { GoogleCancelled, googleErrorText, googleNativeOffer, googleRefusalCode } from '../../api/google';
-import { isMap, obj, str, type JsonMap } from '../../api/json';
+import { str, type JsonMap } from '../../api/json';
+import { getLoginOptions, hasPassword } from '../../api/login_options';
 import { askForCode, askForTerms, termsField, type ProjectReturn, type Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { GoogleButton, OrDivider } from './google_button';
@@ -35,8 +36,7 @@ export async function signInAgain(
   let passwordless = false;
   if (recent) {
     try {
-      const answer = await session.api.get('/me/sign-in');
-      passwordless = isMap(answer) && answer.has_password === false;
+      passwordless = !(await hasPassword(session.api));
     } catch {
       // a password field, as for any account
     }
@@ -44,7 +44,7 @@ export async function signInAgain(
   const siteKey = await turnstileSiteKey(session.api);
   let googleClientId: string | null = null;
   try {
-    googleClientId = googleNativeOffer(obj(await session.api.get('/login-options')));
+    googleClientId = googleNativeOffer(await getLoginOptions(session.api));
   } catch {
     // no Google button
   }

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { Api } from '../../api/client';
-import { obj, str } from '../../api/json';
+import { str } from '../../api/json';
+import { getLoginOptions } from '../../api/login_options';
 import { CONTROLLER_ORIGIN } from '../../config';
 import { I18n, t } from '../../i18n/i18n';
 import { phoneBrowser } from '../../platform/browser';
@@ -90,7 +91,7 @@ export function turnstileNavigation(url: string, origin: string, topFrame: boole
 /** The human-check site key of the sign-in options, or null when no check is asked (or they failed). */
 export async function turnstileSiteKey(api: Api): Promise<string | null> {
   try {
-    const key = str(obj(await api.get('/login-options')).turnstile_site_key);
+    const key = str((await getLoginOptions(api)).turnstile_site_key);
     return key === '' ? null : key;
   } catch {
     return null;

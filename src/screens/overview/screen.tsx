@@ -1,27 +1,13 @@
 // The project at a glance: counts, the failed pushes, the firmware in use, the serials still
 // waiting for their first connection and the devices switched to standalone, from GET /overview.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { View } from 'react-native';
-import { ApiError } from '../api/client';
-import { either, intOr, obj, objs, str, type JsonMap } from '../api/json';
-import type { Job, Registration } from '../api/types';
-import { useAppScope } from '../app_scope';
-import { I18n, t } from '../i18n/i18n';
-import { T } from '../theme/theme';
-import { confirmModal } from '../ui/dialogs';
-import { type Col, DTable, type DRow } from '../ui/table';
-
-// Each column as wide as what it holds on one line: a device name up to about 20 characters takes
-// 200, a date 196, a relative time 110.
-const PUSH_COLUMNS: Col[] = [{ width: 110, grow: 0 }, { width: 200 }, { width: 130 }, { width: 240, grow: 2 }];
-const FIRMWARE_COLUMNS: Col[] = [{ width: 150 }, { width: 100 }];
-const WAITING_COLUMNS: Col[] = [
-  { width: 140, grow: 0 },
-  { width: 200 },
-  { width: 120, grow: 0 },
-  { width: 110, grow: 0 },
-];
-const STANDALONE_COLUMNS: Col[] = [{ width: 200 }, { width: 196 }];
+import { either, intOr, obj, objs, str } from '../../api/json';
+import type { Job } from '../../api/types';
+import { useAppScope } from '../../app_scope';
+import { I18n, t } from '../../i18n/i18n';
+import { T } from '../../theme/theme';
+import { type Col, DTable, type DRow } from '../../ui/table';
 import {
   AutoGrid,
   Btn,
@@ -36,122 +22,34 @@ import {
   Skel,
   StatCard,
   Txt,
-} from '../ui/widgets';
-import { awaitingRemoveAsk, awaitingRemovedSaid } from '../util/awaiting';
-import { fmtRel, fmtTime, jobKind, jobSaid, jobStatusLabel, plural, statusRule } from '../util/format';
-import { useNotifier } from '../util/notifier';
-import { seg } from '../util/paths';
-import { usePolling, type Poll } from '../util/poll';
+} from '../../ui/widgets';
+import { jobKind, jobSaid, jobStatusLabel } from '../../util/format/alerts';
+import { statusRule } from '../../util/format/devices';
+import { fmtRel, fmtTime, plural } from '../../util/format/times';
+import { useNotifier } from '../../util/notifier';
+import { useScreenState } from '../../util/screen';
+import { _OverviewScreenState, devicePath, statValue, type OverviewAnswer } from './state';
 
-/** The answer of GET /overview, read leniently: every key may be missing or of another kind. */
-export type OverviewAnswer = JsonMap;
-
-export const OVERVIEW_EVERY_MS = 30_000;
-
+// Each column as wide as what it holds on one line: a device name up to about 20 characters takes
+// 200, a date 196, a relative time 110.
+const PUSH_COLUMNS: Col[] = [{ width: 110, grow: 0 }, { width: 200 }, { width: 130 }, { width: 240, grow: 2 }];
+const FIRMWARE_COLUMNS: Col[] = [{ width: 150 }, { width: 100 }];
+const WAITING_COLUMNS: Col[] = [
+  { width: 140, grow: 0 },
+  { width: 200 },
+  { width: 120, grow: 0 },
+  { width: 110, grow: 0 },
+];
+const STANDALONE_COLUMNS: Col[] = [{ width: 200 }, { width: 196 }];
 const DASH = '—';
-
-/** A statistic as the card shows it: the JSON value as text, "—" when missing or null. */
-export function statValue(v: unknown): string {
-  return v === null || v === undefined ? DASH : str(v);
-}
-
-/** The app path of a device's page; null for a uid that cannot be put into a path. */
-export function devicePath(uid: string): string | null {
-  try {
-    return `/devices/${seg(uid)}`;
-  } catch {
-    return null;
-  }
-}
-
-function failureOf(e: unknown): string {
-  if (e instanceof ApiError) return e.message;
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
-
-/** The state of the overview, in the order the page keeps it, with its operations. */
-export interface _OverviewScreenState {
-  readonly polls: readonly Poll[];
-  readonly data: OverviewAnswer | null;
-  readonly error: string | null;
-  readonly note: Note | null;
-  _load(): Promise<void>;
-  _open(uid: string): void;
-  _remove(waiting: Registration): Promise<void>;
-}
-
-function useOverviewState(): _OverviewScreenState {
-  const { session, nav } = useAppScope();
-  const polling = usePolling();
-  const [data, setData] = useState<OverviewAnswer | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [note, setNote] = useState<Note | null>(null);
-  const shown = useRef(false);
-  // Loads may overlap (a pull or the reload after a removal next to a polled load): only the
-  // newest one started may change the page, so an older answer landing late cannot undo it.
-  const loads = useRef(0);
-
-  const _load = useCallback(async () => {
-    const mine = ++loads.current;
-    try {
-      const answer = await session.api.get('/overview');
-      if (!shown.current || mine !== loads.current) return;
-      setData(obj(answer));
-      setError(null);
-    } catch (e) {
-      if (!shown.current || mine !== loads.current) return;
-      setError(failureOf(e));
-    }
-  }, [session]);
-
-  const loadRef = useRef(_load);
-  loadRef.current = _load;
-
-  useEffect(() => {
-    shown.current = true;
-    polling.poll(() => loadRef.current(), OVERVIEW_EVERY_MS);
-    return () => {
-      shown.current = false;
-    };
-  }, [polling]);
-
-  const _open = useCallback(
-    (uid: string) => {
-      const path = devicePath(uid);
-      if (path !== null) nav.go(path);
-    },
-    [nav],
-  );
-
-  const _remove = useCallback(
-    async (waiting: Registration) => {
-      await confirmModal(
-        t('Remove'),
-        awaitingRemoveAsk(waiting),
-        async () => {
-          await session.api.delete(`/registrations/${seg(str(waiting.serial))}`);
-          if (!shown.current) return;
-          setNote(new Note('success', awaitingRemovedSaid(waiting)));
-          void loadRef.current();
-        },
-        t('Remove device'),
-        { danger: true },
-      );
-    },
-    [session],
-  );
-
-  return { polls: polling.polls, data, error, note, _load, _open, _remove };
-}
 
 const muted = (text: string) => <Txt style={T.tdMuted}>{text}</Txt>;
 
 export function OverviewScreen() {
-  const { session } = useAppScope();
+  const { session, nav } = useAppScope();
   useNotifier(session);
   useNotifier(I18n.instance);
-  const state = useOverviewState();
+  const state = useScreenState(() => new _OverviewScreenState(session, nav));
   const { data, error, note } = state;
 
   const subtitle =

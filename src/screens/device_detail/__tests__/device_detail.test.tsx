@@ -1,18 +1,13 @@
 import { RefreshControl, ScrollView } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Session } from '../../api/session';
-import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply, type SeenRequest } from '../../platform/fakes';
-import { Nav } from '../../router';
-import { closeTopLayer } from '../../ui/dialogs';
-import { deferred, fakeTimersEachTest } from '../../ui/__tests__/harness';
-import {
-  DeviceDetailScreen,
-  _DeviceDetailScreenState,
-  _commandNote,
-  _firmwareNote,
-  locateSecondsOf,
-} from '../device_detail';
-import { show } from './harness';
+import { Session } from '../../../api/session';
+import { I18n } from '../../../i18n/i18n';
+import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply, type SeenRequest } from '../../../platform/fakes';
+import { Nav } from '../../../router';
+import { closeTopLayer } from '../../../ui/dialogs';
+import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
+import { DeviceDetailScreen, _DeviceDetailScreenState, _commandNote, _firmwareNote, locateSecondsOf } from '..';
+import { show } from '../../__tests__/harness';
 
 const ID = 'VRN1:vs-8p-poe';
 const ENC = 'VRN1%3Avs-8p-poe';
@@ -262,6 +257,23 @@ describe('the loaded page', () => {
   });
 });
 
+describe('a change of language', () => {
+  // when a failed test left it in Indonesian
+  afterEach(() => I18n.instance.set('en'));
+
+  it('words the status, commands and jobs again without asking the controller again', async () => {
+    const { http } = setup();
+    await flush();
+    const asked = http.requests.length;
+    await act(async () => I18n.instance.set('id'));
+    for (const text of ['Terhubung ke controller', 'Perintah', 'Job terbaru'])
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Recent jobs')).toBeNull();
+    expect(http.requests.length).toBe(asked);
+    await act(async () => I18n.instance.set('en'));
+  });
+});
+
 describe('refreshing', () => {
   // the device with its jobs every 5 s, its place every 15 s
   it.each([
@@ -340,6 +352,7 @@ describe('overtaken answers', () => {
     const state = new _DeviceDetailScreenState(ID, session, new Nav());
     const changes = jest.fn();
     state.subscribe(changes);
+    state.show();
     await state._load();
     await state._loadPlace();
     expect(changes).toHaveBeenCalledTimes(3);
@@ -350,6 +363,7 @@ describe('overtaken answers', () => {
     expect(state.answer).toBe(before.answer);
     expect(state.headJobs).toBe(before.head);
     expect(http.to(DEVICE).at(-1)?.headers['If-None-Match']).toBe('"d1"');
+    state.dispose();
   });
 });
 

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Api, ApiError } from '../../api/client';
-import { I18n, type Values } from '../../i18n/i18n';
-import { FakeHttp, type FakeReply } from '../../platform/fakes';
-import { FACES } from '../../theme/theme';
-import { closeTopLayer } from '../../ui/dialogs';
-import { deferred, fakeTimersEachTest, host, open } from '../../ui/__tests__/harness';
-import { _bulkOutcome, _withStrong, bulkNote, pickFirmware, releaseModal } from '../device_dialogs';
+import { Api, ApiError } from '../../../api/client';
+import { I18n, type Values } from '../../../i18n/i18n';
+import { FakeHttp, type FakeReply } from '../../../platform/fakes';
+import { FACES } from '../../../theme/theme';
+import { closeTopLayer } from '../../../ui/dialogs';
+import { deferred, fakeTimersEachTest, host, open } from '../../../ui/__tests__/harness';
+import { _bulkOutcome, _withStrong, bulkNote, pickFirmware, releaseModal } from '../dialogs';
 
 fakeTimersEachTest();
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { Session } from '../../api/session';
-import { I18n } from '../../i18n/i18n';
-import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../../platform/fakes';
-import { Nav } from '../../router';
-import { closeTopLayer } from '../../ui/dialogs';
-import { deferred } from '../../ui/__tests__/harness';
-import { OverviewScreen } from '../overview';
+import { Session } from '../../../api/session';
+import { I18n } from '../../../i18n/i18n';
+import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../../../platform/fakes';
+import { Nav } from '../../../router';
+import { closeTopLayer } from '../../../ui/dialogs';
+import { deferred } from '../../../ui/__tests__/harness';
+import { OverviewScreen } from '..';
+import { show } from '../../__tests__/harness';
 
 /** The overview refreshes every 30 s. */
 const OVERVIEW_EVERY_MS = 30_000;
-import { show } from './harness';
 
 const NOW = Date.parse('2025-06-02T05:00:00Z');
 
@@ -157,6 +157,21 @@ describe('loading and refreshing', () => {
     setup({ replies: [{ status: 401, body: { error: 'Your session has ended. Sign in again.' } }] });
     await flush();
     expect(screen.getByText('Could not load the overview: Your session has ended. Sign in again.')).toBeTruthy();
+  });
+
+  it('loads again at once after a renewed sign-in, so the ended-session banner goes without waiting for the poll', async () => {
+    const { session, loads } = setup({
+      replies: [{ status: 401, body: { error: 'Your session has ended. Sign in again.' } }],
+    });
+    await flush();
+    expect(session.expired).toBe(true);
+    expect(screen.getByText(/Your session has ended/)).toBeTruthy();
+    await act(async () => {
+      session._setMe({ email: 'ana@example.com', current_project: 'p1', projects: [{ id: 'p1' }], can: {} });
+    });
+    expect(loads()).toBe(2);
+    expect(screen.queryByText(/Your session has ended/)).toBeNull();
+    expect(gridText()).toHaveTextContent(/^12Connected/);
   });
 });
 

@@ -1,20 +1,20 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
-import type { HttpAnswer, HttpClient, HttpRequest } from '../../api/client';
-import type { JsonMap } from '../../api/json';
-import { Session } from '../../api/session';
-import { I18n } from '../../i18n/i18n';
-import { MemoryStorage, type FakeReply } from '../../platform/fakes';
-import { Nav } from '../../router';
-import { Tok } from '../../theme/tokens';
-import { deferred } from '../../ui/__tests__/harness';
-import { DevicesScreen, _DevicesScreenState, _formValue, _rowNoun, _tagChoices, statusTone } from '../devices';
-import { show } from './harness';
+import type { HttpAnswer, HttpClient, HttpRequest } from '../../../api/client';
+import type { JsonMap } from '../../../api/json';
+import { Session } from '../../../api/session';
+import { I18n } from '../../../i18n/i18n';
+import { MemoryStorage, type FakeReply } from '../../../platform/fakes';
+import { Nav } from '../../../router';
+import { Tok } from '../../../theme/tokens';
+import { deferred } from '../../../ui/__tests__/harness';
+import { DevicesScreen, _DevicesScreenState, _formValue, _rowNoun, _tagChoices, statusTone } from '..';
+import { show } from '../../__tests__/harness';
 
 // Every status badge of a row carries a dot, so counting dotted badges counts rows drawn.
 const mockDrawn = { rows: 0 };
-jest.mock('../../ui/widgets', () => {
-  const actual = jest.requireActual('../../ui/widgets');
+jest.mock('../../../ui/widgets', () => {
+  const actual = jest.requireActual('../../../ui/widgets');
   const ReactLib = jest.requireActual('react');
   return {
     ...actual,
@@ -204,7 +204,7 @@ describe('the highlight of a device just added', () => {
       new Session({ client: new FakeController(), storage: new MemoryStorage() }),
       new Nav(),
     );
-    state.attach({ poll: () => undefined } as never);
+    state.show();
     state._highlight(uid(1));
     await advance(5000);
     state._highlight(uid(2));

@@ -2,15 +2,17 @@
 // firmware image, and the wording of a bulk action's outcome.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Api } from '../api/client';
-import { intOr, obj, objs, str, type JsonMap } from '../api/json';
-import { t, type Values } from '../i18n/i18n';
-import { T, type TxtStyle } from '../theme/theme';
-import { Tok } from '../theme/tokens';
-import { failureText, MenuItem, showModal, type DialogCtl } from '../ui/dialogs';
-import { FormGroup, NInput, TextController } from '../ui/forms';
-import { Btn, Hint, NBanner, Note, Txt } from '../ui/widgets';
-import { fmtBytes, fmtTime, modelSaid, nounSaid, plural } from '../util/format';
+import type { Api } from '../../api/client';
+import { getFirmware, type FirmwareImage } from '../../api/firmware';
+import { intOr, obj, objs, str } from '../../api/json';
+import { t, type Values } from '../../i18n/i18n';
+import { T, type TxtStyle } from '../../theme/theme';
+import { Tok } from '../../theme/tokens';
+import { failureText, MenuItem, showModal, type DialogCtl } from '../../ui/dialogs';
+import { FormGroup, NInput, TextController } from '../../ui/forms';
+import { Btn, Hint, NBanner, Note, Txt } from '../../ui/widgets';
+import { modelSaid, nounSaid } from '../../util/format/devices';
+import { fmtBytes, fmtTime, plural } from '../../util/format/times';
 
 // ---------------------------------------------------------------------------------------------
 // Bold value inside a sentence
@@ -172,18 +174,7 @@ export async function releaseModal(
 // ---------------------------------------------------------------------------------------------
 // Firmware
 
-/** One image of the firmware list. */
-export interface FirmwareImage extends JsonMap {
-  /** text or number: given back as text. */
-  readonly id?: unknown;
-  readonly version?: unknown;
-  /** text: the board the image is built for. */
-  readonly board?: unknown;
-  readonly model_name?: unknown;
-  readonly model?: unknown;
-  readonly size_bytes?: unknown;
-  readonly created_at?: unknown;
-}
+export type { FirmwareImage };
 
 export type PickFirmwareOptions = {
   /** Only images for this board; empty offers every image. */
@@ -206,11 +197,10 @@ export async function pickFirmware(
 
   const load = (ctl: DialogCtl<string>) => {
     requested = true;
-    api
-      .get('/firmware')
+    getFirmware(api)
       .then(
-        (answer) => {
-          images = objs(obj(answer).firmware);
+        (list) => {
+          images = list;
         },
         (e: unknown) => {
           images = [];

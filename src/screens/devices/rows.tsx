@@ -1,0 +1,276 @@
+// The rows of the device list, built once per change of what they show.
+import React, { useEffect, useReducer, useRef } from 'react';
+import { Animated, Pressable as RNPressable, Text, type TextStyle, View } from 'react-native';
+import { obj, str } from '../../api/json';
+import type { Device, Registration } from '../../api/types';
+import { t, useLocale } from '../../i18n/i18n';
+import { mergeText, resolveText, T, type TxtStyle } from '../../theme/theme';
+import { Tok } from '../../theme/tokens';
+import { NCheck } from '../../ui/forms';
+import { colStyle } from '../../ui/table';
+import { Btn, Hint, LinkText, NBadge, TagChip, Txt } from '../../ui/widgets';
+import { awaitingHelp, awaitingName, awaitingSubline, registeredSaid } from '../../util/awaiting';
+import { deviceStatus, modelSaid, nounSaid, statusLabel, typeLabel } from '../../util/format/devices';
+import { fmtTime } from '../../util/format/times';
+
+import { POLL_MS } from './state';
+import { s } from './styles';
+import { _rowNoun, statusTone } from './wording';
+
+const DASH = '—';
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+
+const muted: TxtStyle = { ...T.body, color: Tok.textMuted };
+
+// Rows are built as few parts as they can be: their styles are made once here, and the small
+// pieces below are plain functions that give elements, not components of their own.
+const dashStyle: TxtStyle = { ...muted, fontSize: 14 };
+const ipStyle: TxtStyle = { ...T.mono, fontSize: 13 };
+const sublineStyle: TxtStyle = { ...T.mono, fontSize: 13, color: Tok.textMuted };
+
+/** A missing value. */
+/**
+ * A cell of plain text, drawn as the cell itself: no box around it, and none of the kit's text
+ * parts, since a row's cost in parts is paid for every row of the list.
+ */
+class PlainCell {
+  constructor(
+    readonly text: string,
+    readonly style: TextStyle = BODY_TEXT,
+  ) {}
+}
+type Cell = React.ReactNode | PlainCell;
+
+const BODY_TEXT = resolveText(T.body);
+const MUTED_TEXT = resolveText(mergeText(T.body, muted));
+const IP_TEXT = resolveText(mergeText(T.body, ipStyle));
+const DASH_CELL = new PlainCell(DASH, resolveText(mergeText(T.body, dashStyle)));
+
+function dash(key?: string): React.ReactElement {
+  return (
+    <Txt key={key} style={dashStyle}>
+      {DASH}
+    </Txt>
+  );
+}
+
+/** A record's content as text, computed once per record object. */
+const contentKeys = new WeakMap<object, string>();
+function contentKey(record: object): string {
+  let key = contentKeys.get(record);
+  if (key === undefined) {
+    try {
+      key = JSON.stringify(record) ?? '';
+    } catch {
+      key = String(Math.random());
+    }
+    contentKeys.set(record, key);
+  }
+  return key;
+}
+
+/** Rows render again only when what they show changed: a record is compared by its content. */
+function sameRow<P extends Record<string, unknown>>(record: keyof P) {
+  return (a: Readonly<P>, b: Readonly<P>): boolean => {
+    for (const k of Object.keys(b) as (keyof P)[]) {
+      if (k === record) {
+        const x = a[k] as object;
+        const y = b[k] as object;
+        if (x !== y && contentKey(x) !== contentKey(y)) return false;
+      } else if (a[k] !== b[k]) return false;
+    }
+    return Object.keys(a).length === Object.keys(b).length;
+  };
+}
+
+/** The columns' strip: as wide as the table, moved sideways with the frame's scroll. */
+export type ColStyles = readonly ReturnType<typeof colStyle>[];
+
+export type Slide = { width: number; transform: { translateX: Animated.AnimatedMultiplication<number> }[] };
+
+type DeviceRowProps = {
+  device: Device;
+  selectable: boolean;
+  checked: boolean;
+  highlighted: boolean;
+  tagFilter: string;
+  slide: Slide;
+  cols: ColStyles;
+  onOpen: (uid: string) => void;
+  onToggle: (uid: string) => void;
+  onTag: (tag: string) => void;
+};
+
+export const DeviceRow = React.memo(function DeviceRow({
+  device,
+  selectable,
+  checked,
+  highlighted,
+  tagFilter,
+  slide,
+  cols,
+  onOpen,
+  onToggle,
+  onTag,
+}: DeviceRowProps) {
+  useLocale();
+  const d = obj(device);
+  const uid = str(d.device_uid);
+  const name = str(d.name);
+  const type = str(d.device_type);
+  const status = deviceStatus(d);
+  const tags = Array.isArray(d.tags) ? d.tags.map((x) => str(x)) : [];
+  const model = modelSaid(d);
+  const firmware = str(d.firmware);
+  const target = str(d.target_firmware);
+  const ip = str(d.public_ip);
+  const open = uid !== '' ? () => onOpen(uid) : null;
+  const link = <LinkText key="name" text={name !== '' ? name : uid} mono={name === ''} onTap={open} />;
+  const cells: Cell[] = [
+    <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot />,
+    d.changed_on_router === true ? (
+      <View key="name" style={s.inline}>
+        <View style={s.fits}>{link}</View>
+        <NBadge
+          tone="yellow"
+          label={type !== '' ? t('changed on the {noun}', { noun: nounSaid(_rowNoun(d)) }) : t('changed on the device')}
+        />
+      </View>
+    ) : (
+      link
+    ),
+    type !== '' ? new PlainCell(typeLabel(type)) : DASH_CELL,
+    tags.length === 0 ? (
+      DASH_CELL
+    ) : (
+      <View key="tags" style={s.tags}>
+        {tags.map((tag, i) => (
+          <TagChip key={`${tag}:${i}`} label={tag} active={tag === tagFilter} onTap={() => onTag(tag)} />
+        ))}
+      </View>
+    ),
+    model !== '' ? new PlainCell(model) : DASH_CELL,
+    target !== '' ? (
+      <View key="fw" style={s.inline}>
+        {firmware !== '' ? <Txt>{firmware}</Txt> : dash()}
+        <NBadge tone="yellow" label={`→ ${target}`} />
+      </View>
+    ) : firmware !== '' ? (
+      new PlainCell(firmware)
+    ) : (
+      DASH_CELL
+    ),
+    ip !== '' ? new PlainCell(ip, IP_TEXT) : DASH_CELL,
+    new PlainCell(fmtTime(d.last_seen), MUTED_TEXT),
+  ];
+  if (selectable)
+    cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
+  return row(open, highlighted, slide, cols, `row-${uid}`, cells);
+}, sameRow<DeviceRowProps>('device'));
+
+type WaitingRowProps = {
+  registration: Registration;
+  checkColumn: boolean;
+  mayRemove: boolean;
+  slide: Slide;
+  cols: ColStyles;
+  onOpen: (registration: Registration, mayEnroll: boolean) => void;
+  onRemove: (registration: Registration) => void;
+};
+
+export const WaitingRow = React.memo(function WaitingRow({
+  registration,
+  checkColumn,
+  mayRemove,
+  slide,
+  cols,
+  onOpen,
+  onRemove,
+}: WaitingRowProps) {
+  useLocale();
+  const r = obj(registration);
+  const status = deviceStatus(r);
+  const type = str(r.device_type);
+  const board = str(r.expected_board);
+  const subline = awaitingSubline(r);
+  const open = () => onOpen(registration, mayRemove);
+  const cells: Cell[] = [
+    <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot dashed wrap />,
+    <View key="name">
+      <LinkText text={awaitingName(r)} onTap={open} />
+      {subline !== '' ? <Txt style={sublineStyle}>{subline}</Txt> : null}
+      <View style={s.help}>
+        <Hint text={awaitingHelp()} margin={{ top: 2 }} />
+      </View>
+    </View>,
+    type !== '' ? new PlainCell(typeLabel(type)) : DASH_CELL,
+    DASH_CELL,
+    board !== '' ? new PlainCell(board) : DASH_CELL,
+    DASH_CELL,
+    DASH_CELL,
+    <View key="seen">
+      <RegisteredSince registration={registration} />
+      {mayRemove ? (
+        <Btn label={t('Remove')} kind="ghost" size="sm" dangerText onTap={() => onRemove(registration)} />
+      ) : null}
+    </View>,
+  ];
+  if (checkColumn) cells.unshift(<View key="check" />);
+  return row(open, false, slide, cols, `waiting-${str(r.serial)}`, cells);
+}, sameRow<WaitingRowProps>('registration'));
+
+/**
+ * "Registered … ago", worded again as it ages: the row is drawn only when its data changes, and
+ * an unchanged poll changes nothing, so the time would otherwise stand still.
+ */
+function RegisteredSince({ registration }: { registration: Registration }) {
+  const said = registeredSaid(registration);
+  const shown = useRef(said);
+  shown.current = said;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (registeredSaid(registration) !== shown.current) redraw();
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [registration]);
+  return <Txt style={muted}>{said}</Txt>;
+}
+
+/** A table row: the card's width, holding one cell per element of `children` on the columns' strip. */
+function row(
+  onTap: (() => void) | null,
+  highlighted: boolean,
+  slide: Slide,
+  cols: ColStyles,
+  testID: string,
+  children: Cell[],
+): React.ReactElement {
+  const cells = (
+    <Animated.View style={[s.cells, slide]}>
+      {children.map((c, i) =>
+        c instanceof PlainCell ? (
+          <Text key={i} style={[c.style, s.td, s.tdText, cols[i]]}>
+            {c.text}
+          </Text>
+        ) : (
+          <View key={i} style={[s.td, cols[i]]}>
+            {c}
+          </View>
+        ),
+      )}
+    </Animated.View>
+  );
+  const look = [s.row, highlighted ? s.highlighted : null];
+  return onTap ? (
+    <RNPressable onPress={onTap} style={look} testID={testID}>
+      {cells}
+    </RNPressable>
+  ) : (
+    <View style={look} testID={testID}>
+      {cells}
+    </View>
+  );
+}
