@@ -1,7 +1,7 @@
 // The uplinks and wireless cards of the telemetry column.
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { either, intOr, isMap, obj, objs, str, type JsonMap } from '../../api/json';
+import { either, intOr, isMap, numOr, obj, objs, str, type JsonMap } from '../../api/json';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
@@ -180,8 +180,9 @@ function _station(station: JsonMap): React.ReactElement {
 
 function details(radio: JsonMap): string {
   const channel = radio.channel === undefined || radio.channel === null ? DASH : str(radio.channel);
-  const width =
-    radio.width_mhz === undefined || radio.width_mhz === null ? t('width —') : `${str(radio.width_mhz)} MHz`;
+  // a width that is not a number (a "NaN" text, say) reads as unknown rather than "NaN MHz"
+  const mhz = numOr(radio.width_mhz);
+  const width = mhz === null || !Number.isFinite(mhz) ? t('width —') : `${mhz} MHz`;
   const gen = radio.eht_ap === true ? ' · Wi-Fi 7' : radio.he_ap === true ? ' · Wi-Fi 6' : '';
   return `${radioName(radio)} · ${t('channel {channel}', { channel })} · ${width}${gen}`;
 }

@@ -289,7 +289,7 @@ describe('the wireless card', () => {
           eht_ap: true,
           bsses: [{ ssid: 'Staff', bssid: '02:aa', netdev: 'phy0-ap0', stations: 3 }],
         },
-        { phy: 'phy1', ssid: 'Solo', netdev: 'phy1-ap0', stations: 0 },
+        { phy: 'phy1', ssid: 'Solo', netdev: 'phy1-ap0', stations: 0, width_mhz: 'NaN' },
         { phy: 'phy2', radio: 0 },
       ],
       'ID',
