@@ -39,6 +39,20 @@ async function devicesTab(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 /**
+ * Ticks a row's check box and waits for the selection to say so. A tap that lands while the list
+ * draws a batch of rows can be lost on a busy machine: it is tried once more.
+ */
+async function tick(page: Page, uid: string, said: string): Promise<void> {
+  await page.getByTestId(`check-${uid}`).click();
+  try {
+    await page.getByText(said).waitFor({ timeout: 5_000 });
+  } catch {
+    await page.getByTestId(`check-${uid}`).click();
+    await page.getByText(said).waitFor();
+  }
+}
+
+/**
  * Waits until the list has drawn what it will draw. A virtualised list adds its rows in batches
  * after its first paint and after each scroll, and each batch moves what lies below it.
  */
@@ -261,9 +275,8 @@ describe('the device list', () => {
     stack.controller.settings.bulkWithoutCounts = true;
     try {
       const [a, b] = (await list('')).devices;
-      await page.getByTestId(`check-${a!.device_uid}`).click();
-      await page.getByTestId(`check-${b!.device_uid}`).click();
-      await page.getByText('2 selected on this page').waitFor();
+      await tick(page, a!.device_uid, '1 selected on this page');
+      await tick(page, b!.device_uid, '2 selected on this page');
       await page.getByRole('button', { name: 'Reboot selected' }).click();
       await page.getByTestId('dialog').getByRole('button', { name: 'Reboot all' }).click();
       await page.getByText(/did not say how this went for the 2 selected devices/).waitFor();
