@@ -30,6 +30,7 @@ export async function _deleteAccount(session: Session): Promise<void> {
   let deleted = false;
   let refusal: DeleteRefusal | null = null;
   let dialog: DialogCtl<boolean> | null = null;
+  let running: Promise<void> | null = null;
   const redraw = () => {
     if (dialog?.isOpen()) dialog.rebuild();
   };
@@ -46,8 +47,7 @@ export async function _deleteAccount(session: Session): Promise<void> {
     },
   );
 
-  const press = async () => {
-    if (!ready()) return;
+  const send = async () => {
     busy = true;
     refusal = null;
     redraw();
@@ -65,6 +65,12 @@ export async function _deleteAccount(session: Session): Promise<void> {
       busy = false;
       redraw();
     }
+  };
+
+  const press = async () => {
+    if (!ready()) return;
+    running = send();
+    await running;
   };
 
   const body = (ctl: DialogCtl<boolean>) => {
@@ -130,6 +136,8 @@ export async function _deleteAccount(session: Session): Promise<void> {
   };
 
   await showModal<boolean>(body, t('Delete my account'), { footer });
+  // A dialog closed while its deletion runs still learns how it ended: a deleted account is gone.
+  await running;
   if (deleted) await session.accountDeleted(email);
 }
 

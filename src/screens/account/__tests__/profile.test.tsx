@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KEY_EMAIL, KEY_PASSWORD } from '../../../api/session';
+import { type FakeReply } from '../../../platform/fakes';
 import { openLayerCount } from '../../../ui/dialogs';
 import { fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { ME, errorBannersIn, settle, show } from '../../__tests__/harness';
@@ -251,6 +252,24 @@ describe('deleting the account', () => {
     expect(sent(http, 'DELETE', '/me')).toHaveLength(2);
     expect(openLayerCount()).toBe(0);
     expect([session.me, session.deletedNotice, session.savedEmail]).toEqual([null, true, null]);
+  });
+
+  it('a dialog closed while its deletion runs still lets the session forget the deleted account', async () => {
+    const { http, session, closed } = await dialog();
+    let answer!: (reply: FakeReply) => void;
+    http.on('DELETE', '/me', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    fireEvent.changeText(screen.getByTestId('delete-email'), 'ana@example.com');
+    await press();
+    expect(screen.getByText('Deleting…')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('scrim'));
+    });
+    expect(openLayerCount()).toBe(0);
+    await act(async () => {
+      answer({ status: 204 });
+    });
+    await closed;
+    expect([session.me, session.deletedNotice]).toEqual([null, true]);
   });
 
   it('words a refusal without a code as the controller’s message', () => {
