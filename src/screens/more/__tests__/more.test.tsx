@@ -104,21 +104,18 @@ describe('the More tab', () => {
         fireEvent.press(screen.getByLabelText('Language'));
       });
       await settle();
-      if (label === null) {
-        await act(async () => {
-          I18n.instance.set(I18n.instance.locale);
-        });
-      }
       const menu = screen.getByTestId('choices');
-      if (label !== null) {
-        await act(async () => {
-          fireEvent.press(within(menu).getByText(label));
-        });
-        await settle();
-      }
+      await act(async () => {
+        fireEvent.press(label === null ? screen.getByTestId('scrim') : within(menu).getByText(label));
+      });
+      await settle();
+      expect(screen.queryByTestId('choices')).toBeNull();
     };
     await pick('English');
     expect(spy).toHaveBeenLastCalledWith('en');
+    await pick(null);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(I18n.instance.locale).toBe('en');
     await pick('Bahasa Indonesia');
     expect(spy).toHaveBeenLastCalledWith('id');
     expect(I18n.instance.locale).toBe('id');
