@@ -1,9 +1,9 @@
 // The remote-access card's words and faces, the session state sentence, the time left, and the
 // check of the address that the controller hands out for a session.
-import { parseIso } from '../../api/client';
-import { isMap, str, type JsonMap } from '../../api/json';
+import { isMap, type JsonMap } from '../../api/json';
 import type { JsonTime } from '../../api/types';
 import { t } from '../../i18n/i18n';
+import { _date } from '../../util/format';
 
 /** GET /devices/{id}/remote: a flag counts only when it is exactly true. */
 export interface RemoteAnswer extends JsonMap {
@@ -114,9 +114,9 @@ export function remoteStateSaid(state: string, noun: string): string {
   }
 }
 
-/** The time left until an ISO time, from a reference time in epoch milliseconds. */
+/** The time left until a controller time (epoch milliseconds or ISO text), from a reference in epoch ms. */
 export function timeLeft(value: unknown, reference: number): string {
-  const at = parseIso(str(value))?.at;
+  const at = _date(value)?.getTime();
   if (at === undefined) return t('now');
   const ms = Math.trunc(at - reference);
   if (!(ms > 0)) return t('now');

@@ -34,7 +34,9 @@ describe('timeLeft', () => {
   it.each([
     ['missing', undefined, 'now'],
     ['unreadable', 'soon', 'now'],
-    ['a number, not an ISO text', ref + 600_000, 'now'],
+    ['epoch milliseconds ahead', ref + 600_000, '10 min'],
+    ['epoch milliseconds in the past', ref - 1, 'now'],
+    ['epoch milliseconds past the last date', 9e15, 'now'],
     ['in the past', at(-1_000), 'now'],
     ['exactly now', at(0), 'now'],
     ['30 s ahead', at(30_000), 'under a minute'],
