@@ -98,6 +98,8 @@ export class _AlertsScreenState extends ScreenState {
     const cursor = this.moreCursor;
     if (cursor === null || this.loadingMore) return;
     const g = this.generation;
+    // This page goes on from the end of the first page as it is now.
+    const from = this.tail.length === 0 ? this.head : null;
     this.loadingMore = true;
     this.changed();
     const r = await this.load(MORE, () => getAlerts(this.session.api, this.session.projectId, this.filter, cursor));
@@ -105,9 +107,10 @@ export class _AlertsScreenState extends ScreenState {
     this.loadingMore = false;
     if (r !== null && g === this.generation) {
       if (r.ok) {
-        const listed = new Set(this.shownAlerts.map((a) => str(a.id)));
+        const carried = this.pushedOff(from);
+        const listed = new Set([...this.shownAlerts, ...carried].map((a) => str(a.id)));
         const fresh = unique(r.value.alerts).filter((a) => !listed.has(str(a.id)));
-        this.tail = [...this.tail, ...fresh];
+        this.tail = [...this.tail, ...carried, ...fresh];
         // A cursor that leads back to itself would load the same page for ever.
         this.tailCursor = r.value.next === cursor ? null : r.value.next;
       } else {
@@ -116,6 +119,16 @@ export class _AlertsScreenState extends ScreenState {
     }
     this.changed();
   };
+
+  /**
+   * The alerts of `from`, the first page that a load more went on from, that a refresh meanwhile
+   * pushed off the first page while the older pages were still empty: they belong before that page.
+   */
+  private pushedOff(from: readonly Alert[] | null): Alert[] {
+    if (from === null || from === this.head || this.tail.length > 0) return [];
+    const end = {} as Alert;
+    return mergeHead(from, this.head, [end], _key).tail.filter((a) => a !== end);
+  }
 
   _setFilter = (filter: AlertFilter): void => {
     if (filter === this.filter) return;

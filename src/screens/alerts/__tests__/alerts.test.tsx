@@ -162,6 +162,19 @@ describe('pages', () => {
     expect(screen.getByText('Showing 53 of 54')).toBeTruthy();
   });
 
+  it('keeps the alerts a refresh pushed off the first page while the next page was on its way', async () => {
+    const older = deferred<FakeReply>();
+    const head = [alert(4, 1), alert(3, 2), alert(2, 3)];
+    setup({ [OPEN]: [page(head, '2'), page([alert(5, 0), alert(4, 1)], '4')], [more('2')]: [older.promise] });
+    await flush();
+    fireEvent.press(screen.getByTestId('alerts-more'));
+    await tick();
+    expect(listed()).toEqual(['gw-5', 'gw-4']);
+    await act(async () => older.resolve(page([alert(1, 4)], null)));
+    expect(listed()).toEqual(['gw-5', 'gw-4', 'gw-3', 'gw-2', 'gw-1']);
+    expect(screen.queryByTestId('alerts-more')).toBeNull();
+  });
+
   it('shows the summary alone for a full page without a next cursor', async () => {
     setup({ [OPEN]: [page(first, null, null)] });
     await flush();
