@@ -211,7 +211,7 @@ describe('the loaded page', () => {
         (n: { props: { testID?: unknown } }) => n.props.testID === 'telemetry' || n.props.testID === 'history',
         { deep: false },
       );
-      expect(cards.map((n) => n.props.testID as string)).toEqual(order);
+      expect(cards.map((n: { props: { testID?: unknown } }) => n.props.testID as string)).toEqual(order);
       if (said !== null) expect(within(screen.getByTestId('telemetry')).getByText(said)).toBeTruthy();
       // after a reconnection the live readings of the report are not shown as current
       if (said === 'reconnected') expect(within(screen.getByTestId('tm-resources')).getAllByText('—')).toHaveLength(4);
