@@ -52,9 +52,16 @@ export interface ChartScale {
 
 /** A point's value at a key: a finite number, or null (missing, null, not numeric, or too large to hold). */
 export function pointValue(point: JsonMap, key: string): number | null {
-  const v = numOr(point[key]);
+  return finiteOf(point[key]);
+}
+
+function finiteOf(raw: unknown): number | null {
+  const v = numOr(raw);
   return v !== null && Number.isFinite(v) ? v : null;
 }
+
+/** A value that is not a number: none when missing or null (most silent buckets), else as a point's value. */
+const readOther = (raw: unknown): number | null => (raw === undefined || raw === null ? null : finiteOf(raw));
 
 const valueCache = new WeakMap<readonly JsonMap[], Map<string, Float64Array>>();
 
@@ -72,7 +79,7 @@ export function seriesValues(points: readonly JsonMap[], key: string): Float64Ar
   for (let i = 0; i < n; i++) {
     const raw = points[i]![key];
     // finite numbers only: x - x is NaN for NaN and for either infinity
-    out[i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (pointValue(points[i]!, key) ?? NaN);
+    out[i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (readOther(raw) ?? NaN);
   }
   byKey.set(key, out);
   return out;
@@ -90,7 +97,7 @@ export function readSeries(points: readonly JsonMap[], keys: readonly string[]):
     const p = points[i]!;
     for (let k = 0; k < todo.length; k++) {
       const raw = p[todo[k]!];
-      arrays[k]![i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (pointValue(p, todo[k]!) ?? NaN);
+      arrays[k]![i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (readOther(raw) ?? NaN);
     }
   }
   todo.forEach((k, i) => byKey!.set(k, arrays[i]!));
