@@ -52,9 +52,16 @@ export interface ChartScale {
 
 /** A point's value at a key: a finite number, or null (missing, null, not numeric, or too large to hold). */
 export function pointValue(point: JsonMap, key: string): number | null {
-  const v = numOr(point[key]);
+  return finiteOf(point[key]);
+}
+
+function finiteOf(raw: unknown): number | null {
+  const v = numOr(raw);
   return v !== null && Number.isFinite(v) ? v : null;
 }
+
+/** A value that is not a number: none when missing or null (most silent buckets), else as a point's value. */
+const readOther = (raw: unknown): number | null => (raw === undefined || raw === null ? null : finiteOf(raw));
 
 const valueCache = new WeakMap<readonly JsonMap[], Map<string, Float64Array>>();
 
@@ -72,7 +79,7 @@ export function seriesValues(points: readonly JsonMap[], key: string): Float64Ar
   for (let i = 0; i < n; i++) {
     const raw = points[i]![key];
     // finite numbers only: x - x is NaN for NaN and for either infinity
-    out[i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (pointValue(points[i]!, key) ?? NaN);
+    out[i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (readOther(raw) ?? NaN);
   }
   byKey.set(key, out);
   return out;
@@ -90,7 +97,7 @@ export function readSeries(points: readonly JsonMap[], keys: readonly string[]):
     const p = points[i]!;
     for (let k = 0; k < todo.length; k++) {
       const raw = p[todo[k]!];
-      arrays[k]![i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (pointValue(p, todo[k]!) ?? NaN);
+      arrays[k]![i] = typeof raw === 'number' ? (raw - raw === 0 ? raw : NaN) : (readOther(raw) ?? NaN);
     }
   }
   todo.forEach((k, i) => byKey!.set(k, arrays[i]!));
@@ -101,7 +108,9 @@ export function pointsOf(v: unknown): readonly JsonMap[] {
   if (!Array.isArray(v)) return [];
   for (let i = 0; i < v.length; i++) {
     const e: unknown = v[i];
-    if (typeof e !== 'object' || e === null || Array.isArray(e)) return objs(v);
+    // a list has a length; the costlier test is left for what may be one
+    if (typeof e !== 'object' || e === null || ((e as { length?: unknown }).length !== undefined && Array.isArray(e)))
+      return objs(v);
   }
   return v as readonly JsonMap[];
 }
@@ -261,7 +270,10 @@ export function linePieces(points: readonly JsonMap[], key: string, width: numbe
   }
   let from = 0;
   for (let c = 0; c < columns && from < n; c++) {
-    const to = Math.min(n, Math.max(from + 1, Math.round(((c + 1) * n) / columns)));
+    // the column's end, rounded half up (sums rather than calls: this runs per column and series)
+    let to = (((c + 1) * n) / columns + 0.5) | 0;
+    if (to <= from) to = from + 1;
+    if (to > n) to = n;
     let lo = -1;
     let hi = -1;
     for (let i = from; i < to; i++) {
@@ -290,17 +302,29 @@ export function linePieces(points: readonly JsonMap[], key: string, width: numbe
 export function linePath(pieces: readonly Vertex[][], n: number, axisMax: number, w: number, h: number): string {
   if (n < 2 || !(axisMax > 0)) return '';
   const step = w / (n - 1);
-  const out: string[] = [];
+  let out = '';
   for (const piece of pieces) {
     // a lone value is a zero-length stroke, which the round caps draw as a dot
-    const drawn = piece.length === 1 ? [piece[0]!, piece[0]!] : piece;
-    drawn.forEach((p, j) => {
-      const x = step * p.i;
-      const y = h - (Math.min(Math.max(p.v, 0), axisMax) / axisMax) * h;
-      out.push(`${j === 0 ? 'M' : 'L'}${round2(x)} ${round2(y)}`);
-    });
+    const count = piece.length === 1 ? 2 : piece.length;
+    for (let j = 0; j < count; j++) {
+      const p = piece[j < piece.length ? j : 0]!;
+      const v = p.v < 0 ? 0 : p.v > axisMax ? axisMax : p.v;
+      out += (j === 0 ? 'M' : 'L') + hundredths(step * p.i) + ' ' + hundredths(h - (v / axisMax) * h);
+    }
   }
-  return out.join('');
+  return out;
 }
 
-const round2 = (x: number) => Math.round(x * 100) / 100;
+/**
+ * A coordinate (never negative) rounded to two decimals and written without trailing zeros,
+ * with plain arithmetic: a week of points has thousands of vertices, and calls cost more than sums.
+ */
+function hundredths(x: number): string {
+  if (!(x < 1e7)) return String(Math.round(x * 100) / 100);
+  const k = (x * 100 + 0.5) | 0;
+  const whole = (k / 100) | 0;
+  const cents = k - whole * 100;
+  if (cents === 0) return '' + whole;
+  if (cents % 10 === 0) return whole + '.' + cents / 10;
+  return whole + (cents < 10 ? '.0' : '.') + cents;
+}

@@ -192,6 +192,33 @@ describe('the loaded page', () => {
     ).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[], string | null]>([
+    ['a report', {}, {}, ['telemetry', 'history'], 'Switch'],
+    ['no report', {}, { report: null }, ['history'], null],
+    [
+      'a report from before the device reconnected',
+      { device_class: 'router', report_of_previous_session: true, session_started_at: '2025-01-02T03:00:00Z' },
+      { report: { system: { uptime: 50, role: 'ap' } }, report_at: '2025-01-02T02:00:00Z' },
+      ['telemetry', 'history'],
+      'reconnected',
+    ],
+  ])(
+    'with %s, shows the telemetry column (only for a report) above the history charts',
+    async (_, over, dev, order, said) => {
+      const { http } = setup({ dev: ok(answer(over, dev)) });
+      await flush();
+      const cards = screen.UNSAFE_root.findAll(
+        (n: { props: { testID?: unknown } }) => n.props.testID === 'telemetry' || n.props.testID === 'history',
+        { deep: false },
+      );
+      expect(cards.map((n: { props: { testID?: unknown } }) => n.props.testID as string)).toEqual(order);
+      if (said !== null) expect(within(screen.getByTestId('telemetry')).getByText(said)).toBeTruthy();
+      // after a reconnection the live readings of the report are not shown as current
+      if (said === 'reconnected') expect(within(screen.getByTestId('tm-resources')).getAllByText('—')).toHaveLength(4);
+      expect(http.requests.map((r) => r.path)).toContain(`${DEVICE}/metrics?range=24h`);
+    },
+  );
+
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['a revision of 0', { reported_revision: 0 }, /Config revision0Last seen/],
     ['no revision', { reported_revision: undefined }, /Config revision—Last seen/],

@@ -177,6 +177,16 @@ describe('the line', () => {
     expect(linePath(linePieces(five, 'cpu_pct', 400), 5, 100, 400, 64)).toBe('M0 57.6L100 51.2M300 38.4L400 32');
   });
 
+  it.each([
+    // w, h, value: x of the second point and y, to two decimals without trailing zeros
+    [100, 64, 50, 'M0 32L100 32'],
+    [0.3, 64, 99.9, 'M0 32L0.3 0.06'],
+    [100.05, 7, 12.5, 'M0 3.5L100.05 6.13'],
+    [2.999, 64, 99.99, 'M0 32L3 0.01'],
+  ])('writes coordinates on a canvas %p × %p to hundredths', (w, h, v, d) => {
+    expect(linePath(linePieces(series([50, v]), 'cpu_pct', 100), 2, 100, w, h)).toBe(d);
+  });
+
   it('clamps values below the baseline and above the axis top to the chart', () => {
     const d = linePath(linePieces(series([-5, 150]), 'cpu_pct', 100), 2, 100, 100, 64);
     expect(d).toBe('M0 64L100 0');
