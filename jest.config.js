@@ -17,7 +17,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
       transformIgnorePatterns: transformIgnore,
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js', '<rootDir>/jest.tables.js'],
     },
     {
       displayName: 'node',

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Notifier } from '../util/notifier';
 import { PHONE_ONLY } from './phone';
-import { SHARED } from './id';
+import { START_PARTS } from './id/start';
 
 export class Locale {
   constructor(
@@ -61,6 +61,18 @@ function valueText(v: unknown): string {
 
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+// The shared table as far as it has been loaded (./id/start, ./id/signed_in); ./id has it whole.
+const SHARED: Record<string, string> = Object.assign({}, ...Object.values(START_PARTS)) as Record<string, string>;
+
+export function addShared(parts: Readonly<Record<string, Readonly<Record<string, string>>>>): void {
+  Object.assign(SHARED, ...Object.values(parts));
+}
+
+/** The Indonesian of a shared text, whatever the app's language; the text itself without one. */
+export function sharedIndonesian(text: string): string {
+  return own(SHARED, text) ?? text;
+}
 
 export function t(text: string, values?: Values): string {
   let out = text;

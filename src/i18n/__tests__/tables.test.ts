@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { PHONE_ONLY } from '../phone';
 import { SHARED, SHARED_PARTS } from '../id';
+import { START_PARTS } from '../id/start';
 
 const SRC = join(__dirname, '..', '..');
 
@@ -74,5 +75,25 @@ describe('translation tables', () => {
       }
     }
     expect(twice).toEqual([]);
+  });
+});
+
+describe('the table in two steps', () => {
+  const signedInOnly = Object.keys(SHARED).filter(
+    (k) => !Object.values(START_PARTS).some((part) => k in part) && !(k in PHONE_ONLY) && SHARED[k] !== k,
+  );
+
+  it('has the sign-in wording from the start and the rest once the signed-in frame loads', () => {
+    jest.isolateModules(() => {
+      // a module registry of its own: what the set-up file registered is not in it
+      /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded in that registry */
+      const i18n = require('../i18n') as typeof import('../i18n');
+      i18n.I18n.instance.set('id');
+      for (const key of Object.keys(START_PARTS.signin!)) expect(i18n.t(key)).toBe(SHARED[key]);
+      expect(signedInOnly.filter((k) => i18n.t(k) === SHARED[k])).toEqual([]);
+      require('../../shell');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect(Object.keys(SHARED).filter((k) => !(k in PHONE_ONLY) && i18n.t(k) !== SHARED[k])).toEqual([]);
+    });
   });
 });

@@ -4,8 +4,7 @@ import type { Api } from '../../api/client';
 import { objs, str, type JsonMap } from '../../api/json';
 import { getLegalDocument, getMyLegal, type LegalDocument } from '../../api/legal';
 import { useAppScope } from '../../app_scope';
-import { t } from '../../i18n/i18n';
-import { SHARED } from '../../i18n/id';
+import { sharedIndonesian, t } from '../../i18n/i18n';
 import { useOpenWeb } from '../../ui/web';
 import { MONO, T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
@@ -121,7 +120,7 @@ export function _docTitle(head: JsonMap): string {
 export function termsLangHeadings(head: JsonMap): [string, string] {
   const name = str(head.name);
   const title = name === 'terms' ? 'Terms of Service' : name === 'privacy' ? 'Privacy Policy' : str(head.title) || name;
-  const id = Object.prototype.hasOwnProperty.call(SHARED, title) ? SHARED[title]! : title;
+  const id = sharedIndonesian(title);
   return [`${id} — Bahasa Indonesia`, `${title} — English`];
 }
 

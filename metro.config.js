@@ -1,0 +1,14 @@
+// Expo's defaults, and on the web each module evaluated when it is first used rather than at start,
+// so that what the sign-in page imports but does not draw costs nothing before its first paint.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const defaults = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = defaults ? await defaults(entryPoints, options, getDependenciesOf) : {};
+  if (options.platform !== 'web') return base;
+  // the inlining needs the plain module transform: with Expo's import support it inlines nothing
+  return { ...base, transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true } };
+};
+
+module.exports = config;
