@@ -1,6 +1,7 @@
 import { PROJECT_OWNED, PROJECT_TECH, startController, type Controller } from '..';
 import type { Device } from '../data';
 import { JOB_DONE_MS, JOB_SENT_MS } from '../routes/device';
+import { siteExtras } from '../routes/sites';
 import { ask, signIn } from '../../testing/wire';
 
 let c: Controller;
@@ -205,6 +206,42 @@ describe('firmware and place', () => {
     const none = await call(`/projects/${PROJECT_OWNED}/devices/${enc(loose.device_uid)}/place`);
     expect(none.json).toEqual({ site: {}, zone: {}, floor: {}, migration_owed: false });
     expect((await call(`/projects/${PROJECT_TECH}/devices/${enc(loose.device_uid)}/place`)).status).toBe(403);
+  });
+
+  test('says so while the sites are owed a migration, and draws no plan while the zones are', async () => {
+    const onPlan = pick((d) => {
+      const site = c.world.sites.find((s) => s.id === d.site_id);
+      return site?.zones.some((z) => z.id === d.zone_id && z.plan_id !== '') === true;
+    });
+    const path = `/projects/${PROJECT_OWNED}/devices/${enc(onPlan.device_uid)}/place`;
+    expect((await call(path)).json.floor).toEqual({ id: expect.any(String), name: expect.any(String) });
+    const owed = siteExtras(c.world);
+    owed.zonesOwed.set(PROJECT_OWNED, '41-zone-kinds.sql');
+    try {
+      expect((await call(path)).json).toMatchObject({ site: { id: onPlan.site_id }, floor: {}, migration_owed: false });
+    } finally {
+      owed.zonesOwed.delete(PROJECT_OWNED);
+    }
+    owed.sitesOwed.add(PROJECT_OWNED);
+    try {
+      expect((await call(path)).json).toEqual({ site: {}, zone: {}, floor: {}, migration_owed: true });
+    } finally {
+      owed.sitesOwed.delete(PROJECT_OWNED);
+    }
+  });
+
+  test.each([
+    ['the device with a query', (uid: string) => `/devices/${uid}?full=1`, 'unknown query key: full'],
+    ['the jobs without a page size', (uid: string) => `/devices/${uid}/jobs`, 'limit is missing'],
+    [
+      'the place with a query',
+      (uid: string) => `/projects/${PROJECT_OWNED}/devices/${uid}/place?x=1`,
+      'unknown query key: x',
+    ],
+  ])('refuses %s', async (_what, url, error) => {
+    const res = await call(url(enc(connected().device_uid)));
+    expect(res.status).toBe(400);
+    expect(res.json.error).toContain(error);
   });
 });
 

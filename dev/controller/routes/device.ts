@@ -14,6 +14,7 @@ import {
   type World,
 } from '../data';
 import type { Call, Context, Routes } from '../router';
+import { siteExtras } from './sites';
 
 export const JOBS_PAGE_MAX = 100;
 export const NAME_MAX = 64;
@@ -140,6 +141,7 @@ export function deviceDetailRoutes(r: Routes, ctx: Context): void {
 
   r.get('/devices/:id', (call) => {
     const d = ours(call, ctx.account(call));
+    ctx.query(call, []);
     progress(d);
     return ctx.withEtag(call, deviceAnswer(world, d));
   });
@@ -195,12 +197,11 @@ export function deviceDetailRoutes(r: Routes, ctx: Context): void {
   r.get('/devices/:id/jobs', (call) => {
     const d = ours(call, ctx.account(call));
     const q = ctx.query(call, ['limit', 'after']);
-    let limit = 20;
-    if (q.limit !== undefined) {
-      if (!/^\d{1,3}$/.test(q.limit) || Number(q.limit) < 1 || Number(q.limit) > JOBS_PAGE_MAX)
-        bad(`limit must be a whole number from 1 to ${JOBS_PAGE_MAX}`);
-      limit = Number(q.limit);
-    }
+    // The app always names its page size, so a request that drops it is caught here.
+    if (q.limit === undefined) bad('limit is missing');
+    if (!/^\d{1,3}$/.test(q.limit!) || Number(q.limit) < 1 || Number(q.limit) > JOBS_PAGE_MAX)
+      bad(`limit must be a whole number from 1 to ${JOBS_PAGE_MAX}`);
+    const limit = Number(q.limit);
     if (q.after === '') bad('after is empty: leave it out instead');
     const after = q.after === undefined ? null : decodeCursor(q.after);
     progress(d);
@@ -303,14 +304,19 @@ export function deviceDetailRoutes(r: Routes, ctx: Context): void {
   r.get('/projects/:pid/devices/:id/place', (call) => {
     const account = ctx.account(call);
     if (call.params.pid !== account.currentProject) refuse(403, 'This is not your current project.');
+    ctx.query(call, []);
     const d = ours(call, account);
+    // As the site routes say it: no place while the sites' migration is owed, no plan while the zones' is.
+    const owed = siteExtras(world);
+    if (owed.sitesOwed.has(d.project_id)) return { site: {}, zone: {}, floor: {}, migration_owed: true };
     const site = world.sites.find((s) => s.id === d.site_id && s.project_id === d.project_id);
     if (!site) return { site: {}, zone: {}, floor: {}, migration_owed: false };
     const zone = site.zones.find((z) => z.id === d.zone_id);
+    const plans = !owed.zonesOwed.has(d.project_id);
     return {
       site: { id: site.id, name: site.name },
       zone: zone ? { id: zone.id, name: zone.name } : {},
-      floor: zone && zone.plan_id !== '' ? { id: zone.plan_id, name: zone.name } : {},
+      floor: zone && zone.plan_id !== '' && plans ? { id: zone.plan_id, name: zone.name } : {},
       migration_owed: false,
     };
   });
