@@ -9,6 +9,9 @@ import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { DeviceDetailScreen, _DeviceDetailScreenState, _commandNote, _firmwareNote, locateSecondsOf } from '..';
 import { show } from '../../__tests__/harness';
 
+const mockOpen = jest.fn<Promise<boolean>, [string]>(async () => true);
+jest.mock('../../../platform/browser', () => ({ phoneBrowser: { open: (url: string) => mockOpen(url) } }));
+
 const ID = 'VRN1:vs-8p-poe';
 const ENC = 'VRN1%3Avs-8p-poe';
 const DEVICE = `/devices/${ENC}`;
@@ -439,6 +442,24 @@ describe('place', () => {
     expect(nav.route.path).toBe('/sites/101/map');
     fireEvent.press(screen.getByRole('link', { name: 'Sites' }));
     expect(nav.stack.map((r) => r.path)).toEqual(['/overview', '/sites']);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['the configuration', undefined, 'Open in the web console', `/devices/${ENC}`],
+    ['the floor plan', undefined, 'On the floor plan: Ground', '/floorplan/fp-hq-0'],
+    [
+      'a floor plan with a number for its id',
+      { site: { id: 1 }, floor: { id: 12, name: 'L1' } },
+      'On the floor plan: L1',
+      '/floorplan/12',
+    ],
+  ])('opens %s on the web console', async (_what, body, label, page) => {
+    mockOpen.mockClear();
+    setup(body === undefined ? {} : { place: { body } });
+    await flush();
+    await act(async () => fireEvent.press(button(label)));
+    expect(mockOpen).toHaveBeenCalledTimes(1);
+    expect(mockOpen.mock.calls[0]![0]).toMatch(new RegExp(`^[^/]*(//[^/]*)?${page}$`));
   });
 
   it('replaces the place line by the error when the place cannot be read', async () => {
