@@ -1,5 +1,4 @@
 // The overview's state: the one poll of GET /overview and the removal of a waiting serial.
-import { ApiError } from '../../api/client';
 import { str } from '../../api/json';
 import { getOverview, type OverviewAnswer } from '../../api/overview';
 import { removeRegistration } from '../../api/registrations';
@@ -8,7 +7,7 @@ import type { Registration } from '../../api/types';
 import { t } from '../../i18n/i18n';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { Nav } from '../../router';
-import { confirmModal } from '../../ui/dialogs';
+import { confirmModal, failureText } from '../../ui/dialogs';
 import { Note } from '../../ui/widgets';
 import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
 import { seg } from '../../util/paths';
@@ -32,12 +31,6 @@ export function devicePath(uid: string): string | null {
   } catch {
     return null;
   }
-}
-
-function failureOf(e: unknown): string {
-  if (e instanceof ApiError) return e.message;
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
 }
 
 /** The state of the overview, in the order the page keeps it, with its operations. */
@@ -66,7 +59,7 @@ export class _OverviewScreenState extends ScreenState {
     if (answer.ok) {
       this.data = answer.value;
       this.error = null;
-    } else this.error = failureOf(answer.error);
+    } else this.error = failureText(answer.error);
     this.changed();
   };
 

@@ -12,7 +12,7 @@ import { Hint, NBadge, NBanner, NCard, Note, Skel, Txt } from '../../ui/widgets'
 import { alertLabel, severityLabel } from '../../util/format';
 import { ScreenState, useScreenState } from '../../util/screen';
 import { effectiveRule } from '../../util/sites';
-import { failureOf } from '../sites';
+import { failureText } from '../../ui/dialogs';
 import { _sentence } from './wifi';
 
 const GROUPS = ['health', 'link', 'wifi', 'drift'] as const;
@@ -130,7 +130,7 @@ class _AutomationTabState extends ScreenState {
     if (r.ok) {
       this.config = r.value;
       this.configError = null;
-    } else this.configError = failureOf(r.error);
+    } else this.configError = failureText(r.error);
     this.changed();
   };
 
@@ -140,7 +140,7 @@ class _AutomationTabState extends ScreenState {
     if (r.ok) {
       this.topology = r.value;
       this.topologyError = null;
-    } else this.topologyError = failureOf(r.error);
+    } else this.topologyError = failureText(r.error);
     this.changed();
   };
 }

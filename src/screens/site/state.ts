@@ -2,7 +2,7 @@ import { objs, str, type JsonMap } from '../../api/json';
 import type { Session } from '../../api/session';
 import { getSites, getSiteUnits } from '../../api/sites';
 import { ScreenState } from '../../util/screen';
-import { failureOf } from '../sites';
+import { failureText } from '../../ui/dialogs';
 
 export const UNITS_EVERY_MS = 30_000;
 
@@ -53,7 +53,7 @@ export class _SitePageState extends ScreenState {
       this.zonesOwed = str(r.value.zones_owed);
       this.sitesError = null;
     } else {
-      this.sitesError = failureOf(r.error);
+      this.sitesError = failureText(r.error);
     }
     this.changed();
   };
@@ -65,7 +65,7 @@ export class _SitePageState extends ScreenState {
       this.siteUnits = r.value;
       this.unitsError = null;
     } else {
-      this.unitsError = failureOf(r.error);
+      this.unitsError = failureText(r.error);
     }
     this.changed();
   };

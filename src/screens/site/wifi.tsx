@@ -14,7 +14,8 @@ import { fmtRel, plural } from '../../util/format';
 import { ScreenState, useScreenState } from '../../util/screen';
 import { profileReaches, zoneIdsOf } from '../../util/sites';
 import { bandsSaid, clientIdSaid, eventIsTrouble, eventSaid, securitySaid } from '../../util/wifi';
-import { failureOf, LinkedLine, OwedNote } from '../sites';
+import { failureText } from '../../ui/dialogs';
+import { LinkedLine, OwedNote } from '../sites';
 
 export const EVENTS_EVERY_MS = 60_000;
 
@@ -47,7 +48,7 @@ class _WifiTabState extends ScreenState {
       this.data = r.value;
       this.error = null;
     } else {
-      this.error = failureOf(r.error);
+      this.error = failureText(r.error);
     }
     this.changed();
   };
@@ -187,7 +188,7 @@ class _SiteEventsState extends ScreenState {
       this.data = r.value;
       this.error = null;
     } else {
-      this.error = failureOf(r.error);
+      this.error = failureText(r.error);
     }
     this.changed();
   };

@@ -1,4 +1,4 @@
 export { SitesScreen, LinkedLine, _UnplacedLine } from './screen';
 export { _SitesScreenState, SUMMARY_EVERY_MS } from './state';
 export { _SiteCard } from './card';
-export { OwedNote, failureOf } from './owed_note';
+export { OwedNote } from './owed_note';

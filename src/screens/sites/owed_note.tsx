@@ -1,4 +1,3 @@
-import { ApiError } from '../../api/client';
 import { t } from '../../i18n/i18n';
 import { NBanner, Note, type Insets } from '../../ui/widgets';
 
@@ -10,11 +9,4 @@ export function OwedNote({ margin }: { margin?: Insets | null }) {
       margin={margin ?? { bottom: 16 }}
     />
   );
-}
-
-/** The text of a failed load: an `ApiError`'s message as the controller sent it. */
-export function failureOf(e: unknown): string {
-  if (e instanceof ApiError) return e.message;
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
 }

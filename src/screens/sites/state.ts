@@ -7,7 +7,7 @@ import { promptModal } from '../../ui/dialogs';
 import { Note } from '../../ui/widgets';
 import { ScreenState } from '../../util/screen';
 import { SITES_LIST, sitePath } from '../../util/sites';
-import { failureOf } from './owed_note';
+import { failureText } from '../../ui/dialogs';
 
 export const SUMMARY_EVERY_MS = 30_000;
 
@@ -61,7 +61,7 @@ export class _SitesScreenState extends ScreenState {
       this.migrationOwed = r.value.migration_owed === true;
       this.sitesError = null;
     } else {
-      this.sitesError = failureOf(r.error);
+      this.sitesError = failureText(r.error);
     }
     this.changed();
   };
@@ -73,7 +73,7 @@ export class _SitesScreenState extends ScreenState {
       this.siteSummary = r.value;
       this.summaryError = null;
     } else {
-      this.summaryError = failureOf(r.error);
+      this.summaryError = failureText(r.error);
     }
     this.changed();
   };
