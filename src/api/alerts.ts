@@ -71,6 +71,18 @@ export async function getAlerts(
   return readAlertsPage(await api.get(alertsPath(projectId, filter, after)));
 }
 
+/** The number of the project's unread open alerts, for the Alerts tab's badge. */
+export async function unreadAlerts(api: Api, projectId: string): Promise<number> {
+  const answer = await api.get(
+    path`/projects/${projectId}/alerts` +
+      query([
+        ['state', 'open'],
+        ['limit', 1],
+      ]),
+  );
+  return intOr(obj(answer).unread) ?? 0;
+}
+
 type Listener = () => void;
 const acked = new Set<Listener>();
 

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { unreadAlerts } from '../api/alerts_count';
 import { either, str } from '../api/json';
 import type { Session } from '../api/session';
 import { useAppScope } from '../app_scope';
@@ -26,7 +25,7 @@ import { SitePage } from '../screens/site';
 import { SitesScreen } from '../screens/sites';
 import { AlertsScreen } from '../screens/alerts';
 import { ActivityScreen } from '../screens/activity';
-import { onAlertAcked } from '../api/alerts';
+import { onAlertAcked, unreadAlerts } from '../api/alerts';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from '../screens/signin/sign_in_again';

@@ -1,7 +1,7 @@
 import type { Api } from '../client';
 import { deviceListQuery, getDevices, readDeviceList } from '../devices';
 import { getDeviceJobs, getDevicePlace, removeDeviceTag } from '../device';
-import { unreadAlerts } from '../alerts_count';
+import { unreadAlerts } from '../alerts';
 import { removeRegistration } from '../registrations';
 import { hasPassword } from '../login_options';
 
