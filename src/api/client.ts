@@ -69,11 +69,11 @@ export const fetchClient: HttpClient = {
   },
 };
 
-/** How long to wait for an answer's status and headers. */
+/** How long one exchange may take, from the request to the last byte of the answer's body. */
 export const TIMEOUT_MS = 45_000;
 
 export interface ApiOptions {
-  /** The limit on the wait for status and headers; tests shorten it. */
+  /** The limit on the whole exchange; tests shorten it. */
   timeoutMs?: number;
   /** The clock. */
   now?: () => number;
@@ -150,16 +150,14 @@ export class Api {
     const request: HttpRequest = { method, url: `${this.base}/api/v1${path}`, headers };
     if (body !== null) request.body = JSON.stringify(body);
 
-    let status: number;
-    let text: string;
     let answer: HttpAnswer;
+    let text: string;
     try {
-      answer = await this._withinLimit(request);
-      status = answer.status;
-      text = await answer.text();
+      ({ answer, text } = await this._withinLimit(request));
     } catch {
       throw new ApiError(t('No answer from the controller. Check the connection and try again.'), 0);
     }
+    const status = answer.status;
 
     // A 401 speaks of the cookies that went with the request. When the jar has moved on since (a
     // sign-in answered meanwhile), it says nothing of the session the jar now holds.
@@ -199,18 +197,25 @@ export class Api {
     throw new ApiError(message, status, errBody);
   }
 
-  /** The limit covers the status and headers only; the body is then read without one. */
-  private _withinLimit(request: HttpRequest): Promise<HttpAnswer> {
+  /**
+   * The exchange, body included, within the one limit: a body that stalls after its headers (a
+   * dying link) would otherwise keep the request, and whatever waits on it, open for good.
+   */
+  private _withinLimit(request: HttpRequest): Promise<{ answer: HttpAnswer; text: string }> {
     const abort = new AbortController();
-    return new Promise<HttpAnswer>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         abort.abort();
         reject(new Error('timeout'));
       }, this.timeoutMs);
-      this.client.send(request, abort.signal).then(
-        (a) => {
+      const exchange = async () => {
+        const answer = await this.client.send(request, abort.signal);
+        return { answer, text: await answer.text() };
+      };
+      exchange().then(
+        (done) => {
           clearTimeout(timer);
-          resolve(a);
+          resolve(done);
         },
         (e: unknown) => {
           clearTimeout(timer);

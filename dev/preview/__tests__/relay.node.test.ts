@@ -255,6 +255,21 @@ describe('what the relay hands back', () => {
     }
   });
 
+  test('a relay answer that stalls after its headers ends as "no answer" within the limit', async () => {
+    const stalled = await recorder((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"status":200,');
+    });
+    try {
+      const api = new Api('https://controller.example', relayClient(`${stalled.origin}/_relay`), { timeoutMs: 150 });
+      const failure = await api.get('/me').catch((e: unknown) => e);
+      expect((failure as ApiError).status).toBe(0);
+    } finally {
+      stalled.server.closeAllConnections();
+      stalled.server.close();
+    }
+  });
+
   test('a body that is not UTF-8 stays a failure of the body, as on the phone', async () => {
     const upstream = await recorder((res) => res.end(Buffer.from([0x22, 0xff, 0x22])));
     const preview = await startPreview({ controllerOrigin: upstream.origin, webDir: tmpdir() });
