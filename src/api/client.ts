@@ -19,6 +19,17 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A reader's refusal of an answer that does not hold what it reads (see `Api.getRead`): the
+ * request then fails as an answer that could not be read.
+ */
+export class Unreadable extends Error {
+  constructor() {
+    super('unreadable answer');
+    this.name = 'Unreadable';
+  }
+}
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface HttpRequest {
@@ -133,7 +144,30 @@ export class Api {
     return this.send('DELETE', path, body ?? null);
   }
 
+  /**
+   * GET whose answer `read` turns into what the caller shows. An answer that `read` refuses by
+   * throwing `Unreadable` fails like one that is not JSON, with the status it came with.
+   */
+  async getRead<T>(path: string, read: (answer: unknown) => T, etag = false): Promise<T> {
+    const { status, value } = await this._exchange('GET', path, null, etag);
+    try {
+      return read(value);
+    } catch (e) {
+      if (e instanceof Unreadable) throw unreadable(status);
+      throw e;
+    }
+  }
+
   async send(method: Method, path: string, body: JsonMap | null = null, etag = false): Promise<unknown> {
+    return (await this._exchange(method, path, body, etag)).value;
+  }
+
+  private async _exchange(
+    method: Method,
+    path: string,
+    body: JsonMap | null,
+    etag: boolean,
+  ): Promise<{ status: number; value: unknown }> {
     this._dropExpired();
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (method !== 'GET') headers['Content-Type'] = 'application/json';
@@ -164,19 +198,19 @@ export class Api {
     const jarMovedOn = this._cookieHeader() !== sentCookies;
     this._takeCookies(answer);
 
-    if (status === 304 && cached) return cached.body;
+    if (status === 304 && cached) return { status, value: cached.body };
 
     if (status >= 200 && status <= 299) {
-      if (status === 204 || text === '') return null;
+      if (status === 204 || text === '') return { status, value: null };
       let decoded: unknown;
       try {
         decoded = JSON.parse(text);
       } catch {
-        throw new ApiError(t("The controller's answer could not be read (HTTP {status}).", { status }), status);
+        throw unreadable(status);
       }
       const tag = etag ? answer.header('etag') : null;
       if (tag) this._keep(path, { etag: tag, body: decoded });
-      return decoded;
+      return { status, value: decoded };
     }
 
     let errBody: ErrorBody | null = null;
@@ -322,6 +356,10 @@ export class Api {
     this.etags.clear();
     this.onCookies?.(this.exportCookies());
   }
+}
+
+function unreadable(status: number): ApiError {
+  return new ApiError(t("The controller's answer could not be read (HTTP {status}).", { status }), status);
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

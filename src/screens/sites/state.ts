@@ -54,7 +54,7 @@ export class _SitesScreenState extends ScreenState {
   }
 
   _loadSites = async (): Promise<void> => {
-    const r = await this.load('sites', () => getSites(this.api, this.pid));
+    const r = await this.load('sites', () => getSites(this.api, this.pid, this.sites !== null));
     if (r === null) return;
     if (r.ok) {
       this.sites = objs(r.value.sites);
@@ -67,7 +67,7 @@ export class _SitesScreenState extends ScreenState {
   };
 
   _loadSummary = async (): Promise<void> => {
-    const r = await this.load('summary', () => getSiteSummary(this.api, this.pid));
+    const r = await this.load('summary', () => getSiteSummary(this.api, this.pid, this.siteSummary !== null));
     if (r === null) return;
     if (r.ok) {
       this.siteSummary = r.value;

@@ -223,7 +223,7 @@ describe('open-alerts badge', () => {
     else expect(badge()).toHaveTextContent(want);
   });
 
-  it('keeps the last count when a poll fails, and reads a missing count as 0', async () => {
+  it('keeps the last count when a poll fails or its answer holds no count, and reads a missing count as 0 while none is shown', async () => {
     const http = controller();
     await app(http);
     expect(badge()).toHaveTextContent('3');
@@ -231,6 +231,12 @@ describe('open-alerts badge', () => {
     await advance(UNREAD_EVERY_MS);
     expect(badge()).toHaveTextContent('3');
     http.on('GET', ALERTS_P1, { body: ['not', 'an', 'object'] });
+    await advance(UNREAD_EVERY_MS);
+    expect(badge()).toHaveTextContent('3');
+    http.on('GET', ALERTS_P1, { body: { unread: 0 } });
+    await advance(UNREAD_EVERY_MS);
+    expect(badge()).toBeNull();
+    http.on('GET', ALERTS_P1, { body: { alerts: [] } });
     await advance(UNREAD_EVERY_MS);
     expect(badge()).toBeNull();
   });
