@@ -238,6 +238,28 @@ describe('creating a site', () => {
     expect(count(SITES)).toBe(before + 2);
   });
 
+  it('after a lost answer, takes a retry refused for the name as the site being there: the list shows it and says so', async () => {
+    const depot = { id: 9, name: 'Depot', devices: 0, zones: [] };
+    const { nav, count } = open({
+      [`POST ${SITES}`]: [
+        new Error('the link dropped'),
+        failed('A site named “Depot” is already in this project.', 409),
+      ],
+      [SITES]: [{ body: sitesAnswer() }, { body: sitesAnswer({ sites: [...sitesAnswer().sites, depot] }) }],
+    });
+    await flush();
+    await create('Depot');
+    const dialog = within(screen.getByTestId('dialog'));
+    expect(dialog.getByText('No answer from the controller. Check the connection and try again.')).toBeTruthy();
+    await act(async () => fireEvent.press(dialog.getAllByRole('button', { name: 'Create site' }).at(-1)!));
+    await flush();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByText('A site named “Depot” is already in this project; it is in the list.')).toBeTruthy();
+    expect(cards()).toHaveLength(3);
+    expect(count(SITES)).toBe(4); // the list, two tries, the reload
+    expect(nav.route.path).toBe('/overview');
+  });
+
   it('keeps a refusal in the dialog', async () => {
     const { nav } = open({ [`POST ${SITES}`]: failed('A site named “Depot” is already in this project.', 409) });
     await flush();
