@@ -7,8 +7,8 @@ import { showSnack } from './snack';
 
 /**
  * Opens a page of the controller's web console in the phone's browser. Only the controller's own
- * origin (`controllerOrigin`) is ever opened: `path` must be an app path starting with "/". A failure shows a snack bar
- * while the caller is still shown (`shown`, when given).
+ * origin (`controllerOrigin`) is ever opened: `path` must be an app path starting with "/". A
+ * failure shows a snack bar while the caller is still shown (`shown`, when given).
  */
 export async function openWeb(path: string, shown?: () => boolean): Promise<void> {
   const isPath = typeof path === 'string' && path.startsWith('/');
