@@ -22,7 +22,11 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.node.test.ts', '<rootDir>/dev/**/__tests__/**/*.node.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/__tests__/**/*.node.test.ts',
+        '<rootDir>/dev/**/__tests__/**/*.node.test.ts',
+        '<rootDir>/scripts/__tests__/**/*.node.test.ts',
+      ],
       transformIgnorePatterns: transformIgnore,
       setupFilesAfterEnv: ['<rootDir>/jest.timeouts.js'],
     },

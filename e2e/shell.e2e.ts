@@ -42,17 +42,9 @@ describe('the shell', () => {
         await page.getByTestId('page').getByRole('heading', { name: title }).first().waitFor();
         expect(await current(page)).toEqual([key]);
         if (key === 'sites') {
-          // The page the app lacks opens in the browser at the controller's origin (the build's, not
-          // this preview's port), where the preview's stand-in page of the web console answers.
-          await context.route(
-            (url) => url.origin !== stack.preview.origin,
-            async (route) => {
-              const asked = new URL(route.request().url());
-              route.fulfill({
-                response: await route.fetch({ url: `${stack.preview.origin}${asked.pathname}${asked.search}` }),
-              });
-            },
-          );
+          // The page the app lacks opens in the browser at the page's own origin: this preview, on a
+          // port of its own (not the one the build names), answers it with its stand-in page.
+          expect(new URL(stack.preview.origin).port).not.toBe('8080');
           // A site's network map is a page that only the web console has.
           await page.getByTestId('page').getByRole('link', { name: 'Lakeside HQ' }).click();
           await page.getByTestId('page').getByRole('tab', { name: 'Network map' }).click();
@@ -63,7 +55,7 @@ describe('the shell', () => {
           await tab.waitForLoadState();
           const url = new URL(tab.url());
           expect(url.pathname).toBe('/sites/101/map');
-          expect(url.origin).not.toBe(stack.preview.origin);
+          expect(url.origin).toBe(stack.preview.origin);
           expect(await tab.getByTestId('web-console-page').textContent()).toBe('/sites/101/map');
           await tab.close();
         }

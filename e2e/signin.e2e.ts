@@ -43,6 +43,15 @@ describe('signing in', () => {
       await screenshot(page, 'legal-terms-en');
       await page.getByRole('button', { name: 'Close' }).last().click();
       await page.getByTestId('dialog').waitFor({ state: 'detached' });
+      // A legal page of the web console opens at the preview's own origin, on its own port.
+      const [notices] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('link', { name: 'Third-party notices' }).click(),
+      ]);
+      await notices.waitForLoadState();
+      expect(notices.url()).toBe(`${stack.preview.origin}/licenses/THIRD_PARTY_NOTICES.txt`);
+      expect(await notices.getByTestId('web-console-page').textContent()).toBe('/licenses/THIRD_PARTY_NOTICES.txt');
+      await notices.close();
       await fillSignIn(page, stack.controller.settings.demoEmail, stack.controller.settings.demoPassword);
       await page.getByTestId('login-submit').click();
       await shell(page);
@@ -242,6 +251,24 @@ describe('a controller that asks for the human check and offers Google', () => {
       // The challenge script does not load, and the page tells the app so.
       await page.getByText(/could not be loaded from challenges\.cloudflare\.com/).waitFor({ timeout: 30_000 });
       expect(await page.getByTestId('login-submit').getAttribute('aria-disabled')).toBe('true');
+      // The check's frame is of an origin of its own: the app's storage and page are out of its reach.
+      const check = page.frames().find((f) => f.url() === 'about:srcdoc');
+      const reach = await check!.evaluate(() => {
+        const attempt = (f: () => unknown) => {
+          try {
+            f();
+            return 'reached';
+          } catch {
+            return 'refused';
+          }
+        };
+        return {
+          origin: window.origin,
+          storage: attempt(() => window.localStorage.length),
+          page: attempt(() => window.parent.document.title),
+        };
+      });
+      expect(reach).toEqual({ origin: 'null', storage: 'refused', page: 'refused' });
       await page.getByTestId('google-button').click();
       await page.getByText('Signing in with Google did not complete. Try again.').waitFor();
       await screenshot(page, 'signin-check-google-en');

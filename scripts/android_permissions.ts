@@ -1,8 +1,9 @@
-// Makes the Android project in a scratch folder (`expo prebuild`, no SDK needed) and checks that its
-// manifest asks for exactly the permissions the app uses: a config plugin that stops applying, or a
-// library that adds one, is caught here.
+// Makes the Android project in a scratch folder (`expo prebuild`, no SDK needed) and checks that the
+// built app asks for exactly the permissions the app uses: its manifest, merged at build time with
+// the manifests of the libraries, which prebuild does not write out. A config plugin that stops
+// applying, or a library that adds a permission, is caught here.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ANDROID_PERMISSIONS } from '../app.config';
@@ -15,6 +16,40 @@ export function askedPermissions(manifest: string): string[] {
   for (const m of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
     const name = /android:name="([^"]+)"/.exec(m[0])?.[1];
     if (name && !/tools:node="remove"/.test(m[0])) asked.add(name);
+  }
+  return [...asked].sort();
+}
+
+/** The permissions a manifest removes from the merged one (tools:node="remove"). */
+function removedPermissions(manifest: string): Set<string> {
+  const removed = new Set<string>();
+  for (const m of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(m[0])?.[1];
+    if (name && /tools:node="remove"/.test(m[0])) removed.add(name);
+  }
+  return removed;
+}
+
+/** The Android manifests of the libraries in `modules`, scoped ones included, in name order. */
+export function libraryManifests(modules: string): string[] {
+  const manifestOf = (dir: string) => join(dir, 'android', 'src', 'main', 'AndroidManifest.xml');
+  const names = (dir: string) => (existsSync(dir) ? readdirSync(dir).sort() : []);
+  const found: string[] = [];
+  for (const name of names(modules)) {
+    const dirs = name.startsWith('@')
+      ? names(join(modules, name)).map((n) => join(modules, name, n))
+      : [join(modules, name)];
+    for (const dir of dirs) if (existsSync(manifestOf(dir))) found.push(manifestOf(dir));
+  }
+  return found;
+}
+
+/** What the merged manifest asks for: the app's and every library's permissions, less those the app removes. */
+export function appPermissions(appManifest: string, libraries: readonly string[]): string[] {
+  const removed = removedPermissions(appManifest);
+  const asked = new Set(askedPermissions(appManifest));
+  for (const file of libraries) {
+    for (const name of askedPermissions(readFileSync(file, 'utf8'))) if (!removed.has(name)) asked.add(name);
   }
   return [...asked].sort();
 }
@@ -33,12 +68,13 @@ function main(): number {
       process.stdout.write(`expo prebuild failed:\n${run.stdout}${run.stderr}\n`);
       return 1;
     }
-    const asked = askedPermissions(
+    const asked = appPermissions(
       readFileSync(join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+      libraryManifests(join(ROOT, 'node_modules')),
     );
     const want = [...ANDROID_PERMISSIONS].sort();
     if (asked.join() !== want.join()) {
-      process.stdout.write(`The manifest asks for:\n  ${asked.join('\n  ')}\nThe app uses:\n  ${want.join('\n  ')}\n`);
+      process.stdout.write(`The app asks for:\n  ${asked.join('\n  ')}\nThe app uses:\n  ${want.join('\n  ')}\n`);
       return 1;
     }
     return 0;

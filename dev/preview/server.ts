@@ -106,6 +106,18 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   const controllerOrigin = new URL(opts.controllerOrigin).origin;
   const app = Fastify({ logger: false, bodyLimit: BODY_MAX * 2, exposeHeadRoutes: true });
 
+  // Only requests to this server's own address and port: a page whose name was made to resolve to
+  // it (DNS rebinding) would otherwise read the app and use the relay with the browser's help.
+  let ownHost = '';
+  app.addHook('onRequest', async (req, reply) => {
+    if ((req.headers.host ?? '').toLowerCase() === ownHost) return;
+    return reply
+      .code(403)
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send('This preview answers only at its own address.');
+  });
+
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler((error: FastifyError, _req, reply) => {
     const status =
@@ -150,7 +162,9 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const host = (opts.host ?? '127.0.0.1').includes(':') ? `[${opts.host}]` : (opts.host ?? '127.0.0.1');
-  return { origin: `http://${host}:${port}`, close: () => app.close() };
+  const origin = `http://${host}:${port}`;
+  ownHost = new URL(origin).host;
+  return { origin, close: () => app.close() };
 }
 
 async function sendStatic(root: string, rawUrl: string, reply: FastifyReply) {

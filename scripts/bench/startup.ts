@@ -153,7 +153,7 @@ export async function startupFigures(): Promise<string> {
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
     return [
       `web first contentful paint (sign-in page, median of ${RUNS}): ${appPaint.toFixed(0)} ms, blank app ${blankPaint.toFixed(0)} ms: ${ratio(appPaint, blankPaint)} times (goal at most 1.5)`,
-      `Android bytecode: ${(appBytes / 1024).toFixed(0)} KiB, blank app ${(blankBytes / 1024).toFixed(0)} KiB: ${ratio(appBytes, blankBytes)} times (goal at most 1.6 with every Part)`,
+      `Android bytecode: ${(appBytes / 1024).toFixed(0)} KiB, blank app ${(blankBytes / 1024).toFixed(0)} KiB: ${ratio(appBytes, blankBytes)} times (goal at most 1.6)`,
       '',
     ].join('\n');
   } finally {

@@ -16,7 +16,8 @@ describe('parsePath', () => {
     ['', 'overview', null, '/overview'],
     ['/sites', 'sites', null, '/sites'],
     ['/sites/a%20b/wifi/x', 'sites', null, '/sites/a%20b/wifi'],
-    ['/sites/%2E%2E/map', 'sites', null, '/sites'],
+    ['/sites/%2E%2E/map', 'sites', null, '/sites/%2E%2E/map'],
+    ['/sites/.', 'sites', null, '/sites/%2E'],
   ])('%p is %p (device %p) at %p', (path, name, deviceId, canonical) => {
     const r = parsePath(path);
     expect([r.name, r.deviceId, r.path]).toEqual([name, deviceId, canonical]);

@@ -2,7 +2,8 @@
 import { path, query } from '../util/paths';
 import { cursorOf } from './alerts';
 import type { Api } from './client';
-import { obj, objs } from './json';
+import { objs } from './json';
+import { answerOf } from './refresh';
 import type { ActivityEntry } from './types';
 
 /** Below this many entries a page without a `next` key is the last one. */
@@ -20,16 +21,21 @@ export function activityPath(projectId: string, before: string | null = null): s
 
 /**
  * Reads a page leniently. Without a `next` key a full page goes on after its last entry's id, and
- * a shorter one is the last.
+ * a shorter one is the last. As a refresh of entries shown, an answer without its list is refused.
  */
-export function readActivityPage(answer: unknown): ActivityPage {
-  const a = obj(answer);
+export function readActivityPage(answer: unknown, refresh = false): ActivityPage {
+  const a = answerOf(answer, refresh, { lists: ['activity'] });
   const entries = objs(a.activity) as readonly ActivityEntry[];
   if (Object.prototype.hasOwnProperty.call(a, 'next')) return { entries, next: cursorOf(a.next) };
   const last = entries[entries.length - 1];
   return { entries, next: entries.length < ACTIVITY_PAGE || !last ? null : cursorOf(last.id) };
 }
 
-export async function getActivity(api: Api, projectId: string, before: string | null = null): Promise<ActivityPage> {
-  return readActivityPage(await api.get(activityPath(projectId, before)));
+export async function getActivity(
+  api: Api,
+  projectId: string,
+  before: string | null = null,
+  refresh = false,
+): Promise<ActivityPage> {
+  return api.getRead(activityPath(projectId, before), (answer) => readActivityPage(answer, refresh));
 }

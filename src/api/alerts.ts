@@ -1,7 +1,8 @@
 // The project's alerts: pages of the list by state, and the acknowledgement of one alert.
 import { path, query } from '../util/paths';
-import type { Api } from './client';
+import { Unreadable, type Api } from './client';
 import { intOr, obj, objs, str, type JsonMap } from './json';
+import { answerOf } from './refresh';
 import type { JsonTime } from './types';
 
 export const ALERTS_PAGE = 50;
@@ -56,9 +57,12 @@ export function alertsPath(projectId: string, filter: AlertFilter, after: string
   );
 }
 
-/** Reads a page leniently: an answer that is not an object is an empty page. */
-export function readAlertsPage(answer: unknown): AlertsPage {
-  const a = obj(answer);
+/**
+ * Reads a page leniently: an answer that is not an object is an empty page. As a refresh of alerts
+ * shown, an answer without its list of alerts is refused (`answerOf`).
+ */
+export function readAlertsPage(answer: unknown, refresh = false): AlertsPage {
+  const a = answerOf(answer, refresh, { lists: ['alerts'] });
   return { alerts: objs(a.alerts) as readonly Alert[], next: cursorOf(a.next), matched: intOr(a.matched) };
 }
 
@@ -67,20 +71,27 @@ export async function getAlerts(
   projectId: string,
   filter: AlertFilter,
   after: string | null = null,
+  refresh = false,
 ): Promise<AlertsPage> {
-  return readAlertsPage(await api.get(alertsPath(projectId, filter, after)));
+  return api.getRead(alertsPath(projectId, filter, after), (answer) => readAlertsPage(answer, refresh));
 }
 
-/** The number of the project's unread open alerts, for the Alerts tab's badge. */
-export async function unreadAlerts(api: Api, projectId: string): Promise<number> {
-  const answer = await api.get(
+/**
+ * The number of the project's unread open alerts, for the Alerts tab's badge; 0 when the answer has
+ * none, but as a refresh of a count shown, such an answer is refused.
+ */
+export async function unreadAlerts(api: Api, projectId: string, refresh = false): Promise<number> {
+  const at =
     path`/projects/${projectId}/alerts` +
-      query([
-        ['state', 'open'],
-        ['limit', 1],
-      ]),
-  );
-  return intOr(obj(answer).unread) ?? 0;
+    query([
+      ['state', 'open'],
+      ['limit', 1],
+    ]);
+  return api.getRead(at, (answer) => {
+    const n = intOr(obj(answer).unread);
+    if (n === null && refresh) throw new Unreadable();
+    return n ?? 0;
+  });
 }
 
 type Listener = () => void;

@@ -19,6 +19,17 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A reader's refusal of an answer that does not hold what it reads (see `Api.getRead`): the
+ * request then fails as an answer that could not be read.
+ */
+export class Unreadable extends Error {
+  constructor() {
+    super('unreadable answer');
+    this.name = 'Unreadable';
+  }
+}
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface HttpRequest {
@@ -69,11 +80,11 @@ export const fetchClient: HttpClient = {
   },
 };
 
-/** How long to wait for an answer's status and headers. */
+/** How long one exchange may take, from the request to the last byte of the answer's body. */
 export const TIMEOUT_MS = 45_000;
 
 export interface ApiOptions {
-  /** The limit on the wait for status and headers; tests shorten it. */
+  /** The limit on the whole exchange; tests shorten it. */
   timeoutMs?: number;
   /** The clock. */
   now?: () => number;
@@ -133,7 +144,30 @@ export class Api {
     return this.send('DELETE', path, body ?? null);
   }
 
+  /**
+   * GET whose answer `read` turns into what the caller shows. An answer that `read` refuses by
+   * throwing `Unreadable` fails like one that is not JSON, with the status it came with.
+   */
+  async getRead<T>(path: string, read: (answer: unknown) => T, etag = false): Promise<T> {
+    const { status, value } = await this._exchange('GET', path, null, etag);
+    try {
+      return read(value);
+    } catch (e) {
+      if (e instanceof Unreadable) throw unreadable(status);
+      throw e;
+    }
+  }
+
   async send(method: Method, path: string, body: JsonMap | null = null, etag = false): Promise<unknown> {
+    return (await this._exchange(method, path, body, etag)).value;
+  }
+
+  private async _exchange(
+    method: Method,
+    path: string,
+    body: JsonMap | null,
+    etag: boolean,
+  ): Promise<{ status: number; value: unknown }> {
     this._dropExpired();
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (method !== 'GET') headers['Content-Type'] = 'application/json';
@@ -150,35 +184,33 @@ export class Api {
     const request: HttpRequest = { method, url: `${this.base}/api/v1${path}`, headers };
     if (body !== null) request.body = JSON.stringify(body);
 
-    let status: number;
-    let text: string;
     let answer: HttpAnswer;
+    let text: string;
     try {
-      answer = await this._withinLimit(request);
-      status = answer.status;
-      text = await answer.text();
+      ({ answer, text } = await this._withinLimit(request));
     } catch {
       throw new ApiError(t('No answer from the controller. Check the connection and try again.'), 0);
     }
+    const status = answer.status;
 
     // A 401 speaks of the cookies that went with the request. When the jar has moved on since (a
     // sign-in answered meanwhile), it says nothing of the session the jar now holds.
     const jarMovedOn = this._cookieHeader() !== sentCookies;
     this._takeCookies(answer);
 
-    if (status === 304 && cached) return cached.body;
+    if (status === 304 && cached) return { status, value: cached.body };
 
     if (status >= 200 && status <= 299) {
-      if (status === 204 || text === '') return null;
+      if (status === 204 || text === '') return { status, value: null };
       let decoded: unknown;
       try {
         decoded = JSON.parse(text);
       } catch {
-        throw new ApiError(t("The controller's answer could not be read (HTTP {status}).", { status }), status);
+        throw unreadable(status);
       }
       const tag = etag ? answer.header('etag') : null;
       if (tag) this._keep(path, { etag: tag, body: decoded });
-      return decoded;
+      return { status, value: decoded };
     }
 
     let errBody: ErrorBody | null = null;
@@ -199,18 +231,25 @@ export class Api {
     throw new ApiError(message, status, errBody);
   }
 
-  /** The limit covers the status and headers only; the body is then read without one. */
-  private _withinLimit(request: HttpRequest): Promise<HttpAnswer> {
+  /**
+   * The exchange, body included, within the one limit: a body that stalls after its headers (a
+   * dying link) would otherwise keep the request, and whatever waits on it, open for good.
+   */
+  private _withinLimit(request: HttpRequest): Promise<{ answer: HttpAnswer; text: string }> {
     const abort = new AbortController();
-    return new Promise<HttpAnswer>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         abort.abort();
         reject(new Error('timeout'));
       }, this.timeoutMs);
-      this.client.send(request, abort.signal).then(
-        (a) => {
+      const exchange = async () => {
+        const answer = await this.client.send(request, abort.signal);
+        return { answer, text: await answer.text() };
+      };
+      exchange().then(
+        (done) => {
           clearTimeout(timer);
-          resolve(a);
+          resolve(done);
         },
         (e: unknown) => {
           clearTimeout(timer);
@@ -317,6 +356,10 @@ export class Api {
     this.etags.clear();
     this.onCookies?.(this.exportCookies());
   }
+}
+
+function unreadable(status: number): ApiError {
+  return new ApiError(t("The controller's answer could not be read (HTTP {status}).", { status }), status);
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

@@ -2,6 +2,7 @@
 import { path, query, seg } from '../util/paths';
 import type { Api } from './client';
 import { isMap, obj, objs, str, type JsonMap } from './json';
+import { answerOf } from './refresh';
 import type { Job } from './types';
 
 /** The controller's answer for one device (GET /devices/{id}). */
@@ -42,16 +43,30 @@ export interface JobsPage {
 
 const asMap = (answer: unknown): JsonMap => (isMap(answer) ? answer : {});
 
-/** The device; a 304 gives back the very same object. */
-export async function getDevice(api: Api, uid: string): Promise<DeviceAnswer> {
-  return asMap(await api.get(path`/devices/${uid}`, true));
+/**
+ * The device; a 304 gives back the very same object. As a refresh of a device shown, an answer
+ * without its `device` object is refused.
+ */
+export async function getDevice(api: Api, uid: string, refresh = false): Promise<DeviceAnswer> {
+  return api.getRead(path`/devices/${uid}`, (answer) => answerOf(answer, refresh, { maps: ['device'] }), true);
 }
 
-export async function getDeviceJobs(api: Api, uid: string, after: string | null = null): Promise<JobsPage> {
+/** A page of the device's jobs; as a refresh of jobs shown, an answer without its list is refused. */
+export async function getDeviceJobs(
+  api: Api,
+  uid: string,
+  after: string | null = null,
+  refresh = false,
+): Promise<JobsPage> {
   // A cursor goes through seg, which refuses one that cannot be sent.
   const more = after === null ? '' : `&after=${seg(after)}`;
-  const answer = obj(await api.get(path`/devices/${uid}/jobs` + query([['limit', JOBS_PAGE]]) + more));
-  return { jobs: objs(answer.jobs), next: answer.next === null || answer.next === undefined ? null : str(answer.next) };
+  return api.getRead(path`/devices/${uid}/jobs` + query([['limit', JOBS_PAGE]]) + more, (got) => {
+    const answer = answerOf(got, refresh, { lists: ['jobs'] });
+    return {
+      jobs: objs(answer.jobs),
+      next: answer.next === null || answer.next === undefined ? null : str(answer.next),
+    };
+  });
 }
 
 /** Starts a job (a command or a firmware update); the job as the controller answered it. */

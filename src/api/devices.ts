@@ -2,6 +2,7 @@
 import { formValue, query } from '../util/paths';
 import type { Api } from './client';
 import { intOr, obj, objs, str, type JsonMap } from './json';
+import { answerOf } from './refresh';
 import type { Device, Registration } from './types';
 
 export const DEVICES_PAGE = 50;
@@ -46,8 +47,9 @@ export function deviceListQuery(f: DeviceFilters): string {
 // A 304 hands back the very same answer: it reads as the very same list, which changes nothing.
 const lists = new WeakMap<object, DeviceList>();
 
-export function readDeviceList(answer: unknown): DeviceList {
-  const a = obj(answer);
+/** Reads a page leniently; as a refresh of a list shown, an answer without its devices is refused. */
+export function readDeviceList(answer: unknown, refresh = false): DeviceList {
+  const a = answerOf(answer, refresh, { lists: ['devices'] });
   const known = lists.get(a);
   if (known !== undefined) return known;
   const devices = objs(a.devices) as readonly Device[];
@@ -66,8 +68,8 @@ export function readDeviceList(answer: unknown): DeviceList {
   return list;
 }
 
-export async function getDevices(api: Api, filters: DeviceFilters): Promise<DeviceList> {
-  return readDeviceList(await api.get(`/devices?${deviceListQuery(filters)}`, true));
+export async function getDevices(api: Api, filters: DeviceFilters, refresh = false): Promise<DeviceList> {
+  return api.getRead(`/devices?${deviceListQuery(filters)}`, (answer) => readDeviceList(answer, refresh), true);
 }
 
 export type BulkAction =

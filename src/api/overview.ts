@@ -1,10 +1,17 @@
 // The project at a glance (GET /overview).
 import type { Api } from './client';
-import { obj, type JsonMap } from './json';
+import type { JsonMap } from './json';
+import { answerOf } from './refresh';
 
 /** The answer of GET /overview, read leniently: every key may be missing or of another kind. */
 export type OverviewAnswer = JsonMap;
 
-export async function getOverview(api: Api): Promise<OverviewAnswer> {
-  return obj(await api.get('/overview'));
+/** As a refresh of figures shown, an answer without its counts and lists is refused. */
+export async function getOverview(api: Api, refresh = false): Promise<OverviewAnswer> {
+  return api.getRead('/overview', (answer) =>
+    answerOf(answer, refresh, {
+      maps: ['devices', 'alerts'],
+      lists: ['failed_pushes', 'firmware', 'never_connected', 'standalone'],
+    }),
+  );
 }

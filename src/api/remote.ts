@@ -4,6 +4,7 @@
 import { path } from '../util/paths';
 import type { Api } from './client';
 import type { JsonMap } from './json';
+import { answerOf } from './refresh';
 
 /** Every request about one device's remote access goes to this path or below it. */
 export function remotePath(deviceId: string): string {
@@ -42,7 +43,10 @@ export function setInitialPassword(api: Api, deviceId: string, body: InitialPass
   return api.post(path`/devices/${deviceId}/initial-password`, body);
 }
 
-/** The open sessions of the signed-in user's current project. */
-export function getRemoteSessions(api: Api): Promise<unknown> {
-  return api.get('/remote/sessions');
+/**
+ * The open sessions of the signed-in user's current project. As a refresh of sessions shown, an
+ * answer without its list is refused.
+ */
+export async function getRemoteSessions(api: Api, refresh = false): Promise<JsonMap> {
+  return api.getRead('/remote/sessions', (answer) => answerOf(answer, refresh, { lists: ['sessions'] }));
 }

@@ -7,6 +7,8 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'The phone did not unlock, so the saved password was not used.':
     'Ponsel tidak terbuka kuncinya, jadi kata sandi tersimpan tidak dipakai.',
   'Opens on the web console': 'Dibuka di konsol web',
+  'A site named “{name}” is already in this project; it is in the list.':
+    'Situs bernama “{name}” sudah ada di workspace ini; situs itu ada di daftar.',
   'This page is on the web console; it is not in the app yet.': 'Halaman ini ada di konsol web; belum ada di aplikasi.',
   'Open in the web console': 'Buka di konsol web',
   'Something went wrong': 'Terjadi kesalahan',

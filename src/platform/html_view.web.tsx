@@ -5,9 +5,10 @@ import type { HtmlViewProps } from './html_view.types';
 export type { HtmlViewProps } from './html_view.types';
 
 /**
- * The browser's form of the embedded page: an iframe with the page as srcdoc. Only messages from
- * that very frame are passed on. A frame cannot leave for another address here (no top navigation
- * is allowed), so there is no navigation to decide.
+ * The browser's form of the embedded page: an iframe with the page as srcdoc, sandboxed without
+ * its parent's origin, so that it reaches neither the app's storage nor its page. Only messages
+ * from that very frame are passed on. A frame cannot leave for another address here (no top
+ * navigation is allowed), so there is no navigation to decide.
  */
 export function HtmlView({ html, height, onMessage, testID }: HtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -28,7 +29,7 @@ export function HtmlView({ html, height, onMessage, testID }: HtmlViewProps) {
         ref: frame,
         srcDoc: html,
         title: 'check',
-        sandbox: 'allow-scripts allow-same-origin allow-popups',
+        sandbox: 'allow-scripts allow-popups',
         style: { border: 0, width: '100%', height, background: 'transparent' },
       })}
     </View>

@@ -115,12 +115,16 @@ export function Shell() {
   const polls = usePolling();
   const shown = useShown();
   const [unread, setUnread] = useState(0);
+  const shownUnread = useRef(0);
   const dialogOpen = useRef(false);
   const insets = useSafeAreaInsets();
 
   const _loadUnread = useCallback(async () => {
-    const count = await unreadAlerts(session.api, session.projectId);
-    if (shown()) setUnread(count);
+    // A count on the badge stays when an answer has none to give.
+    const count = await unreadAlerts(session.api, session.projectId, shownUnread.current > 0);
+    if (!shown()) return;
+    shownUnread.current = count;
+    setUnread(count);
   }, [session, shown]);
 
   useEffect(() => {

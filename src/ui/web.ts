@@ -2,16 +2,17 @@ import { useCallback, useEffect, useRef } from 'react';
 import { CONTROLLER_ORIGIN } from '../config';
 import { t } from '../i18n/i18n';
 import { phoneBrowser } from '../platform/browser';
+import { controllerOrigin } from '../platform/origin';
 import { showSnack } from './snack';
 
 /**
  * Opens a page of the controller's web console in the phone's browser. Only the controller's own
- * origin is ever opened: `path` must be an app path starting with "/". A failure shows a snack bar
- * while the caller is still shown (`shown`, when given).
+ * origin (`controllerOrigin`) is ever opened: `path` must be an app path starting with "/". A
+ * failure shows a snack bar while the caller is still shown (`shown`, when given).
  */
 export async function openWeb(path: string, shown?: () => boolean): Promise<void> {
   const isPath = typeof path === 'string' && path.startsWith('/');
-  const url = isPath ? CONTROLLER_ORIGIN + path : String(path);
+  const url = isPath ? controllerOrigin(CONTROLLER_ORIGIN) + path : String(path);
   let opened = false;
   if (isPath) {
     try {

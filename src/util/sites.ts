@@ -47,11 +47,19 @@ export function parseSitesPath(path: string): SitesPath | null {
   const raw = segments[2];
   if (raw === undefined || raw === '') return SITES_LIST;
   const siteId = unseg(raw) ?? raw;
-  // An id refused as a segment names no site page.
-  if (sitePath(siteId) === SITES_LIST.path) return SITES_LIST;
   const fourth = segments[3];
   const tab = fourth !== undefined && (TAB_KEYS as readonly string[]).includes(fourth) ? fourth : 'summary';
-  return Object.freeze({ siteId, tab, path: sitePath(siteId, tab) });
+  return Object.freeze({ siteId, tab, path: pagePath(siteId, tab) });
+}
+
+/**
+ * The app path of a parsed site. "." and "..", which `sitePath` refuses as segments, keep a page
+ * of their own (which finds no such site), their dots escaped so that the path never climbs.
+ */
+function pagePath(siteId: string, tab: string): string {
+  if (siteId !== '.' && siteId !== '..') return sitePath(siteId, tab);
+  const base = `/sites/${siteId.replace(/\./g, '%2E')}`;
+  return tab === 'summary' ? base : `${base}/${tab}`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -147,9 +147,9 @@ function ownedProfiles(): JsonObject[] {
   ];
 }
 
-type KindSpec = [key: string, group: string, severity: string, defaultOn: boolean, owed?: boolean];
+type KindEntry = [key: string, group: string, severity: string, defaultOn: boolean, owed?: boolean];
 
-const KINDS: readonly KindSpec[] = [
+const KINDS: readonly KindEntry[] = [
   ['device_offline', 'health', 'critical', true],
   ['high_cpu', 'health', 'warning', false],
   ['high_mem', 'health', 'warning', false],
@@ -171,7 +171,7 @@ const KINDS: readonly KindSpec[] = [
   ['dfs_move', 'other', 'warning', true],
 ];
 
-const kind = ([key, group, severity, defaultOn, owed = false]: KindSpec): JsonObject => ({
+const kind = ([key, group, severity, defaultOn, owed = false]: KindEntry): JsonObject => ({
   key,
   group,
   severity,

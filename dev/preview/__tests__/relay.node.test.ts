@@ -178,6 +178,31 @@ describe('the preview server', () => {
     expect(res.status).toBe(415);
   });
 
+  test.each([
+    ['a name that resolves to this machine, as DNS rebinding makes it', (port: string) => `rebound.example:${port}`],
+    ['its address on another port', () => '127.0.0.1:1'],
+    ['no port', () => '127.0.0.1'],
+    ['another loopback address', (port: string) => `127.0.0.2:${port}`],
+  ])('answers 403 to a request whose Host is %s, serving and relaying nothing', async (_n, host) => {
+    const port = new URL(preview.origin).port;
+    const page = await raw(preview.origin, 'GET', '/', { host: host(port) });
+    const relayed = await raw(
+      preview.origin,
+      'POST',
+      '/_relay',
+      { host: host(port), 'content-type': 'application/json' },
+      JSON.stringify({ method: 'GET', path: '/api/v1/login-options', headers: {} }),
+    );
+    expect([page.status, relayed.status]).toEqual([403, 403]);
+    expect(page.text).not.toContain('<title>app</title>');
+    expect(relayed.text).not.toContain('status');
+  });
+
+  test('answers a request whose Host is its own address and port', async () => {
+    const own = new URL(preview.origin).host;
+    expect((await raw(preview.origin, 'GET', '/', { host: own })).status).toBe(200);
+  });
+
   test('serves the build, the app at the root, and nothing outside the build', async () => {
     expect((await raw(preview.origin, 'GET', '/app.js', {})).text).toBe('console.log(1)');
     expect((await raw(preview.origin, 'GET', '/', {})).text).toContain('<title>app</title>');
@@ -252,6 +277,21 @@ describe('what the relay hands back', () => {
       expect((failure as ApiError).status).toBe(0);
     } finally {
       await preview.close();
+    }
+  });
+
+  test('a relay answer that stalls after its headers ends as "no answer" within the limit', async () => {
+    const stalled = await recorder((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"status":200,');
+    });
+    try {
+      const api = new Api('https://controller.example', relayClient(`${stalled.origin}/_relay`), { timeoutMs: 150 });
+      const failure = await api.get('/me').catch((e: unknown) => e);
+      expect((failure as ApiError).status).toBe(0);
+    } finally {
+      stalled.server.closeAllConnections();
+      stalled.server.close();
     }
   });
 

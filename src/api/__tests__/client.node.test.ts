@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Poll } from '../../util/poll';
 import { Api, ApiError, ETAG_CAP, fetchClient } from '../client';
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
@@ -184,13 +185,56 @@ describe('answers', () => {
     expect(Date.now() - started).toBeLessThan(350);
   });
 
-  it('reads a slow body to its end once the headers are in', async () => {
+  it('reads a slow body to its end while the exchange stays within the limit', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"done":');
-      setTimeout(() => res.end('true}'), 300);
+      setTimeout(() => res.end('true}'), 100);
     };
-    await expect(api({ timeoutMs: 100 }).a.get('/x')).resolves.toEqual({ done: true });
+    await expect(api({ timeoutMs: 1_000 }).a.get('/x')).resolves.toEqual({ done: true });
+  });
+
+  describe('a body that stalls after its headers, as on a dying link', () => {
+    const stalls: ServerResponse[] = [];
+    beforeEach(() => {
+      handler = (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"devices":[');
+        stalls.push(res);
+      };
+    });
+    afterEach(() => {
+      for (const res of stalls.splice(0)) res.destroy();
+    });
+
+    it('ends as no answer once the one limit is up', async () => {
+      const started = Date.now();
+      const e = await failure(api({ timeoutMs: 150 }).a.get('/x'));
+      expect([e.message, e.status, e.body]).toEqual([
+        'No answer from the controller. Check the connection and try again.',
+        0,
+        null,
+      ]);
+      expect(Date.now() - started).toBeLessThan(2_000);
+    });
+
+    it('lets the poll run again afterwards', async () => {
+      const { a } = api({ timeoutMs: 150 });
+      const failures: number[] = [];
+      const poll = new Poll(() => a.get('/x').catch((e: ApiError) => void failures.push(e.status)), 100, {
+        listen: () => () => undefined,
+      });
+      poll.start();
+      try {
+        const until = Date.now() + 3_000;
+        while (seen.length < 3 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+      } finally {
+        poll.stopped = true;
+        poll._stop();
+      }
+      expect(seen.length).toBeGreaterThanOrEqual(3);
+      expect(failures.slice(0, 2)).toEqual([0, 0]);
+    });
   });
 });
 

@@ -6,6 +6,8 @@ import { phoneAuthenticator as browserAuthenticator } from '../auth.web';
 import { appLifecycle } from '../lifecycle';
 import { STORE_OPTIONS, secureStorage } from '../storage';
 import { secureStorage as browserStorage } from '../storage.web';
+import { controllerOrigin as phoneOrigin } from '../origin';
+import { controllerOrigin as browserOrigin } from '../origin.web';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
@@ -100,6 +102,14 @@ describe('the web preview’s stand-ins', () => {
   it('fails, rather than pretending, where the browser has no storage', async () => {
     g.window = {};
     await expect(browserStorage.read('ui.locale')).rejects.toThrow();
+  });
+
+  it('sends the web console’s pages to the page’s own origin, whatever origin the build was made for', () => {
+    g.window = { location: { origin: 'http://127.0.0.1:8123' } };
+    expect(browserOrigin('http://127.0.0.1:8080')).toBe('http://127.0.0.1:8123');
+    g.window = {};
+    expect(browserOrigin('http://127.0.0.1:8080')).toBe('http://127.0.0.1:8080');
+    expect(phoneOrigin('https://controller.example')).toBe('https://controller.example');
   });
 
   it.each([true, false])('asks the browser to confirm in place of unlocking, answering %p', async (answer) => {

@@ -60,7 +60,8 @@ export class _ActivityScreenState extends ScreenState {
     if (cursor === null) this.overtake(MORE);
     const name = cursor === null ? PAGE : MORE;
     if (cursor !== null) this.changed();
-    const r = await this.load(name, () => getActivity(this.session.api, this.session.projectId, cursor));
+    const refresh = cursor === null && this.entries.length > 0;
+    const r = await this.load(name, () => getActivity(this.session.api, this.session.projectId, cursor, refresh));
     if (r === null) {
       if (this.shown) this.changed();
       return;

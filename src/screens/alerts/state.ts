@@ -78,7 +78,11 @@ export class _AlertsScreenState extends ScreenState {
   /** Reads the first page again; only the newest load applies its answer. */
   _load = async (): Promise<void> => {
     const g = this.generation;
-    const r = await this.load(HEAD, () => getAlerts(this.session.api, this.session.projectId, this.filter));
+    // With alerts shown, an answer without its list is a failed refresh, not an empty list.
+    const refresh = this.head.length + this.tail.length > 0;
+    const r = await this.load(HEAD, () =>
+      getAlerts(this.session.api, this.session.projectId, this.filter, null, refresh),
+    );
     if (r === null || g !== this.generation) return;
     if (r.ok) {
       const merged = mergeHead(this.head, unique(r.value.alerts), this.tail, _key);

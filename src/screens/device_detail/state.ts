@@ -117,7 +117,7 @@ export class _DeviceDetailScreenState extends ScreenState {
   // ---- loads
 
   _load = async (): Promise<void> => {
-    const device = this.load('device', () => getDevice(this.api, this.deviceId)).then((got) => {
+    const device = this.load('device', () => getDevice(this.api, this.deviceId, this.answer !== null)).then((got) => {
       if (got === null) return;
       if (got.ok) {
         // A 304 gives back the very same object: nothing to draw again.
@@ -131,9 +131,11 @@ export class _DeviceDetailScreenState extends ScreenState {
       this.changed();
     });
     // A failed read of the jobs keeps the lists as they are; the next refresh tries again.
-    const jobs = this.load('jobs', () => getDeviceJobs(this.api, this.deviceId)).then((got) => {
-      if (got?.ok) this._applyHead(got.value.jobs, got.value.next);
-    });
+    const jobs = this.load('jobs', () => getDeviceJobs(this.api, this.deviceId, null, this.headJobs.length > 0)).then(
+      (got) => {
+        if (got?.ok) this._applyHead(got.value.jobs, got.value.next);
+      },
+    );
     await Promise.all([device, jobs]);
   };
 

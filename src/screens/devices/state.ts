@@ -133,7 +133,8 @@ export class _DevicesScreenState extends ScreenState {
   _load = async (): Promise<void> => {
     if (!this.shown) return;
     const filters = this._filters();
-    const got = await this.load('list', () => getDevices(this.api, filters));
+    const refresh = this._applied !== undefined;
+    const got = await this.load('list', () => getDevices(this.api, filters, refresh));
     if (got === null) return;
     let changed: boolean;
     if (got.ok) changed = this._apply(got.value, filters.after);

@@ -1,5 +1,5 @@
 // The history card's state: the chosen range, the last metrics answer applied and the last failure.
-import { isMap, type JsonMap } from '../../api/json';
+import type { JsonMap } from '../../api/json';
 import { getMetrics } from '../../api/metrics';
 import type { Session } from '../../api/session';
 import type { Lifecycle } from '../../platform/lifecycle';
@@ -30,10 +30,11 @@ export class _HistoryState extends ScreenState {
   /** Loads the chosen range; an answer or failure is applied only while that range is still chosen. */
   async _load(): Promise<void> {
     const r = this.range;
-    const got = await this.load('metrics', () => getMetrics(this.session!.api, this.deviceId, r));
+    const refresh = this.data !== null && this.answeredFor === r;
+    const got = await this.load('metrics', () => getMetrics(this.session!.api, this.deviceId, r, refresh));
     if (got === null || this.range !== r) return;
     if (got.ok) {
-      this.data = isMap(got.value) ? got.value : {};
+      this.data = got.value;
       this.answeredFor = r;
       this.error = null;
     } else {

@@ -54,7 +54,7 @@ export class _OverviewScreenState extends ScreenState {
   // Loads may overlap (a pull or the reload after a removal next to a polled load): only the
   // newest one started may change the page, so an older answer landing late cannot undo it.
   _load = async (): Promise<void> => {
-    const answer = await this.load('overview', () => getOverview(this.session.api));
+    const answer = await this.load('overview', () => getOverview(this.session.api, this.data !== null));
     if (answer === null) return;
     if (answer.ok) {
       this.data = answer.value;

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { Api } from '../../api/client';
-import { either, isMap, objs, str, type JsonMap } from '../../api/json';
+import { either, objs, str, type JsonMap } from '../../api/json';
 import { getRemoteSessions } from '../../api/remote';
 import type { Session } from '../../api/session';
 import { useAppScope } from '../../app_scope';
@@ -37,10 +37,10 @@ export class _RemoteSessionsState extends ScreenState {
   }
 
   _load = async (): Promise<void> => {
-    const r = await this.load('sessions', () => getRemoteSessions(this._api));
+    const r = await this.load('sessions', () => getRemoteSessions(this._api, this.sessions.length > 0));
     // A failed refresh is silent: the last list stays.
     if (r === null || !r.ok) return;
-    this.sessions = objs((isMap(r.value) ? r.value : {}).sessions);
+    this.sessions = objs(r.value.sessions);
     this.changed();
   };
 }

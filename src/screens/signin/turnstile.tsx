@@ -7,6 +7,7 @@ import { CONTROLLER_ORIGIN } from '../../config';
 import { I18n, t } from '../../i18n/i18n';
 import { phoneBrowser } from '../../platform/browser';
 import { HtmlView } from '../../platform/html_view';
+import { controllerOrigin } from '../../platform/origin';
 import { T } from '../../theme/theme';
 import { Txt } from '../../ui/text';
 
@@ -25,19 +26,27 @@ export function jsString(value: string): string {
 
 /**
  * The page of the human check. Every message it posts carries the key of this one page, so that
- * nothing but this page (not the challenge's own frames, not an earlier load) is taken for it.
+ * nothing but this page (not the challenge's own frames, not an earlier load) is taken for it. In
+ * the preview the page is a frame of an origin of its own, which posts to the app's page at
+ * `appOrigin` alone.
  */
-export function turnstilePage(siteKey: string, action: string, language: string, key: string): string {
+export function turnstilePage(
+  siteKey: string,
+  action: string,
+  language: string,
+  key: string,
+  appOrigin: string,
+): string {
   return (
     '<!DOCTYPE html><html><head>' +
     '<meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1">' +
     '<style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}</style>' +
     '<script>' +
-    `var K=${jsString(key)};` +
+    `var K=${jsString(key)},O=${jsString(appOrigin)};` +
     'function send(v){var m=JSON.stringify({channel:"Token",key:K,value:v});' +
     'if(window.ReactNativeWebView){window.ReactNativeWebView.postMessage(m)}' +
-    'else if(window.parent!==window){try{window.parent.postMessage(m,window.origin)}catch(e){}}}' +
+    'else if(window.parent!==window){try{window.parent.postMessage(m,O)}catch(e){}}}' +
     'function go(){turnstile.render("#w",{' +
     `sitekey:${jsString(siteKey)},action:${jsString(action)},language:${jsString(language)},` +
     "theme:'light',size:'flexible'," +
@@ -106,7 +115,7 @@ export type TurnstileProps = {
   onToken: (token: string) => void;
   /** Any change loads a fresh challenge. */
   reset: number;
-  /** The controller's origin; the build setting by default. */
+  /** The controller's origin; the build setting by default (in the preview, the page's own). */
   origin?: string;
 };
 
@@ -120,14 +129,20 @@ function newKey(): string {
 
 type Load = { key: string; html: string };
 
-function load(siteKey: string, action: string): Load {
+function load(siteKey: string, action: string, origin: string): Load {
   const key = newKey();
-  return { key, html: turnstilePage(siteKey, action, I18n.instance.locale, key) };
+  return { key, html: turnstilePage(siteKey, action, I18n.instance.locale, key, origin) };
 }
 
 /** The human check: the challenge in an embedded web view 70 high, handing each token to its owner. */
-export function Turnstile({ siteKey, action, onToken, reset, origin = CONTROLLER_ORIGIN }: TurnstileProps) {
-  const [page, setPage] = useState<Load>(() => load(siteKey, action));
+export function Turnstile({
+  siteKey,
+  action,
+  onToken,
+  reset,
+  origin = controllerOrigin(CONTROLLER_ORIGIN),
+}: TurnstileProps) {
+  const [page, setPage] = useState<Load>(() => load(siteKey, action, origin));
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
   const current = useRef(page.key);
@@ -135,6 +150,8 @@ export function Turnstile({ siteKey, action, onToken, reset, origin = CONTROLLER
   const owner = useRef(onToken);
   owner.current = onToken;
   const before = useRef({ siteKey, action, reset });
+  const home = useRef(origin);
+  home.current = origin;
 
   useEffect(() => {
     shown.current = true;
@@ -147,7 +164,7 @@ export function Turnstile({ siteKey, action, onToken, reset, origin = CONTROLLER
     const was = before.current;
     if (was.siteKey === siteKey && was.action === action && was.reset === reset) return;
     before.current = { siteKey, action, reset };
-    const next = load(siteKey, action);
+    const next = load(siteKey, action, home.current);
     current.current = next.key;
     setError(null);
     setPage(next);

@@ -125,7 +125,9 @@ class _AutomationTabState extends ScreenState {
   }
 
   _loadConfig = async (): Promise<void> => {
-    const r = await this.load('config', () => getAlertConfig(this.session_.api, this.session_.projectId));
+    const r = await this.load('config', () =>
+      getAlertConfig(this.session_.api, this.session_.projectId, this.config !== null),
+    );
     if (r === null) return;
     if (r.ok) {
       this.config = r.value;
@@ -135,7 +137,9 @@ class _AutomationTabState extends ScreenState {
   };
 
   _loadTopology = async (): Promise<void> => {
-    const r = await this.load('topology', () => getTopology(this.session_.api, this.session_.projectId, this.siteId));
+    const r = await this.load('topology', () =>
+      getTopology(this.session_.api, this.session_.projectId, this.siteId, this.topology !== null),
+    );
     if (r === null) return;
     if (r.ok) {
       this.topology = r.value;

@@ -39,7 +39,7 @@ export class _ChecklistState extends ScreenState {
   }
 
   _loadProfiles = async (): Promise<void> => {
-    const r = await this.load('profiles', () => getWifiProfiles(this.api, this.pid));
+    const r = await this.load('profiles', () => getWifiProfiles(this.api, this.pid, this.profiles !== null));
     if (r === null) return;
     if (r.ok) this.profiles = r.value.migration_owed === true ? 'owed' : objs(r.value.profiles);
     this.profilesDone = true;
@@ -47,7 +47,7 @@ export class _ChecklistState extends ScreenState {
   };
 
   _loadConfig = async (): Promise<void> => {
-    const r = await this.load('config', () => getAlertConfig(this.api, this.pid));
+    const r = await this.load('config', () => getAlertConfig(this.api, this.pid, this.config !== null));
     if (r === null) return;
     if (r.ok) this.config = r.value;
     this.alertsDone = true;

@@ -45,7 +45,9 @@ export class _SitePageState extends ScreenState {
   }
 
   _loadSites = async (): Promise<void> => {
-    const r = await this.load('sites', () => getSites(this.api, this.pid));
+    // Only a list that can be read tells that the project has no such site: even a first answer
+    // without one is a failed load.
+    const r = await this.load('sites', () => getSites(this.api, this.pid, true));
     if (r === null) return;
     if (r.ok) {
       this.sites = objs(r.value.sites);
@@ -59,7 +61,7 @@ export class _SitePageState extends ScreenState {
   };
 
   _loadUnits = async (): Promise<void> => {
-    const r = await this.load('units', () => getSiteUnits(this.api, this.pid, this.siteId));
+    const r = await this.load('units', () => getSiteUnits(this.api, this.pid, this.siteId, this.siteUnits !== null));
     if (r === null) return;
     if (r.ok) {
       this.siteUnits = r.value;

@@ -42,7 +42,7 @@ class _WifiTabState extends ScreenState {
 
   _load = async (): Promise<void> => {
     const session = this.session as Session;
-    const r = await this.load('profiles', () => getWifiProfiles(session.api, session.projectId));
+    const r = await this.load('profiles', () => getWifiProfiles(session.api, session.projectId, this.data !== null));
     if (r === null) return;
     if (r.ok) {
       this.data = r.value;
@@ -182,7 +182,9 @@ class _SiteEventsState extends ScreenState {
 
   _load = async (): Promise<void> => {
     const session = this.session as Session;
-    const r = await this.load('events', () => getWifiDash(session.api, session.projectId, this.siteId));
+    const r = await this.load('events', () =>
+      getWifiDash(session.api, session.projectId, this.siteId, this.data !== null),
+    );
     if (r === null) return;
     if (r.ok) {
       this.data = r.value;

@@ -1,3 +1,4 @@
+import { ApiError } from '../../api/client';
 import { objs, str, type JsonMap } from '../../api/json';
 import type { Session } from '../../api/session';
 import { createSite, getSites, getSiteSummary } from '../../api/sites';
@@ -54,7 +55,7 @@ export class _SitesScreenState extends ScreenState {
   }
 
   _loadSites = async (): Promise<void> => {
-    const r = await this.load('sites', () => getSites(this.api, this.pid));
+    const r = await this.load('sites', () => getSites(this.api, this.pid, this.sites !== null));
     if (r === null) return;
     if (r.ok) {
       this.sites = objs(r.value.sites);
@@ -67,7 +68,7 @@ export class _SitesScreenState extends ScreenState {
   };
 
   _loadSummary = async (): Promise<void> => {
-    const r = await this.load('summary', () => getSiteSummary(this.api, this.pid));
+    const r = await this.load('summary', () => getSiteSummary(this.api, this.pid, this.siteSummary !== null));
     if (r === null) return;
     if (r.ok) {
       this.siteSummary = r.value;
@@ -87,7 +88,20 @@ export class _SitesScreenState extends ScreenState {
       t('Site name'),
       async (text) => {
         const name = text.trim();
-        const answer = await createSite(this.api, this.pid, name);
+        let answer: JsonMap;
+        try {
+          answer = await createSite(this.api, this.pid, name);
+        } catch (e) {
+          // A try whose answer was lost may have made the site, and the retry is then refused for
+          // its name: when the reloaded list holds it, that is what the user sees and is told.
+          if (!(e instanceof ApiError && e.status === 409 && (await this._listed(name)))) throw e;
+          this.note = new Note(
+            'info',
+            t('A site named “{name}” is already in this project; it is in the list.', { name }),
+          );
+          this.changed();
+          return;
+        }
         const path = sitePath(str(answer.id));
         if (path !== SITES_LIST.path) {
           this.nav.go(path);
@@ -102,6 +116,13 @@ export class _SitesScreenState extends ScreenState {
       { confirmText: t('Create site'), hint: t('A place: a hotel, an office, a school.') },
     );
   };
+
+  /** Whether the list, loaded again, holds a site of that name (the controller takes names without case). */
+  private async _listed(name: string): Promise<boolean> {
+    await this._loadSites();
+    const wanted = name.toLowerCase();
+    return (this.sites ?? []).some((s) => str(s.name).trim().toLowerCase() === wanted);
+  }
 
   /** This site's summary: the last entry whose id matches, when the summary has loaded. */
   summaryOf(site: JsonMap): JsonMap | null {

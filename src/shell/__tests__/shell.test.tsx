@@ -77,6 +77,19 @@ describe('tabs and pages', () => {
     expect(nav.route.path).toBe('/overview');
   });
 
+  it.each(['/sites/.', '/sites/..', '/sites/%2e%2E/map'])(
+    'opens %p as a site the project lacks, not as the list, sending no dot segment',
+    async (path) => {
+      const http = controller().on('GET', '/projects/p1/sites', { body: { sites: [{ id: 1, name: 'HQ' }] } });
+      const { nav } = await app(http);
+      act(() => nav.go(path));
+      await flush();
+      expect(screen.getByText('There is no such site in this project')).toBeTruthy();
+      expect(screen.queryByText('HQ')).toBeNull();
+      expect(http.requests.map((r) => r.path).filter((p) => /\/\.\.?(\/|$)/.test(p))).toEqual([]);
+    },
+  );
+
   it('shows the role notice for the activity feed without view_audit, under the More tab', async () => {
     const { nav } = await app();
     act(() => nav.root('/activity'));
@@ -223,7 +236,7 @@ describe('open-alerts badge', () => {
     else expect(badge()).toHaveTextContent(want);
   });
 
-  it('keeps the last count when a poll fails, and reads a missing count as 0', async () => {
+  it('keeps the last count when a poll fails or its answer holds no count, and reads a missing count as 0 while none is shown', async () => {
     const http = controller();
     await app(http);
     expect(badge()).toHaveTextContent('3');
@@ -231,6 +244,12 @@ describe('open-alerts badge', () => {
     await advance(UNREAD_EVERY_MS);
     expect(badge()).toHaveTextContent('3');
     http.on('GET', ALERTS_P1, { body: ['not', 'an', 'object'] });
+    await advance(UNREAD_EVERY_MS);
+    expect(badge()).toHaveTextContent('3');
+    http.on('GET', ALERTS_P1, { body: { unread: 0 } });
+    await advance(UNREAD_EVERY_MS);
+    expect(badge()).toBeNull();
+    http.on('GET', ALERTS_P1, { body: { alerts: [] } });
     await advance(UNREAD_EVERY_MS);
     expect(badge()).toBeNull();
   });

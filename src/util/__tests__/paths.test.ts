@@ -38,9 +38,12 @@ describe('site paths', () => {
     ['/sites/x/other', 'x', 'summary', '/sites/x'],
     ['/sites/%ZZ', '%ZZ', 'summary', '/sites/%25ZZ'],
     ['/sites/a+b', 'a+b', 'summary', '/sites/a%2Bb'],
-    ['/sites/./map', null, null, '/sites'],
-    ['/sites/%2E%2E/wifi', null, null, '/sites'],
-    ['/sites/%2e', null, null, '/sites'],
+    // A page of its own, which finds no such site; never the list, nor a path that climbs.
+    ['/sites/.', '.', 'summary', '/sites/%2E'],
+    ['/sites/../', '..', 'summary', '/sites/%2E%2E'],
+    ['/sites/./map', '.', 'map', '/sites/%2E/map'],
+    ['/sites/%2E%2E/wifi', '..', 'wifi', '/sites/%2E%2E/wifi'],
+    ['/sites/%2e', '.', 'summary', '/sites/%2E'],
   ])('%p gives site %p, tab %p, path %p', (path, siteId, tab, canonical) => {
     const p = parseSitesPath(path);
     expect([p?.siteId ?? null, p?.tab ?? null, p?.path]).toEqual([siteId, tab, canonical]);

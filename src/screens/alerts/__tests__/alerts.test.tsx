@@ -192,6 +192,26 @@ describe('pages', () => {
     expect(gets().filter((p) => p === more('c1'))).toHaveLength(1);
   });
 
+  it.each<[string, unknown]>([
+    ['without its list', { next: null, matched: 0, unread: 51 }],
+    ['whose list is a text', { alerts: 'x', next: null, matched: 0, unread: 51 }],
+    ['that is no object', ['x']],
+  ])('keeps every page under a banner when a refresh comes %s', async (_, body) => {
+    setup({ [OPEN]: [page(first, 'c1', 51), { body }], [more('c1')]: [page([alert(9, 400)], null, 51)] });
+    await flush();
+    fireEvent.press(screen.getByTestId('alerts-more'));
+    await flush();
+    await tick();
+    expect(rows()).toHaveLength(51);
+    expect(screen.queryByText('No open alerts')).toBeNull();
+    expect(screen.getByText('Showing 51 of 51')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Could not refresh the alerts, so this may be out of date: The controller's answer could not be read (HTTP 200).",
+      ),
+    ).toBeTruthy();
+  });
+
   it('empties the list when the first page comes back empty, older pages and all', async () => {
     setup({ [OPEN]: [page(first, 'c1'), page([], null, 0)], [more('c1')]: [page([alert(9, 400)])] });
     await flush();

@@ -24,11 +24,23 @@ afterEach(() => {
 });
 
 /** Runs the page's inline script against a stand-in of the challenge script and of the app's channel. */
-function runPage(html: string) {
+function runPage(html: string, inFrame = false) {
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
   const posted: string[] = [];
+  const targets: unknown[] = [];
   const rendered: Record<string, unknown>[] = [];
-  const window = { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) }, parent: null };
+  // On the phone the app's channel; in the preview a frame of an opaque origin, posting to its parent.
+  const window = inFrame
+    ? {
+        origin: 'null',
+        parent: {
+          postMessage: (m: string, target: unknown) => {
+            posted.push(m);
+            targets.push(target);
+          },
+        },
+      }
+    : { ReactNativeWebView: { postMessage: (m: string) => posted.push(m) }, parent: null };
   const turnstile = { render: (_at: string, options: Record<string, unknown>) => rendered.push(options) };
   const api = new Function('window', 'turnstile', `${script}; return { go: go, blocked: blocked };`)(
     window,
@@ -37,12 +49,12 @@ function runPage(html: string) {
     go: () => void;
     blocked: () => void;
   };
-  return { api, posted, rendered };
+  return { api, posted, targets, rendered };
 }
 
 describe('the page', () => {
   it('is built in the order the check needs, with the script loading the challenge explicitly', () => {
-    const html = turnstilePage('0xKEY', 'login', 'id', 'k1');
+    const html = turnstilePage('0xKEY', 'login', 'id', 'k1', ORIGIN);
     expect(html.startsWith('<!DOCTYPE html><html><head><meta charset="utf-8">')).toBe(true);
     expect(html).toContain('<meta name="viewport" content="width=device-width,initial-scale=1">');
     expect(html).toContain('<style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}</style>');
@@ -54,7 +66,7 @@ describe('the page', () => {
   });
 
   it('renders the challenge with its values and posts what it produces on the channel, under its key', () => {
-    const { api, posted, rendered } = runPage(turnstilePage('0xKEY', 'reauth', 'id', 'k1'));
+    const { api, posted, rendered } = runPage(turnstilePage('0xKEY', 'reauth', 'id', 'k1', ORIGIN));
     api.go();
     expect(rendered).toHaveLength(1);
     const options = rendered[0]! as Record<string, (v?: string) => void> & Record<string, unknown>;
@@ -84,11 +96,21 @@ describe('the page', () => {
     ['the line and paragraph separators', 'a\u2028b\u2029c'],
   ])('keeps %s in a value as it is, escaped so the script still parses', (_n, value) => {
     expect(jsString(value)).not.toMatch(/[\n\r\u2028\u2029]/);
-    const html = turnstilePage(value, value, value, 'k');
+    const html = turnstilePage(value, value, value, 'k', ORIGIN);
     expect(html.match(/<\/script>/g)).toHaveLength(2);
     const { api, rendered } = runPage(html);
     api.go();
     expect([rendered[0]!.sitekey, rendered[0]!.action, rendered[0]!.language]).toEqual([value, value, value]);
+  });
+
+  it('in a frame of its own origin, posts to the app’s page at the app’s origin only', () => {
+    const { api, posted, targets } = runPage(
+      turnstilePage('0xKEY', 'login', 'en', 'k1', 'http://127.0.0.1:8123'),
+      true,
+    );
+    api.blocked();
+    expect(posted.map((m) => JSON.parse(m))).toEqual([{ channel: 'Token', key: 'k1', value: BLOCKED }]);
+    expect(targets).toEqual(['http://127.0.0.1:8123']);
   });
 
   it('escapes backslashes first, then quotes, then "<"', () => {

@@ -49,6 +49,23 @@ describe('the page', () => {
     expect(screen.getByRole('header', { name: 'Lakeside HQ' })).toBeTruthy();
   });
 
+  it.each<[string, unknown]>([
+    ['whose list is a text', { sites: 'x' }],
+    ['without its list', { migration_owed: false }],
+    ['that is no object', 'x'],
+  ])('reads a sites answer %s as a failed load, never as a site the project lacks', async (_, body) => {
+    openSite('summary', { [SITES]: [{ body }, { body: sitesAnswer() }, { body }] });
+    await flush();
+    expect(screen.queryByText('There is no such site in this project')).toBeNull();
+    expect(screen.getByText("The controller's answer could not be read (HTTP 200).")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(screen.getByRole('header', { name: 'Lakeside HQ' })).toBeTruthy();
+    await pull();
+    expect(screen.getByRole('header', { name: 'Lakeside HQ' })).toBeTruthy();
+    expect(screen.queryByText('There is no such site in this project')).toBeNull();
+  });
+
   it('names a site the project lacks by its id, with a way back to every site', async () => {
     const { nav } = setup(<SitePage siteId="gone 1" tab="wifi" />, {
       [SITES]: { body: sitesAnswer() },
@@ -271,6 +288,56 @@ describe('the map and devices tabs', () => {
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Devices' }));
     expect(nav.route.path).toBe('/devices');
+  });
+
+  describe('a refresh whose answer does not hold the units or their figures', () => {
+    const many = Array.from({ length: 82 }, (_, i) => ({
+      device_uid: `VRN${i}:ap`,
+      name: `ap-${i}`,
+      device_type: 'access_point',
+      status: i === 0 ? 'offline' : 'connected',
+      has_radio: true,
+      clients: 1,
+      zone_id: 11,
+    }));
+    const full = unitsAnswer({
+      units: many,
+      health: { units: { connected: 81, offline: 1, total: 82 }, clients_known: true, clients: 81, alerts_open: 2 },
+    });
+    const broken: [string, unknown][] = [
+      ['without its units', { ...full, units: undefined }],
+      ['whose units are a text', { ...full, units: 'x' }],
+      ['without its figures', { ...full, health: undefined }],
+      ['without its alerts', { ...full, alerts: undefined }],
+      ['that is empty', undefined],
+    ];
+    const BANNER =
+      "Could not refresh this site, so what is shown may be out of date: The controller's answer could not be read (HTTP 200).";
+
+    it.each(broken)('keeps the devices of the site under a banner when it comes %s', async (_, body) => {
+      openSite('devices', { [UNITS]: [{ body: full }, { body }] });
+      await flush();
+      await advance(UNITS_EVERY_MS);
+      expect(screen.queryByText('No device in this site yet')).toBeNull();
+      expect(screen.getByText(BANNER)).toBeTruthy();
+      expect(screen.getAllByTestId('table-row')).toHaveLength(82);
+    });
+
+    it.each(broken)('keeps the summary’s figures and alerts under a banner when it comes %s', async (_, body) => {
+      openSite('summary', { [UNITS]: [{ body: full }, { body }] });
+      await flush();
+      await advance(UNITS_EVERY_MS);
+      expect(screen.getByText(BANNER)).toBeTruthy();
+      expect(screen.getAllByTestId('auto-grid')[0]).toHaveTextContent(/^81 of 82Devices online0Connecting…1Offline81/);
+      expect(within(screen.getByTestId('site-alerts')).getAllByTestId('table-row')).toHaveLength(2);
+    });
+
+    it('still empties the devices when the list comes empty', async () => {
+      openSite('devices', { [UNITS]: [{ body: full }, { body: { ...full, units: [] } }] });
+      await flush();
+      await advance(UNITS_EVERY_MS);
+      expect(screen.getByText('No device in this site yet')).toBeTruthy();
+    });
   });
 
   it('keeps the units under a banner when a refresh fails', async () => {

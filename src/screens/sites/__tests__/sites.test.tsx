@@ -149,6 +149,33 @@ describe('failures', () => {
   });
 });
 
+describe('a refresh whose answer holds no list', () => {
+  const UNREADABLE = "Could not refresh the sites: The controller's answer could not be read (HTTP 200).";
+
+  it.each<[string, string, unknown]>([
+    ['a summary without its list', SUMMARY, { unplaced: { units: { total: 4 } } }],
+    ['a summary whose list is a text', SUMMARY, { sites: 'x', unplaced: { units: { total: 4 } } }],
+    ['a summary that is no object', SUMMARY, ['x']],
+    ['a sites answer whose list is a text', SITES, { sites: 'x' }],
+    ['a sites answer without its list', SITES, {}],
+  ])('keeps every card and its facts under a banner after %s', async (_, path, body) => {
+    open({ [path]: [{ body: path === SITES ? sitesAnswer() : summaryAnswer() }, { body }] });
+    await flush();
+    await pull();
+    expect(screen.getByText(UNREADABLE)).toBeTruthy();
+    expect(cards()).toHaveLength(2);
+    expect(cards()[0]).toHaveTextContent('Devices online9 of 122 offlineOpen alerts3Clients now41', { exact: false });
+  });
+
+  it('still empties what is shown when the list comes empty', async () => {
+    open({ [SUMMARY]: [{ body: summaryAnswer() }, { body: summaryAnswer({ sites: [] }) }] });
+    await flush();
+    await pull();
+    expect(screen.queryByText(UNREADABLE)).toBeNull();
+    expect(cards()[0]).toHaveTextContent('Devices online—Open alerts—', { exact: false });
+  });
+});
+
 describe('creating a site', () => {
   it('offers creation only to a user who may change sites, on a controller that has them', async () => {
     open({}, {});
@@ -209,6 +236,28 @@ describe('creating a site', () => {
     expect(screen.getByText('Site “Depot” created.')).toBeTruthy();
     // the POST, then the reload of the list
     expect(count(SITES)).toBe(before + 2);
+  });
+
+  it('after a lost answer, takes a retry refused for the name as the site being there: the list shows it and says so', async () => {
+    const depot = { id: 9, name: 'Depot', devices: 0, zones: [] };
+    const { nav, count } = open({
+      [`POST ${SITES}`]: [
+        new Error('the link dropped'),
+        failed('A site named “Depot” is already in this project.', 409),
+      ],
+      [SITES]: [{ body: sitesAnswer() }, { body: sitesAnswer({ sites: [...sitesAnswer().sites, depot] }) }],
+    });
+    await flush();
+    await create('Depot');
+    const dialog = within(screen.getByTestId('dialog'));
+    expect(dialog.getByText('No answer from the controller. Check the connection and try again.')).toBeTruthy();
+    await act(async () => fireEvent.press(dialog.getAllByRole('button', { name: 'Create site' }).at(-1)!));
+    await flush();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(screen.getByText('A site named “Depot” is already in this project; it is in the list.')).toBeTruthy();
+    expect(cards()).toHaveLength(3);
+    expect(count(SITES)).toBe(4); // the list, two tries, the reload
+    expect(nav.route.path).toBe('/overview');
   });
 
   it('keeps a refusal in the dialog', async () => {
