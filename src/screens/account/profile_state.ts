@@ -8,6 +8,7 @@ import { failureText } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 import { Note } from '../../ui/widgets';
 import { ScreenState } from '../../util/screen';
+import { blankName } from '../../util/names';
 
 export class _ProfileScreenState extends ScreenState {
   readonly _name: TextController;
@@ -66,7 +67,8 @@ export class _ProfileScreenState extends ScreenState {
     const session = this.session!;
     const password = this.newPasswordCtl.text;
     const emailChanged = this._emailChanged;
-    const change: ProfileChange = { name: this._name.text, email: this._email.text };
+    const name = this._name.text;
+    const change: ProfileChange = { name: blankName(name) ? '' : name, email: this._email.text };
     if (password !== '') change.password = password;
     if (this._needsCurrent) change.current_password = this.currentPasswordCtl.text;
     this.saving = true;

@@ -16,6 +16,7 @@ import { failureText, openLayerCount } from '../../ui/dialogs';
 import { FormGroup, NCheck, NInput, useTextController } from '../../ui/forms';
 import { Txt } from '../../ui/text';
 import { Btn, NBanner, Note, Pressable } from '../../ui/widgets';
+import { blankName } from '../../util/names';
 import { GoogleButton, OrDivider } from './google_button';
 import { LegalLinks, TermsToAccept } from './legal';
 import { Turnstile } from './turnstile';
@@ -422,7 +423,7 @@ export function SignupForm({ onBack, keep, turnstileSiteKey }: SignupFormProps) 
     setBusy(true);
     try {
       await session.signup({
-        name: nameCtl.text.trim(),
+        name: blankName(nameCtl.text) ? '' : nameCtl.text.trim(),
         email: emailCtl.text.trim(),
         password: passwordCtl.text,
         acceptTerms: termsField(terms, termsAccepted),

@@ -80,6 +80,19 @@ describe('the profile', () => {
     expect(session.savedEmail).toBe(ME.email);
   });
 
+  it.each([
+    ['\u200B', ''],
+    ['\u2060\uFEFF \u3164', ''],
+    [' \u00AD\u180E ', ''],
+    ['Ana\u200B', 'Ana\u200B'],
+    [' Ana Lee ', ' Ana Lee '],
+  ])('a name typed as %j goes as %j', async (typed, name) => {
+    const { http } = await page();
+    type('profile-name', typed);
+    await save();
+    expect(sent(http, 'PATCH', '/me')).toEqual([{ name, email: ME.email }]);
+  });
+
   it('an e-mail that differs only in capitals and blanks shows no hint and goes as typed', async () => {
     const { http, session } = await page({ saved: true });
     const hint = 'If you last signed in more than ten minutes ago, saving a new email asks you to sign in again first.';

@@ -332,6 +332,20 @@ describe('sign-up', () => {
     expect(session.me).toEqual(ME);
   });
 
+  it.each([
+    ['\u200B\u200C', ''],
+    [' \uFE0F\u2063 ', ''],
+    [' Bo\u200D ', 'Bo\u200D'],
+  ])('a name typed as %j goes as %j', async (typed, name) => {
+    const { http } = await toSignup();
+    type('signup-name', typed);
+    type('signup-email', 'new@example.com');
+    type('signup-password', '12345678');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await settle();
+    expect(http.to('/signup')[0]!.json).toMatchObject({ name });
+  });
+
   it('asks for terms with a 428 and sends the acceptance next time', async () => {
     const { http } = await toSignup();
     http.on('POST', '/signup', terms428([TERMS_HEADS[1]]));
