@@ -258,7 +258,7 @@ export class Session extends Notifier {
     }
     try {
       await this.storage.write(KEY_EMAIL, email);
-      await this.storage.write(KEY_PASSWORD, password);
+      await this.storage.write(KEY_PASSWORD, password, { prompt: t('Unlock to keep the password on this phone') });
       this.savedEmail = email;
     } catch {
       // The earlier password is gone, so no sign-in is saved any more.
@@ -321,11 +321,20 @@ export class Session extends Notifier {
     return project ? str(project.name) : t('No project');
   }
 
+  /** Whether a password may be kept on this phone: only where its unlock can guard it. */
+  async canKeepPassword(): Promise<boolean> {
+    try {
+      return await this.auth.canUnlock();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The saved password, read with the one unlock that its key asks for; none when the phone does not unlock. */
   async unlockSavedPassword(): Promise<string | null> {
     if (this.savedEmail === null) return null;
     try {
-      if (!(await this.auth.unlock(t('Unlock to sign in again')))) return null;
-      return await this.storage.read(KEY_PASSWORD);
+      return await this.storage.read(KEY_PASSWORD, { prompt: t('Unlock to sign in again') });
     } catch {
       return null;
     }

@@ -4,6 +4,7 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'The password is kept encrypted on this phone, and the session is renewed with it when it ends - after your fingerprint, face or screen lock. Signing out forgets it.':
     'Kata sandi disimpan terenkripsi di ponsel ini, dan sesi diperbarui dengannya saat berakhir - setelah sidik jari, wajah, atau kunci layar Anda. Keluar akan melupakannya.',
   'Unlock to sign in again': 'Buka kunci untuk masuk lagi',
+  'Unlock to keep the password on this phone': 'Buka kunci untuk menyimpan kata sandi di ponsel ini',
   'The phone did not unlock, so the saved password was not used.':
     'Ponsel tidak terbuka kuncinya, jadi kata sandi tersimpan tidak dipakai.',
   'Opens on the web console': 'Dibuka di konsol web',

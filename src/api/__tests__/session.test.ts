@@ -508,23 +508,65 @@ describe('languages', () => {
 
 describe('the saved password', () => {
   it('shows no prompt when nothing is saved', async () => {
-    const { session, auth } = setup({ [KEY_PASSWORD]: 'pw' });
+    const { session, storage } = setup({ [KEY_PASSWORD]: 'pw' });
     await expect(session.unlockSavedPassword()).resolves.toBeNull();
-    expect(auth.reasons).toEqual([]);
+    expect(storage.prompts).toEqual([]);
   });
 
-  it.each<[string, boolean | Error, string | null, boolean]>([
-    ['the phone unlocks', true, 'pw', false],
-    ['the phone does not unlock', false, null, false],
-    ['the prompt fails', new Error('no hardware'), null, false],
-    ['the read fails', true, null, true],
-  ])('gives the password only when %s', async (_name, answer, want, readFails) => {
-    const { session, auth, storage } = setup({ [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
+  it.each<[string, boolean | Error, string | null]>([
+    ['the phone unlocks', true, 'pw'],
+    ['the phone does not unlock', false, null],
+    ['the unlock fails', new Error('no hardware'), null],
+  ])('is read through its key’s own unlock, asked once, and given only when %s', async (_name, answer, want) => {
+    const { session, storage } = setup({ [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
     await session.start('id');
-    auth.answer = answer;
-    if (readFails) storage.fail.add(`read ${KEY_PASSWORD}`);
+    storage.unlock = answer;
     await expect(session.unlockSavedPassword()).resolves.toBe(want);
-    expect(auth.reasons).toEqual(['Buka kunci untuk masuk lagi']);
+    expect(storage.prompts).toEqual(['Buka kunci untuk masuk lagi']);
+    expect(storage.entries.get(KEY_PASSWORD)).toBe('pw');
+  });
+
+  it('gives none when the read fails', async () => {
+    const { session, storage } = setup({ [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
+    await session.start('en');
+    storage.fail.add(`read ${KEY_PASSWORD}`);
+    await expect(session.unlockSavedPassword()).resolves.toBeNull();
+  });
+
+  it('is kept under the phone’s unlock; the e-mail and the jar are not', async () => {
+    const { http, session, storage } = await signedIn();
+    http.on('POST', '/login', { body: ME });
+    await session.login({ email: 'ana@example.com', password: 'pw', keep: true });
+    await session.jarSaved();
+    expect([...storage.guarded]).toEqual([KEY_PASSWORD]);
+    expect(storage.prompts).toEqual(['Unlock to keep the password on this phone']);
+    expect([storage.entries.get(KEY_EMAIL), session.savedEmail]).toEqual(['ana@example.com', 'ana@example.com']);
+    await expect(storage.read(KEY_EMAIL)).resolves.toBe('ana@example.com');
+    await expect(storage.read(KEY_COOKIES)).resolves.not.toBeNull();
+  });
+
+  it('is not kept when the phone does not unlock to keep it, and the sign-in goes on', async () => {
+    const { http, session, storage } = setup({ [KEY_EMAIL]: 'old@x', [KEY_PASSWORD]: 'old-pw' });
+    await session.start('en');
+    http.on('POST', '/login', { body: ME });
+    storage.unlock = false;
+    await session.login({ email: 'ana@example.com', password: 'pw', keep: true });
+    expect(session.me).toEqual(ME);
+    expect([session.savedEmail, storage.entries.has(KEY_EMAIL), storage.entries.has(KEY_PASSWORD)]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+  });
+
+  it.each<[boolean | Error, boolean]>([
+    [true, true],
+    [false, false],
+    [new Error('no biometrics module'), false],
+  ])('may be kept where the phone can guard it: %p gives %p', async (available, want) => {
+    const { session, auth } = setup();
+    auth.available = available;
+    await expect(session.canKeepPassword()).resolves.toBe(want);
   });
 
   it('forgetting clears the e-mail at once, deletes both entries, swallows failures and does not notify', async () => {
