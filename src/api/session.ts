@@ -20,6 +20,9 @@ export const KEY_LOCALE = 'ui.locale';
 export const KEY_EMAIL = 'signin.email';
 export const KEY_PASSWORD = 'signin.password';
 
+/** How long signing out waits for the controller before it completes on the phone all the same. */
+export const LOGOUT_WAIT_MS = 3_000;
+
 export interface SessionDeps {
   /** The controller's origin; the build setting by default. */
   base?: string;
@@ -83,6 +86,11 @@ export class Session extends Notifier {
   savedEmail: string | null = null;
   restoreProject = '';
   deletedNotice = false;
+  /** A sign-out is under way. */
+  signingOut = false;
+  private _logout: Promise<void> | null = null;
+  /** Handed to the request being sent while it is set: the sign-out gives up on its request with it. */
+  private _sendStop: AbortSignal | null = null;
 
   // The newest jar not yet handed to storage, and the write loop while one runs.
   private _jarNext: string | null = null;
@@ -90,7 +98,11 @@ export class Session extends Notifier {
 
   constructor(deps: SessionDeps = {}) {
     super();
-    this.api = new Api(deps.base ?? CONTROLLER_ORIGIN, deps.client ?? fetchClient, deps.api);
+    const client = deps.client ?? fetchClient;
+    const stoppable: HttpClient = {
+      send: (request, signal) => client.send(request, this._sendStop ? either(signal, this._sendStop) : signal),
+    };
+    this.api = new Api(deps.base ?? CONTROLLER_ORIGIN, stoppable, deps.api);
     this.storage = deps.storage ?? secureStorage;
     this.auth = deps.auth ?? phoneAuthenticator;
     this._google = deps.google;
@@ -267,17 +279,33 @@ export class Session extends Notifier {
     }
   }
 
-  async logout(): Promise<void> {
-    try {
-      await this.api.post('/logout', {});
-    } catch {
-      // signing out completes here whatever the controller says
-    }
+  /** Signs out; a second call while one runs joins it. */
+  logout(): Promise<void> {
+    this._logout ??= this._signOut().finally(() => {
+      this._logout = null;
+    });
+    return this._logout;
+  }
+
+  private async _signOut(): Promise<void> {
+    this.signingOut = true;
+    this.notify();
+    const stop = new AbortController();
+    this._sendStop = stop.signal;
+    const told = this.api.post('/logout', {}).catch(() => undefined);
+    this._sendStop = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A slow controller does not hold the phone up; a late answer is not taken, so that it can
+    // never clear the cookie of a sign-in made meanwhile.
+    await Promise.race([told, new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)))]);
+    clearTimeout(timer);
+    stop.abort();
     this.api.clearSession();
     await this.forgetSavedSignIn();
     this.me = null;
     this.expired = false;
     this.unreachable = null;
+    this.signingOut = false;
     this.notify();
   }
 
@@ -400,4 +428,14 @@ export function termsField(
 ): TermsAcceptance[] | null {
   if (!accepted || !documents || documents.length === 0) return null;
   return documents.map((d) => ({ document: str(d.name), version: d.version ?? null, sha256: d.sha256 ?? null }));
+}
+
+/** A signal that aborts when either of two does. */
+function either(a: AbortSignal, b: AbortSignal): AbortSignal {
+  const both = new AbortController();
+  const abort = () => both.abort();
+  if (a.aborted || b.aborted) abort();
+  a.addEventListener('abort', abort);
+  b.addEventListener('abort', abort);
+  return both.signal;
 }

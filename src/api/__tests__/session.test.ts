@@ -1,11 +1,12 @@
 import { I18n } from '../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../../platform/fakes';
-import { ApiError } from '../client';
+import { ApiError, type HttpClient } from '../client';
 import {
   KEY_COOKIES,
   KEY_EMAIL,
   KEY_LOCALE,
   KEY_PASSWORD,
+  LOGOUT_WAIT_MS,
   Session,
   askForCode,
   askForTerms,
@@ -372,6 +373,79 @@ describe('signing out', () => {
     http.on('POST', '/logout', { status: 204 });
     for (const k of [KEY_COOKIES, KEY_EMAIL, KEY_PASSWORD]) storage.fail.add(`delete ${k}`).add(`write ${k}`);
     await expect(session.logout()).resolves.toBeUndefined();
+    expect(session.me).toBeNull();
+  });
+});
+
+describe('signing out against a slow controller', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A session whose client gives up on a request when told to, as the phone's fetch does. */
+  async function slow() {
+    const http = new FakeHttp();
+    const client: HttpClient = {
+      send: (request, signal) =>
+        new Promise((resolve, reject) => {
+          signal.addEventListener('abort', () => reject(new Error('aborted')));
+          http.send(request).then(resolve, reject);
+        }),
+    };
+    const storage = new MemoryStorage({ [KEY_COOKIES]: JAR, [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
+    const session = new Session({ base: 'https://controller.test', client, storage, auth: new FakeAuthenticator() });
+    http.on('GET', '/me', { body: ME });
+    await session.start('en');
+    let answer!: (reply: FakeReply) => void;
+    http.on('POST', '/logout', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    return { http, session, storage, answer: (reply: FakeReply) => answer(reply) };
+  }
+
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it('says it is signing out, sends one request for two taps, and completes on the phone after 3 s', async () => {
+    const { http, session } = await slow();
+    const seen: boolean[] = [];
+    session.subscribe(() => seen.push(session.signingOut));
+    const first = session.logout();
+    const second = session.logout();
+    await flush();
+    expect(session.signingOut).toBe(true);
+    expect(http.to('/logout')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
+    expect(session.me).toEqual(ME);
+    await jest.advanceTimersByTimeAsync(1);
+    await Promise.all([first, second]);
+    expect([session.me, session.signingOut, session.savedEmail, session.api.hasSession]).toEqual([
+      null,
+      false,
+      null,
+      false,
+    ]);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('does not take the late answer: a sign-in made meanwhile keeps its cookie', async () => {
+    const { http, session, answer } = await slow();
+    const done = session.logout();
+    await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS);
+    await done;
+    http.on('POST', '/login', { body: ME, headers: { 'Set-Cookie': 'sid=new; Max-Age=600' } });
+    await session.login({ email: 'ana@example.com', password: 'pw' });
+    answer({ body: { ok: true }, headers: { 'Set-Cookie': 'sid=; Max-Age=0' } });
+    await flush();
+    expect(session.api.hasSession).toBe(true);
+    expect(session.me).toEqual(ME);
+  });
+
+  it('a quick answer ends it at once', async () => {
+    const { session, answer } = await slow();
+    const done = session.logout();
+    await flush();
+    answer({ status: 204 });
+    await flush();
+    await done;
     expect(session.me).toBeNull();
   });
 });
