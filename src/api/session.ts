@@ -374,10 +374,28 @@ export class Session extends Notifier {
     await this.storage.delete(KEY_PASSWORD).catch(() => undefined);
   }
 
+  /**
+   * The account's e-mail changed from `from` to `to` (as the controller now holds it): a sign-in saved
+   * for the account is kept under the new address, or forgotten when that cannot be written.
+   */
+  async followEmailChange(from: string, to: string): Promise<void> {
+    const saved = this.savedEmail;
+    if (saved === null || saved === to || sameEmail(saved) !== sameEmail(from)) return;
+    if (to.trim() === '') {
+      await this.forgetSavedSignIn();
+      return;
+    }
+    try {
+      await this.storage.write(KEY_EMAIL, to);
+      this.savedEmail = to;
+    } catch {
+      await this.forgetSavedSignIn();
+    }
+  }
+
   async accountDeleted(email: string): Promise<void> {
     this.api.clearSession();
-    const same = (a: string) => a.trim().toLowerCase();
-    if (this.savedEmail !== null && same(this.savedEmail) === same(email)) await this.forgetSavedSignIn();
+    if (this.savedEmail !== null && sameEmail(this.savedEmail) === sameEmail(email)) await this.forgetSavedSignIn();
     this.me = null;
     this.expired = false;
     this.deletedNotice = true;
@@ -429,6 +447,9 @@ export function termsField(
   if (!accepted || !documents || documents.length === 0) return null;
   return documents.map((d) => ({ document: str(d.name), version: d.version ?? null, sha256: d.sha256 ?? null }));
 }
+
+/** Two e-mails of one account differ at most in capitals and surrounding blanks. */
+const sameEmail = (email: string) => email.trim().toLowerCase();
 
 /** A signal that aborts when either of two does. */
 function either(a: AbortSignal, b: AbortSignal): AbortSignal {

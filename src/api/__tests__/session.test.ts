@@ -657,6 +657,38 @@ describe('the saved password', () => {
   });
 });
 
+describe('an e-mail change', () => {
+  it.each<[string, string | null, string, string, boolean, string | null]>([
+    [
+      'moves the account’s own saved sign-in',
+      'ana@example.com',
+      'ana@example.com',
+      'ana.b@example.com',
+      false,
+      'ana.b@example.com',
+    ],
+    [
+      'follows capitals, whatever form it was saved in',
+      'Ana@Example.com ',
+      'ana@example.com',
+      'ANA@example.com',
+      false,
+      'ANA@example.com',
+    ],
+    ['leaves another account’s', 'bo@example.com', 'ana@example.com', 'ana.b@example.com', false, 'bo@example.com'],
+    ['leaves nothing saved as it is', null, 'ana@example.com', 'ana.b@example.com', false, null],
+    ['forgets it when it cannot be written', 'ana@example.com', 'ana@example.com', 'ana.b@example.com', true, null],
+    ['forgets it for an account left without an e-mail', 'ana@example.com', 'ana@example.com', '', false, null],
+  ])('%s', async (_name, saved, from, to, fails, want) => {
+    const { session, storage } = setup(saved === null ? {} : { [KEY_EMAIL]: saved, [KEY_PASSWORD]: 'pw' });
+    await session.start('en');
+    if (fails) storage.fail.add(`write ${KEY_EMAIL}`);
+    await session.followEmailChange(from, to);
+    expect([session.savedEmail, storage.entries.get(KEY_EMAIL) ?? null]).toEqual([want, want]);
+    expect(storage.entries.has(KEY_PASSWORD)).toBe(want !== null);
+  });
+});
+
 describe('a deleted account', () => {
   it.each([
     ['the same e-mail in other capitals and with blanks', '  ANA@Example.com ', false],

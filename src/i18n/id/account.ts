@@ -44,6 +44,8 @@ export const ACCOUNT: Readonly<Record<string, string>> = {
   'What is deleted, and what is kept': 'Apa yang dihapus, dan apa yang disimpan',
   'Profile saved, and your password changed.': 'Profil disimpan, dan kata sandi Anda sudah diganti.',
   'Profile saved.': 'Profil disimpan.',
+  'No answer came from the controller, so your password may have changed. The password kept on this phone is forgotten; if the old one no longer signs in, use the new one.':
+    'Controller tidak menjawab, jadi kata sandi Anda mungkin sudah berganti. Kata sandi yang disimpan di ponsel ini dilupakan; jika kata sandi lama tidak bisa dipakai lagi, gunakan yang baru.',
   'Your changes are saved, but the account could not be read again: {error}':
     'Perubahan Anda sudah disimpan, tetapi akun tidak dapat dibaca ulang: {error}',
   'This address is too long for a QR code. Type the secret into the app instead.':
