@@ -92,6 +92,17 @@ describe('the account page', () => {
       await page.getByTestId('mfa-secret').scrollIntoViewIfNeeded();
       await shots(page, 'account-mfa-scan');
 
+      // A long press copies the secret in the browser too; the text itself is not selectable.
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const box = (await page.getByTestId('mfa-secret').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+      await page.getByText('The secret is copied. It is cleared from the clipboard in a minute.').waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(secret);
+      expect(await page.getByTestId('mfa-secret').evaluate((el) => getComputedStyle(el).userSelect)).toBe('none');
+
       await page.getByTestId('mfa-code').fill(` ${totp(secret, Date.now() + clock)} `);
       await page.getByTestId('mfa-confirm').click();
       await page.getByTestId('recovery-codes').waitFor();

@@ -20,6 +20,9 @@ export const KEY_LOCALE = 'ui.locale';
 export const KEY_EMAIL = 'signin.email';
 export const KEY_PASSWORD = 'signin.password';
 
+/** How long signing out waits for the controller before it completes on the phone all the same. */
+export const LOGOUT_WAIT_MS = 3_000;
+
 export interface SessionDeps {
   /** The controller's origin; the build setting by default. */
   base?: string;
@@ -83,6 +86,11 @@ export class Session extends Notifier {
   savedEmail: string | null = null;
   restoreProject = '';
   deletedNotice = false;
+  /** A sign-out is under way. */
+  signingOut = false;
+  private _logout: Promise<void> | null = null;
+  /** Handed to the request being sent while it is set: the sign-out gives up on its request with it. */
+  private _sendStop: AbortSignal | null = null;
 
   // The newest jar not yet handed to storage, and the write loop while one runs.
   private _jarNext: string | null = null;
@@ -90,7 +98,11 @@ export class Session extends Notifier {
 
   constructor(deps: SessionDeps = {}) {
     super();
-    this.api = new Api(deps.base ?? CONTROLLER_ORIGIN, deps.client ?? fetchClient, deps.api);
+    const client = deps.client ?? fetchClient;
+    const stoppable: HttpClient = {
+      send: (request, signal) => client.send(request, this._sendStop ? either(signal, this._sendStop) : signal),
+    };
+    this.api = new Api(deps.base ?? CONTROLLER_ORIGIN, stoppable, deps.api);
     this.storage = deps.storage ?? secureStorage;
     this.auth = deps.auth ?? phoneAuthenticator;
     this._google = deps.google;
@@ -258,7 +270,7 @@ export class Session extends Notifier {
     }
     try {
       await this.storage.write(KEY_EMAIL, email);
-      await this.storage.write(KEY_PASSWORD, password);
+      await this.storage.write(KEY_PASSWORD, password, { prompt: t('Unlock to keep the password on this phone') });
       this.savedEmail = email;
     } catch {
       // The earlier password is gone, so no sign-in is saved any more.
@@ -267,17 +279,33 @@ export class Session extends Notifier {
     }
   }
 
-  async logout(): Promise<void> {
-    try {
-      await this.api.post('/logout', {});
-    } catch {
-      // signing out completes here whatever the controller says
-    }
+  /** Signs out; a second call while one runs joins it. */
+  logout(): Promise<void> {
+    this._logout ??= this._signOut().finally(() => {
+      this._logout = null;
+    });
+    return this._logout;
+  }
+
+  private async _signOut(): Promise<void> {
+    this.signingOut = true;
+    this.notify();
+    const stop = new AbortController();
+    this._sendStop = stop.signal;
+    const told = this.api.post('/logout', {}).catch(() => undefined);
+    this._sendStop = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A slow controller does not hold the phone up; a late answer is not taken, so that it can
+    // never clear the cookie of a sign-in made meanwhile.
+    await Promise.race([told, new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS)))]);
+    clearTimeout(timer);
+    stop.abort();
     this.api.clearSession();
     await this.forgetSavedSignIn();
     this.me = null;
     this.expired = false;
     this.unreachable = null;
+    this.signingOut = false;
     this.notify();
   }
 
@@ -321,11 +349,20 @@ export class Session extends Notifier {
     return project ? str(project.name) : t('No project');
   }
 
+  /** Whether a password may be kept on this phone: only where its unlock can guard it. */
+  async canKeepPassword(): Promise<boolean> {
+    try {
+      return await this.auth.canUnlock();
+    } catch {
+      return false;
+    }
+  }
+
+  /** The saved password, read with the one unlock that its key asks for; none when the phone does not unlock. */
   async unlockSavedPassword(): Promise<string | null> {
     if (this.savedEmail === null) return null;
     try {
-      if (!(await this.auth.unlock(t('Unlock to sign in again')))) return null;
-      return await this.storage.read(KEY_PASSWORD);
+      return await this.storage.read(KEY_PASSWORD, { prompt: t('Unlock to sign in again') });
     } catch {
       return null;
     }
@@ -337,10 +374,28 @@ export class Session extends Notifier {
     await this.storage.delete(KEY_PASSWORD).catch(() => undefined);
   }
 
+  /**
+   * The account's e-mail changed from `from` to `to` (as the controller now holds it): a sign-in saved
+   * for the account is kept under the new address, or forgotten when that cannot be written.
+   */
+  async followEmailChange(from: string, to: string): Promise<void> {
+    const saved = this.savedEmail;
+    if (saved === null || saved === to || sameEmail(saved) !== sameEmail(from)) return;
+    if (to.trim() === '') {
+      await this.forgetSavedSignIn();
+      return;
+    }
+    try {
+      await this.storage.write(KEY_EMAIL, to);
+      this.savedEmail = to;
+    } catch {
+      await this.forgetSavedSignIn();
+    }
+  }
+
   async accountDeleted(email: string): Promise<void> {
     this.api.clearSession();
-    const same = (a: string) => a.trim().toLowerCase();
-    if (this.savedEmail !== null && same(this.savedEmail) === same(email)) await this.forgetSavedSignIn();
+    if (this.savedEmail !== null && sameEmail(this.savedEmail) === sameEmail(email)) await this.forgetSavedSignIn();
     this.me = null;
     this.expired = false;
     this.deletedNotice = true;
@@ -391,4 +446,17 @@ export function termsField(
 ): TermsAcceptance[] | null {
   if (!accepted || !documents || documents.length === 0) return null;
   return documents.map((d) => ({ document: str(d.name), version: d.version ?? null, sha256: d.sha256 ?? null }));
+}
+
+/** Two e-mails of one account differ at most in capitals and surrounding blanks. */
+const sameEmail = (email: string) => email.trim().toLowerCase();
+
+/** A signal that aborts when either of two does. */
+function either(a: AbortSignal, b: AbortSignal): AbortSignal {
+  const both = new AbortController();
+  const abort = () => both.abort();
+  if (a.aborted || b.aborted) abort();
+  a.addEventListener('abort', abort);
+  b.addEventListener('abort', abort);
+  return both.signal;
 }

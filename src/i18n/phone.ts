@@ -4,6 +4,7 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'The password is kept encrypted on this phone, and the session is renewed with it when it ends - after your fingerprint, face or screen lock. Signing out forgets it.':
     'Kata sandi disimpan terenkripsi di ponsel ini, dan sesi diperbarui dengannya saat berakhir - setelah sidik jari, wajah, atau kunci layar Anda. Keluar akan melupakannya.',
   'Unlock to sign in again': 'Buka kunci untuk masuk lagi',
+  'Unlock to keep the password on this phone': 'Buka kunci untuk menyimpan kata sandi di ponsel ini',
   'The phone did not unlock, so the saved password was not used.':
     'Ponsel tidak terbuka kuncinya, jadi kata sandi tersimpan tidak dipakai.',
   'Opens on the web console': 'Dibuka di konsol web',
@@ -25,6 +26,7 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'Read from the QR code: {serial}. It has no sticker code, so the claim is by serial.':
     'Terbaca dari kode QR: {serial}. Tidak ada kode stiker, jadi klaim memakai nomor seri.',
   More: 'Lainnya',
+  'Signing out…': 'Sedang keluar…',
   'The VPN is in the {app} app': 'VPN ada di aplikasi {app}',
   'This app does not sign in with Google yet: make this change in the web console.':
     'Aplikasi ini belum bisa masuk dengan Google: lakukan perubahan ini di konsol web.',

@@ -4,12 +4,10 @@ import type { Authenticator } from './auth.types';
 export type { Authenticator } from './auth.types';
 
 export const phoneAuthenticator: Authenticator = {
-  async unlock(reason) {
-    // Biometrics, or the phone's PIN, pattern or password in their place.
-    const result = await LocalAuthentication.authenticateAsync({
-      promptMessage: reason,
-      disableDeviceFallback: false,
-    });
-    return result.success;
+  async canUnlock() {
+    // The key store ties a key only to strong biometrics: a phone with a screen lock alone, or with
+    // none, cannot guard a kept password.
+    if (!(await LocalAuthentication.hasHardwareAsync()) || !(await LocalAuthentication.isEnrolledAsync())) return false;
+    return (await LocalAuthentication.getEnrolledLevelAsync()) >= LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG;
   },
 };

@@ -1,5 +1,5 @@
-/** The phone's biometric or screen-lock prompt. */
+/** The phone's biometric unlock, as far as the app needs to know of it. */
 export interface Authenticator {
-  /** Shows the prompt with the reason; true when the phone unlocked. */
-  unlock(reason: string): Promise<boolean>;
+  /** Whether the phone can tie a key of its key store to its unlock, so that a password may be kept. */
+  canUnlock(): Promise<boolean>;
 }

@@ -2,9 +2,9 @@ import type { Authenticator } from './auth.types';
 
 export type { Authenticator } from './auth.types';
 
-// A browser has no unlock prompt; the preview asks instead, so that both answers can be tried.
+// A browser has no unlock; the preview's stand-in for it is the browser's confirmation (storage.web).
 export const phoneAuthenticator: Authenticator = {
-  async unlock(reason) {
-    return typeof window !== 'undefined' && typeof window.confirm === 'function' && window.confirm(reason);
+  async canUnlock() {
+    return typeof window !== 'undefined' && typeof window.confirm === 'function';
   },
 };

@@ -2,11 +2,15 @@
 import type { HttpAnswer, HttpClient, HttpRequest, Method } from '../api/client';
 import type { Authenticator } from './auth.types';
 import type { Lifecycle, LifecycleListener } from './lifecycle';
-import type { SecureStorage } from './storage.types';
+import type { SecureStorage, Unlock } from './storage.types';
 
 export type StorageOp = 'read' | 'write' | 'delete';
 
-/** Encrypted storage in a map. `fail` makes chosen operations throw; `before` can hold them back. */
+/**
+ * Encrypted storage in a map. `fail` makes chosen operations throw; `before` can hold them back. An
+ * entry written with an unlock is guarded: reading it asks the phone (`unlock`), and reading it
+ * without one fails, as the phone's store would not hand it over unasked.
+ */
 export class MemoryStorage implements SecureStorage {
   readonly entries = new Map<string, string>();
   /** Operations that fail, as "op key" (for example "write signin.password"). */
@@ -15,6 +19,12 @@ export class MemoryStorage implements SecureStorage {
   readonly done: string[] = [];
   /** Awaited before an operation takes effect. */
   before: ((op: StorageOp, key: string, value?: string) => Promise<void> | void) | null = null;
+  /** How the phone answers a guarded entry's unlock: true unlocks, false is refused, an Error fails. */
+  unlock: boolean | Error = true;
+  /** The prompts that guarded entries asked the phone's unlock with, in order. */
+  readonly prompts: string[] = [];
+  /** The keys whose entries are guarded by the phone's unlock. */
+  readonly guarded = new Set<string>();
 
   constructor(entries: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(entries)) this.entries.set(k, v);
@@ -28,28 +38,44 @@ export class MemoryStorage implements SecureStorage {
     return out;
   }
 
-  read(key: string): Promise<string | null> {
-    return this._op('read', key, undefined, () => this.entries.get(key) ?? null);
+  private _unlock(unlock: Unlock): void {
+    this.prompts.push(unlock.prompt);
+    if (this.unlock instanceof Error) throw this.unlock;
+    if (!this.unlock) throw new Error('the phone did not unlock');
   }
 
-  write(key: string, value: string): Promise<void> {
-    return this._op('write', key, value, () => void this.entries.set(key, value));
+  read(key: string, unlock?: Unlock): Promise<string | null> {
+    return this._op('read', key, undefined, () => {
+      if (unlock) this._unlock(unlock);
+      else if (this.guarded.has(key)) throw new Error(`${key} is guarded by the phone's unlock`);
+      return this.entries.get(key) ?? null;
+    });
+  }
+
+  write(key: string, value: string, unlock?: Unlock): Promise<void> {
+    return this._op('write', key, value, () => {
+      if (unlock) this._unlock(unlock);
+      this.entries.set(key, value);
+      if (unlock) this.guarded.add(key);
+      else this.guarded.delete(key);
+    });
   }
 
   delete(key: string): Promise<void> {
-    return this._op('delete', key, undefined, () => void this.entries.delete(key));
+    return this._op('delete', key, undefined, () => {
+      this.entries.delete(key);
+      this.guarded.delete(key);
+    });
   }
 }
 
-/** An unlock prompt that answers as told and remembers the reasons it was shown with. */
+/** The phone's biometric unlock: whether it can guard a key is up to the test. */
 export class FakeAuthenticator implements Authenticator {
-  answer: boolean | Error = true;
-  readonly reasons: string[] = [];
+  available: boolean | Error = true;
 
-  async unlock(reason: string): Promise<boolean> {
-    this.reasons.push(reason);
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
+  async canUnlock(): Promise<boolean> {
+    if (this.available instanceof Error) throw this.available;
+    return this.available;
   }
 }
 

@@ -1,19 +1,32 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureStorage } from './storage.types';
+import type { SecureStorage, Unlock } from './storage.types';
 
-export type { SecureStorage } from './storage.types';
+export type { SecureStorage, Unlock } from './storage.types';
 
 /**
- * The one option set of every entry. Values are encrypted with AES-GCM under a key kept in the
- * Android key store; no entry needs a biometric unlock of its own to be read or written.
+ * The option set of every entry that needs no unlock. Values are encrypted with AES-GCM under a key
+ * kept in the Android key store.
  */
 export const STORE_OPTIONS: Readonly<SecureStore.SecureStoreOptions> = Object.freeze({
   keychainService: 'vorlan.cloud',
   requireAuthentication: false,
 });
 
+const GUARDED_SERVICE = 'vorlan.cloud.unlock';
+
+/**
+ * The option set of an entry whose key the phone's unlock guards. It has a service of its own: an
+ * entry written without the guard (by an earlier version) is never read in its place, since the
+ * store would open that one without asking.
+ */
+export function guardedOptions(unlock: Unlock): SecureStore.SecureStoreOptions {
+  return { keychainService: GUARDED_SERVICE, requireAuthentication: true, authenticationPrompt: unlock.prompt };
+}
+
 export const secureStorage: SecureStorage = {
-  async read(key) {
+  async read(key, unlock) {
+    // A guarded read fails whenever the phone does not unlock: that keeps the entry.
+    if (unlock) return SecureStore.getItemAsync(key, guardedOptions(unlock));
     try {
       return await SecureStore.getItemAsync(key, STORE_OPTIONS);
     } catch (e) {
@@ -22,6 +35,9 @@ export const secureStorage: SecureStorage = {
       throw e;
     }
   },
-  write: (key, value) => SecureStore.setItemAsync(key, value, STORE_OPTIONS),
-  delete: (key) => SecureStore.deleteItemAsync(key, STORE_OPTIONS),
+  write: (key, value, unlock) => SecureStore.setItemAsync(key, value, unlock ? guardedOptions(unlock) : STORE_OPTIONS),
+  async delete(key) {
+    await SecureStore.deleteItemAsync(key, { keychainService: GUARDED_SERVICE });
+    await SecureStore.deleteItemAsync(key, STORE_OPTIONS);
+  },
 };

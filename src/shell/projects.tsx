@@ -10,6 +10,7 @@ import { failureText, MenuItem, MenuSep, promptModal, showAnchored, type PanelCt
 import { NInput, useTextController } from '../ui/forms';
 import { Ico, NBadge, NBanner, Note, Pressable, Txt } from '../ui/widgets';
 import { useNotifier } from '../util/notifier';
+import { blankName } from '../util/names';
 
 type Navigate = (path: string) => void;
 
@@ -135,7 +136,7 @@ export function newProject(session: Scope['session'], nav: Scope['nav']): Promis
       nav.reset();
     },
     t('New project'),
-    { confirmText: t('Create') },
+    { confirmText: t('Create'), blank: blankName },
   );
 }
 

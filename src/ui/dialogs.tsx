@@ -104,7 +104,11 @@ export type PromptOptions = {
   hint?: string | null;
   initial?: string;
   placeholder?: string | null;
+  /** Which texts keep the save button disabled; by default those of blanks only. */
+  blank?: (text: string) => boolean;
 };
+
+const onlyBlanks = (text: string) => text.trim() === '';
 
 /**
  * Asks for one text and saves it. The save button needs a text that is not blank; the text is
@@ -114,7 +118,7 @@ export async function promptModal(
   label: string,
   save: (text: string) => Promise<unknown>,
   title: string,
-  { confirmText = null, hint = null, initial = '', placeholder = null }: PromptOptions = {},
+  { confirmText = null, hint = null, initial = '', placeholder = null, blank = onlyBlanks }: PromptOptions = {},
 ): Promise<boolean> {
   const field = new TextController(initial);
   const job = new DialogAction(() => save(field.text));
@@ -145,7 +149,7 @@ export async function promptModal(
           label={job.busy ? t('Saving…') : confirmText || t('Save')}
           kind="primary"
           size="md"
-          onTap={job.busy || field.text.trim() === '' ? null : () => job.run(ctl)}
+          onTap={job.busy || blank(field.text) ? null : () => job.run(ctl)}
         />,
       ],
     },

@@ -1,11 +1,12 @@
 import { I18n } from '../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../../platform/fakes';
-import { ApiError } from '../client';
+import { ApiError, type HttpClient } from '../client';
 import {
   KEY_COOKIES,
   KEY_EMAIL,
   KEY_LOCALE,
   KEY_PASSWORD,
+  LOGOUT_WAIT_MS,
   Session,
   askForCode,
   askForTerms,
@@ -376,6 +377,79 @@ describe('signing out', () => {
   });
 });
 
+describe('signing out against a slow controller', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A session whose client gives up on a request when told to, as the phone's fetch does. */
+  async function slow() {
+    const http = new FakeHttp();
+    const client: HttpClient = {
+      send: (request, signal) =>
+        new Promise((resolve, reject) => {
+          signal.addEventListener('abort', () => reject(new Error('aborted')));
+          http.send(request).then(resolve, reject);
+        }),
+    };
+    const storage = new MemoryStorage({ [KEY_COOKIES]: JAR, [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
+    const session = new Session({ base: 'https://controller.test', client, storage, auth: new FakeAuthenticator() });
+    http.on('GET', '/me', { body: ME });
+    await session.start('en');
+    let answer!: (reply: FakeReply) => void;
+    http.on('POST', '/logout', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    return { http, session, storage, answer: (reply: FakeReply) => answer(reply) };
+  }
+
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  it('says it is signing out, sends one request for two taps, and completes on the phone after 3 s', async () => {
+    const { http, session } = await slow();
+    const seen: boolean[] = [];
+    session.subscribe(() => seen.push(session.signingOut));
+    const first = session.logout();
+    const second = session.logout();
+    await flush();
+    expect(session.signingOut).toBe(true);
+    expect(http.to('/logout')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
+    expect(session.me).toEqual(ME);
+    await jest.advanceTimersByTimeAsync(1);
+    await Promise.all([first, second]);
+    expect([session.me, session.signingOut, session.savedEmail, session.api.hasSession]).toEqual([
+      null,
+      false,
+      null,
+      false,
+    ]);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('does not take the late answer: a sign-in made meanwhile keeps its cookie', async () => {
+    const { http, session, answer } = await slow();
+    const done = session.logout();
+    await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS);
+    await done;
+    http.on('POST', '/login', { body: ME, headers: { 'Set-Cookie': 'sid=new; Max-Age=600' } });
+    await session.login({ email: 'ana@example.com', password: 'pw' });
+    answer({ body: { ok: true }, headers: { 'Set-Cookie': 'sid=; Max-Age=0' } });
+    await flush();
+    expect(session.api.hasSession).toBe(true);
+    expect(session.me).toEqual(ME);
+  });
+
+  it('a quick answer ends it at once', async () => {
+    const { session, answer } = await slow();
+    const done = session.logout();
+    await flush();
+    answer({ status: 204 });
+    await flush();
+    await done;
+    expect(session.me).toBeNull();
+  });
+});
+
 describe('the ended session', () => {
   it('is marked once, while signed in, and cleared by dismissExpired', async () => {
     const { http, session, notified } = await signedIn();
@@ -508,23 +582,65 @@ describe('languages', () => {
 
 describe('the saved password', () => {
   it('shows no prompt when nothing is saved', async () => {
-    const { session, auth } = setup({ [KEY_PASSWORD]: 'pw' });
+    const { session, storage } = setup({ [KEY_PASSWORD]: 'pw' });
     await expect(session.unlockSavedPassword()).resolves.toBeNull();
-    expect(auth.reasons).toEqual([]);
+    expect(storage.prompts).toEqual([]);
   });
 
-  it.each<[string, boolean | Error, string | null, boolean]>([
-    ['the phone unlocks', true, 'pw', false],
-    ['the phone does not unlock', false, null, false],
-    ['the prompt fails', new Error('no hardware'), null, false],
-    ['the read fails', true, null, true],
-  ])('gives the password only when %s', async (_name, answer, want, readFails) => {
-    const { session, auth, storage } = setup({ [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
+  it.each<[string, boolean | Error, string | null]>([
+    ['the phone unlocks', true, 'pw'],
+    ['the phone does not unlock', false, null],
+    ['the unlock fails', new Error('no hardware'), null],
+  ])('is read through its key’s own unlock, asked once, and given only when %s', async (_name, answer, want) => {
+    const { session, storage } = setup({ [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
     await session.start('id');
-    auth.answer = answer;
-    if (readFails) storage.fail.add(`read ${KEY_PASSWORD}`);
+    storage.unlock = answer;
     await expect(session.unlockSavedPassword()).resolves.toBe(want);
-    expect(auth.reasons).toEqual(['Buka kunci untuk masuk lagi']);
+    expect(storage.prompts).toEqual(['Buka kunci untuk masuk lagi']);
+    expect(storage.entries.get(KEY_PASSWORD)).toBe('pw');
+  });
+
+  it('gives none when the read fails', async () => {
+    const { session, storage } = setup({ [KEY_EMAIL]: 'ana@example.com', [KEY_PASSWORD]: 'pw' });
+    await session.start('en');
+    storage.fail.add(`read ${KEY_PASSWORD}`);
+    await expect(session.unlockSavedPassword()).resolves.toBeNull();
+  });
+
+  it('is kept under the phone’s unlock; the e-mail and the jar are not', async () => {
+    const { http, session, storage } = await signedIn();
+    http.on('POST', '/login', { body: ME });
+    await session.login({ email: 'ana@example.com', password: 'pw', keep: true });
+    await session.jarSaved();
+    expect([...storage.guarded]).toEqual([KEY_PASSWORD]);
+    expect(storage.prompts).toEqual(['Unlock to keep the password on this phone']);
+    expect([storage.entries.get(KEY_EMAIL), session.savedEmail]).toEqual(['ana@example.com', 'ana@example.com']);
+    await expect(storage.read(KEY_EMAIL)).resolves.toBe('ana@example.com');
+    await expect(storage.read(KEY_COOKIES)).resolves.not.toBeNull();
+  });
+
+  it('is not kept when the phone does not unlock to keep it, and the sign-in goes on', async () => {
+    const { http, session, storage } = setup({ [KEY_EMAIL]: 'old@x', [KEY_PASSWORD]: 'old-pw' });
+    await session.start('en');
+    http.on('POST', '/login', { body: ME });
+    storage.unlock = false;
+    await session.login({ email: 'ana@example.com', password: 'pw', keep: true });
+    expect(session.me).toEqual(ME);
+    expect([session.savedEmail, storage.entries.has(KEY_EMAIL), storage.entries.has(KEY_PASSWORD)]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+  });
+
+  it.each<[boolean | Error, boolean]>([
+    [true, true],
+    [false, false],
+    [new Error('no biometrics module'), false],
+  ])('may be kept where the phone can guard it: %p gives %p', async (available, want) => {
+    const { session, auth } = setup();
+    auth.available = available;
+    await expect(session.canKeepPassword()).resolves.toBe(want);
   });
 
   it('forgetting clears the e-mail at once, deletes both entries, swallows failures and does not notify', async () => {
@@ -538,6 +654,38 @@ describe('the saved password', () => {
     expect(storage.done.filter((d) => d.startsWith('delete'))).toEqual([`delete ${KEY_PASSWORD}`]);
     expect(storage.entries.has(KEY_PASSWORD)).toBe(false);
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('an e-mail change', () => {
+  it.each<[string, string | null, string, string, boolean, string | null]>([
+    [
+      'moves the account’s own saved sign-in',
+      'ana@example.com',
+      'ana@example.com',
+      'ana.b@example.com',
+      false,
+      'ana.b@example.com',
+    ],
+    [
+      'follows capitals, whatever form it was saved in',
+      'Ana@Example.com ',
+      'ana@example.com',
+      'ANA@example.com',
+      false,
+      'ANA@example.com',
+    ],
+    ['leaves another account’s', 'bo@example.com', 'ana@example.com', 'ana.b@example.com', false, 'bo@example.com'],
+    ['leaves nothing saved as it is', null, 'ana@example.com', 'ana.b@example.com', false, null],
+    ['forgets it when it cannot be written', 'ana@example.com', 'ana@example.com', 'ana.b@example.com', true, null],
+    ['forgets it for an account left without an e-mail', 'ana@example.com', 'ana@example.com', '', false, null],
+  ])('%s', async (_name, saved, from, to, fails, want) => {
+    const { session, storage } = setup(saved === null ? {} : { [KEY_EMAIL]: saved, [KEY_PASSWORD]: 'pw' });
+    await session.start('en');
+    if (fails) storage.fail.add(`write ${KEY_EMAIL}`);
+    await session.followEmailChange(from, to);
+    expect([session.savedEmail, storage.entries.get(KEY_EMAIL) ?? null]).toEqual([want, want]);
+    expect(storage.entries.has(KEY_PASSWORD)).toBe(want !== null);
   });
 });
 

@@ -44,6 +44,8 @@ export const ACCOUNT: Readonly<Record<string, string>> = {
   'What is deleted, and what is kept': 'Apa yang dihapus, dan apa yang disimpan',
   'Profile saved, and your password changed.': 'Profil disimpan, dan kata sandi Anda sudah diganti.',
   'Profile saved.': 'Profil disimpan.',
+  'No answer came from the controller, so your password may have changed. The password kept on this phone is forgotten; if the old one no longer signs in, use the new one.':
+    'Controller tidak menjawab, jadi kata sandi Anda mungkin sudah berganti. Kata sandi yang disimpan di ponsel ini dilupakan; jika kata sandi lama tidak bisa dipakai lagi, gunakan yang baru.',
   'Your changes are saved, but the account could not be read again: {error}':
     'Perubahan Anda sudah disimpan, tetapi akun tidak dapat dibaca ulang: {error}',
   'This address is too long for a QR code. Type the secret into the app instead.':
@@ -73,6 +75,13 @@ export const ACCOUNT: Readonly<Record<string, string>> = {
   'Time-based, six digits, every 30 seconds - what every app assumes.':
     'Berbasis waktu, enam digit, setiap 30 detik - sesuai bawaan semua aplikasi.',
   'Long press to copy it.': 'Tekan lama untuk menyalinnya.',
+  'Long press to copy them.': 'Tekan lama untuk menyalin semuanya.',
+  'The recovery codes are copied. They are cleared from the clipboard in a minute.':
+    'Kode pemulihan disalin. Kode itu akan dihapus dari papan klip dalam satu menit.',
+  'The recovery codes could not be copied.': 'Kode pemulihan tidak dapat disalin.',
+  'The second factor is on': 'Faktor kedua sudah aktif',
+  'Its recovery codes did not reach this phone. To get a new set, turn the second factor off with a code from the app, then set it up again.':
+    'Kode pemulihannya tidak sampai ke ponsel ini. Untuk mendapatkan yang baru, matikan faktor kedua dengan kode dari aplikasi, lalu siapkan lagi.',
   'Code from the app': 'Kode dari aplikasi',
   'Confirming…': 'Mengonfirmasi…',
   'Confirm and turn on': 'Konfirmasi dan aktifkan',

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { phoneAuthenticator } from '../auth';
 import { phoneAuthenticator as browserAuthenticator } from '../auth.web';
 import { appLifecycle } from '../lifecycle';
-import { STORE_OPTIONS, secureStorage } from '../storage';
+import { STORE_OPTIONS, guardedOptions, secureStorage } from '../storage';
 import { secureStorage as browserStorage } from '../storage.web';
 import { controllerOrigin as phoneOrigin } from '../origin';
 import { controllerOrigin as browserOrigin } from '../origin.web';
@@ -14,7 +14,12 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(),
   deleteItemAsync: jest.fn(),
 }));
-jest.mock('expo-local-authentication', () => ({ authenticateAsync: jest.fn() }));
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(),
+  isEnrolledAsync: jest.fn(),
+  getEnrolledLevelAsync: jest.fn(),
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+}));
 
 const store = SecureStore as jest.Mocked<typeof SecureStore>;
 const local = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
@@ -22,16 +27,18 @@ const local = LocalAuthentication as jest.Mocked<typeof LocalAuthentication>;
 beforeEach(() => jest.clearAllMocks());
 
 describe('encrypted storage', () => {
-  it('uses the one option set, without a biometric unlock of its own, for every operation', async () => {
+  it('uses the one option set, without a biometric unlock of its own, for every entry not guarded', async () => {
     store.getItemAsync.mockResolvedValue('v');
     store.setItemAsync.mockResolvedValue();
     store.deleteItemAsync.mockResolvedValue();
     await secureStorage.read('session.cookies');
     await secureStorage.write('ui.locale', 'id');
+    await secureStorage.write('signin.email', 'ana@example.com');
     await secureStorage.delete('signin.password');
     expect(STORE_OPTIONS.requireAuthentication).toBe(false);
     expect(store.getItemAsync).toHaveBeenCalledWith('session.cookies', STORE_OPTIONS);
     expect(store.setItemAsync).toHaveBeenCalledWith('ui.locale', 'id', STORE_OPTIONS);
+    expect(store.setItemAsync).toHaveBeenCalledWith('signin.email', 'ana@example.com', STORE_OPTIONS);
     expect(store.deleteItemAsync).toHaveBeenCalledWith('signin.password', STORE_OPTIONS);
   });
 
@@ -41,20 +48,48 @@ describe('encrypted storage', () => {
     await expect(secureStorage.read('signin.email')).rejects.toThrow('decrypt failed');
     expect(store.deleteItemAsync).toHaveBeenCalledWith('signin.email', STORE_OPTIONS);
   });
+
+  it('ties a guarded entry to the phone’s unlock, under a service of its own, with the prompt given', async () => {
+    store.getItemAsync.mockResolvedValue('pw');
+    store.setItemAsync.mockResolvedValue();
+    const unlock = { prompt: 'Unlock to sign in again' };
+    await secureStorage.write('signin.password', 'pw', unlock);
+    await expect(secureStorage.read('signin.password', unlock)).resolves.toBe('pw');
+    const guarded = {
+      keychainService: 'vorlan.cloud.unlock',
+      requireAuthentication: true,
+      authenticationPrompt: 'Unlock to sign in again',
+    };
+    expect(guardedOptions(unlock)).toEqual(guarded);
+    expect(store.setItemAsync).toHaveBeenCalledWith('signin.password', 'pw', guarded);
+    expect(store.getItemAsync).toHaveBeenCalledWith('signin.password', guarded);
+  });
+
+  it('keeps a guarded entry when the phone does not unlock, and deletes it with the unguarded one', async () => {
+    store.getItemAsync.mockRejectedValueOnce(new Error('User canceled the authentication'));
+    store.deleteItemAsync.mockResolvedValue();
+    await expect(secureStorage.read('signin.password', { prompt: 'p' })).rejects.toThrow('User canceled');
+    expect(store.deleteItemAsync).not.toHaveBeenCalled();
+    await secureStorage.delete('signin.password');
+    expect(store.deleteItemAsync.mock.calls).toEqual([
+      ['signin.password', { keychainService: 'vorlan.cloud.unlock' }],
+      ['signin.password', STORE_OPTIONS],
+    ]);
+  });
 });
 
-describe('the unlock prompt', () => {
+describe('the phone’s unlock', () => {
   it.each([
-    [{ success: true }, true],
-    [{ success: false, error: 'user_cancel' }, false],
-    [{ success: false, error: 'not_enrolled' }, false],
-  ] as const)('accepts biometrics or the screen lock: %p gives %p', async (result, want) => {
-    local.authenticateAsync.mockResolvedValue(result);
-    await expect(phoneAuthenticator.unlock('Unlock to sign in again')).resolves.toBe(want);
-    expect(local.authenticateAsync).toHaveBeenCalledWith({
-      promptMessage: 'Unlock to sign in again',
-      disableDeviceFallback: false,
-    });
+    [true, true, 3, true],
+    [true, true, 2, false],
+    [true, true, 1, false],
+    [true, false, 0, false],
+    [false, false, 0, false],
+  ])('with hardware %p, enrolled %p and level %p can guard a key: %p', async (hardware, enrolled, level, want) => {
+    local.hasHardwareAsync.mockResolvedValue(hardware);
+    local.isEnrolledAsync.mockResolvedValue(enrolled);
+    local.getEnrolledLevelAsync.mockResolvedValue(level);
+    await expect(phoneAuthenticator.canUnlock()).resolves.toBe(want);
   });
 });
 
@@ -112,10 +147,19 @@ describe('the web preview’s stand-ins', () => {
     expect(phoneOrigin('https://controller.example')).toBe('https://controller.example');
   });
 
-  it.each([true, false])('asks the browser to confirm in place of unlocking, answering %p', async (answer) => {
-    const confirm = jest.fn(() => answer);
-    g.window = { confirm };
-    await expect(browserAuthenticator.unlock('Unlock to sign in again')).resolves.toBe(answer);
-    expect(confirm).toHaveBeenCalledWith('Unlock to sign in again');
-  });
+  it.each([true, false])(
+    'asks the browser to confirm in place of a guarded entry’s unlock, answering %p',
+    async (answer) => {
+      const data = new Map<string, string>([['vorlan.cloud.signin.password', 'pw']]);
+      const confirm = jest.fn(() => answer);
+      g.window = { confirm, localStorage: { getItem: (k: string) => data.get(k) ?? null } };
+      const read = browserStorage.read('signin.password', { prompt: 'Unlock to sign in again' });
+      if (answer) await expect(read).resolves.toBe('pw');
+      else await expect(read).rejects.toThrow();
+      expect(confirm).toHaveBeenCalledWith('Unlock to sign in again');
+      await expect(browserStorage.read('signin.password')).resolves.toBe('pw');
+      expect(confirm).toHaveBeenCalledTimes(1);
+      await expect(browserAuthenticator.canUnlock()).resolves.toBe(true);
+    },
+  );
 });

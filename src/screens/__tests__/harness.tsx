@@ -113,3 +113,9 @@ export function token(value: string): void {
     web.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Token', key, value }), url: null } }),
   );
 }
+
+/** Whether a shown part keeps the app's window out of screenshots and the app switcher. */
+export function screenCaptureBlocked(): boolean {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in's own reading
+  return (require('expo-screen-capture') as { __protected: () => boolean }).__protected();
+}

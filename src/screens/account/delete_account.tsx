@@ -2,6 +2,7 @@
 // the account has one, and the controller's refusals.
 import { StyleSheet, View } from 'react-native';
 import { deleteAccount, readSecondFactor } from '../../api/account';
+import { ApiError } from '../../api/client';
 import { str } from '../../api/json';
 import { withRecentSignIn } from '../../api/reauth';
 import type { Session } from '../../api/session';
@@ -29,6 +30,8 @@ export async function _deleteAccount(session: Session): Promise<void> {
   let busy = false;
   let deleted = false;
   let refusal: DeleteRefusal | null = null;
+  // An earlier attempt got no answer: the account may be gone, and the session with it.
+  let unanswered = false;
   let dialog: DialogCtl<boolean> | null = null;
   let running: Promise<void> | null = null;
   const redraw = () => {
@@ -60,6 +63,12 @@ export async function _deleteAccount(session: Session): Promise<void> {
       deleted = true;
       if (dialog?.isOpen()) dialog.close(true);
     } catch (e) {
+      if (unanswered && e instanceof ApiError && (e.status === 401 || e.status === 404)) {
+        deleted = true;
+        if (dialog?.isOpen()) dialog.close(true);
+        return;
+      }
+      if (e instanceof ApiError && e.status === 0) unanswered = true;
       refusal = deleteRefusal(e);
       if (refusal.needsCode) askCode = true;
       busy = false;

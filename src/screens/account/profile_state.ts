@@ -1,5 +1,6 @@
 // The account page's state: the profile fields, how the account signs in, and the save.
 import { readSignInMethod, saveProfile, type ProfileChange } from '../../api/account';
+import { ApiError } from '../../api/client';
 import { str } from '../../api/json';
 import { withRecentSignIn } from '../../api/reauth';
 import type { Session } from '../../api/session';
@@ -8,6 +9,7 @@ import { failureText } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 import { Note } from '../../ui/widgets';
 import { ScreenState } from '../../util/screen';
+import { blankName } from '../../util/names';
 
 export class _ProfileScreenState extends ScreenState {
   readonly _name: TextController;
@@ -65,10 +67,13 @@ export class _ProfileScreenState extends ScreenState {
     if (!this.canSave) return;
     const session = this.session!;
     const password = this.newPasswordCtl.text;
-    const emailChanged = this._emailChanged;
-    const change: ProfileChange = { name: this._name.text, email: this._email.text };
+    const before = str(session.me?.email);
+    const email = this._email.text;
+    const name = this._name.text;
+    const change: ProfileChange = { name: blankName(name) ? '' : name, email };
     if (password !== '') change.password = password;
     if (this._needsCurrent) change.current_password = this.currentPasswordCtl.text;
+    const sentPassword = password !== '';
     this.saving = true;
     this.note = null;
     this.warning = null;
@@ -76,26 +81,40 @@ export class _ProfileScreenState extends ScreenState {
     try {
       await withRecentSignIn(() => saveProfile(session.api, change), this._signIn);
     } catch (e) {
-      this.note = new Note('error', failureText(e));
+      if (sentPassword && e instanceof ApiError && e.status === 0) {
+        // The controller may have taken the new password: the kept one may now be wrong.
+        this.note = new Note(
+          'error',
+          t(
+            'No answer came from the controller, so your password may have changed. The password kept on this phone is forgotten; if the old one no longer signs in, use the new one.',
+          ),
+        );
+        await session.forgetSavedSignIn();
+      } else {
+        this.note = new Note('error', failureText(e));
+      }
       this.saving = false;
       this.changed();
       return;
     }
-    const sentPassword = password !== '';
     this.note = new Note(
       'success',
       sentPassword ? t('Profile saved, and your password changed.') : t('Profile saved.'),
     );
     this.newPasswordCtl.clear();
     this.currentPasswordCtl.clear();
-    // A password kept on the phone is now wrong, or kept under an e-mail that no longer signs in.
-    if (sentPassword || emailChanged) await session.forgetSavedSignIn();
+    // A password kept on the phone is now wrong.
+    if (sentPassword) await session.forgetSavedSignIn();
     try {
       await session.refreshMe();
+      // A kept sign-in follows the e-mail, in the form the controller holds it.
+      await session.followEmailChange(before, str(session.me?.email));
     } catch (e) {
       this.warning = t('Your changes are saved, but the account could not be read again: {error}', {
         error: failureText(e),
       });
+      // Under which form the controller keeps a new e-mail is not known.
+      if (email.trim() !== before.trim()) await session.forgetSavedSignIn();
     }
     this.saving = false;
     this.changed();

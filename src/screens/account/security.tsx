@@ -1,11 +1,13 @@
 // The Security card of the account page: the second factor's state, its set-up with the QR code
 // or the typed secret, the recovery codes shown once, and its removal.
-import { StyleSheet, View } from 'react-native';
+import type React from 'react';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { str } from '../../api/json';
 import type { Session } from '../../api/session';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { copySecret } from '../../platform/clipboard';
+import { useNoScreenCapture } from '../../platform/screen_capture';
 import { MONO } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { FormGroup, NInput } from '../../ui/forms';
@@ -38,13 +40,6 @@ export const _SecurityCard = function SecurityCard() {
   const since = str(status?.activated_at);
   const codeReady = !busy && state.code !== '';
 
-  const copy = () => {
-    copySecret(secret).then(
-      () => showSnack(t('The secret is copied. It is cleared from the clipboard in a minute.')),
-      () => showSnack(t('The secret could not be copied.')),
-    );
-  };
-
   return (
     <NCard title={t('Security')} testID="security-card">
       <Hint
@@ -55,27 +50,7 @@ export const _SecurityCard = function SecurityCard() {
       />
       <NBanner note={note} margin={{ bottom: 12 }} />
       {recoveryCodes.length > 0 ? (
-        <View style={s.codesBox} testID="recovery-codes">
-          <View style={s.codesIcon}>
-            <Ico name="key" size={16} color={Tok.info} />
-          </View>
-          <View style={s.grow}>
-            <Txt style={[s.infoText, { fontWeight: '600' }]}>{t('Your recovery codes')}</Txt>
-            <Txt style={s.infoText}>
-              {t(
-                'Write these down now. They are the only way in if the phone is lost, they are shown once, and each works once.',
-              )}
-            </Txt>
-            <View style={s.codes}>
-              {recoveryCodes.map((c, i) => (
-                <Txt key={i} selectable style={s.code}>
-                  {c}
-                </Txt>
-              ))}
-            </View>
-            <Btn label={t('I have written them down')} kind="secondary" size="sm" onTap={() => state._dismissCodes()} />
-          </View>
-        </View>
+        <RecoveryCodes codes={recoveryCodes} onDismiss={() => state._dismissCodes()} />
       ) : null}
       {loadError === null ? (
         <Txt style={[s.summary, { color: on ? Tok.textPrimary : Tok.textMuted }]} testID="mfa-summary">
@@ -118,30 +93,7 @@ export const _SecurityCard = function SecurityCard() {
           />
         </View>
       ) : null}
-      {phase === 'scan' && secret !== '' ? (
-        <View>
-          <Txt style={s.body}>
-            {t(
-              'Scan this with your authenticator app now. It is not shown again, and nothing changes until a code from it is confirmed below.',
-            )}
-          </Txt>
-          <_Qr uri={uri} />
-          <FormGroup
-            label={t('Or type this secret into the app')}
-            hint={t('Time-based, six digits, every 30 seconds - what every app assumes.')}
-          >
-            <Txt
-              selectable
-              onLongPress={copy}
-              style={s.secret}
-              testID="mfa-secret"
-              accessibilityHint={t('Long press to copy it.')}
-            >
-              {_group(secret)}
-            </Txt>
-          </FormGroup>
-        </View>
-      ) : null}
+      {phase === 'scan' && secret !== '' ? <SetupSecret secret={secret} uri={uri} /> : null}
       {phase === 'scan' || (summary.state === 'pending' && phase === 'idle') ? (
         <View style={{ marginBottom: 12 }}>
           <FormGroup label={t('Code from the app')}>
@@ -196,6 +148,96 @@ export const _SecurityCard = function SecurityCard() {
     </NCard>
   );
 };
+
+/**
+ * What a long press copies. The secrets are no selectable text, so that every copy goes through
+ * the clipboard's timed clearing.
+ */
+function Held({
+  label,
+  hint,
+  onHold,
+  children,
+}: {
+  label: string;
+  hint: string;
+  onHold: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <RNPressable onLongPress={onHold} accessibilityRole="button" accessibilityLabel={label} accessibilityHint={hint}>
+      {children}
+    </RNPressable>
+  );
+}
+
+/** The set-up's QR code and secret: kept out of screenshots while shown. */
+function SetupSecret({ secret, uri }: { secret: string; uri: string }) {
+  useNoScreenCapture();
+  const grouped = _group(secret);
+  const copy = () => {
+    copySecret(secret).then(
+      () => showSnack(t('The secret is copied. It is cleared from the clipboard in a minute.')),
+      () => showSnack(t('The secret could not be copied.')),
+    );
+  };
+  return (
+    <View>
+      <Txt style={s.body}>
+        {t(
+          'Scan this with your authenticator app now. It is not shown again, and nothing changes until a code from it is confirmed below.',
+        )}
+      </Txt>
+      <_Qr uri={uri} />
+      <FormGroup
+        label={t('Or type this secret into the app')}
+        hint={t('Time-based, six digits, every 30 seconds - what every app assumes.')}
+      >
+        <Held label={grouped} hint={t('Long press to copy it.')} onHold={copy}>
+          <Txt selectable={false} style={s.secret} testID="mfa-secret">
+            {grouped}
+          </Txt>
+        </Held>
+      </FormGroup>
+    </View>
+  );
+}
+
+/** The recovery codes, shown once: kept out of screenshots while shown. */
+function RecoveryCodes({ codes, onDismiss }: { codes: readonly string[]; onDismiss: () => void }) {
+  useNoScreenCapture();
+  const copy = () => {
+    copySecret(codes.join('\n')).then(
+      () => showSnack(t('The recovery codes are copied. They are cleared from the clipboard in a minute.')),
+      () => showSnack(t('The recovery codes could not be copied.')),
+    );
+  };
+  return (
+    <View style={s.codesBox} testID="recovery-codes">
+      <View style={s.codesIcon}>
+        <Ico name="key" size={16} color={Tok.info} />
+      </View>
+      <View style={s.grow}>
+        <Txt style={[s.infoText, { fontWeight: '600' }]}>{t('Your recovery codes')}</Txt>
+        <Txt style={s.infoText}>
+          {t(
+            'Write these down now. They are the only way in if the phone is lost, they are shown once, and each works once.',
+          )}
+        </Txt>
+        <Held label={codes.join(', ')} hint={t('Long press to copy them.')} onHold={copy}>
+          <View style={s.codes}>
+            {codes.map((c, i) => (
+              <Txt key={i} selectable={false} style={s.code}>
+                {c}
+              </Txt>
+            ))}
+          </View>
+        </Held>
+        <Btn label={t('I have written them down')} kind="secondary" size="sm" onTap={onDismiss} />
+      </View>
+    </View>
+  );
+}
 
 const s = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },

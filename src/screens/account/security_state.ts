@@ -102,7 +102,11 @@ export class _SecurityCardState extends ScreenState {
     this.changed();
   }
 
-  private async _call(send: () => Promise<JsonMap>, followUp: (answer: JsonMap) => Promise<void>): Promise<void> {
+  private async _call(
+    send: () => Promise<JsonMap>,
+    followUp: (answer: JsonMap) => Promise<void>,
+    afterFailure: (() => Promise<void>) | null = null,
+  ): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.note = null;
@@ -111,6 +115,7 @@ export class _SecurityCardState extends ScreenState {
       await followUp(await withRecentSignIn(send, this._signIn));
     } catch (e) {
       this.note = new Note('error', failureText(e));
+      await afterFailure?.();
     }
     this.busy = false;
     this.changed();
@@ -134,14 +139,35 @@ export class _SecurityCardState extends ScreenState {
     return this._call(
       () => confirmSecondFactor(this._api, code),
       async (answer) => {
-        this.recoveryCodes = strs(answer.recovery_codes);
-        this.secret = '';
-        this.uri = '';
-        this.codeCtl.clear();
-        this.phase = 'idle';
+        this._turnedOn(strs(answer.recovery_codes));
         await this._load();
       },
+      // A lost answer, or a refusal because it is on already, may hide a confirmation that went
+      // through: the controller's own record tells.
+      async () => {
+        this.changed();
+        await this._load();
+        if (this.status?.active === true) this._turnedOn([]);
+      },
     );
+  }
+
+  /** The second factor is on: the set-up ends, and the codes it came with are shown once. */
+  private _turnedOn(codes: readonly string[]): void {
+    this.recoveryCodes = codes;
+    this.secret = '';
+    this.uri = '';
+    this.codeCtl.clear();
+    this.phase = 'idle';
+    if (codes.length === 0) {
+      this.note = new Note(
+        'info',
+        t(
+          'Its recovery codes did not reach this phone. To get a new set, turn the second factor off with a code from the app, then set it up again.',
+        ),
+        t('The second factor is on'),
+      );
+    }
   }
 
   _disable(): Promise<void> {

@@ -24,6 +24,7 @@ import { TextController } from '../../ui/forms';
 
 import { Note } from '../../ui/widgets';
 import { deviceNoun, isSwitch, nounSaid } from '../../util/format/devices';
+import { blankName } from '../../util/names';
 import { seg } from '../../util/paths';
 import { type ItemKey, mergeHead } from '../../util/poll';
 import { ScreenState } from '../../util/screen';
@@ -290,7 +291,7 @@ export class _DeviceDetailScreenState extends ScreenState {
         void this._load();
       },
       t('Rename device'),
-      { initial: str(this.device.name) },
+      { initial: str(this.device.name), blank: blankName },
     );
 
   _release = (): Promise<boolean> =>

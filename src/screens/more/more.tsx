@@ -68,7 +68,9 @@ export function _groups(session: Session, open: (path: string) => void, openWeb:
     row('info', t('Language'), () => void chooseLanguage(session), { value: currentLanguageName() }),
   ];
   if (session.me?.is_superadmin === true) account.push(row('shield', t('Platform Admin'), () => openWeb('/platform')));
-  account.push(row('logOut', t('Sign out'), () => void session.logout(), { danger: true, chevron: false }));
+  // A tap while signing out joins the sign-out under way.
+  const signOut = session.signingOut ? t('Signing out…') : t('Sign out');
+  account.push(row('logOut', signOut, () => void session.logout(), { danger: true, chevron: false }));
   return [
     { title: t('Project'), rows: project },
     { title: t('Network'), rows: network },

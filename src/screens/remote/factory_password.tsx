@@ -9,6 +9,7 @@ import type { Session } from '../../api/session';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import type { Lifecycle } from '../../platform/lifecycle';
+import { useNoScreenCapture } from '../../platform/screen_capture';
 import { Tok } from '../../theme/tokens';
 import { failureText } from '../../ui/dialogs';
 import { FormGroup, NCheck, NInput, TextController } from '../../ui/forms';
@@ -134,6 +135,7 @@ export const _FactoryPassword = function FactoryPassword({
   onDone,
 }: FactoryPasswordProps) {
   const { session } = useAppScope();
+  useNoScreenCapture();
   const policy = isMap(passwordPolicy) ? passwordPolicy : {};
   const state = useScreenState(() => new _FactoryPasswordState(session, deviceId, policy));
   state.passwordPolicy = policy;

@@ -16,6 +16,7 @@ import { failureText, openLayerCount } from '../../ui/dialogs';
 import { FormGroup, NCheck, NInput, useTextController } from '../../ui/forms';
 import { Txt } from '../../ui/text';
 import { Btn, NBanner, Note, Pressable } from '../../ui/widgets';
+import { blankName } from '../../util/names';
 import { GoogleButton, OrDivider } from './google_button';
 import { LegalLinks, TermsToAccept } from './legal';
 import { Turnstile } from './turnstile';
@@ -47,6 +48,8 @@ export function LoginScreen() {
   const [terms, setTerms] = useState<readonly JsonMap[] | null>(null);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [keep, setKeep] = useState(true);
+  // Offered only once the phone is known to guard a kept password with its unlock.
+  const [keepOffered, setKeepOffered] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [signupOpen, setSignupOpen] = useState(false);
@@ -70,6 +73,12 @@ export function LoginScreen() {
       },
       () => undefined,
     );
+  }, [session, shown]);
+
+  useEffect(() => {
+    void session.canKeepPassword().then((can) => {
+      if (shown()) setKeepOffered(can);
+    });
   }, [session, shown]);
 
   // The sign-up form goes back to the sign-in form; an open dialog closes first.
@@ -116,7 +125,7 @@ export function LoginScreen() {
         password: passwordCtl.text,
         code: askCode ? codeCtl.text : null,
         acceptTerms: termsField(terms, termsAccepted),
-        keep,
+        keep: keep && keepOffered,
         turnstile: turnstileToken,
       });
     } catch (e) {
@@ -184,7 +193,14 @@ export function LoginScreen() {
 
   let variant: React.ReactNode;
   if (signup) {
-    variant = <SignupForm onBack={() => setSignup(false)} keep={keep} turnstileSiteKey={turnstileSiteKey} />;
+    variant = (
+      <SignupForm
+        onBack={() => setSignup(false)}
+        keep={keep}
+        keepOffered={keepOffered}
+        turnstileSiteKey={turnstileSiteKey}
+      />
+    );
   } else if (googleStep) {
     variant = (
       <>
@@ -254,7 +270,7 @@ export function LoginScreen() {
         </FormGroup>
         <OwedTerms terms={terms} accepted={termsAccepted} onChanged={setTermsAccepted} />
         {askCode ? <CodeField controller={codeCtl} onChanged={redraw} /> : null}
-        <KeepCheck value={keep} onChanged={setKeep} />
+        {keepOffered ? <KeepCheck value={keep} onChanged={setKeep} /> : null}
         {turnstileSiteKey !== null ? (
           <Turnstile siteKey={turnstileSiteKey} action="login" reset={turnstileReset} onToken={setTurnstileToken} />
         ) : null}
@@ -389,11 +405,13 @@ function KeepCheck({ value, onChanged }: { value: boolean; onChanged: (v: boolea
 export type SignupFormProps = {
   onBack: () => void;
   keep: boolean;
+  /** The phone can guard a kept password with its unlock. */
+  keepOffered: boolean;
   turnstileSiteKey: string | null;
 };
 
 /** Creating an account, which then signs in. */
-export function SignupForm({ onBack, keep, turnstileSiteKey }: SignupFormProps) {
+export function SignupForm({ onBack, keep, keepOffered, turnstileSiteKey }: SignupFormProps) {
   const { session } = useAppScope();
   const shown = useShown();
   const redraw = useRedraw();
@@ -422,11 +440,11 @@ export function SignupForm({ onBack, keep, turnstileSiteKey }: SignupFormProps) 
     setBusy(true);
     try {
       await session.signup({
-        name: nameCtl.text.trim(),
+        name: blankName(nameCtl.text) ? '' : nameCtl.text.trim(),
         email: emailCtl.text.trim(),
         password: passwordCtl.text,
         acceptTerms: termsField(terms, termsAccepted),
-        keep: keepHere,
+        keep: keepHere && keepOffered,
         turnstile: turnstileToken,
       });
     } catch (e) {
@@ -477,7 +495,7 @@ export function SignupForm({ onBack, keep, turnstileSiteKey }: SignupFormProps) 
         />
       </FormGroup>
       <OwedTerms terms={terms} accepted={termsAccepted} onChanged={setTermsAccepted} />
-      <KeepCheck value={keepHere} onChanged={setKeepHere} />
+      {keepOffered ? <KeepCheck value={keepHere} onChanged={setKeepHere} /> : null}
       {turnstileSiteKey !== null ? (
         <Turnstile siteKey={turnstileSiteKey} action="signup" reset={turnstileReset} onToken={setTurnstileToken} />
       ) : null}

@@ -7,6 +7,7 @@ import type { Nav } from '../../router';
 import { promptModal } from '../../ui/dialogs';
 import { Note } from '../../ui/widgets';
 import { ScreenState } from '../../util/screen';
+import { blankName } from '../../util/names';
 import { SITES_LIST, sitePath } from '../../util/sites';
 import { failureText } from '../../ui/dialogs';
 
@@ -113,7 +114,7 @@ export class _SitesScreenState extends ScreenState {
         void this._refresh();
       },
       t('Create site'),
-      { confirmText: t('Create site'), hint: t('A place: a hotel, an office, a school.') },
+      { confirmText: t('Create site'), hint: t('A place: a hotel, an office, a school.'), blank: blankName },
     );
   };
 

@@ -159,6 +159,21 @@ describe('new project', () => {
     expect(screen.getByTestId('project-switcher')).toHaveTextContent('Depot B');
   });
 
+  it.each(['   ', '\u200B', '\u3164\uFFA0', '\u115F\u1160 \u034F'])(
+    'keeps Create disabled for a name that shows nothing (%j)',
+    async (name) => {
+      const http = controller().on('POST', '/projects', { status: 201, body: { id: 'p9' } });
+      await startCreating(http);
+      fireEvent.changeText(screen.getByLabelText('Project name'), name);
+      await settle();
+      const create = screen.getByRole('button', { name: 'Create' });
+      expect(create.props.accessibilityState.disabled).toBe(true);
+      fireEvent.press(create);
+      await flush();
+      expect(http.to('/projects')).toEqual([]);
+    },
+  );
+
   it('never creates twice: after a later step fails, Create again retries only what is left', async () => {
     const http = controller()
       .on('POST', '/projects', { status: 201, body: { id: 'p9' } })

@@ -329,3 +329,60 @@ describe('an ended session', () => {
     expect(openLayerCount()).toBe(1);
   });
 });
+
+describe('an account deletion whose answer was lost', () => {
+  it.each([401, 404])(
+    'counts a retry answered %p as done: no "Sign in again", and the sign-in page says it was deleted',
+    async (status) => {
+      const http = controller()
+        .on('GET', '/me/sign-in', { body: { has_password: true } })
+        .on('GET', '/me/second-factor', { body: { available: true, active: false } })
+        .on('GET', '/me/legal', { body: { available: true, acceptances: [] } })
+        .on('GET', '/login-options', { body: {} });
+      const { session, nav } = await app(http);
+      act(() => nav.go('/profile'));
+      await flush();
+      fireEvent.press(screen.getByTestId('delete-open'));
+      await flush();
+      fireEvent.changeText(screen.getByTestId('delete-email'), 'ana@example.com');
+      // The controller deletes the account and ends its sessions, but its answer never arrives.
+      http.on('DELETE', '/me', () => {
+        http.on('DELETE', '/me', { status, body: { error: 'Sign in first.' } });
+        return new Error('offline');
+      });
+      await act(async () => fireEvent.press(screen.getByTestId('delete-confirm')));
+      await flush();
+      expect(screen.getByText('No answer from the controller. Check the connection and try again.')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('delete-confirm')));
+      await advance(500);
+      await advance(0);
+      expect(screen.queryByText('Sign in again')).toBeNull();
+      expect(http.to('/me').filter((r) => r.method === 'DELETE')).toHaveLength(2);
+      expect([session.me, session.expired]).toEqual([null, false]);
+      expect(
+        screen.getByText('Your account was deleted, and every browser and phone signed in as it has been signed out.'),
+      ).toBeTruthy();
+      expect(openLayerCount()).toBe(0);
+    },
+  );
+
+  it('a first attempt answered 401 is an ended session, not a deletion', async () => {
+    const http = controller()
+      .on('GET', '/me/sign-in', { body: { has_password: true } })
+      .on('GET', '/me/second-factor', { body: { available: true, active: false } })
+      .on('GET', '/me/legal', { body: { available: true, acceptances: [] } })
+      .on('GET', '/login-options', { body: {} })
+      .on('DELETE', '/me', { status: 401, body: { error: 'Your session has ended.' } });
+    const { session, nav } = await app(http);
+    act(() => nav.go('/profile'));
+    await flush();
+    fireEvent.press(screen.getByTestId('delete-open'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('delete-email'), 'ana@example.com');
+    await act(async () => fireEvent.press(screen.getByTestId('delete-confirm')));
+    await advance(0);
+    await flush();
+    expect(session.deletedNotice).toBe(false);
+    expect(screen.getByText('Sign in again')).toBeTruthy();
+  });
+});

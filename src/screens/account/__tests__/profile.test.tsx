@@ -80,6 +80,19 @@ describe('the profile', () => {
     expect(session.savedEmail).toBe(ME.email);
   });
 
+  it.each([
+    ['\u200B', ''],
+    ['\u2060\uFEFF \u3164', ''],
+    [' \u00AD\u180E ', ''],
+    ['Ana\u200B', 'Ana\u200B'],
+    [' Ana Lee ', ' Ana Lee '],
+  ])('a name typed as %j goes as %j', async (typed, name) => {
+    const { http } = await page();
+    type('profile-name', typed);
+    await save();
+    expect(sent(http, 'PATCH', '/me')).toEqual([{ name, email: ME.email }]);
+  });
+
   it('an e-mail that differs only in capitals and blanks shows no hint and goes as typed', async () => {
     const { http, session } = await page({ saved: true });
     const hint = 'If you last signed in more than ten minutes ago, saving a new email asks you to sign in again first.';
@@ -90,8 +103,88 @@ describe('the profile', () => {
     type('profile-email', ' Ana.New@example.com');
     await save();
     expect(sent(http, 'PATCH', '/me')).toEqual([{ name: 'Ana', email: ' Ana.New@example.com' }]);
-    // The saved password was kept for the old e-mail, which no longer signs in.
-    expect(session.savedEmail).toBeNull();
+    expect(session.savedEmail).not.toBeNull();
+  });
+
+  it.each([
+    ['in capitals only', ' ANA@Example.com ', 'ANA@Example.com'],
+    ['to another address', 'ana.new@example.com', 'ana.new@example.com'],
+  ])(
+    'the saved sign-in follows an e-mail changed %s, under the address the controller now holds',
+    async (_how, typed, held) => {
+      const { http, session, storage } = await page({ saved: true });
+      http.on('GET', '/me', { body: { ...ME, email: held } });
+      type('profile-email', typed);
+      await save();
+      expect(screen.getByText('Profile saved.')).toBeTruthy();
+      expect([session.savedEmail, storage.entries.get(KEY_EMAIL), storage.entries.get(KEY_PASSWORD)]).toEqual([
+        held,
+        held,
+        'kept-pw',
+      ]);
+      // So that a renewed sign-in offers it again: it is kept for exactly the account's e-mail.
+      expect(session.savedEmail).toBe(session.me?.email);
+    },
+  );
+
+  it('a sign-in saved for another account stays as it was', async () => {
+    const { http, session, storage } = await page();
+    await storage.write(KEY_EMAIL, 'bo@example.com');
+    session.savedEmail = 'bo@example.com';
+    http.on('GET', '/me', { body: { ...ME, email: 'ana.new@example.com' } });
+    type('profile-email', 'ana.new@example.com');
+    await save();
+    expect([session.savedEmail, storage.entries.get(KEY_EMAIL)]).toEqual(['bo@example.com', 'bo@example.com']);
+  });
+
+  it('a changed e-mail that cannot be read back forgets the saved sign-in', async () => {
+    const { http, session, storage } = await page({ saved: true });
+    http.on('GET', '/me', new Error('offline'));
+    type('profile-email', 'ana.new@example.com');
+    await save();
+    expect([session.savedEmail, storage.entries.has(KEY_EMAIL), storage.entries.has(KEY_PASSWORD)]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+  });
+
+  it('a password change whose answer was lost says it may have changed and forgets the saved sign-in', async () => {
+    const { http, session, storage } = await page({ saved: true });
+    http.on('PATCH', '/me', new Error('offline'));
+    type('profile-password', 'next-pass-1');
+    type('profile-current', 'old-pass');
+    await save();
+    expect(profileBanners()).toEqual([
+      [
+        'No answer came from the controller, so your password may have changed. The password kept on this phone is forgotten; if the old one no longer signs in, use the new one.',
+      ],
+    ]);
+    expect([session.savedEmail, storage.entries.has(KEY_EMAIL), storage.entries.has(KEY_PASSWORD)]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['a lost answer without a new password', null, new Error('offline')],
+    [
+      'a refused password change',
+      'next-pass-1',
+      { status: 403, body: { error: 'The current password is not right.' } },
+    ],
+  ])('%s keeps the saved sign-in', async (_why, password, reply) => {
+    const { http, session } = await page({ saved: true });
+    http.on('PATCH', '/me', reply);
+    type('profile-name', 'Ana B.');
+    if (password !== null) {
+      type('profile-password', password);
+      type('profile-current', 'wrong');
+    }
+    await save();
+    expect(profileBanners()).toHaveLength(1);
+    expect(session.savedEmail).toBe(ME.email);
   });
 
   it('a refused save shows the controller’s words and keeps what was typed', async () => {

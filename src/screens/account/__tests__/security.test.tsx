@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { FakeReply } from '../../../platform/fakes';
 import { fakeTimersEachTest } from '../../../ui/__tests__/harness';
-import { errorBannersIn, settle, show } from '../../__tests__/harness';
+import { errorBannersIn, screenCaptureBlocked, settle, show } from '../../__tests__/harness';
 import { _qrCells, _qrImage, QR_BOX } from '../qr';
 import { _SecurityCard } from '../security';
 import { _group, _mfaSummary } from '../security_state';
@@ -208,6 +209,128 @@ describe('the Security card', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('mfa-qr')).toBeNull();
     expect(screen.getByTestId('mfa-secret').props.children).toBe('ABCD EFGH');
+  });
+});
+
+const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+const ON_NOW = { available: true, active: true, recovery_codes: 10, activated_at: '2026-01-02T03:04:05Z' };
+
+/** The card in the middle of a set-up: the secret shown and a code typed. */
+async function scanning() {
+  const app = await card();
+  app.http.on('POST', '/me/second-factor/begin', {
+    body: { secret: SECRET, uri: `otpauth://totp/x?secret=${SECRET}` },
+  });
+  app.http.on('GET', '/me/second-factor', { body: { available: true, enrolled: true } });
+  await press('mfa-begin');
+  fireEvent.changeText(screen.getByTestId('mfa-code'), '123456');
+  return app;
+}
+
+const reads = (http: ReturnType<typeof accountApp>['http']) =>
+  http.requests.filter((r) => r.method === 'GET' && r.path === '/me/second-factor').length;
+
+const CODES_LOST = [
+  'The second factor is on',
+  'Its recovery codes did not reach this phone. To get a new set, turn the second factor off with a code from the app, then set it up again.',
+];
+
+describe('a confirmation whose outcome is not what the card expects', () => {
+  it.each<[string, FakeReply | Error]>([
+    ['no answer comes, though the controller turned it on', new Error('offline')],
+    ['the controller says it is on already', { status: 409, body: { error: 'The second factor is already on.' } }],
+  ])(
+    'reads the factor again when %s, and shows it on, without the secret and saying the codes did not arrive',
+    async (_why, reply) => {
+      const { http } = await scanning();
+      http.on('POST', '/me/second-factor/confirm', () => {
+        http.on('GET', '/me/second-factor', { body: ON_NOW });
+        return reply;
+      });
+      const before = reads(http);
+      await press('mfa-confirm');
+      expect(reads(http)).toBe(before + 1);
+      expect(summary().join('')).toMatch(/^On\. .* 10 recovery codes unused\./);
+      expect(screen.queryByTestId('mfa-secret')).toBeNull();
+      expect(screen.queryByTestId('mfa-confirm')).toBeNull();
+      expect(screen.getByTestId('mfa-off-code').props.value).toBe('');
+      expect(errorBannersIn(screen.getByTestId('security-card'))).toEqual([]);
+      expect(screen.getByText(CODES_LOST[0]!)).toBeTruthy();
+      expect(screen.getByText(CODES_LOST[1]!)).toBeTruthy();
+      expect(screen.queryByTestId('recovery-codes')).toBeNull();
+    },
+  );
+
+  it('a refused code reads the factor again and, still not on, keeps the secret, the code and the controller’s words', async () => {
+    const { http } = await scanning();
+    http.on('POST', '/me/second-factor/confirm', {
+      status: 422,
+      body: { error: 'That code is not right. Check that the phone’s clock is right and use the current code.' },
+    });
+    const before = reads(http);
+    await press('mfa-confirm');
+    expect(reads(http)).toBe(before + 1);
+    expect(errorBannersIn(screen.getByTestId('security-card'))).toEqual([
+      ['That code is not right. Check that the phone’s clock is right and use the current code.'],
+    ]);
+    expect(screen.getByTestId('mfa-secret')).toBeTruthy();
+    expect(screen.getByTestId('mfa-code').props.value).toBe('123456');
+    expect(screen.queryByText(CODES_LOST[0]!)).toBeNull();
+  });
+
+  it.each([
+    ['without recovery codes', {}],
+    ['with an empty list of them', { recovery_codes: [] }],
+  ])('an answer %s says they did not arrive', async (_why, body) => {
+    const { http } = await scanning();
+    http.on('POST', '/me/second-factor/confirm', () => {
+      http.on('GET', '/me/second-factor', { body: ON_NOW });
+      return { body };
+    });
+    await press('mfa-confirm');
+    expect(screen.getByText(CODES_LOST[1]!)).toBeTruthy();
+    expect(screen.queryByTestId('recovery-codes')).toBeNull();
+    expect(summary().join('')).toMatch(/^On\. /);
+  });
+});
+
+describe('the secret and the recovery codes on screen', () => {
+  it('are no selectable text: a long press copies the secret, or the codes as one block', async () => {
+    const { http } = await scanning();
+    const secret = screen.getByTestId('mfa-secret');
+    expect(secret.props.selectable).toBeFalsy();
+    fireEvent(secret, 'longPress');
+    expect(mockCopy).toHaveBeenLastCalledWith(SECRET);
+    http.on('POST', '/me/second-factor/confirm', { body: { recovery_codes: ['aaaa-1111', 'bbbb-2222', 'cccc-3333'] } });
+    http.on('GET', '/me/second-factor', { body: ON_NOW });
+    await press('mfa-confirm');
+    for (const c of ['aaaa-1111', 'bbbb-2222', 'cccc-3333']) expect(screen.getByText(c).props.selectable).toBeFalsy();
+    await act(async () => {
+      fireEvent(screen.getByText('bbbb-2222'), 'longPress');
+    });
+    expect(mockCopy).toHaveBeenLastCalledWith('aaaa-1111\nbbbb-2222\ncccc-3333');
+    await settle();
+    expect(
+      screen.getByText('The recovery codes are copied. They are cleared from the clipboard in a minute.'),
+    ).toBeTruthy();
+  });
+
+  it('keep the window out of screenshots while either is shown, and no longer once both are gone', async () => {
+    const { http } = await card();
+    expect(screenCaptureBlocked()).toBe(false);
+    http.on('POST', '/me/second-factor/begin', { body: { secret: SECRET, uri: `otpauth://totp/x?secret=${SECRET}` } });
+    http.on('GET', '/me/second-factor', { body: { available: true, enrolled: true } });
+    await press('mfa-begin');
+    expect(screenCaptureBlocked()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('mfa-code'), '123456');
+    http.on('POST', '/me/second-factor/confirm', { body: { recovery_codes: ['aaaa-1111'] } });
+    http.on('GET', '/me/second-factor', { body: ON_NOW });
+    await press('mfa-confirm');
+    expect(screen.queryByTestId('mfa-secret')).toBeNull();
+    expect(screenCaptureBlocked()).toBe(true);
+    fireEvent.press(screen.getByText('I have written them down'));
+    await settle();
+    expect(screenCaptureBlocked()).toBe(false);
   });
 });
 

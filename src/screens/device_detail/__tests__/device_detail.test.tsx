@@ -488,6 +488,24 @@ describe('rename and tags', () => {
     expect(bodies(http, 'GET', DEVICE)).toHaveLength(loads + 1);
   });
 
+  it.each(['  ', '\u200B\u200D', '\uFE0F \u2061'])(
+    'offers no save for a name that shows nothing (%j)',
+    async (name) => {
+      const { http } = setup();
+      http.on('PATCH', DEVICE, { body: {} });
+      await flush();
+      fireEvent.press(button('Rename'));
+      await flush();
+      fireEvent.changeText(screen.getByLabelText('Device name'), name);
+      await flush();
+      expect(button('Save').props.accessibilityState.disabled).toBe(true);
+      fireEvent.press(button('Save'));
+      await flush();
+      expect(bodies(http, 'PATCH', DEVICE)).toEqual([]);
+      act(() => void closeTopLayer());
+    },
+  );
+
   it('keeps a failed rename in its dialog', async () => {
     const { http } = setup();
     http.on('PATCH', DEVICE, { status: 409, body: { error: 'That name is taken.' } });

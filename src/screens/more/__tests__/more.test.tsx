@@ -134,4 +134,21 @@ describe('the More tab', () => {
     expect(http.to('/logout')).toHaveLength(1);
     expect(session.me).toBeNull();
   });
+
+  it('against a slow controller says it is signing out, sends one request however often tapped, and signs out within 3 s', async () => {
+    const { session, http } = more();
+    http.on('POST', '/logout', () => new Promise(() => undefined));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Sign out'));
+    });
+    expect(screen.getByText('Signing out…')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Signing out…'));
+    });
+    expect(http.to('/logout')).toHaveLength(1);
+    expect(session.me).not.toBeNull();
+    await act(async () => void (await jest.advanceTimersByTimeAsync(3_000)));
+    expect(session.me).toBeNull();
+    expect(http.to('/logout')).toHaveLength(1);
+  });
 });

@@ -3,7 +3,7 @@ import { Session } from '../../../api/session';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../../../platform/fakes';
 import { Nav } from '../../../router';
 import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
-import { errorBannersIn, show } from '../../__tests__/harness';
+import { errorBannersIn, screenCaptureBlocked, show } from '../../__tests__/harness';
 import { RemoteAccess } from '../remote_access';
 
 const ID = 'VRN1:ap-7';
@@ -182,5 +182,19 @@ describe('the factory-password form', () => {
     await flush();
     expect(within(screen.getByTestId('dialog')).getByText('Licensed, not sold.')).toBeTruthy();
     expect(screen.getByTestId('accept-eula').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('keeps the window out of screenshots while the form is shown', async () => {
+    const { set } = setup();
+    await flush();
+    expect(screenCaptureBlocked()).toBe(true);
+    set({ ...FACTORY, login_default: false });
+    fill('correct-horse-battery');
+    tickBox();
+    submit();
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('factory-password')).toBeNull();
+    expect(screenCaptureBlocked()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { KEY_EMAIL } from '../../../api/session';
+import { KEY_EMAIL, KEY_PASSWORD } from '../../../api/session';
 import { FakeHttp, type FakeReply, type SeenRequest } from '../../../platform/fakes';
 import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { LoginScreen } from '../login';
@@ -25,7 +25,10 @@ fakeTimersEachTest();
 
 type Route = FakeReply | Error | ((r: SeenRequest) => FakeReply | Error | Promise<FakeReply | Error>);
 
-async function mount(options: unknown = {}, opts: AppOptions & { login?: Route; deleted?: boolean } = {}) {
+async function mount(
+  options: unknown = {},
+  opts: AppOptions & { login?: Route; deleted?: boolean; canUnlock?: boolean } = {},
+) {
   const http = withLegal(new FakeHttp()).on(
     'GET',
     '/login-options',
@@ -37,6 +40,7 @@ async function mount(options: unknown = {}, opts: AppOptions & { login?: Route; 
   app.session.savedEmail = app.storage.entries.get(KEY_EMAIL) ?? null;
   app.session.ready = true;
   app.session.deletedNotice = opts.deleted ?? false;
+  app.auth.available = opts.canUnlock ?? true;
   const view = show(app.session, app.nav, <LoginScreen />);
   await settle();
   return { ...app, http, view };
@@ -181,6 +185,22 @@ describe('password sign-in', () => {
     fireEvent.press(signInButton());
     await settle();
     expect(storage.entries.get(KEY_EMAIL)).toBe(saved);
+  });
+
+  it('on a phone whose unlock cannot guard a password offers no keeping, and keeps nothing', async () => {
+    const { storage, session } = await mount({}, { canUnlock: false });
+    expect(screen.queryByTestId('keep')).toBeNull();
+    expect(screen.queryByText('Keep me signed in on this phone')).toBeNull();
+    type('login-email', 'ana@example.com');
+    type('login-password', 'pw');
+    fireEvent.press(signInButton());
+    await settle();
+    expect(session.me).toEqual(ME);
+    expect([storage.entries.has(KEY_EMAIL), storage.entries.has(KEY_PASSWORD), storage.prompts]).toEqual([
+      false,
+      false,
+      [],
+    ]);
   });
 
   it('shows the notice of a deleted account on the first sign-in page only', async () => {
@@ -330,6 +350,34 @@ describe('sign-up', () => {
     await settle();
     expect(http.to('/signup')[0]!.json).toEqual({ name: '', email: 'new@example.com', password: '12345678' });
     expect(session.me).toEqual(ME);
+  });
+
+  it.each([
+    ['\u200B\u200C', ''],
+    [' \uFE0F\u2063 ', ''],
+    [' Bo\u200D ', 'Bo\u200D'],
+  ])('a name typed as %j goes as %j', async (typed, name) => {
+    const { http } = await toSignup();
+    type('signup-name', typed);
+    type('signup-email', 'new@example.com');
+    type('signup-password', '12345678');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await settle();
+    expect(http.to('/signup')[0]!.json).toMatchObject({ name });
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('where the phone can guard a password (%p) offers to keep the new account’s sign-in: %p', async (can, kept) => {
+    const { storage } = await mount({ signup_open: true }, { canUnlock: can });
+    fireEvent.press(screen.getByText('Create one'));
+    expect(screen.queryAllByText('Keep me signed in on this phone')).toHaveLength(kept ? 1 : 0);
+    type('signup-email', 'new@example.com');
+    type('signup-password', '12345678');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await settle();
+    expect(storage.entries.has(KEY_PASSWORD)).toBe(kept);
   });
 
   it('asks for terms with a 428 and sends the acceptance next time', async () => {

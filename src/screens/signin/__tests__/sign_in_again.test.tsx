@@ -41,7 +41,7 @@ async function open(setup: Setup = {}, mode: { recent?: boolean; shown?: () => b
   http.on('GET', '/me/sign-in', setup.signInMethod ?? { body: { has_password: true } });
   const app = makeSession(http, setup);
   app.session.savedEmail = app.storage.entries.get(KEY_EMAIL) ?? null;
-  app.auth.answer = setup.unlock ?? true;
+  app.storage.unlock = setup.unlock ?? true;
   signIn(app.session);
   if (!mode.recent) app.session.expired = true;
   show(app.session, app.nav, <Text>The page underneath</Text>);
@@ -60,9 +60,9 @@ const password = () => screen.getByTestId('again-password');
 
 describe('with a password saved on the phone', () => {
   it('unlocked and no human check: signs in at once and never shows the dialog', async () => {
-    const { http, auth, answer, session } = await open({ storage: SAVED });
+    const { http, storage, answer, session } = await open({ storage: SAVED });
     await expect(answer).resolves.toBe(true);
-    expect(auth.reasons).toEqual(['Unlock to sign in again']);
+    expect(storage.prompts).toEqual(['Unlock to sign in again']);
     expect(logins(http)).toEqual([{ email: ME.email, password: 'saved-pw' }]);
     expect(openLayerCount()).toBe(0);
     expect(session.expired).toBe(false);
@@ -129,15 +129,15 @@ describe('with a password saved on the phone', () => {
   });
 
   it('saved for another e-mail: never offered to the phone’s unlock', async () => {
-    const { auth, http } = await open({ storage: { [KEY_EMAIL]: 'other@example.com', [KEY_PASSWORD]: 'theirs' } });
-    expect(auth.reasons).toEqual([]);
+    const { storage, http } = await open({ storage: { [KEY_EMAIL]: 'other@example.com', [KEY_PASSWORD]: 'theirs' } });
+    expect(storage.prompts).toEqual([]);
     expect(logins(http)).toEqual([]);
     expect(password().props.value).toBe('');
   });
 
   it('saved for the same address in other capitals: also not used', async () => {
-    const { auth } = await open({ storage: { [KEY_EMAIL]: 'Ana@Example.com', [KEY_PASSWORD]: 'theirs' } });
-    expect(auth.reasons).toEqual([]);
+    const { storage } = await open({ storage: { [KEY_EMAIL]: 'Ana@Example.com', [KEY_PASSWORD]: 'theirs' } });
+    expect(storage.prompts).toEqual([]);
   });
 });
 
@@ -190,10 +190,10 @@ describe('the dialog', () => {
   });
 
   it('opens nothing when the calling view has gone', async () => {
-    const { answer, auth } = await open({ storage: SAVED }, { shown: () => false });
+    const { answer, storage } = await open({ storage: SAVED }, { shown: () => false });
     await expect(answer).resolves.toBe(false);
     expect(openLayerCount()).toBe(0);
-    expect(auth.reasons).toEqual([]);
+    expect(storage.prompts).toEqual([]);
   });
 
   it('keeps the sign-in when the earlier project cannot be opened again, and says so', async () => {

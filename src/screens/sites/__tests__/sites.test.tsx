@@ -227,6 +227,18 @@ describe('creating a site', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
+  it.each(['   ', '\u200B', '\u2060\uFEFF \u3164', '\u{E0041}\u00AD'])(
+    'keeps "Create site" disabled for a name that shows nothing (%j)',
+    async (name) => {
+      const { http } = open({ [`POST ${SITES}`]: { status: 201, body: { id: 'n7' } } });
+      await flush();
+      await create(name);
+      expect(http.to(SITES).filter((r) => r.method === 'POST')).toEqual([]);
+      const confirm = within(screen.getByTestId('dialog')).getAllByRole('button', { name: 'Create site' }).at(-1)!;
+      expect(confirm.props.accessibilityState.disabled).toBe(true);
+    },
+  );
+
   it('without an id in the answer, stays on the list, says the site was created and reloads the list', async () => {
     const { nav, count } = open({ [`POST ${SITES}`]: { status: 201, body: { name: 'Depot' } } });
     await flush();
