@@ -10,6 +10,7 @@ import type { Lifecycle } from '../../platform/lifecycle';
 import { confirmModal, failureText } from '../../ui/dialogs';
 import { Note } from '../../ui/widgets';
 import { ScreenState } from '../../util/screen';
+import { _FactoryPasswordState } from './factory_password';
 import { httpsHost, RemoteWords, remoteFace, type RemoteAnswer, type RemoteSession } from './words';
 
 export const POLL_REMOTE_MS = 5_000;
@@ -29,20 +30,39 @@ export class _RemoteAccessState extends ScreenState {
   preparingSince = 0;
   sawSession = false;
   private readonly _api: Api;
+  private _form: _FactoryPasswordState | null = null;
 
   constructor(
-    session: Session,
+    override readonly session: Session,
     readonly deviceId: string,
     /** The device's noun as the page words it; the card keeps it current. */
     public noun: string,
-    events?: Lifecycle,
+    private readonly _lifecycle?: Lifecycle,
   ) {
-    super(session, events);
+    super(session, _lifecycle);
     this._api = session.api;
   }
 
   protected override start(): void {
+    this._form?.show();
     this.poll(this._load, POLL_REMOTE_MS);
+  }
+
+  override dispose(): void {
+    this._form?.dispose();
+    super.dispose();
+  }
+
+  /**
+   * The factory-password form's fields and box. They last as long as the card, so that an answer
+   * that finds the device gone for a moment (or an odd one) hides the form without losing them.
+   */
+  get passwordForm(): _FactoryPasswordState {
+    if (this._form === null) {
+      this._form = new _FactoryPasswordState(this.session, this.deviceId, {}, this._lifecycle);
+      if (this.shown) this._form.show();
+    }
+    return this._form;
   }
 
   get face() {
