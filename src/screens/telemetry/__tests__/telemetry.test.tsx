@@ -265,6 +265,11 @@ describe('the uplinks card', () => {
     expect(within(rows[2]!).getByText('30.0 ms')).toBeTruthy();
     expect(within(rows[3]!).getByText('down')).toBeTruthy();
   });
+
+  it('writes a loss beyond belief in full digits', () => {
+    uplinks([{ name: 'eth0', paths: [{ sent: 1, loss_pct: 2e21 }] }]);
+    expect(screen.getByText('2\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000% loss')).toBeTruthy();
+  });
 });
 
 describe('the wireless card', () => {
