@@ -11,7 +11,7 @@ import { confirmModal, failureText } from '../../ui/dialogs';
 import { Note } from '../../ui/widgets';
 import { ScreenState } from '../../util/screen';
 import { _FactoryPasswordState } from './factory_password';
-import { httpsHost, RemoteWords, remoteFace, type RemoteAnswer, type RemoteSession } from './words';
+import { opensSession, RemoteWords, remoteFace, type RemoteAnswer, type RemoteSession } from './words';
 
 export const POLL_REMOTE_MS = 5_000;
 /** How long a session may stay in preparation before the card offers to end it. */
@@ -153,9 +153,11 @@ export class _RemoteAccessState extends ScreenState {
     if (this.busy === 'enter') return Promise.resolve();
     return this._act('enter', async () => {
       const url = str(obj(await enterRemote(this._api, this.deviceId)).url);
-      const host = httpsHost(url);
+      // Only the session's own host, as the card names it: the address is the controller's word,
+      // and an address elsewhere would hand its key, or the user, to another site.
+      const host = str(this.sessionOf?.host);
       let opened = false;
-      if (host !== null) {
+      if (opensSession(url, host)) {
         try {
           opened = await phoneBrowser.open(url);
         } catch {
@@ -163,8 +165,7 @@ export class _RemoteAccessState extends ScreenState {
         }
       }
       // The address may carry a one-time key: the note names the session's host, never the address.
-      const shown = str(this.sessionOf?.host) || (host ?? '—');
-      if (!opened) throw new Error(t('Could not open {url}.', { url: shown }));
+      if (!opened) throw new Error(t('Could not open {url}.', { url: host || '—' }));
     });
   };
 
