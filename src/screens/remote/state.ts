@@ -29,40 +29,33 @@ export class _RemoteAccessState extends ScreenState {
   /** Epoch milliseconds of the first load that found the card preparing; 0 when not watching. */
   preparingSince = 0;
   sawSession = false;
-  private readonly _api: Api;
-  private _form: _FactoryPasswordState | null = null;
-
-  constructor(
-    override readonly session: Session,
-    readonly deviceId: string,
-    /** The device's noun as the page words it; the card keeps it current. */
-    public noun: string,
-    private readonly _lifecycle?: Lifecycle,
-  ) {
-    super(session, _lifecycle);
-    this._api = session.api;
-  }
-
-  protected override start(): void {
-    this._form?.show();
-    this.poll(this._load, POLL_REMOTE_MS);
-  }
-
-  override dispose(): void {
-    this._form?.dispose();
-    super.dispose();
-  }
-
   /**
    * The factory-password form's fields and box. They last as long as the card, so that an answer
    * that finds the device gone for a moment (or an odd one) hides the form without losing them.
    */
-  get passwordForm(): _FactoryPasswordState {
-    if (this._form === null) {
-      this._form = new _FactoryPasswordState(this.session, this.deviceId, {}, this._lifecycle);
-      if (this.shown) this._form.show();
-    }
-    return this._form;
+  readonly passwordForm: _FactoryPasswordState;
+  private readonly _api: Api;
+
+  constructor(
+    session: Session,
+    readonly deviceId: string,
+    /** The device's noun as the page words it; the card keeps it current. */
+    public noun: string,
+    events?: Lifecycle,
+  ) {
+    super(session, events);
+    this._api = session.api;
+    this.passwordForm = new _FactoryPasswordState(session, deviceId, {}, events);
+  }
+
+  protected override start(): void {
+    this.passwordForm.show();
+    this.poll(this._load, POLL_REMOTE_MS);
+  }
+
+  override dispose(): void {
+    this.passwordForm.dispose();
+    super.dispose();
   }
 
   get face() {
