@@ -7,7 +7,7 @@ import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { DTable, type DRow } from '../../ui/table';
 import { Hint, NBadge, NCard, Txt } from '../../ui/widgets';
-import { fixedText, shownRadios, wholeText } from '../../util/format';
+import { fixedText, readingText, shownRadios, wholeText } from '../../util/format';
 import { DASH, finite, type Report } from './report';
 import { WideTable } from './wide_table';
 
@@ -182,7 +182,7 @@ function details(radio: JsonMap): string {
   const channel = radio.channel === undefined || radio.channel === null ? DASH : str(radio.channel);
   // a width that is not a number (a "NaN" text, say) reads as unknown rather than "NaN MHz"
   const mhz = numOr(radio.width_mhz);
-  const width = mhz === null || !Number.isFinite(mhz) ? t('width —') : `${mhz} MHz`;
+  const width = mhz === null || !Number.isFinite(mhz) ? t('width —') : `${readingText(mhz, String)} MHz`;
   const gen = radio.eht_ap === true ? ' · Wi-Fi 7' : radio.he_ap === true ? ' · Wi-Fi 6' : '';
   return `${radioName(radio)} · ${t('channel {channel}', { channel })} · ${width}${gen}`;
 }
