@@ -99,9 +99,15 @@ describe('remote access', () => {
       await card.getByText('Extended by an hour (four hours in all at most).').waitFor();
       expect(r.sessions.get(d.device_uid)!.expiresAt).toBeGreaterThan(before);
 
-      // An address the app must refuse: nothing opens, and only the session's name is shown.
-      r.address = () => 'javascript:alert(document.cookie)';
+      // Addresses the app must refuse: nothing opens, and only the session's name is shown.
       try {
+        r.address = () => 'javascript:alert(document.cookie)';
+        await enter.click();
+        await card.getByText(`Could not open ${s.host}.`).waitFor();
+        // another note in between, so that the next refusal is seen afresh
+        await card.getByRole('button', { name: 'Extend' }).click();
+        await card.getByText('Extended by an hour (four hours in all at most).').waitFor();
+        r.address = (x) => `https://ok.example/?key=${x.key}`;
         await enter.click();
         await card.getByText(`Could not open ${s.host}.`).waitFor();
         expect(await opened(page)).toHaveLength(1);
@@ -156,6 +162,19 @@ describe('remote access', () => {
       expect(await tick.count()).toBe(0);
       await card.getByTestId('accept-eula').click();
       await tick.waitFor();
+      // The device drops off for a moment: the form gives way to the offline face and comes back as typed.
+      d.status = 'offline';
+      try {
+        await card
+          .getByText(`The ${noun} is not connected to the controller, so a session cannot be opened.`)
+          .waitFor();
+      } finally {
+        d.status = 'connected';
+      }
+      await first.waitFor();
+      expect(await first.inputValue()).toBe('river-stone-lantern-42');
+      expect(await again.inputValue()).toBe('river-stone-lantern-42');
+      await tick.waitFor();
       await card.getByRole('button', { name: `Set the ${noun} password` }).click();
       await card.getByText(`The ${noun}’s password is replaced. Remote access can be opened now.`).waitFor();
       await card.getByRole('button', { name: 'Open remote session' }).waitFor();
@@ -178,6 +197,18 @@ describe('remote access', () => {
       await card.getByText('Priya Nair').waitFor();
       await card.getByText('Jordan Lee').waitFor();
       await card.getByLabel(theirs.host).waitFor();
+      // what a selection of the name copies: the name as the controller gave it, nothing put in for wrapping
+      const copied = await card.getByLabel(theirs.host).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const selection = window.getSelection()!;
+        selection.removeAllRanges();
+        selection.addRange(range);
+        const text = selection.toString();
+        selection.removeAllRanges();
+        return text;
+      });
+      expect(copied).toBe(theirs.host);
       await shot(page, 'remote-sessions-360', 360);
       await shot(page, 'remote-sessions-1280', 1280);
       await card.getByRole('button', { name: d.name }).click();

@@ -9,7 +9,15 @@ import { failureText } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 import type { Adopt } from '../../util/adopt';
 import { Notifier } from '../../util/notifier';
-import { AddOutcome, claimSaid, connectStep, type ClaimAnswer, type ConnectStep } from './wording';
+import {
+  AddOutcome,
+  claimedAlready,
+  claimSaid,
+  claimUnanswered,
+  connectStep,
+  type ClaimAnswer,
+  type ConnectStep,
+} from './wording';
 
 /** How often the dialog asks for the claimed device. */
 export const TICK_MS = 2000;
@@ -64,6 +72,8 @@ export class AddDeviceState extends Notifier {
   private _asking = false;
   private _scanning = false;
   private _lastAnswer: unknown = null;
+  /** Serials (upper case) of claims whose answer was lost, each with whether one of them went without a code. */
+  private readonly _unanswered = new Map<string, boolean>();
   private _close: ((result: AddOutcome) => void) | null = null;
   private readonly _scan: ScanFn;
   private readonly _now: () => number;
@@ -158,10 +168,20 @@ export class AddDeviceState extends Notifier {
     };
     if (this.zoneId !== '') body.zone_id = this.zoneId;
     let answer: ClaimAnswer;
+    const key = serial.toUpperCase();
     try {
       answer = obj(await claimDevice(this.api, body));
     } catch (e) {
       if (!this._open) return;
+      if (claimUnanswered(e)) this._unanswered.set(key, this._unanswered.get(key) === true || body.code === '');
+      const already = this._unanswered.has(key) ? claimedAlready(e) : null;
+      if (already !== null) {
+        // The claim whose answer was lost went through: the device is there.
+        const bound = already === 'device';
+        const provisional = bound && this._unanswered.get(key) === true;
+        this._finishWith(new AddOutcome(claimSaid({ bound, serial, provisional }), null));
+        return;
+      }
       this.error = failureText(e);
       this.busy = false;
       this._changed();

@@ -1,4 +1,5 @@
 // What a claim and the wait after it come to, in the words the Devices tab shows.
+import { ApiError } from '../../api/client';
 import { intOr, obj, str, type JsonMap } from '../../api/json';
 import { t } from '../../i18n/i18n';
 import { Note } from '../../ui/widgets';
@@ -69,4 +70,23 @@ export function claimSaid(answer: ClaimAnswer, step: ConnectStep | null = null, 
       'Added. It shows in the device list as Waiting for first connection, and joins this project as soon as it is switched on and connected to the internet.',
     ),
   );
+}
+
+/**
+ * Whether a failed claim may still have reached the controller: no answer came, or one came that
+ * said it went through but could not be read. Sending it again may then meet its own success.
+ */
+export function claimUnanswered(e: unknown): boolean {
+  return e instanceof ApiError && (e.status === 0 || (e.status >= 200 && e.status <= 299));
+}
+
+/**
+ * What the controller's refusal of a claim says is already so: the device is in this project, or
+ * waits in it for its first connection; null for any other failure.
+ */
+export function claimedAlready(e: unknown): 'device' | 'waiting' | null {
+  if (!(e instanceof ApiError) || e.status !== 409) return null;
+  if (e.message === 'This device is already in this project.') return 'device';
+  if (e.message === 'This device is already in this project, waiting for its first connection.') return 'waiting';
+  return null;
 }

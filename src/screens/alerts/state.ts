@@ -54,6 +54,8 @@ export class _AlertsScreenState extends ScreenState {
   listError: ListError | null = null;
   actionError: string | null = null;
   generation = 0;
+  /** Ids whose acknowledgement is on its way: a second tap meanwhile sends nothing. */
+  private readonly _acking = new Set<string>();
 
   constructor(
     override readonly session: Session,
@@ -151,6 +153,8 @@ export class _AlertsScreenState extends ScreenState {
   };
 
   _ack = async (id: string): Promise<void> => {
+    if (this._acking.has(id)) return;
+    this._acking.add(id);
     try {
       await ackAlert(this.session.api, this.session.projectId, id);
     } catch (e) {
@@ -158,6 +162,8 @@ export class _AlertsScreenState extends ScreenState {
       this.actionError = t('Could not acknowledge: {error}', { error: failureText(e) });
       this.changed();
       return;
+    } finally {
+      this._acking.delete(id);
     }
     if (!this.shown) return;
     const mark = (list: readonly Alert[]) => list.map((a) => (str(a.id) === id ? { ...a, acked: true } : a));

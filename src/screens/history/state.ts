@@ -12,8 +12,6 @@ export class _HistoryState extends ScreenState {
   range = '24h';
   data: JsonMap | null = null;
   error: string | null = null;
-  /** The range that `data` was asked for: until an answer for the chosen range is in, the card waits. */
-  answeredFor: string | null = null;
 
   constructor(
     session: Session,
@@ -30,12 +28,12 @@ export class _HistoryState extends ScreenState {
   /** Loads the chosen range; an answer or failure is applied only while that range is still chosen. */
   async _load(): Promise<void> {
     const r = this.range;
-    const refresh = this.data !== null && this.answeredFor === r;
+    // Only an answer already shown for this range is refreshed strictly.
+    const refresh = this.answered;
     const got = await this.load('metrics', () => getMetrics(this.session!.api, this.deviceId, r, refresh));
     if (got === null || this.range !== r) return;
     if (got.ok) {
       this.data = got.value;
-      this.answeredFor = r;
       this.error = null;
     } else {
       this.error = failureText(got.error);
@@ -49,9 +47,12 @@ export class _HistoryState extends ScreenState {
     void this._load();
   }
 
-  /** The metrics of the chosen range are in: the skeleton gives way to the strip, the charts or the hint. */
+  /**
+   * An answer that says it is for the chosen range is in: the skeleton gives way to the strip, the
+   * charts or the hint. Any other answer (not an object, or for another range) leaves the skeleton.
+   */
   get answered(): boolean {
-    return this.data !== null && this.answeredFor === this.range;
+    return this.data !== null && this.data.range === this.range;
   }
 
   get migrationOwed(): boolean {

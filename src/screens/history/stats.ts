@@ -4,6 +4,7 @@
 import { intOr, numOr, objs, type JsonMap } from '../../api/json';
 import { t } from '../../i18n/i18n';
 import type { Choice } from '../../ui/widgets';
+import { readingText } from '../../util/format';
 
 /** The ranges a chart can show, in the order of the range control. */
 export const _ranges = (): readonly Choice[] => [
@@ -165,13 +166,10 @@ export function fmtValue(v: number | null, scale: ChartScale): string {
 
 const halfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x)) || 0;
 
+/** A chart's number: one decimal from 10 on, two significant digits below, whole from 100 on. */
 export function _fmtNumber(x: number): string {
   if (x === 0) return '0';
-  if (!Number.isFinite(x)) return '—';
-  const a = Math.abs(x);
-  if (a >= 100) return String(halfAway(x));
-  if (a >= 10) return _trim(halfAway(x * 10) / 10);
-  return _trim(Number(x.toPrecision(2)));
+  return readingText(x, (v) => (Math.abs(v) >= 10 ? _trim(halfAway(v * 10) / 10) : _trim(Number(v.toPrecision(2)))));
 }
 
 /** A whole number without decimals, any other in its shortest exact form. */

@@ -1,6 +1,6 @@
 // The form that replaces a device's factory password before remote access may be opened. The
 // password goes to the controller once and is kept nowhere: the fields are emptied on success and
-// when the form goes away.
+// when the remote-access card goes away.
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import type { Api } from '../../api/client';
 import { either, intOr, isMap, obj, str, type JsonMap } from '../../api/json';
@@ -15,7 +15,7 @@ import { failureText } from '../../ui/dialogs';
 import { FormGroup, NCheck, NInput, TextController } from '../../ui/forms';
 import { Btn, NBanner, Note, Txt } from '../../ui/widgets';
 import { useNotifier } from '../../util/notifier';
-import { ScreenState, useScreenState } from '../../util/screen';
+import { ScreenState } from '../../util/screen';
 import { showLegalDoc } from '../signin/legal';
 import type { RemoteWords } from './words';
 
@@ -32,6 +32,10 @@ export function utf8Length(text: string): number {
   return n;
 }
 
+/**
+ * The form's fields, held by the remote-access card rather than by the form: a refresh that finds
+ * the device gone for a moment hides the form, and it comes back with what was typed.
+ */
 export class _FactoryPasswordState extends ScreenState {
   readonly passwordCtl = new TextController();
   readonly confirmCtl = new TextController();
@@ -120,7 +124,7 @@ export class _FactoryPasswordState extends ScreenState {
 }
 
 export type FactoryPasswordProps = {
-  deviceId: string;
+  state: _FactoryPasswordState;
   words: RemoteWords;
   eulaDoc: string;
   passwordPolicy: unknown;
@@ -128,7 +132,7 @@ export type FactoryPasswordProps = {
 };
 
 export const _FactoryPassword = function FactoryPassword({
-  deviceId,
+  state,
   words,
   eulaDoc,
   passwordPolicy,
@@ -136,9 +140,8 @@ export const _FactoryPassword = function FactoryPassword({
 }: FactoryPasswordProps) {
   const { session } = useAppScope();
   useNoScreenCapture();
-  const policy = isMap(passwordPolicy) ? passwordPolicy : {};
-  const state = useScreenState(() => new _FactoryPasswordState(session, deviceId, policy));
-  state.passwordPolicy = policy;
+  state.passwordPolicy = isMap(passwordPolicy) ? passwordPolicy : {};
+  useNotifier(state);
   useNotifier(state.passwordCtl);
   useNotifier(state.confirmCtl);
   const openTerms = (e?: GestureResponderEvent) => {

@@ -73,7 +73,7 @@ export function RemoteAccess({ deviceId, noun }: RemoteAccessProps) {
     } else if (face === 'password') {
       rest = (
         <_FactoryPassword
-          deviceId={deviceId}
+          state={state.passwordForm}
           words={words}
           eulaDoc={eulaDoc(noun)}
           passwordPolicy={isMap(remote?.password_policy) ? remote?.password_policy : {}}

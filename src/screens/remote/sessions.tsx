@@ -1,7 +1,7 @@
 // The card "Remote sessions open now" of the device list: the project's open sessions, each with
 // a way to its device's page. It takes no space while none is open.
-import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Fragment, useState } from 'react';
+import { Platform, ScrollView, View } from 'react-native';
 import type { Api } from '../../api/client';
 import { either, objs, str, type JsonMap } from '../../api/json';
 import { getRemoteSessions } from '../../api/remote';
@@ -20,8 +20,25 @@ export const POLL_SESSIONS_MS = 15_000;
 /** Wide enough for a device's name on its button and a session's name on three lines at most. */
 const COLUMN = 180;
 
-/** A host name that may wrap after its dots, never inside a label. */
-const breakable = (host: string) => host.replace(/\./g, '.\u200b');
+/**
+ * A session's host, copied as the controller gave it. In a browser it may wrap after its dots
+ * through <wbr> marks, which a copy leaves out; a phone wraps it where the line runs out.
+ */
+function HostText({ host }: { host: string }) {
+  const labels = host.split('.');
+  return (
+    <Txt style={T.mono} accessibilityLabel={host} testID="session-host">
+      {Platform.OS === 'web'
+        ? labels.map((label, i) => (
+            <Fragment key={i}>
+              {i < labels.length - 1 ? `${label}.` : label}
+              {i < labels.length - 1 ? <wbr /> : null}
+            </Fragment>
+          ))
+        : host}
+    </Txt>
+  );
+}
 
 export class _RemoteSessionsState extends ScreenState {
   sessions: readonly JsonMap[] = [];
@@ -61,9 +78,7 @@ export function RemoteSessions() {
       key: `${i}:${uid}:${str(s.host)}`,
       cells: [
         <Btn kind="secondary" size="sm" label={either(str(s.device_name), uid)} onTap={() => open(uid)} />,
-        <Txt style={T.mono} accessibilityLabel={str(s.host)}>
-          {breakable(str(s.host))}
-        </Txt>,
+        <HostText host={str(s.host)} />,
         <Txt>{str(s.operator)}</Txt>,
         <Txt>{timeLeft(s.expires_at, now)}</Txt>,
       ],

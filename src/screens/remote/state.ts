@@ -10,7 +10,8 @@ import type { Lifecycle } from '../../platform/lifecycle';
 import { confirmModal, failureText } from '../../ui/dialogs';
 import { Note } from '../../ui/widgets';
 import { ScreenState } from '../../util/screen';
-import { httpsHost, RemoteWords, remoteFace, type RemoteAnswer, type RemoteSession } from './words';
+import { _FactoryPasswordState } from './factory_password';
+import { opensSession, RemoteWords, remoteFace, type RemoteAnswer, type RemoteSession } from './words';
 
 export const POLL_REMOTE_MS = 5_000;
 /** How long a session may stay in preparation before the card offers to end it. */
@@ -28,6 +29,11 @@ export class _RemoteAccessState extends ScreenState {
   /** Epoch milliseconds of the first load that found the card preparing; 0 when not watching. */
   preparingSince = 0;
   sawSession = false;
+  /**
+   * The factory-password form's fields and box. They last as long as the card, so that an answer
+   * that finds the device gone for a moment (or an odd one) hides the form without losing them.
+   */
+  readonly passwordForm: _FactoryPasswordState;
   private readonly _api: Api;
 
   constructor(
@@ -39,10 +45,17 @@ export class _RemoteAccessState extends ScreenState {
   ) {
     super(session, events);
     this._api = session.api;
+    this.passwordForm = new _FactoryPasswordState(session, deviceId, {}, events);
   }
 
   protected override start(): void {
+    this.passwordForm.show();
     this.poll(this._load, POLL_REMOTE_MS);
+  }
+
+  override dispose(): void {
+    this.passwordForm.dispose();
+    super.dispose();
   }
 
   get face() {
@@ -133,9 +146,11 @@ export class _RemoteAccessState extends ScreenState {
     if (this.busy === 'enter') return Promise.resolve();
     return this._act('enter', async () => {
       const url = str(obj(await enterRemote(this._api, this.deviceId)).url);
-      const host = httpsHost(url);
+      // Only the session's own host, as the card names it: the address is the controller's word,
+      // and an address elsewhere would hand its key, or the user, to another site.
+      const host = str(this.sessionOf?.host);
       let opened = false;
-      if (host !== null) {
+      if (opensSession(url, host)) {
         try {
           opened = await phoneBrowser.open(url);
         } catch {
@@ -143,8 +158,7 @@ export class _RemoteAccessState extends ScreenState {
         }
       }
       // The address may carry a one-time key: the note names the session's host, never the address.
-      const shown = str(this.sessionOf?.host) || (host ?? '—');
-      if (!opened) throw new Error(t('Could not open {url}.', { url: shown }));
+      if (!opened) throw new Error(t('Could not open {url}.', { url: host || '—' }));
     });
   };
 

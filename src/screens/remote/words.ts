@@ -129,32 +129,55 @@ export function timeLeft(value: unknown, reference: number): string {
 
 const LABEL = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 const HOST = /^([^/?#:[\]@]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
+const DOTTED_QUAD = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+/** A last label that browsers read as a number, which turns the whole name into an IPv4 address. */
+const NUMERIC_LABEL = /^(\d+|0x[0-9a-f]*)$/i;
+
+/** A host with the port as it is written, or none; the host in lower case, without a root dot. */
+export type Authority = { readonly host: string; readonly port: string | null };
 
 /**
- * The host of an address that may be handed to the phone's browser, or null: only https with a
- * host name (or a bracketed IPv6 address), an optional port, and no credentials, blanks, control
- * characters or backslashes anywhere. Any other scheme (intent:, javascript:, file:, http:, a
- * custom one) or a malformed text is refused.
+ * A host name (or a bracketed IPv6 address) with an optional port. A name whose last label reads
+ * as a number is an IPv4 address to a browser, and only its plain dotted form is taken: 0x7f.1,
+ * 127.1, 2130706433 and 0177.0.0.1 are refused.
  */
-export function httpsHost(address: string): string | null {
+function authorityOf(text: string): Authority | null {
+  const hp = HOST.exec(text);
+  if (!hp) return null;
+  const host = hp[1] ?? '';
+  const port = hp[2] ?? null;
+  if (port !== null && (Number(port) < 1 || Number(port) > 65535)) return null;
+  if (host.startsWith('[')) return { host: host.toLowerCase(), port };
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  const labels = name.split('.');
+  if (name === '' || !labels.every((l) => LABEL.test(l))) return null;
+  if (NUMERIC_LABEL.test(labels[labels.length - 1]!) && !DOTTED_QUAD.test(name)) return null;
+  return { host: name.toLowerCase(), port };
+}
+
+/**
+ * The host and port of an address that may be handed to the phone's browser, or null: only https
+ * with a host as above, and no credentials, blanks, control characters or backslashes anywhere.
+ * Any other scheme (intent:, javascript:, file:, http:, a custom one) or a malformed text is refused.
+ */
+export function httpsAuthority(address: string): Authority | null {
   if (!/^[\x21-\x7e]+$/.test(address) || address.includes('\\')) return null;
   const m = /^https:\/\/([^/?#]*)([/?#].*)?$/i.exec(address);
   if (!m) return null;
   const authority = m[1] ?? '';
   if (authority.includes('@')) return null;
-  const hp = HOST.exec(authority);
-  if (!hp) return null;
-  const host = hp[1] ?? '';
-  const port = hp[2];
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
-  if (host.startsWith('[')) return host;
-  const name = host.endsWith('.') ? host.slice(0, -1) : host;
-  if (name === '' || !name.split('.').every((l) => LABEL.test(l))) return null;
-  // All digits and dots: only as a whole IPv4 address.
-  if (
-    /^[0-9.]+$/.test(name) &&
-    !/^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(name)
-  )
-    return null;
-  return name.toLowerCase();
+  return authorityOf(authority);
+}
+
+/** The host of an address that may be handed to the phone's browser, or null. */
+export const httpsHost = (address: string): string | null => httpsAuthority(address)?.host ?? null;
+
+/**
+ * Whether an address leads to the session whose host the card shows: https to that very host, in
+ * any capitals, with the port the card names, or none when it names none.
+ */
+export function opensSession(address: string, sessionHost: string): boolean {
+  const a = httpsAuthority(address);
+  const s = authorityOf(sessionHost);
+  return a !== null && s !== null && a.host === s.host && a.port === s.port;
 }

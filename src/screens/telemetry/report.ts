@@ -3,7 +3,7 @@
 import { intOr, numOr, obj, objs, str, strs, type JsonMap } from '../../api/json';
 import type { JsonTime } from '../../api/types';
 import { t } from '../../i18n/i18n';
-import { fmtUptime } from '../../util/format';
+import { fixedText, fmtUptime, wholeText } from '../../util/format';
 
 /** The report a device sent: sections `system`, `interfaces`, `leases`, `uplinks`, `wifi`, `switch`; any may be missing. */
 export interface Report extends JsonMap {
@@ -201,13 +201,10 @@ export function finite(v: unknown): number | null {
   return n !== null && Number.isFinite(n) ? n : null;
 }
 
-/** Rounding to the nearest integer, halves away from zero. */
-export const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x)) || 0;
-
 export function loadText(system: JsonMap): string {
   const load = system.load;
   if (!Array.isArray(load) || load.length === 0) return DASH;
-  return ((finite(load[0]) ?? 0) / 100).toFixed(2);
+  return fixedText((finite(load[0]) ?? 0) / 100, 2);
 }
 
 /** Whether `part` can be a part of `total`: both read, the total above 0. */
@@ -217,13 +214,13 @@ const fits = (part: number | null, total: number | null): part is number =>
 export function memoryText(system: JsonMap): string {
   const total = finite(system.mem_total_kb);
   const available = finite(system.mem_available_kb);
-  return fits(available, total) ? `${roundHalfAway((1 - available / total!) * 100)}%` : DASH;
+  return fits(available, total) ? `${wholeText((1 - available / total!) * 100)}%` : DASH;
 }
 
 export function temperatureText(system: JsonMap): string {
   const mc = finite(system.temp_mc);
   if (mc === null || mc === 0) return DASH;
-  return `${(mc / 1000).toFixed(1)}°C`;
+  return `${fixedText(mc / 1000, 1)}°C`;
 }
 
 export function uptimeText(system: JsonMap): string {
@@ -237,7 +234,7 @@ export function dataUsageText(system: JsonMap): string | null {
   const total = finite(system.data_total_kb);
   if (total === null || total <= 0) return null;
   const used = finite(system.data_used_kb);
-  const pct = fits(used, total) ? roundHalfAway((used / total) * 100) : null;
+  const pct = fits(used, total) ? wholeText((used / total) * 100) : null;
   const cpus = intOr(system.cpu_count);
   const values = { pct: pct === null ? DASH : pct, n: cpus === null ? '?' : cpus };
   const line = cpus === 1 ? t('/data usage: {pct}% · {n} CPU', values) : t('/data usage: {pct}% · {n} CPUs', values);

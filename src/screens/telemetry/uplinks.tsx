@@ -7,8 +7,8 @@ import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { DTable, type DRow } from '../../ui/table';
 import { Hint, NBadge, NCard, Txt } from '../../ui/widgets';
-import { shownRadios } from '../../util/format';
-import { DASH, finite, roundHalfAway, type Report } from './report';
+import { fixedText, readingText, shownRadios, wholeText } from '../../util/format';
+import { DASH, finite, type Report } from './report';
 import { WideTable } from './wide_table';
 
 const muted = T.tdMuted;
@@ -28,9 +28,9 @@ export const lossTone = (loss: number) => (loss >= 100 ? 'red' : loss > 2 ? 'yel
 /** The round-trip text of a path that got answers, or null. */
 export function rttText(path: JsonMap): string | null {
   if ((intOr(path.received) ?? 0) <= 0) return null;
-  const rtt = (finite(path.rtt_ms) ?? 0).toFixed(1);
+  const rtt = fixedText(finite(path.rtt_ms) ?? 0, 1);
   const jitter = finite(path.jitter_ms);
-  return jitter === null ? `${rtt} ms` : `${rtt} ms ± ${jitter.toFixed(1)}`;
+  return jitter === null ? `${rtt} ms` : `${rtt} ms ± ${fixedText(jitter, 1)}`;
 }
 
 function _path(path: JsonMap): React.ReactElement {
@@ -39,7 +39,7 @@ function _path(path: JsonMap): React.ReactElement {
   const rtt = rttText(path);
   return (
     <View style={[s.line, s.wrap]}>
-      <NBadge tone={lossTone(loss)} label={t('{loss}% loss', { loss: roundHalfAway(loss) })} />
+      <NBadge tone={lossTone(loss)} label={t('{loss}% loss', { loss: wholeText(loss) })} />
       {rtt !== null ? <Txt style={muted}>{rtt}</Txt> : null}
     </View>
   );
@@ -182,7 +182,7 @@ function details(radio: JsonMap): string {
   const channel = radio.channel === undefined || radio.channel === null ? DASH : str(radio.channel);
   // a width that is not a number (a "NaN" text, say) reads as unknown rather than "NaN MHz"
   const mhz = numOr(radio.width_mhz);
-  const width = mhz === null || !Number.isFinite(mhz) ? t('width —') : `${mhz} MHz`;
+  const width = mhz === null || !Number.isFinite(mhz) ? t('width —') : `${readingText(mhz, String)} MHz`;
   const gen = radio.eht_ap === true ? ' · Wi-Fi 7' : radio.he_ap === true ? ' · Wi-Fi 6' : '';
   return `${radioName(radio)} · ${t('channel {channel}', { channel })} · ${width}${gen}`;
 }

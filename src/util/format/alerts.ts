@@ -3,6 +3,7 @@
 import { either, isMap, numOr, obj, str, truthy, type JsonMap } from '../../api/json';
 import type { ActivityEntry, Job } from '../../api/types';
 import { I18n, t } from '../../i18n/i18n';
+import { wholeText } from './numbers';
 
 const present = (v: unknown) => v !== null && v !== undefined;
 
@@ -87,7 +88,7 @@ export function alertValue(alert: JsonMap): string {
     return `${str(d.value)}${unit}${limit}`;
   }
   if (present(d.offline_seconds)) {
-    return t('offline {minutes} min', { minutes: Math.trunc((numOr(d.offline_seconds) ?? 0) / 60) || 0 });
+    return t('offline {minutes} min', { minutes: wholeText(Math.trunc((numOr(d.offline_seconds) ?? 0) / 60)) });
   }
   return truthy(d.wan) ? t('no carrier') : '';
 }

@@ -1,5 +1,6 @@
 // The wording of the controller's codes and records, by topic.
 export * from './times';
+export * from './numbers';
 export * from './devices';
 export * from './alerts';
 export * from './line';

@@ -3,6 +3,7 @@
 import { parseIso } from '../../api/client';
 import { numOr, str } from '../../api/json';
 import { I18n, t } from '../../i18n/i18n';
+import { fixedText, wholeText } from './numbers';
 
 const MAX_MS = 8.64e15;
 
@@ -63,7 +64,7 @@ export function fmtUptime(seconds: number): string {
   const d = Math.floor(s / 86400);
   const h = Math.floor(mod(s, 86400) / 3600);
   const m = Math.floor(mod(s, 3600) / 60);
-  if (d > 0) return t('{d} d {h} h', { d, h });
+  if (d > 0) return t('{d} d {h} h', { d: wholeText(d), h });
   if (h === 0) return t('{m} min', { m });
   return t('{h} h {m} min', { h, m });
 }
@@ -71,10 +72,9 @@ export function fmtUptime(seconds: number): string {
 /** Bytes as "1.00 MB" from 1 MiB on, else whole KB rounded half away from zero; "—" for none. */
 export function fmtBytes(v: unknown): string {
   const n = numOr(v);
-  if (n === null || n === 0) return '—';
-  if (n >= 1048576) return `${(n / 1048576).toFixed(2)} MB`;
-  const kb = n / 1024;
-  return `${Math.sign(kb) * Math.round(Math.abs(kb)) || 0} KB`;
+  if (n === null || n === 0 || !Number.isFinite(n)) return '—';
+  if (n >= 1048576) return `${fixedText(n / 1048576, 2)} MB`;
+  return `${wholeText(n / 1024)} KB`;
 }
 
 const INDONESIAN_NOUNS: Readonly<Record<string, () => string>> = {

@@ -333,6 +333,81 @@ describe('the claim', () => {
     expect(claims()).toHaveLength(2);
   });
 
+  describe('sent again after its answer was lost', () => {
+    const IN_PROJECT = 'This device is already in this project.';
+    const WAITING = 'This device is already in this project, waiting for its first connection.';
+    const lost = () => new Error('connection reset');
+    const unreadable = (): FakeReply => ({ body: '{"bound": tr' });
+    const already = (error: string): FakeReply => ({ status: 409, body: { error } });
+
+    /** Sends the claim once per reply, the serial (and code) typed before each. */
+    async function claimTwice(replies: (() => FakeReply | Error)[], serials: string[], code = '') {
+      const queue = [...replies];
+      const opened = await openDialog({ claim: async () => queue.shift()!() as FakeReply });
+      for (const serial of serials) {
+        await type('add-serial', serial);
+        await type('add-code', code);
+        await press(screen.getByTestId('add-send'));
+      }
+      return opened;
+    }
+
+    it.each<[string, () => FakeReply | Error, string, string, string, string]>([
+      [
+        'a device in the project, claimed with its code',
+        lost,
+        IN_PROJECT,
+        'H7K2-M9X4-P3D8-W6R5',
+        'success',
+        'Added. The device is in this project and connecting.',
+      ],
+      [
+        'a device in the project, claimed by serial alone',
+        lost,
+        IN_PROJECT,
+        '',
+        'info',
+        'Added by its serial. Enter the code from its sticker too (Add device again) to make the claim permanent: for 7 days, whoever holds that code can still take the device.',
+      ],
+      [
+        'a device waiting for its first connection',
+        lost,
+        WAITING,
+        'G2P5-N7C3-V8H4-Q6T9',
+        'success',
+        'Added. It shows in the device list as Waiting for first connection, and joins this project as soon as it is switched on and connected to the internet.',
+      ],
+      [
+        'an answer that could not be read',
+        unreadable,
+        IN_PROJECT,
+        'H7K2-M9X4-P3D8-W6R5',
+        'success',
+        'Added. The device is in this project and connecting.',
+      ],
+    ])('reads "already in this project" as added: %s', async (_why, first, refusal, code, kind, text) => {
+      const { answer } = await claimTwice([first, () => already(refusal)], ['VRNADD0001', ' vrnadd0001 '], code);
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      const outcome = (await answer)!;
+      expect(claims()).toHaveLength(2);
+      expect(outcome.uid).toBeNull();
+      expect([outcome.note.kind, outcome.note.text]).toEqual([kind, text]);
+      expect(asks()).toHaveLength(0);
+    });
+
+    it.each<[string, (() => FakeReply | Error)[], string[]]>([
+      ['with no earlier claim', [() => already(IN_PROJECT)], ['VRNADD0001']],
+      ['after an answer that said no', [() => already(IN_PROJECT), () => already(IN_PROJECT)], ['X1', 'X1']],
+      ['for another serial than the lost one', [lost, () => already(IN_PROJECT)], ['VRNADD0001', 'VRNADD0002']],
+      ['with another refusal', [lost, () => ({ status: 409, body: { error: 'Held elsewhere.' } })], ['X1', 'X1']],
+    ])('still shows a refusal %s', async (_why, replies, serials) => {
+      await claimTwice(replies, serials);
+      expect(screen.getByText(/already in this project\.|Held elsewhere\./)).toBeTruthy();
+      expect(screen.getByTestId('add-send')).toBeEnabled();
+      expect(claims()).toHaveLength(replies.length);
+    });
+  });
+
   it('shows Adding… while it is sent; Cancel then closes with no outcome and the late answer starts no wait', async () => {
     const late = deferred<FakeReply>();
     const { answer } = await openDialog({ claim: () => late.promise });

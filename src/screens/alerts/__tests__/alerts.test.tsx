@@ -282,6 +282,29 @@ describe('acknowledging', () => {
     expect(errorBannersIn(view.root as never).flat()).toEqual(banner === null ? [] : [banner]);
   });
 
+  it('sends one acknowledgement of an alert at a time, and again only once that one failed', async () => {
+    const ack = deferred<FakeReply>();
+    const { http } = setup({
+      [OPEN]: [page([alert(7, 1), alert(6, 2)])],
+      '/projects/p1/alerts/7/ack': [ack.promise, { status: 200, body: {} }],
+      '/projects/p1/alerts/6/ack': [{ status: 200, body: {} }],
+    });
+    await flush();
+    const seven = within(rows()[0]!).getByText('Acknowledge');
+    fireEvent.press(seven);
+    fireEvent.press(seven);
+    await flush();
+    fireEvent.press(seven);
+    fireEvent.press(within(rows()[1]!).getByText('Acknowledge')); // another alert is not held up
+    await flush();
+    const posts = () => http.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(posts()).toEqual(['/projects/p1/alerts/7/ack', '/projects/p1/alerts/6/ack']);
+    await act(async () => ack.resolve({ status: 503, body: { error: 'busy' } }));
+    fireEvent.press(within(rows()[0]!).getByText('Acknowledge'));
+    await flush();
+    expect(posts()).toEqual(['/projects/p1/alerts/7/ack', '/projects/p1/alerts/6/ack', '/projects/p1/alerts/7/ack']);
+  });
+
   it('keeps the button under a banner when the acknowledgement fails', async () => {
     const { view } = setup({
       [OPEN]: [page([alert(7, 1)])],

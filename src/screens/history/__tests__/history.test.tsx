@@ -77,6 +77,22 @@ describe('the history card', () => {
     expect(history().getByText('now')).toBeTruthy();
   });
 
+  it.each<[string, unknown]>([
+    ['a list', [{ range: '24h', points: points(3) }]],
+    ['a text', '"24h"'],
+    ['null', 'null'],
+    ['an object for another range', { range: '7d', points: points(3) }],
+    ['an object without a range', { points: points(3) }],
+    ['an object whose range is no text', { range: 24, points: points(3) }],
+  ])('waits with the skeleton on an answer that is %s, never saying nothing was reported', async (_name, body) => {
+    mount({ '24h': { body } as FakeReply });
+    await settle();
+    expect(skeleton()).not.toBeNull();
+    expect(charts()).toEqual([]);
+    expect(history().queryByText('Nothing reported in this range.')).toBeNull();
+    expect(history().queryByTestId('online-strip')).toBeNull();
+  });
+
   it.each([
     ['24h', '24 hours', 'No history is kept on this controller yet: it needs migration 21-telemetry.sql.'],
     ['30d', '30 days', 'This controller keeps no history this long yet: it needs migration 24-rollups.sql.'],

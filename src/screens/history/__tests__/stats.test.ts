@@ -58,7 +58,12 @@ describe('axis tops, units and number texts', () => {
     [0.0123, '0.012'],
     [-0.5, '-0.5'],
     [1.5e-7, '1.5e-7'],
-    [1e300, '1e+300'],
+    [99.96, '100'],
+    [12345.5, '12\u2009346'],
+    [-1.5e21, '-1\u2009500\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000'],
+    [1e300, `1${'\u2009000'.repeat(100)}`],
+    [Infinity, '—'],
+    [NaN, '—'],
   ])('_fmtNumber(%p) is %j', (x, text) => {
     expect(_fmtNumber(x)).toBe(text);
   });
@@ -68,6 +73,11 @@ describe('axis tops, units and number texts', () => {
     [4, { mul: 1, unit: '' }, '4'],
     [null, { mul: 1, unit: '%' }, '—'],
     [0.35, { mul: 1000, unit: 'kbit/s' }, '350 kbit/s'],
+    [
+      4.166666666666667e298,
+      { mul: 1, unit: '%' },
+      `41\u2009666\u2009666\u2009666\u2009666\u2009670${'\u2009000'.repeat(94)} %`,
+    ],
   ])('fmtValue(%p, %j) is %j', (v, scale, text) => {
     expect(fmtValue(v, scale)).toBe(text);
   });

@@ -175,6 +175,46 @@ describe('the factory-password form', () => {
     expect(screen.getByTestId('accept-eula').props.accessibilityState).toMatchObject({ checked: true });
   });
 
+  it.each([
+    ['a device that dropped off for a moment', { ...FACTORY, connected: false }, /is not connected/],
+    ['an empty answer', {}, /not configured/],
+  ])('keeps what was typed and the box through %s, hiding the form meanwhile', async (_why, odd, face) => {
+    const { set } = setup();
+    await flush();
+    fill('half-typed-pass', 'half-typed');
+    tickBox();
+    set(odd);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
+    expect(screen.queryByTestId('factory-password')).toBeNull();
+    expect(screen.getByText(face)).toBeTruthy();
+    set(FACTORY);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
+    expect(screen.getByLabelText('New access point password').props.value).toBe('half-typed-pass');
+    expect(screen.getByLabelText('The same again').props.value).toBe('half-typed');
+    expect(screen.getByTestId('accept-eula').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('lets a password sent before a device dropped off finish, and empties the fields on success', async () => {
+    const answer = deferred<FakeReply>();
+    const { set } = setup(FACTORY, () => answer.promise);
+    await flush();
+    fill('correct-horse-battery');
+    tickBox();
+    submit();
+    await flush();
+    set({ ...FACTORY, connected: false });
+    await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
+    expect(screen.queryByTestId('factory-password')).toBeNull();
+    set({ ...FACTORY, login_default: false });
+    await act(async () => answer.resolve({ body: { status: 'succeeded' } }));
+    await flush();
+    expect(screen.getByText('The access point’s password is replaced. Remote access can be opened now.')).toBeTruthy();
+    set(FACTORY); // reset to its factory state later: the form comes back empty
+    await act(async () => void (await jest.advanceTimersByTimeAsync(5_000)));
+    expect(screen.getByLabelText('New access point password').props.value).toBe('');
+    expect(screen.getByLabelText('The same again').props.value).toBe('');
+  });
+
   it('opens the licence agreement from its link without ticking the box', async () => {
     setup();
     await flush();

@@ -289,6 +289,11 @@ describe('entering', () => {
     ['a custom scheme', 'market://details?id=x'],
     ['a malformed text', 'https://'],
     ['no text at all', undefined],
+    ['another host', 'https://ok.example/?key=1'],
+    ['a host that only begins as the session’s', `https://${HOST}.ok.example/`],
+    ['a port the card does not name', `https://${HOST}:8443/`],
+    ['a numeric host spelling', 'https://0x7f.1/'],
+    ['a host given as one number', 'https://2130706433/'],
   ])('opens nothing for an address with %s and names only the session', async (_kind, url) => {
     const { http } = setup({ ...ALL, session: session() });
     http.on('POST', `${PATH}/enter`, { body: { url } });

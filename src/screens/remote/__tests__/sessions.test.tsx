@@ -76,10 +76,8 @@ describe('the open remote sessions', () => {
     expect(rows).toHaveLength(2);
     const first = within(rows[0]!);
     expect(first.getByRole('button', { name: 'gw-lobby' })).toBeTruthy();
-    // it may wrap after its dots only, never inside a label
-    expect(first.getByLabelText('rs-1.tunnel.example.net').props.children).toBe(
-      'rs-1.\u200btunnel.\u200bexample.\u200bnet',
-    );
+    // nothing is put into the name for wrapping: a copy of it is the name as the controller gave it
+    expect(first.getByLabelText('rs-1.tunnel.example.net').props.children).toBe('rs-1.tunnel.example.net');
     expect(first.getByText('Priya Nair')).toBeTruthy();
     expect(first.getByText('1 min')).toBeTruthy();
     const second = within(rows[1]!);

@@ -1,6 +1,6 @@
 import { I18n } from '../../../i18n/i18n';
 import { utf8Length } from '../factory_password';
-import { httpsHost, remoteFace, remoteStateSaid, RemoteWords, timeLeft } from '../words';
+import { httpsHost, opensSession, remoteFace, remoteStateSaid, RemoteWords, timeLeft } from '../words';
 
 afterEach(() => I18n.instance.set('en'));
 
@@ -111,8 +111,44 @@ describe('httpsHost', () => {
     ['a host that is not ASCII', 'https://rs-ä.example.net/'],
     ['empty', ''],
     ['not an address at all', 'rs-1.example.net'],
+    ['a hexadecimal and shortened IPv4 spelling', 'https://0x7f.1/'],
+    ['a shortened IPv4 spelling', 'https://127.1/'],
+    ['an IPv4 address as one number', 'https://2130706433/'],
+    ['an octal IPv4 spelling', 'https://0177.0.0.1/'],
+    ['a hexadecimal last part', 'https://192.168.0.0x1/'],
+    ['a name ending in a number', 'https://rs-1.tunnel.7/'],
+    ['a name ending in a bare 0x', 'https://rs-1.0x/'],
+    ['a number with a trailing dot', 'https://2130706433./'],
   ])('refuses %s', (_kind, address) => {
     expect(httpsHost(address)).toBeNull();
+  });
+});
+
+describe('opensSession', () => {
+  const HOST = 'rs-9f.tunnel.example.net';
+  it.each<[string, string, string, boolean]>([
+    ['its own host', `https://${HOST}/?key=1`, HOST, true],
+    ['its own host in other capitals', 'https://RS-9F.Tunnel.Example.net/', HOST, true],
+    ['a host the card gives in capitals', `https://${HOST}/`, 'RS-9F.TUNNEL.EXAMPLE.NET', true],
+    ['its own host written with the root dot', `https://${HOST}./`, HOST, true],
+    ['the port the card names', `https://${HOST}:8443/`, `${HOST}:8443`, true],
+    ['its own IPv4 address', 'https://203.0.113.7/', '203.0.113.7', true],
+    ['its own IPv6 address', 'https://[2001:DB8::1]/', '[2001:db8::1]', true],
+    ['another host', 'https://ok.example/', HOST, false],
+    ['a host under the session’s', `https://${HOST}.evil.example/`, HOST, false],
+    ['a host the session’s is under', 'https://tunnel.example.net/', HOST, false],
+    ['a port the card does not name', `https://${HOST}:8443/`, HOST, false],
+    ['the default port the card does not name', `https://${HOST}:443/`, HOST, false],
+    ['another port than the card’s', `https://${HOST}:9443/`, `${HOST}:8443`, false],
+    ['no port where the card names one', `https://${HOST}/`, `${HOST}:8443`, false],
+    ['a numeric spelling of the card’s own', 'https://127.1/', '127.1', false],
+    ['the card’s IPv4 address in another spelling', 'https://0xcb.0.113.7/', '203.0.113.7', false],
+    ['a card without a host', 'https://ok.example/', '', false],
+    ['a card whose host carries a path', 'https://ok.example/', 'ok.example/x', false],
+    ['a card whose host carries credentials', 'https://ok.example/', 'me@ok.example', false],
+    ['http to the session’s host', `http://${HOST}/`, HOST, false],
+  ])('%s: %p for %p opens %p', (_why, address, host, opens) => {
+    expect(opensSession(address, host)).toBe(opens);
   });
 });
 

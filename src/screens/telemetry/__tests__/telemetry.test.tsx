@@ -265,6 +265,11 @@ describe('the uplinks card', () => {
     expect(within(rows[2]!).getByText('30.0 ms')).toBeTruthy();
     expect(within(rows[3]!).getByText('down')).toBeTruthy();
   });
+
+  it('writes a loss beyond belief in full digits', () => {
+    uplinks([{ name: 'eth0', paths: [{ sent: 1, loss_pct: 2e21 }] }]);
+    expect(screen.getByText('2\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000% loss')).toBeTruthy();
+  });
 });
 
 describe('the wireless card', () => {
@@ -303,6 +308,16 @@ describe('the wireless card', () => {
     expect(within(blocks[1]!).getByText('Solo')).toBeTruthy();
     expect(within(blocks[1]!).getByText('—')).toBeTruthy();
     expect(within(blocks[2]!).getByText('No network on this radio — it is not broadcasting.')).toBeTruthy();
+  });
+
+  it.each<[unknown, string]>([
+    [160, 'phy0 · channel 36 · 160 MHz'],
+    ['40', 'phy0 · channel 36 · 40 MHz'],
+    [2e21, 'phy0 · channel 36 · 2\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000 MHz'],
+    [Infinity, 'phy0 · channel 36 · width —'],
+  ])('reads a channel width of %p as %j', (width_mhz, said) => {
+    radios([{ phy: 'phy0', supports_5g: true, channel: 36, width_mhz }]);
+    expect(screen.getByText(said)).toBeTruthy();
   });
 
   const sentence = () => textOf(screen.getByTestId('station') as unknown as Inst);
@@ -408,8 +423,9 @@ describe('reports that cannot be read', () => {
       fc.property(report, fc.boolean(), fc.boolean(), (r, isSwitch, reconnected) => {
         const view = show(r as Report, { isSwitch, reconnect: reconnected ? RECONNECT : null });
         const texts = view.root.findAll((n: Node) => n.type === 'Text').flatMap((n: Node) => [n.props.children].flat());
-        // texts of the report are shown as they came ("NaN" too); what the cards compute never reads NaN
-        const computed = /NaN(%|°C| ms| MHz| d | h | min)|[\d.]NaN|undefined|\[object /;
+        // texts of the report are shown as they came ("NaN" too); what the cards compute never reads
+        // NaN, nor a number in exponent form
+        const computed = /(NaN|\de[+-]\d+)(%|°C| ms| MHz| d | h | min)|[\d.]NaN|undefined|\[object /;
         expect(texts.filter((x: unknown) => typeof x === 'string' && computed.test(x))).toEqual([]);
         view.unmount();
       }),

@@ -98,6 +98,12 @@ describe('alertValue', () => {
     ['counts whole minutes offline, truncated', { offline_seconds: 179 }, 'offline 2 min', 'offline 2 mnt'],
     ['says 0 min under a minute', { offline_seconds: 59 }, 'offline 0 min', 'offline 0 mnt'],
     ['reads minutes of a non-number as 0', { offline_seconds: 'long' }, 'offline 0 min', 'offline 0 mnt'],
+    [
+      'writes a huge count of minutes in full digits',
+      { offline_seconds: 6e22 },
+      'offline 1\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000 min',
+      'offline 1\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000 mnt',
+    ],
     ['says no carrier for a WAN alert', { wan: 'ether1' }, 'no carrier', 'tidak ada carrier'],
     ['gives nothing for an empty detail', {}, '', ''],
     ['gives nothing for a detail that is not an object', 'cpu', '', ''],
