@@ -138,15 +138,15 @@ describe('a device’s monitoring', () => {
   test.each([
     ['phone', PHONE],
     ['wide', WIDE],
-  ])('unreadable values chart in full digits or as dashes, never in exponent form (%s)', async (name, viewport) => {
+  ])('unreadable values chart as dashes, never in exponent form (%s)', async (name, viewport) => {
     const { page, context } = await openDevice('odd', viewport);
     try {
       const memory = chart(page, 'mem_pct');
       await memory.waitFor();
       const said = (await page.getByTestId('history').textContent()) ?? '';
       expect(said).not.toMatch(/\de[+-]?\d|Infinity|NaN/);
-      // the mean of 23 sixties and one 1e300
-      expect(await memory.textContent()).toContain(`avg 41\u2009666\u2009666\u2009666\u2009666\u2009670\u2009000`);
+      // the mean of 23 sixties and one 1e300: too large for its digits to mean anything
+      expect(await memory.textContent()).toContain('avg — ·');
       await tallShot(page, `monitor-odd-24h-${name}`);
     } finally {
       await context.close();

@@ -161,7 +161,7 @@ export function chartUnit(unit: string, axisTop: number): ChartScale {
 export function fmtValue(v: number | null, scale: ChartScale): string {
   if (v === null) return '—';
   const n = _fmtNumber(v * scale.mul);
-  return scale.unit === '' ? n : `${n} ${scale.unit}`;
+  return scale.unit === '' || n === '—' ? n : `${n} ${scale.unit}`;
 }
 
 const halfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x)) || 0;

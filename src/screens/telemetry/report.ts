@@ -220,7 +220,8 @@ export function memoryText(system: JsonMap): string {
 export function temperatureText(system: JsonMap): string {
   const mc = finite(system.temp_mc);
   if (mc === null || mc === 0) return DASH;
-  return `${fixedText(mc / 1000, 1)}°C`;
+  const c = fixedText(mc / 1000, 1);
+  return c === DASH ? DASH : `${c}°C`;
 }
 
 export function uptimeText(system: JsonMap): string {

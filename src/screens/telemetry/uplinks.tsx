@@ -7,7 +7,7 @@ import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { DTable, type DRow } from '../../ui/table';
 import { Hint, NBadge, NCard, Txt } from '../../ui/widgets';
-import { fixedText, readingText, shownRadios, wholeText } from '../../util/format';
+import { fixedText, isReading, readingText, shownRadios, wholeText } from '../../util/format';
 import { DASH, finite, type Report } from './report';
 import { WideTable } from './wide_table';
 
@@ -29,6 +29,7 @@ export const lossTone = (loss: number) => (loss >= 100 ? 'red' : loss > 2 ? 'yel
 export function rttText(path: JsonMap): string | null {
   if ((intOr(path.received) ?? 0) <= 0) return null;
   const rtt = fixedText(finite(path.rtt_ms) ?? 0, 1);
+  if (rtt === DASH) return DASH;
   const jitter = finite(path.jitter_ms);
   return jitter === null ? `${rtt} ms` : `${rtt} ms ± ${fixedText(jitter, 1)}`;
 }
@@ -39,7 +40,7 @@ function _path(path: JsonMap): React.ReactElement {
   const rtt = rttText(path);
   return (
     <View style={[s.line, s.wrap]}>
-      <NBadge tone={lossTone(loss)} label={t('{loss}% loss', { loss: wholeText(loss) })} />
+      <NBadge tone={lossTone(loss)} label={isReading(loss) ? t('{loss}% loss', { loss: wholeText(loss) }) : DASH} />
       {rtt !== null ? <Txt style={muted}>{rtt}</Txt> : null}
     </View>
   );
@@ -182,7 +183,7 @@ function details(radio: JsonMap): string {
   const channel = radio.channel === undefined || radio.channel === null ? DASH : str(radio.channel);
   // a width that is not a number (a "NaN" text, say) reads as unknown rather than "NaN MHz"
   const mhz = numOr(radio.width_mhz);
-  const width = mhz === null || !Number.isFinite(mhz) ? t('width —') : `${readingText(mhz, String)} MHz`;
+  const width = mhz === null || !isReading(mhz) ? t('width —') : `${readingText(mhz, String)} MHz`;
   const gen = radio.eht_ap === true ? ' · Wi-Fi 7' : radio.he_ap === true ? ' · Wi-Fi 6' : '';
   return `${radioName(radio)} · ${t('channel {channel}', { channel })} · ${width}${gen}`;
 }

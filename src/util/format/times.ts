@@ -3,7 +3,7 @@
 import { parseIso } from '../../api/client';
 import { numOr, str } from '../../api/json';
 import { I18n, t } from '../../i18n/i18n';
-import { fixedText, wholeText } from './numbers';
+import { fixedText, isReading, wholeText } from './numbers';
 
 const MAX_MS = 8.64e15;
 
@@ -60,6 +60,7 @@ const mod = (a: number, n: number) => ((a % n) + n) % n;
 
 /** A duration in whole seconds: "{d} d {h} h", else "{m} min" under an hour, else "{h} h {m} min". */
 export function fmtUptime(seconds: number): string {
+  if (Number.isFinite(seconds) && !isReading(seconds)) return '—';
   const s = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
   const d = Math.floor(s / 86400);
   const h = Math.floor(mod(s, 86400) / 3600);
@@ -72,7 +73,7 @@ export function fmtUptime(seconds: number): string {
 /** Bytes as "1.00 MB" from 1 MiB on, else whole KB rounded half away from zero; "—" for none. */
 export function fmtBytes(v: unknown): string {
   const n = numOr(v);
-  if (n === null || n === 0 || !Number.isFinite(n)) return '—';
+  if (n === null || n === 0 || !isReading(n)) return '—';
   if (n >= 1048576) return `${fixedText(n / 1048576, 2)} MB`;
   return `${wholeText(n / 1024)} KB`;
 }

@@ -60,8 +60,9 @@ describe('axis tops, units and number texts', () => {
     [1.5e-7, '1.5e-7'],
     [99.96, '100'],
     [12345.5, '12\u2009346'],
-    [-1.5e21, '-1\u2009500\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000'],
-    [1e300, `1${'\u2009000'.repeat(100)}`],
+    [-1.5e12, '-1\u2009500\u2009000\u2009000\u2009000'],
+    [-1.5e21, '—'],
+    [1e300, '—'],
     [Infinity, '—'],
     [NaN, '—'],
   ])('_fmtNumber(%p) is %j', (x, text) => {
@@ -76,7 +77,7 @@ describe('axis tops, units and number texts', () => {
     [
       4.166666666666667e298,
       { mul: 1, unit: '%' },
-      `41\u2009666\u2009666\u2009666\u2009666\u2009670${'\u2009000'.repeat(94)} %`,
+      '—', // no unit after a value that is no reading
     ],
   ])('fmtValue(%p, %j) is %j', (v, scale, text) => {
     expect(fmtValue(v, scale)).toBe(text);

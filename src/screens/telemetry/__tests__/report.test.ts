@@ -151,7 +151,8 @@ describe('resource readings', () => {
     [{ load: 'high' }, '—'],
     [{ load: [9999.6] }, '100'],
     [{ load: [12345] }, '123'],
-    [{ load: [1e24] }, '10\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000'],
+    [{ load: [1e24] }, '—'],
+    [{ load: [1e14] }, '1\u2009000\u2009000\u2009000\u2009000'],
   ])('load of %j reads %j', (system, text) => {
     expect(loadText(system)).toBe(text);
   });
@@ -176,7 +177,8 @@ describe('resource readings', () => {
     [{ temp_mc: 'NaN' }, '—'],
     [{}, '—'],
     [{ temp_mc: 123456 }, '123°C'],
-    [{ temp_mc: -1e25 }, '-10\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000°C'],
+    [{ temp_mc: -1e25 }, '—'],
+    [{ temp_mc: -1e9 }, '-1\u2009000\u2009000°C'],
   ])('temperature of %j reads %j', (system, text) => {
     expect(temperatureText(system)).toBe(text);
   });
@@ -225,10 +227,7 @@ describe('uplink paths and radios', () => {
     [{ received: 5, rtt_ms: 12.34, jitter_ms: 1.26 }, '12.3 ms ± 1.3'],
     [{ received: '5', rtt_ms: 'x', jitter_ms: '0.04' }, '0.0 ms ± 0.0'],
     [{ received: 5, rtt_ms: 1234.56, jitter_ms: 99.99 }, '1235 ms ± 100'],
-    [
-      { received: 5, rtt_ms: 3e21, jitter_ms: 1 },
-      '3\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000 ms ± 1.0',
-    ],
+    [{ received: 5, rtt_ms: 3e21, jitter_ms: 1 }, '—'],
   ])('the round trip of %j reads %j', (path, text) => {
     expect(rttText(path)).toBe(text);
   });

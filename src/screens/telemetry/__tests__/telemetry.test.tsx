@@ -266,9 +266,10 @@ describe('the uplinks card', () => {
     expect(within(rows[3]!).getByText('down')).toBeTruthy();
   });
 
-  it('writes a loss beyond belief in full digits', () => {
+  it('writes a loss beyond belief as a dash', () => {
     uplinks([{ name: 'eth0', paths: [{ sent: 1, loss_pct: 2e21 }] }]);
-    expect(screen.getByText('2\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000% loss')).toBeTruthy();
+    expect(screen.queryByText(/% loss/)).toBeNull();
+    expect(screen.queryByText(/\d{4}/)).toBeNull();
   });
 });
 
@@ -313,7 +314,7 @@ describe('the wireless card', () => {
   it.each<[unknown, string]>([
     [160, 'phy0 · channel 36 · 160 MHz'],
     ['40', 'phy0 · channel 36 · 40 MHz'],
-    [2e21, 'phy0 · channel 36 · 2\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000 MHz'],
+    [2e21, 'phy0 · channel 36 · width —'],
     [Infinity, 'phy0 · channel 36 · width —'],
   ])('reads a channel width of %p as %j', (width_mhz, said) => {
     radios([{ phy: 'phy0', supports_5g: true, channel: 36, width_mhz }]);

@@ -99,10 +99,10 @@ describe('alertValue', () => {
     ['says 0 min under a minute', { offline_seconds: 59 }, 'offline 0 min', 'offline 0 mnt'],
     ['reads minutes of a non-number as 0', { offline_seconds: 'long' }, 'offline 0 min', 'offline 0 mnt'],
     [
-      'writes a huge count of minutes in full digits',
+      'writes a count of minutes too large to be exact as a dash',
       { offline_seconds: 6e22 },
-      'offline 1\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000 min',
-      'offline 1\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000 mnt',
+      'offline — min',
+      'offline — mnt',
     ],
     ['says no carrier for a WAN alert', { wan: 'ether1' }, 'no carrier', 'tidak ada carrier'],
     ['gives nothing for an empty detail', {}, '', ''],

@@ -1,8 +1,5 @@
 import { fixedText, readingText, wholeText } from '..';
 
-/** The digits of a text, groups joined: what a reader takes it for. */
-const ungrouped = (text: string) => text.replace(/\u2009/g, '');
-
 describe('wholeText', () => {
   it.each<[number, string]>([
     [0, '0'],
@@ -13,9 +10,11 @@ describe('wholeText', () => {
     [1024, '1024'],
     [12345, '12\u2009345'],
     [-1234567.5, '-1\u2009234\u2009568'],
-    [2 ** 60, '1\u2009152\u2009921\u2009504\u2009606\u2009847\u2009000'],
-    [1.5e21, '1\u2009500\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000'],
-    [-1e22, '-10\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000\u2009000'],
+    [Number.MAX_SAFE_INTEGER, '9\u2009007\u2009199\u2009254\u2009740\u2009991'],
+    [-Number.MAX_SAFE_INTEGER, '-9\u2009007\u2009199\u2009254\u2009740\u2009991'],
+    [2 ** 60, '—'], // its last digits would be noise
+    [-1e22, '—'],
+    [1e300, '—'],
     [Infinity, '—'],
     [-Infinity, '—'],
     [NaN, '—'],
@@ -23,13 +22,10 @@ describe('wholeText', () => {
     expect(wholeText(x)).toBe(text);
   });
 
-  it('writes the largest numbers in full digits, never in exponent form', () => {
-    for (const x of [4.166666666666667e298, 1e300, Number.MAX_VALUE]) {
-      const text = ungrouped(wholeText(x));
-      expect(text).toMatch(/^\d+$/);
-      expect(Number(text)).toBe(x);
+  it('never writes a number in exponent form', () => {
+    for (const x of [1e15, 1e16, 4.166666666666667e298, Number.MAX_VALUE, -1e21]) {
+      expect(wholeText(x)).toMatch(/^(-?\d{1,3}(\u2009\d{3})*|—)$/);
     }
-    expect(ungrouped(wholeText(4.166666666666667e298))).toBe(`4166666666666667${'0'.repeat(283)}`);
   });
 });
 
@@ -43,7 +39,7 @@ describe('readings below and from 100', () => {
     [-99.996, 2, '-100'],
     [100, 2, '100'],
     [123.45, 1, '123'],
-    [4.166666666666667e298, 2, `41\u2009666\u2009666\u2009666\u2009666\u2009670${'\u2009000'.repeat(94)}`],
+    [4.166666666666667e298, 2, '—'],
     [Infinity, 1, '—'],
     [NaN, 2, '—'],
   ])('%p with %p decimals reads %j', (x, decimals, text) => {
@@ -57,7 +53,7 @@ describe('readings below and from 100', () => {
       '<-5>',
       '100',
       '-100',
-      wholeText(1e300),
+      '—',
       '—',
       '—',
     ]);
