@@ -3,6 +3,8 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line, Path } from 'react-native-svg';
+import type { Session } from '../../api/session';
+import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { QrCamera } from '../../platform/camera';
 import type { QrCameraProps, QrDetection } from '../../platform/camera.types';
@@ -11,22 +13,23 @@ import { argb, Tok } from '../../theme/tokens';
 import { showPage } from '../../ui/dialogs';
 import { Ico, NBanner, Note, Pressable, Txt } from '../../ui/widgets';
 import { Adopt, parseAdoptQr } from '../../util/adopt';
-import { Notifier, useNotifier } from '../../util/notifier';
+import { ScreenState, useScreenState } from '../../util/screen';
 
 export type CameraComponent = React.ComponentType<QrCameraProps>;
 
 /** What the page holds: the refusal of the last unusable code, and whether a usable one was read. */
-export class _ScanScreenState extends Notifier {
+export class _ScanScreenState extends ScreenState {
   error: string | null = null;
   done = false;
   /** Why the camera cannot be used, when it cannot. */
   cameraError: string | null = null;
 
   constructor(
+    session: Session,
     private readonly _close: (adopt: Adopt) => void,
     private readonly _origin?: string,
   ) {
-    super();
+    super(session);
   }
 
   /** One detection: the first usable code closes the page, once; a refusal is shown. */
@@ -38,13 +41,13 @@ export class _ScanScreenState extends Notifier {
       const adopt = parseAdoptQr(raw, this._origin);
       if (adopt.error === null) {
         this.done = true;
-        this.notify();
+        this.changed();
         this._close(adopt);
         return;
       }
       if (adopt.error !== this.error) {
         this.error = adopt.error;
-        this.notify();
+        this.changed();
       }
     }
   };
@@ -52,7 +55,7 @@ export class _ScanScreenState extends Notifier {
   _onError = (message: string): void => {
     if (message === this.cameraError) return;
     this.cameraError = message;
-    this.notify();
+    this.changed();
   };
 }
 
@@ -64,8 +67,8 @@ export type ScanScreenProps = {
 };
 
 export const _ScanScreen = function ScanScreen({ onClose, camera: Camera = QrCamera, origin }: ScanScreenProps) {
-  const [state] = useState(() => new _ScanScreenState((adopt) => onClose(adopt), origin));
-  useNotifier(state);
+  const { session } = useAppScope();
+  const state = useScreenState(() => new _ScanScreenState(session, (adopt) => onClose(adopt), origin));
   const insets = useSafeAreaInsets();
   const onError = useCallback((m: string) => state._onError(m), [state]);
   return (

@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { FakeCamera } from '../../../platform/camera_fake';
+import { FakeHttp } from '../../../platform/fakes';
 import { closeTopLayer } from '../../../ui/dialogs';
-import { fakeTimersEachTest, host, open } from '../../../ui/__tests__/harness';
+import { fakeTimersEachTest, open } from '../../../ui/__tests__/harness';
 import { Adopt } from '../../../util/adopt';
+import { makeSession, show } from '../../__tests__/harness';
 import { _ScanScreen, _ScanScreenState, frameWindow, scanDeviceQr } from '..';
 
 fakeTimersEachTest();
@@ -13,10 +16,18 @@ const GOOD_2 = `${ORIGIN}/adopt?s=vrnadd0002`;
 const WRONG_HOST = 'https://elsewhere.test/adopt?s=AB12';
 const NOT_OURS = 'This QR is not a Vorlan device code.';
 
+const app = () => makeSession(new FakeHttp());
+/** The page (or none) in the app's frame, whose overlay host draws the pages opened over it. */
+const inFrame = (page: ReactNode = null) => {
+  const { session, nav } = app();
+  show(session, nav, page);
+};
+
 describe('_ScanScreenState', () => {
   function state() {
     const closed: Adopt[] = [];
-    const s = new _ScanScreenState((a) => closed.push(a), ORIGIN);
+    const s = new _ScanScreenState(app().session, (a) => closed.push(a), ORIGIN);
+    s.show();
     let redraws = 0;
     s.subscribe(() => redraws++);
     return { s, closed, redraws: () => redraws };
@@ -46,7 +57,7 @@ describe('_ScanScreen', () => {
   function showPage() {
     const camera = new FakeCamera();
     const closed: (Adopt | null)[] = [];
-    render(<_ScanScreen onClose={(a) => closed.push(a)} camera={camera.Component} origin={ORIGIN} />);
+    inFrame(<_ScanScreen onClose={(a) => closed.push(a)} camera={camera.Component} origin={ORIGIN} />);
     return { camera, closed };
   }
 
@@ -95,7 +106,7 @@ describe('scanDeviceQr', () => {
     ['the back gesture', () => void closeTopLayer()],
   ])('answers null after %s, and lets the camera go', async (_what, back) => {
     const camera = new FakeCamera();
-    host();
+    inFrame();
     const { answer } = await open(() => scanDeviceQr(camera.Component));
     expect(camera.mounted).toBe(true);
     await act(async () => back());
