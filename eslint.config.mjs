@@ -51,6 +51,22 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict('util/ sits below the rooms.', 'ui', 'screens', 'shell') },
   },
   {
+    // The two device screens share what they both use through screens/device_common, never each other.
+    files: ['src/screens/devices/**', 'src/screens/device_detail/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/screens/devices', from: './src/screens/device_detail' },
+            { target: './src/screens/device_detail', from: './src/screens/devices' },
+          ].map((zone) => ({ ...zone, message: 'Shared device pieces go in screens/device_common.' })),
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: {

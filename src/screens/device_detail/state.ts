@@ -29,7 +29,7 @@ import { blankName } from '../../util/names';
 import { seg } from '../../util/paths';
 import { type ItemKey, mergeHead } from '../../util/poll';
 import { ScreenState } from '../../util/screen';
-import { pickFirmware, releaseModal } from './dialogs';
+import { pickFirmware, releaseModal } from '../device_common';
 
 export type { DeviceAnswer, DevicePlace };
 

@@ -25,7 +25,7 @@ import { failureText } from '../../util/format/failure';
 import { plural } from '../../util/format/times';
 import { seg } from '../../util/paths';
 import { ScreenState } from '../../util/screen';
-import { bulkNote, pickFirmware, releaseModal } from '../device_detail/dialogs';
+import { bulkNote, pickFirmware, releaseModal } from '../device_common';
 
 import { addDevice } from '../add_device';
 import { _rowNoun } from './wording';

@@ -7,7 +7,7 @@ import { useOpenWeb } from '../../ui/web';
 import { Btn, EmptyState, LinkText, NBadge, NBanner, NCard, Note, Txt } from '../../ui/widgets';
 import { statusLabel, typeLabel } from '../../util/format';
 import { sitePath, unitsByZone } from '../../util/sites';
-import { statusTone } from '../devices';
+import { statusTone } from '../device_common';
 import { devicePath, floorplanPath } from './links';
 import type { _SitePageState } from './state';
 import { _webCard } from './web_card';
