@@ -3,61 +3,19 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line, Path } from 'react-native-svg';
-import type { Session } from '../../api/session';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { QrCamera } from '../../platform/camera';
-import type { QrCameraProps, QrDetection } from '../../platform/camera.types';
+import type { QrCameraProps } from '../../platform/camera.types';
 import { T } from '../../theme/theme';
 import { argb, Tok } from '../../theme/tokens';
 import { showPage } from '../../ui/dialogs';
 import { Ico, NBanner, Note, Pressable, Txt } from '../../ui/widgets';
-import { Adopt, parseAdoptQr } from '../../util/adopt';
-import { ScreenState, useScreenState } from '../../util/screen';
+import type { Adopt } from '../../util/adopt';
+import { useScreenState } from '../../util/screen';
+import { _ScanScreenState } from './state';
 
 export type CameraComponent = React.ComponentType<QrCameraProps>;
-
-/** What the page holds: the refusal of the last unusable code, and whether a usable one was read. */
-export class _ScanScreenState extends ScreenState {
-  error: string | null = null;
-  done = false;
-  /** Why the camera cannot be used, when it cannot. */
-  cameraError: string | null = null;
-
-  constructor(
-    session: Session,
-    private readonly _close: (adopt: Adopt) => void,
-    private readonly _origin?: string,
-  ) {
-    super(session);
-  }
-
-  /** One detection: the first usable code closes the page, once; a refusal is shown. */
-  _onDetect = (codes: QrDetection): void => {
-    if (this.done) return;
-    for (const code of codes) {
-      const raw = code.raw;
-      if (raw === null || raw === '') continue;
-      const adopt = parseAdoptQr(raw, this._origin);
-      if (adopt.error === null) {
-        this.done = true;
-        this.changed();
-        this._close(adopt);
-        return;
-      }
-      if (adopt.error !== this.error) {
-        this.error = adopt.error;
-        this.changed();
-      }
-    }
-  };
-
-  _onError = (message: string): void => {
-    if (message === this.cameraError) return;
-    this.cameraError = message;
-    this.changed();
-  };
-}
 
 export type ScanScreenProps = {
   onClose: (adopt: Adopt | null) => void;
