@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { Session } from '../api/session';
 import { appLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { failureText } from './format/failure';
@@ -148,7 +148,8 @@ export class ScreenState extends Notifier {
 export function useScreenState<S extends ScreenState>(make: () => S): S {
   const [state] = useState(make);
   useNotifier(state);
-  useEffect(() => {
+  // On show before the effects of what the screen draws run: they may report to it as they mount.
+  useLayoutEffect(() => {
     state.show();
     return () => state.dispose();
   }, [state]);

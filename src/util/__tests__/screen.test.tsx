@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { ApiError } from '../../api/client';
 import { Session } from '../../api/session';
@@ -228,6 +229,37 @@ describe('ScreenState.listen', () => {
 });
 
 describe('useScreenState', () => {
+  class Reported extends ScreenState {
+    said = '';
+
+    report = (text: string): void => {
+      this.said = text;
+      this.changed();
+    };
+  }
+
+  /** A part of the screen that reports to its state as it mounts, as a camera that cannot start does. */
+  function Reporter({ report }: { report: (text: string) => void }) {
+    useEffect(() => report('no camera'), [report]);
+    return null;
+  }
+
+  function Page() {
+    const s = useScreenState(() => new Reported(new Session(), new FakeLifecycle()));
+    return (
+      <>
+        <Text>{s.said || 'nothing said'}</Text>
+        <Reporter report={s.report} />
+      </>
+    );
+  }
+
+  it('is on show before the parts it draws report to it as they mount', () => {
+    const view = render(<Page />);
+    expect(view.getByText('no camera')).toBeTruthy();
+    view.unmount();
+  });
+
   function Shows({ events, source }: { events: FakeLifecycle; source: () => Promise<string> }) {
     const s = useScreenState(() => new Counter(source, events));
     return <Text>{s.value || 'none'}</Text>;

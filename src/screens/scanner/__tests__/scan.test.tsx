@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { QrCamera as WebCamera } from '../../../platform/camera.web';
 import { FakeCamera } from '../../../platform/camera_fake';
 import { FakeHttp } from '../../../platform/fakes';
 import { closeTopLayer } from '../../../ui/dialogs';
@@ -80,6 +81,16 @@ describe('_ScanScreen', () => {
     expect(screen.getByText('Point the camera at the QR code on the device’s sticker.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(closed).toEqual([null]);
+  });
+
+  it('shows the refusal of a camera that cannot start, said as it mounts (the web preview’s)', () => {
+    inFrame(<_ScanScreen onClose={() => undefined} camera={WebCamera} origin={ORIGIN} />);
+    expect(
+      screen.getByText(
+        'The camera could not be opened: The web preview has no camera. Type the serial and the sticker’s code instead.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('scan-frame')).toBeNull();
   });
 
   it('puts the camera’s refusal in place of its view; back still closes the page', async () => {
