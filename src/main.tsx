@@ -21,7 +21,7 @@ import { RootErrorBoundary } from './ui/error_boundary';
 import { SnackHost } from './ui/snack';
 import { DefaultTextStyle } from './ui/text';
 import { Skel } from './ui/widgets';
-import { useNotifier } from './util/notifier';
+import { useNotifier } from './base/notifier';
 
 export { AppScope, useAppScope } from './app_scope';
 

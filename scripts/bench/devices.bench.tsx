@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import React from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { HttpAnswer, HttpClient, HttpRequest } from '../../src/api/client';
+import type { HttpAnswer, HttpClient, HttpRequest } from '../../src/base/http';
 import { Session } from '../../src/api/session';
 import { AppScope } from '../../src/app_scope';
 import { MemoryStorage } from '../../src/platform/fakes';

@@ -9,7 +9,7 @@ import { Tok } from '../theme/tokens';
 import { failureText, MenuItem, MenuSep, promptModal, showAnchored, type PanelCtl } from '../ui/dialogs';
 import { NInput, useTextController } from '../ui/forms';
 import { Ico, NBadge, NBanner, Note, Pressable, Txt } from '../ui/widgets';
-import { useNotifier } from '../util/notifier';
+import { useNotifier } from '../base/notifier';
 import { blankName } from '../util/names';
 
 type Navigate = (path: string) => void;

@@ -15,7 +15,7 @@ import { LOOK_MS, STANDARD } from '../ui/motion';
 import { setSnackFloor } from '../ui/snack';
 import { Avatar, Ico, Pressable, Txt } from '../ui/widgets';
 import { OverviewScreen } from '../screens/overview';
-import { useNotifier } from '../util/notifier';
+import { useNotifier } from '../base/notifier';
 import { usePolling } from '../util/poll';
 import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';

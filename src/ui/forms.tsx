@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { MONO, T, consoleTheme, mergeText, resolveText, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
-import { Notifier, useNotifier } from '../util/notifier';
+import { Notifier, useNotifier } from '../base/notifier';
 import type { Choice } from './choice';
 import { showChoices } from './layers';
 import { Ico } from './icons';

@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { I18n, t } from '../i18n/i18n';
 import { T } from '../theme/theme';
 import { Tok, argb } from '../theme/tokens';
-import { Notifier, useNotifier } from '../util/notifier';
+import { Notifier, useNotifier } from '../base/notifier';
 import type { Choice } from './choice';
 import { Ico } from './icons';
 import { DIALOG_FADE_MS, MENU_FADE_MS, NATIVE_DRIVER, STANDARD } from './motion';

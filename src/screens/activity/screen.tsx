@@ -5,7 +5,7 @@ import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
 import { ListRowBox } from '../../ui/table';
 import { Btn, EmptyState, NBanner, NCard, Note, PageBody, PageHeader, Pager, Skel } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _item } from './rows';
 import { _ActivityScreenState } from './state';

@@ -7,7 +7,7 @@ import type { Choice } from '../../ui/choice';
 import { NSelect } from '../../ui/forms';
 import { DTable } from '../../ui/table';
 import { Btn, NBanner, NCard, Note, PageBody, PageHeader, Pager } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _alertRow } from './rows';
 import { _AlertsScreenState } from './state';

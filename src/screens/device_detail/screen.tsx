@@ -40,7 +40,7 @@ import {
   typeLabel,
 } from '../../util/format/devices';
 import { fmtTime } from '../../util/format/times';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { sitePath } from '../../util/sites';
 import { statusTone } from '../devices/wording';

@@ -23,7 +23,7 @@ import { NATIVE_DRIVER } from '../../ui/motion';
 import { Btn, EmptyState, Hint, Ico, NBanner, Note, PageHeader, Pager, Skel, Txt } from '../../ui/widgets';
 import { awaitingAloneSaid, awaitingCountSaid, awaitingName } from '../../util/awaiting';
 import { deviceStatus, modelSaid, statusLabel, statusRule, typeLabel } from '../../util/format/devices';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 
 import { RemoteSessions } from '../remote';

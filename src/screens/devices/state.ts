@@ -22,7 +22,7 @@ import { Note } from '../../ui/widgets';
 import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
 import { deviceStatus } from '../../util/format/devices';
 import { plural } from '../../util/format/times';
-import { seg } from '../../util/paths';
+import { seg } from '../../base/paths';
 import { ScreenState } from '../../util/screen';
 import { bulkNote, pickFirmware, releaseModal } from '../device_detail/dialogs';
 

@@ -9,7 +9,7 @@ import { T, withAlpha, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { AutoGrid, Hint, NBanner, NCard, Note, Seg, Skel, Txt } from '../../ui/widgets';
 import { fmtTime } from '../../util/format';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _HistoryState } from './state';
 import {

@@ -8,7 +8,7 @@ import { Tok } from '../../theme/tokens';
 import { showChoices } from '../../ui/dialogs';
 import { Ico, NCard, PageBody, PageHeader, Pressable, Txt } from '../../ui/widgets';
 import { useOpenWeb } from '../../ui/web';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 
 export type _Row = {
   readonly icon: string;

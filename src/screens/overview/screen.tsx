@@ -26,7 +26,7 @@ import {
 import { jobKind, jobSaid, jobStatusLabel } from '../../util/format/alerts';
 import { statusRule } from '../../util/format/devices';
 import { fmtRel, fmtTime, plural } from '../../util/format/times';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _OverviewScreenState, devicePath, statValue, type OverviewAnswer } from './state';
 

@@ -10,7 +10,7 @@ import type { Nav } from '../../router';
 import { confirmModal, failureText } from '../../ui/dialogs';
 import { Note } from '../../ui/widgets';
 import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
-import { seg } from '../../util/paths';
+import { seg } from '../../base/paths';
 import { ScreenState } from '../../util/screen';
 
 export type { OverviewAnswer };

@@ -14,7 +14,7 @@ import { Tok } from '../../theme/tokens';
 import { failureText } from '../../ui/dialogs';
 import { FormGroup, NCheck, NInput, TextController } from '../../ui/forms';
 import { Btn, NBanner, Note, Txt } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { ScreenState } from '../../util/screen';
 import { showLegalDoc } from '../signin/legal';
 import type { RemoteWords } from './words';

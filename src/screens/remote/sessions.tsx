@@ -12,7 +12,7 @@ import type { Lifecycle } from '../../platform/lifecycle';
 import { T } from '../../theme/theme';
 import { DTable, type DRow } from '../../ui/table';
 import { Btn, NCard, Txt } from '../../ui/widgets';
-import { seg } from '../../util/paths';
+import { seg } from '../../base/paths';
 import { ScreenState, useScreenState } from '../../util/screen';
 import { timeLeft } from './words';
 

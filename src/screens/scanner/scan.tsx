@@ -11,7 +11,7 @@ import { argb, Tok } from '../../theme/tokens';
 import { showPage } from '../../ui/dialogs';
 import { Ico, NBanner, Note, Pressable, Txt } from '../../ui/widgets';
 import { Adopt, parseAdoptQr } from '../../util/adopt';
-import { Notifier, useNotifier } from '../../util/notifier';
+import { Notifier, useNotifier } from '../../base/notifier';
 
 export type CameraComponent = React.ComponentType<QrCameraProps>;
 

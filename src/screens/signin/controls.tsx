@@ -7,7 +7,7 @@ import { FormGroup, NInput, type TextController } from '../../ui/forms';
 import { Ico } from '../../ui/icons';
 import { Txt } from '../../ui/text';
 import { Pressable } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 
 /** The language chip: the current language's code, and a menu of the app's languages. */
 export function LangSwitch() {

@@ -3,7 +3,7 @@ import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
 import { DTable } from '../../ui/table';
 import { Btn, Crumbs, EmptyState, NCard, PageBody, PageHeader, Seg, type Crumb } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { sitePath, siteTabs } from '../../util/sites';
 import { OwedNote } from '../sites';

@@ -6,7 +6,7 @@ import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { DTable } from '../../ui/table';
 import { AutoGrid, Btn, EmptyState, NBanner, NCard, Note, PageBody, PageHeader, Txt } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _SiteCard } from './card';
 import { OwedNote } from './owed_note';

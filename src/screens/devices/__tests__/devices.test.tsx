@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
-import type { HttpAnswer, HttpClient, HttpRequest } from '../../../api/client';
+import type { HttpAnswer, HttpClient, HttpRequest } from '../../../base/http';
 import type { JsonMap } from '../../../api/json';
 import { Session } from '../../../api/session';
 import { I18n } from '../../../i18n/i18n';
