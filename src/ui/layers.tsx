@@ -31,9 +31,9 @@ export type Size = { width: number; height: number };
 
 export type LayerCtl = {
   /** Closes this layer with a value (once; later calls do nothing). */
-  close(value: unknown): void;
+  close: (value: unknown) => void;
   /** Whether this layer is still open. */
-  isOpen(): boolean;
+  isOpen: () => boolean;
 };
 
 type Layer = {

@@ -160,8 +160,8 @@ export function DevicesScreen() {
         mayRemove={canEnroll}
         slide={slide}
         cols={cols}
-        onOpen={state._awaitingOpen}
-        onRemove={state._awaitingRemove}
+        onOpen={(registration, mayEnroll) => void state._awaitingOpen(registration, mayEnroll)}
+        onRemove={(registration) => void state._awaitingRemove(registration)}
       />
     ) : (
       <DeviceRow

@@ -92,7 +92,7 @@ export const _Devices = function Devices({ site, state }: { site: JsonMap; state
             hideHeader
             loading={state.unitsError === null}
             error={state.unitsError}
-            onRetry={state._loadUnits}
+            onRetry={() => void state._loadUnits()}
           />
         }
       />

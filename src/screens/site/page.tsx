@@ -33,7 +33,7 @@ export function SitePage({ siteId, tab }: { siteId: string; tab: string }) {
               hideHeader
               loading={state.sitesError === null}
               error={state.sitesError}
-              onRetry={state._loadSites}
+              onRetry={() => void state._loadSites()}
             />
           }
         />

@@ -92,7 +92,7 @@ export const _Summary = function Summary({ site, state }: { site: JsonMap; state
               rows={rows}
               loading={!loaded && error === null}
               error={loaded ? null : error}
-              onRetry={state._loadUnits}
+              onRetry={() => void state._loadUnits()}
               emptyTitle={t('Nothing firing in this site.')}
               columns={[
                 { width: 78, grow: 1.3 },

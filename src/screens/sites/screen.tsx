@@ -73,7 +73,7 @@ export function SitesScreen() {
               hideHeader
               loading={sitesError === null}
               error={sitesError}
-              onRetry={state._loadSites}
+              onRetry={() => void state._loadSites()}
             />
           }
         />
