@@ -20,8 +20,8 @@ performance.now = () => clock();
 // A row that renders draws exactly one dotted badge, its status. The stand-in badge is the kit's own
 // called as a function, so that counting adds no part to the tree that is timed.
 const mockDrawn = { rows: 0 };
-jest.mock('../../src/ui/widgets', () => {
-  const actual = jest.requireActual('../../src/ui/widgets');
+jest.mock('../../src/ui/chips', () => {
+  const actual = jest.requireActual('../../src/ui/chips');
   return {
     ...actual,
     NBadge: function NBadge(props: { dot?: boolean }) {

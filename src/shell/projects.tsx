@@ -6,9 +6,15 @@ import { useAppScope } from '../app_scope';
 import { t } from '../i18n/i18n';
 import type { TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
-import { failureText, MenuItem, MenuSep, promptModal, showAnchored, type PanelCtl } from '../ui/dialogs';
+import { failureText, promptModal } from '../ui/dialogs';
+import { MenuItem, MenuSep, showAnchored } from '../ui/menus';
+import type { PanelCtl } from '../ui/overlay';
 import { NInput, useTextController } from '../ui/forms';
-import { Ico, NBadge, NBanner, Note, Pressable, Txt } from '../ui/widgets';
+import { NBadge } from '../ui/chips';
+import { Ico } from '../ui/icons';
+import { NBanner, Note } from '../ui/notes';
+import { Pressable } from '../ui/pressable';
+import { Txt } from '../ui/text';
 import { useNotifier } from '../base/notifier';
 import { blankName } from '../util/names';
 

@@ -7,7 +7,8 @@ import { T } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import { useNotifier } from '../base/notifier';
 import { Ico } from './icons';
-import { Btn, Txt } from './widgets';
+import { Btn } from './buttons';
+import { Txt } from './text';
 
 export type RootErrorBoundaryProps = {
   children: React.ReactNode;

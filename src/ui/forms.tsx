@@ -14,7 +14,7 @@ import { MONO, T, consoleTheme, mergeText, resolveText, type TxtStyle } from '..
 import { Tok } from '../theme/tokens';
 import { Notifier, useNotifier } from '../base/notifier';
 import type { Choice } from './choice';
-import { showChoices } from './layers';
+import { showChoices } from './menus';
 import { Ico } from './icons';
 import { LOOK_MS, STANDARD } from './motion';
 import { DefaultTextStyle, Txt } from './text';

@@ -8,7 +8,7 @@ import { AppScope } from '../../app_scope';
 import { FakeAuthenticator, FakeHttp, MemoryStorage } from '../../platform/fakes';
 import type { GoogleBridge } from '../../platform/google';
 import { Nav } from '../../router';
-import { OverlayHost } from '../../ui/dialogs';
+import { OverlayHost } from '../../ui/overlay';
 import { SnackHost } from '../../ui/snack';
 
 export const ORIGIN = 'https://controller.test';

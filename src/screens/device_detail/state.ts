@@ -22,7 +22,7 @@ import { openWeb } from '../../ui/web';
 import { confirmModal, failureText, promptModal } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { deviceNoun, isSwitch, nounSaid } from '../../util/format/devices';
 import { blankName } from '../../util/names';
 import { seg } from '../../base/paths';

@@ -18,7 +18,7 @@ import type { Lifecycle } from '../../platform/lifecycle';
 import type { Nav } from '../../router';
 import { confirmModal, failureText } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
 import { deviceStatus } from '../../util/format/devices';
 import { plural } from '../../util/format/times';

@@ -8,11 +8,13 @@ import { GoogleButton, OrDivider } from './google_button';
 import { TermsToAccept } from './legal';
 import { Turnstile, turnstileSiteKey } from './turnstile';
 import { Tok } from '../../theme/tokens';
-import { failureText, showModal, type DialogCtl } from '../../ui/dialogs';
+import { failureText } from '../../ui/dialogs';
+import { showModal, type DialogCtl } from '../../ui/modal';
 import { FormGroup, NInput, TextController } from '../../ui/forms';
 import { showSnack } from '../../ui/snack';
 import { Txt } from '../../ui/text';
-import { Btn, NBanner, Note } from '../../ui/widgets';
+import { Btn } from '../../ui/buttons';
+import { NBanner, Note } from '../../ui/notes';
 import { CodeField } from './controls';
 
 export type SignInAgainOptions = {

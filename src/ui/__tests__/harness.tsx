@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 import { I18n } from '../../i18n/i18n';
-import { OverlayHost } from '../dialogs';
+import { OverlayHost } from '../overlay';
 
 /**
  * Fades run on timers: every test of the calling block runs on fake timers and ends by letting

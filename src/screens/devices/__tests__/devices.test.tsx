@@ -13,8 +13,8 @@ import { show } from '../../__tests__/harness';
 
 // Every status badge of a row carries a dot, so counting dotted badges counts rows drawn.
 const mockDrawn = { rows: 0 };
-jest.mock('../../../ui/widgets', () => {
-  const actual = jest.requireActual('../../../ui/widgets');
+jest.mock('../../../ui/chips', () => {
+  const actual = jest.requireActual('../../../ui/chips');
   const ReactLib = jest.requireActual('react');
   return {
     ...actual,
