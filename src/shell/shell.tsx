@@ -29,6 +29,7 @@ import { SitesScreen } from '../screens/sites';
 import { AlertsScreen } from '../screens/alerts';
 import { ActivityScreen } from '../screens/activity';
 import { onAlertAcked, unreadAlerts } from '../api/alerts';
+import { PageErrorBoundary } from './page_boundary';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from '../screens/signin/sign_in_again';
@@ -172,7 +173,7 @@ export function Shell() {
     <View style={[s.page, { paddingTop: insets.top }]}>
       <_Topbar route={route} />
       <PageSwitch pageKey={route.path} testID="page">
-        {_page(route, session)}
+        <PageErrorBoundary>{_page(route, session)}</PageErrorBoundary>
       </PageSwitch>
       <_TabBar current={tabOf(route)} unread={unread} onTap={onTab} bottomInset={insets.bottom} />
     </View>
