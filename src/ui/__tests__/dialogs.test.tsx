@@ -1,20 +1,13 @@
-import { DeviceEventEmitter, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '../../api/client';
 import { confirmModal, promptModal } from '../dialogs';
 import { openLayerCount } from '../overlay';
-import { deferred, host as hostOver, open, fakeTimersEachTest } from './harness';
+import { deferred, host as hostOver, open, fakeTimersEachTest, flush, pressBack } from './harness';
 
 fakeTimersEachTest();
 
 const host = () => hostOver(<Text>Page</Text>);
-
-const flush = () => act(async () => {});
-
-const pressBack = () =>
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
 
 const confirmButton = (label: string) => screen.getByRole('button', { name: label });
 

@@ -1,22 +1,15 @@
-import { DeviceEventEmitter, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { confirmModal, promptModal } from '../dialogs';
 import { showAnchored, showChoices } from '../menus';
 import { showModal } from '../modal';
 import { closeTopLayer, openLayerCount } from '../overlay';
 import { Btn } from '../buttons';
-import { host as hostOver, open, fakeTimersEachTest } from './harness';
+import { host as hostOver, open, fakeTimersEachTest, flush, pressBack } from './harness';
 
 fakeTimersEachTest();
 
 const host = () => hostOver(<Text>Page</Text>);
-
-const flush = () => act(async () => {});
-
-const pressBack = () =>
-  act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
 
 describe('the layer stack', () => {
   it('closes only the top layer on back, then the one below, then lets back through', async () => {
