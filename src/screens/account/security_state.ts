@@ -7,7 +7,7 @@ import type { Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { failureText } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { ScreenState } from '../../util/screen';
 
 export type MfaState = 'loading' | 'on' | 'pending' | 'off' | 'unavailable';

@@ -8,7 +8,7 @@ import type { Choice } from '../../ui/choice';
 import { failureText } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 import type { Adopt } from '../../util/adopt';
-import { Notifier } from '../../util/notifier';
+import { Notifier } from '../../base/notifier';
 import {
   AddOutcome,
   claimedAlready,

@@ -11,24 +11,15 @@ import { Tok } from '../../theme/tokens';
 import { NInput } from '../../ui/forms';
 import { type Col, DTable, type DRow } from '../../ui/table';
 
-import {
-  Btn,
-  Crumbs,
-  DetailMeta,
-  Hint,
-  NBadge,
-  NBanner,
-  NCard,
-  Note,
-  PageBody,
-  PageHeader,
-  Pager,
-  Skel,
-  TagChip,
-  Txt,
-  type Crumb,
-  type MetaItem,
-} from '../../ui/widgets';
+import { Btn } from '../../ui/buttons';
+import { Hint, NCard, PageBody, PageHeader } from '../../ui/cards';
+import { NBadge, TagChip } from '../../ui/chips';
+import { Crumbs, type Crumb } from '../../ui/crumbs';
+import { NBanner, Note } from '../../ui/notes';
+import { Pager } from '../../ui/pager';
+import { Skel } from '../../ui/skeleton';
+import { DetailMeta, type MetaItem } from '../../ui/stats';
+import { Txt } from '../../ui/text';
 import { jobKind, jobSaid, jobStatusLabel, jobTone } from '../../util/format/alerts';
 import {
   boardDetail,
@@ -40,7 +31,7 @@ import {
   typeLabel,
 } from '../../util/format/devices';
 import { fmtTime } from '../../util/format/times';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { sitePath } from '../../util/sites';
 import { statusTone } from '../devices/wording';

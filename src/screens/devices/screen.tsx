@@ -20,10 +20,16 @@ import type { Choice } from '../../ui/choice';
 import { NCheck, NO_OUTLINE, NSelect, TextController } from '../../ui/forms';
 import { type Col, colStyle, tableWidth as columnsWidth } from '../../ui/table';
 import { NATIVE_DRIVER } from '../../ui/motion';
-import { Btn, EmptyState, Hint, Ico, NBanner, Note, PageHeader, Pager, Skel, Txt } from '../../ui/widgets';
+import { Btn } from '../../ui/buttons';
+import { EmptyState, Hint, PageHeader } from '../../ui/cards';
+import { Ico } from '../../ui/icons';
+import { NBanner, Note } from '../../ui/notes';
+import { Pager } from '../../ui/pager';
+import { Skel } from '../../ui/skeleton';
+import { Txt } from '../../ui/text';
 import { awaitingAloneSaid, awaitingCountSaid, awaitingName } from '../../util/awaiting';
 import { deviceStatus, modelSaid, statusLabel, statusRule, typeLabel } from '../../util/format/devices';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 
 import { RemoteSessions } from '../remote';
@@ -160,8 +166,8 @@ export function DevicesScreen() {
         mayRemove={canEnroll}
         slide={slide}
         cols={cols}
-        onOpen={state._awaitingOpen}
-        onRemove={state._awaitingRemove}
+        onOpen={(registration, mayEnroll) => void state._awaitingOpen(registration, mayEnroll)}
+        onRemove={(registration) => void state._awaitingRemove(registration)}
       />
     ) : (
       <DeviceRow

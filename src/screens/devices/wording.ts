@@ -2,7 +2,7 @@
 import { intOr, obj, str, type JsonMap } from '../../api/json';
 import type { Device } from '../../api/types';
 import { deviceNoun } from '../../util/format/devices';
-import { formValue } from '../../util/paths';
+import { formValue } from '../../base/paths';
 
 // ---------------------------------------------------------------------------------------------
 // Wording

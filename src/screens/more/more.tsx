@@ -5,10 +5,13 @@ import { useAppScope } from '../../app_scope';
 import { I18n, LOCALES, t } from '../../i18n/i18n';
 import type { TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { showChoices } from '../../ui/dialogs';
-import { Ico, NCard, PageBody, PageHeader, Pressable, Txt } from '../../ui/widgets';
+import { showChoices } from '../../ui/menus';
+import { NCard, PageBody, PageHeader } from '../../ui/cards';
+import { Ico } from '../../ui/icons';
+import { Pressable } from '../../ui/pressable';
+import { Txt } from '../../ui/text';
 import { useOpenWeb } from '../../ui/web';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 
 export type _Row = {
   readonly icon: string;

@@ -11,8 +11,10 @@ import { t } from '../../i18n/i18n';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { T } from '../../theme/theme';
 import { DTable, type DRow } from '../../ui/table';
-import { Btn, NCard, Txt } from '../../ui/widgets';
-import { seg } from '../../util/paths';
+import { Btn } from '../../ui/buttons';
+import { NCard } from '../../ui/cards';
+import { Txt } from '../../ui/text';
+import { seg } from '../../base/paths';
 import { ScreenState, useScreenState } from '../../util/screen';
 import { timeLeft } from './words';
 

@@ -8,7 +8,7 @@ import { t } from '../../i18n/i18n';
 import { phoneBrowser } from '../../platform/browser';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { confirmModal, failureText } from '../../ui/dialogs';
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { ScreenState } from '../../util/screen';
 import { _FactoryPasswordState } from './factory_password';
 import { opensSession, RemoteWords, remoteFace, type RemoteAnswer, type RemoteSession } from './words';

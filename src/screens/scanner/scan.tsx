@@ -8,10 +8,13 @@ import { QrCamera } from '../../platform/camera';
 import type { QrCameraProps, QrDetection } from '../../platform/camera.types';
 import { T } from '../../theme/theme';
 import { argb, Tok } from '../../theme/tokens';
-import { showPage } from '../../ui/dialogs';
-import { Ico, NBanner, Note, Pressable, Txt } from '../../ui/widgets';
+import { showPage } from '../../ui/overlay';
+import { Ico } from '../../ui/icons';
+import { NBanner, Note } from '../../ui/notes';
+import { Pressable } from '../../ui/pressable';
+import { Txt } from '../../ui/text';
 import { Adopt, parseAdoptQr } from '../../util/adopt';
-import { Notifier, useNotifier } from '../../util/notifier';
+import { Notifier, useNotifier } from '../../base/notifier';
 
 export type CameraComponent = React.ComponentType<QrCameraProps>;
 

@@ -6,7 +6,10 @@ import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { Ico, LinkText, NCard, Txt } from '../../ui/widgets';
+import { LinkText } from '../../ui/buttons';
+import { NCard } from '../../ui/cards';
+import { Ico } from '../../ui/icons';
+import { Txt } from '../../ui/text';
 import { ScreenState, useScreenState } from '../../util/screen';
 import { nextStep, setupSteps, stepSaid, type Step } from '../../util/sites';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../../../api/client';
 import { I18n } from '../../../i18n/i18n';
 import { FakeHttp, type FakeReply } from '../../../platform/fakes';
-import { closeTopLayer } from '../../../ui/dialogs';
+import { closeTopLayer } from '../../../ui/overlay';
 import { deferred, fakeTimersEachTest, host, open } from '../../../ui/__tests__/harness';
 import { Adopt } from '../../../util/adopt';
 import { AddOutcome, addDevice, claimSaid, connectStep, type ClaimAnswer } from '..';

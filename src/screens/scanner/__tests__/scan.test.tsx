@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeCamera } from '../../../platform/camera_fake';
-import { closeTopLayer } from '../../../ui/dialogs';
+import { closeTopLayer } from '../../../ui/overlay';
 import { fakeTimersEachTest, host, open } from '../../../ui/__tests__/harness';
 import { Adopt } from '../../../util/adopt';
 import { _ScanScreen, _ScanScreenState, frameWindow, scanDeviceQr } from '..';
