@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { Api, fetchClient } from '../src/api/client';
+import { Api } from '../src/api/client';
+import { fetchClient } from '../src/platform/fetch';
 import { PROJECT_OWNED } from '../dev/controller';
 import { STICKERS } from '../dev/controller/routes/claims';
 import { JAR_KEY, openApp, settledScreenshot as screenshot, stackForJourneys, waitForText } from './harness';

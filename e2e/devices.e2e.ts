@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { Api, fetchClient } from '../src/api/client';
+import { Api } from '../src/api/client';
+import { fetchClient } from '../src/platform/fetch';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { JAR_KEY, openApp, settledScreenshot as screenshot, stackForJourneys } from './harness';

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { str } from './api/json';
+
+const origin: unknown = Constants.expoConfig?.extra?.controllerOrigin;
 
 /** The controller's origin, fixed when the app is built (CONTROLLER_ORIGIN, checked by app.config.ts). */
-export const CONTROLLER_ORIGIN: string = str(Constants.expoConfig?.extra?.controllerOrigin).replace(/\/+$/, '');
+export const CONTROLLER_ORIGIN: string = (typeof origin === 'string' ? origin : '').replace(/\/+$/, '');

@@ -16,12 +16,12 @@ import { UnreachableScreen } from './screens/signin/unreachable';
 import { useAppFonts } from './theme/fonts';
 import { T } from './theme/theme';
 import { Tok, WHITE } from './theme/tokens';
-import { closeTopLayer, OverlayHost } from './ui/dialogs';
+import { closeTopLayer, OverlayHost } from './ui/overlay';
 import { RootErrorBoundary } from './ui/error_boundary';
 import { SnackHost } from './ui/snack';
 import { DefaultTextStyle } from './ui/text';
-import { Skel } from './ui/widgets';
-import { useNotifier } from './util/notifier';
+import { Skel } from './ui/skeleton';
+import { useNotifier } from './base/notifier';
 
 export { AppScope, useAppScope } from './app_scope';
 

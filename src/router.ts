@@ -1,5 +1,5 @@
-import { Notifier } from './util/notifier';
-import { unseg } from './util/paths';
+import { Notifier } from './base/notifier';
+import { unseg } from './base/paths';
 import { parseSitesPath, type SitesPath } from './util/sites';
 
 export interface AppRoute {

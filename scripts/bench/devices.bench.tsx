@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import React from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { HttpAnswer, HttpClient, HttpRequest } from '../../src/api/client';
+import type { HttpAnswer, HttpClient, HttpRequest } from '../../src/base/http';
 import { Session } from '../../src/api/session';
 import { AppScope } from '../../src/app_scope';
 import { MemoryStorage } from '../../src/platform/fakes';
@@ -20,8 +20,8 @@ performance.now = () => clock();
 // A row that renders draws exactly one dotted badge, its status. The stand-in badge is the kit's own
 // called as a function, so that counting adds no part to the tree that is timed.
 const mockDrawn = { rows: 0 };
-jest.mock('../../src/ui/widgets', () => {
-  const actual = jest.requireActual('../../src/ui/widgets');
+jest.mock('../../src/ui/chips', () => {
+  const actual = jest.requireActual('../../src/ui/chips');
   return {
     ...actual,
     NBadge: function NBadge(props: { dot?: boolean }) {

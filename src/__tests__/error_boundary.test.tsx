@@ -2,12 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { I18n } from '../i18n/i18n';
 import { app, controller } from '../shell/__tests__/fixture';
 
-// A device page that throws while it is drawn, as a fault in any screen would.
-jest.mock('../screens/device_detail', () => ({
-  DeviceDetailScreen: ({ deviceId }: { deviceId: string }) => {
-    throw new Error(`no page for ${deviceId}`);
-  },
-}));
+// The frame's top bar throws on one page, as a fault in the shell itself would; a page's own
+// fault stays inside the page (shell/page_boundary).
+jest.mock('../shell/pages', () => {
+  const actual = jest.requireActual('../shell/pages');
+  return {
+    ...actual,
+    pageTitle: (key: string) => {
+      if (key === 'activity') throw new Error('no title for the activity feed');
+      return actual.pageTitle(key);
+    },
+  };
+});
 jest.mock('../platform/lifecycle', () => {
   const { FakeLifecycle } = jest.requireActual('../platform/fakes');
   return { appLifecycle: new FakeLifecycle() };
@@ -28,7 +34,7 @@ describe('a render error', () => {
       const { nav, session } = await app(controller());
       await act(() => session.chooseLocale(lang));
       expect(screen.getByTestId('tabbar')).toBeTruthy();
-      await act(async () => nav.go('/devices/d1'));
+      await act(async () => nav.go('/activity'));
       expect(screen.queryByTestId('tabbar')).toBeNull();
       expect(screen.getByTestId('render-failed')).toHaveTextContent(new RegExp(`^${title}`));
 

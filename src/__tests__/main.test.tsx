@@ -6,7 +6,8 @@ import { FakeAuthenticator, FakeHttp, type FakeLifecycle, MemoryStorage } from '
 import { appLifecycle } from '../platform/lifecycle';
 import { Nav } from '../router';
 import { ALERTS_P1, controller, me } from '../shell/__tests__/fixture';
-import { closeTopLayer, showModal } from '../ui/dialogs';
+import { showModal } from '../ui/modal';
+import { closeTopLayer } from '../ui/overlay';
 import { NInput, TextController } from '../ui/forms';
 
 jest.mock('../screens/signin/login', () => {

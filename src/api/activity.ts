@@ -1,5 +1,5 @@
 // The project's activity log, newest first, in pages that go further back.
-import { path, query } from '../util/paths';
+import { path, query } from '../base/paths';
 import { cursorOf } from './alerts';
 import type { Api } from './client';
 import { objs } from './json';

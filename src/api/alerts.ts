@@ -1,5 +1,5 @@
 // The project's alerts: pages of the list by state, and the acknowledgement of one alert.
-import { path, query } from '../util/paths';
+import { path, query } from '../base/paths';
 import { Unreadable, type Api } from './client';
 import { intOr, obj, objs, str, type JsonMap } from './json';
 import { answerOf } from './refresh';

@@ -1,6 +1,6 @@
 // Claiming a device for the current project, and asking for it while it makes its first connection.
 import type { Api } from './client';
-import { path } from '../util/paths';
+import { path } from '../base/paths';
 
 /** The claim as the controller takes it; `zone_id` only when a zone was chosen. */
 export type ClaimBody = {

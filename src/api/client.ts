@@ -1,23 +1,15 @@
+import {
+  ApiError,
+  type ErrorBody,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpRequest,
+  type Method,
+} from '../base/http';
 import { t } from '../i18n/i18n';
 import { isMap, type JsonMap } from './json';
 
-export type ErrorBody = JsonMap;
-
-export class ApiError extends Error {
-  readonly status: number;
-  readonly body: ErrorBody | null;
-
-  constructor(message: string, status: number, body: ErrorBody | null = null) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-    this.body = body;
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+export { ApiError };
 
 /**
  * A reader's refusal of an answer that does not hold what it reads (see `Api.getRead`): the
@@ -29,56 +21,6 @@ export class Unreadable extends Error {
     this.name = 'Unreadable';
   }
 }
-
-export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-
-export interface HttpRequest {
-  method: Method;
-  url: string;
-  headers: Record<string, string>;
-  body?: string;
-}
-
-/** What the HTTP layer hands back once the status and headers are in. */
-export interface HttpAnswer {
-  status: number;
-  /** A header by lower-case name; all Set-Cookie lines come joined by commas. */
-  header(name: string): string | null;
-  /** The body, read to its end as UTF-8; rejects on a broken stream or bytes that are not UTF-8. */
-  text(): Promise<string>;
-}
-
-export interface HttpClient {
-  send(request: HttpRequest, signal: AbortSignal): Promise<HttpAnswer>;
-}
-
-function utf8(bytes: ArrayBuffer): string {
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
-/**
- * The platform's fetch. credentials "omit" keeps the platform's own cookie store out of it and the
- * no-store request header keeps answers out of its disk cache: the jar and the ETag cache below are
- * the only ones. Redirects are not followed, since the Cookie header would go along to wherever
- * the redirect points.
- */
-export const fetchClient: HttpClient = {
-  async send(request, signal) {
-    const res = await fetch(request.url, {
-      method: request.method,
-      headers: { ...request.headers, 'Cache-Control': 'no-store' },
-      body: request.body,
-      credentials: 'omit',
-      redirect: 'manual',
-      signal,
-    });
-    return {
-      status: res.status,
-      header: (name) => res.headers.get(name),
-      text: async () => utf8(await res.arrayBuffer()),
-    };
-  },
-};
 
 /** How long one exchange may take, from the request to the last byte of the answer's body. */
 export const TIMEOUT_MS = 45_000;
@@ -113,7 +55,7 @@ export class Api {
   now: () => number;
   readonly timeoutMs: number;
 
-  constructor(base: string, client: HttpClient = fetchClient, options: ApiOptions = {}) {
+  constructor(base: string, client: HttpClient, options: ApiOptions = {}) {
     this.base = base.replace(/\/+$/, '');
     this.client = client;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;

@@ -1,5 +1,5 @@
 // One device: its record, jobs, tags, name, place, and releasing it from the project.
-import { path, query, seg } from '../util/paths';
+import { path, query, seg } from '../base/paths';
 import type { Api } from './client';
 import { isMap, obj, objs, str, type JsonMap } from './json';
 import { answerOf } from './refresh';

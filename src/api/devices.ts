@@ -1,5 +1,5 @@
 // The project's device list and the bulk actions on it.
-import { formValue, query } from '../util/paths';
+import { formValue, query } from '../base/paths';
 import type { Api } from './client';
 import { intOr, obj, objs, str, type JsonMap } from './json';
 import { answerOf } from './refresh';

@@ -1,5 +1,5 @@
 // The controller's legal documents and the signed-in user's acceptances of them.
-import { path } from '../util/paths';
+import { path } from '../base/paths';
 import type { Api } from './client';
 import { isMap, type JsonMap } from './json';
 

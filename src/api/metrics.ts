@@ -2,7 +2,7 @@
 import type { Api } from './client';
 import type { JsonMap } from './json';
 import { answerOf } from './refresh';
-import { path, query } from '../util/paths';
+import { path, query } from '../base/paths';
 
 /**
  * GET /devices/{id}/metrics?range=…, a plain request (not conditional). As a refresh of the

@@ -1,5 +1,5 @@
 // Devices added to the project that have not connected yet.
-import { path } from '../util/paths';
+import { path } from '../base/paths';
 import type { Api } from './client';
 import { obj, str } from './json';
 import type { Registration } from './types';

@@ -1,7 +1,7 @@
 // Remote access to a device's own web interface: the device's remote state and its one session,
 // the first owner password of a device that still has its factory one, and the project's open
 // sessions.
-import { path } from '../util/paths';
+import { path } from '../base/paths';
 import type { Api } from './client';
 import type { JsonMap } from './json';
 import { answerOf } from './refresh';

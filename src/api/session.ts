@@ -1,11 +1,12 @@
+import type { HttpClient } from '../base/http';
+import { Notifier } from '../base/notifier';
+import { seg } from '../base/paths';
 import { CONTROLLER_ORIGIN } from '../config';
 import { I18n, pickLocale, t } from '../i18n/i18n';
 import { phoneAuthenticator, type Authenticator } from '../platform/auth';
 import { fetchClient } from '../platform/http';
 import { secureStorage, type SecureStorage } from '../platform/storage';
-import { Notifier } from '../util/notifier';
-import { seg } from '../util/paths';
-import { Api, ApiError, type ApiOptions, type HttpClient } from './client';
+import { Api, ApiError, type ApiOptions } from './client';
 import { GoogleOtherAccount, androidIdToken, idTokenEmail, type GoogleBridgeLookup } from './google';
 import { isMap, obj, objs, str, type JsonMap } from './json';
 

@@ -4,7 +4,7 @@
 import type { Api } from './client';
 import { obj, type JsonMap } from './json';
 import { answerOf, type Holds } from './refresh';
-import { path, query } from '../util/paths';
+import { path, query } from '../base/paths';
 
 const read = (api: Api, at: string, refresh: boolean, need: Holds): Promise<JsonMap> =>
   api.getRead(at, (answer) => answerOf(answer, refresh, need));

@@ -1,7 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Notifier } from '../util/notifier';
+import { Notifier } from '../base/notifier';
+import { setLookup } from '../base/translate';
 import { PHONE_ONLY } from './phone';
 import { START_PARTS } from './id/start';
+
+// The one `t`: it finds its words through the lookup handed to it below.
+export { t, type Values } from '../base/translate';
 
 export class Locale {
   constructor(
@@ -50,15 +54,6 @@ export function useLocale(): string {
   );
 }
 
-const PLACEHOLDER = /\{(\w+)\}/g;
-
-export type Values = Record<string, unknown>;
-
-function valueText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  return String(v);
-}
-
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
@@ -74,18 +69,8 @@ export function sharedIndonesian(text: string): string {
   return own(SHARED, text) ?? text;
 }
 
-export function t(text: string, values?: Values): string {
-  let out = text;
-  if (I18n.instance.locale === 'id') {
-    // Own entries only: a text such as "constructor" must not find what every object inherits.
-    out = own(PHONE_ONLY, text) ?? own(SHARED, text) ?? text;
-  }
-  if (!values) return out;
-  // A replacer function keeps "$&" and friends in values as they are.
-  return out.replace(PLACEHOLDER, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? valueText(values[name]) : whole,
-  );
-}
+// Own entries only: a text such as "constructor" must not find what every object inherits.
+setLookup((text) => (I18n.instance.locale === 'id' ? (own(PHONE_ONLY, text) ?? own(SHARED, text) ?? text) : text));
 
 export function deviceLocale(phone: string | null | undefined): string {
   const code = (phone ?? '').toLowerCase();

@@ -1,5 +1,5 @@
 // In-memory stand-ins for the platform adapters, for tests.
-import type { HttpAnswer, HttpClient, HttpRequest, Method } from '../api/client';
+import type { HttpAnswer, HttpClient, HttpRequest, Method } from '../base/http';
 import type { Authenticator } from './auth.types';
 import type { Lifecycle, LifecycleListener } from './lifecycle';
 import type { SecureStorage, Unlock } from './storage.types';

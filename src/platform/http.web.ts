@@ -3,7 +3,7 @@
 // sends it on to the controller and hands back the status, headers and body as they came. The
 // app's own cookie jar, ETag cache and 401 rule so work unchanged. Only the path goes: where the
 // relay sends it is the preview server's setting, whatever origin the build was made for.
-import type { HttpAnswer, HttpClient } from '../api/client';
+import type { HttpAnswer, HttpClient } from '../base/http';
 
 export const RELAY_PATH = '/_relay';
 

@@ -1,6 +1,8 @@
 import { t } from '../i18n/i18n';
 import type { AppRoute } from '../router';
-import { Btn, EmptyState, NBanner, NCard, Note, PageBody, PageHeader } from '../ui/widgets';
+import { Btn } from '../ui/buttons';
+import { EmptyState, NCard, PageBody, PageHeader } from '../ui/cards';
+import { NBanner, Note } from '../ui/notes';
 import { useOpenWeb } from '../ui/web';
 
 /** The title of a page key, as the top bar and the web-console card show it. */

@@ -9,13 +9,16 @@ import '../i18n/id/signed_in';
 import type { AppRoute, Nav } from '../router';
 import { T, type TxtStyle } from '../theme/theme';
 import { Tok, WHITE } from '../theme/tokens';
-import { closeTopLayer } from '../ui/dialogs';
+import { closeTopLayer } from '../ui/overlay';
 import { PageSwitch } from '../ui/page_switch';
 import { LOOK_MS, STANDARD } from '../ui/motion';
 import { setSnackFloor } from '../ui/snack';
-import { Avatar, Ico, Pressable, Txt } from '../ui/widgets';
+import { Avatar } from '../ui/chips';
+import { Ico } from '../ui/icons';
+import { Pressable } from '../ui/pressable';
+import { Txt } from '../ui/text';
 import { OverviewScreen } from '../screens/overview';
-import { useNotifier } from '../util/notifier';
+import { useNotifier } from '../base/notifier';
 import { usePolling } from '../util/poll';
 import { DeviceDetailScreen } from '../screens/device_detail';
 import { DevicesScreen } from '../screens/devices';
@@ -26,6 +29,7 @@ import { SitesScreen } from '../screens/sites';
 import { AlertsScreen } from '../screens/alerts';
 import { ActivityScreen } from '../screens/activity';
 import { onAlertAcked, unreadAlerts } from '../api/alerts';
+import { PageErrorBoundary } from './page_boundary';
 import { pageTitle, RoleNotice, tabOf, WebOnlyPage } from './pages';
 import { ProjectSwitcher } from './projects';
 import { signInAgain } from '../screens/signin/sign_in_again';
@@ -169,7 +173,7 @@ export function Shell() {
     <View style={[s.page, { paddingTop: insets.top }]}>
       <_Topbar route={route} />
       <PageSwitch pageKey={route.path} testID="page">
-        {_page(route, session)}
+        <PageErrorBoundary>{_page(route, session)}</PageErrorBoundary>
       </PageSwitch>
       <_TabBar current={tabOf(route)} unread={unread} onTap={onTab} bottomInset={insets.bottom} />
     </View>

@@ -3,12 +3,12 @@ import { View } from 'react-native';
 import { t } from '../i18n/i18n';
 import { failureText } from '../util/format/failure';
 import { FormGroup, NInput, TextController } from './forms';
-import { showModal, type DialogCtl } from './layers';
+import { showModal, type DialogCtl } from './modal';
 import { Txt } from './text';
-import { Btn, NBanner, Note } from './widgets';
+import { Btn } from './buttons';
+import { NBanner, Note } from './notes';
 
-// Dialogs that confirm or ask for a text and run one action; the layers they open on are in layers.tsx.
-export * from './layers';
+// Dialogs that confirm or ask for a text and run one action, on the dialog card of modal.tsx.
 
 export { failureText };
 

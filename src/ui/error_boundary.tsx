@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { I18n, t } from '../i18n/i18n';
 import { T } from '../theme/theme';
 import { Tok } from '../theme/tokens';
-import { useNotifier } from '../util/notifier';
+import { useNotifier } from '../base/notifier';
 import { Ico } from './icons';
-import { Btn, Txt } from './widgets';
+import { Btn } from './buttons';
+import { Txt } from './text';
 
 export type RootErrorBoundaryProps = {
   children: React.ReactNode;

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { MONO, T, consoleTheme, mergeText, resolveText, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
-import { Notifier, useNotifier } from '../util/notifier';
+import { Notifier, useNotifier } from '../base/notifier';
 import type { Choice } from './choice';
-import { showChoices } from './layers';
+import { showChoices } from './menus';
 import { Ico } from './icons';
 import { LOOK_MS, STANDARD } from './motion';
 import { DefaultTextStyle, Txt } from './text';

@@ -3,7 +3,7 @@ import { Animated, Pressable as RNPressable, StyleSheet, View } from 'react-nati
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { T } from '../theme/theme';
 import { Tok } from '../theme/tokens';
-import { Notifier, useNotifier } from '../util/notifier';
+import { Notifier, useNotifier } from '../base/notifier';
 import { MENU_FADE_MS, NATIVE_DRIVER } from './motion';
 import { Txt } from './text';
 

@@ -4,7 +4,9 @@ import { t } from '../i18n/i18n';
 import { T } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import { DefaultTextStyle, Txt } from './text';
-import { Btn, EmptyState, Skel } from './widgets';
+import { Btn } from './buttons';
+import { EmptyState } from './cards';
+import { Skel } from './skeleton';
 
 /** One table row: a control per column, an optional tap, and the highlighted look. */
 export type DRow = {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import type { Session } from '../api/session';
 import { appLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { failureText } from './format/failure';
-import { Notifier, useNotifier } from './notifier';
+import { Notifier, useNotifier } from '../base/notifier';
 import { Polling, type Poll } from './poll';
 
 /** A load's answer, or its failure; `null` from `ScreenState.load` means it was overtaken. */

@@ -1,7 +1,7 @@
 import type { Choice } from './choice';
 import { either, intOr, obj, objs, str, strs, type JsonMap } from '../api/json';
 import { t } from '../i18n/i18n';
-import { seg, unseg } from './paths';
+import { seg, unseg } from '../base/paths';
 
 export interface SitesPath {
   readonly siteId?: string;

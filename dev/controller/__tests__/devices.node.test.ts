@@ -1,4 +1,5 @@
-import { Api, fetchClient } from '../../../src/api/client';
+import { Api } from '../../../src/api/client';
+import { fetchClient } from '../../../src/platform/fetch';
 import { STATUSES, TYPES, siteItem, type Device } from '../data';
 import { PROJECT_OWNED, PROJECT_TECH, startController, type Controller } from '..';
 import { ask, signIn } from '../../testing/wire';

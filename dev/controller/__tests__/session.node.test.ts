@@ -1,4 +1,5 @@
-import { Api, ApiError, fetchClient } from '../../../src/api/client';
+import { Api, ApiError } from '../../../src/api/client';
+import { fetchClient } from '../../../src/platform/fetch';
 import { PERMISSIONS } from '../data';
 import { PROJECT_OWNED, PROJECT_TECH, SEEDED_PASSWORDS, startController, type Controller } from '..';
 import { ask, signIn } from '../../testing/wire';

@@ -1,4 +1,5 @@
-import { ApiError, fetchClient } from '../../../src/api/client';
+import { ApiError } from '../../../src/api/client';
+import { fetchClient } from '../../../src/platform/fetch';
 import { GoogleOtherAccount } from '../../../src/api/google';
 import { withRecentSignIn } from '../../../src/api/reauth';
 import { Session, termsField } from '../../../src/api/session';

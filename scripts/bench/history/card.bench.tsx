@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { HttpAnswer, HttpClient, HttpRequest } from '../../../src/api/client';
+import type { HttpAnswer, HttpClient, HttpRequest } from '../../../src/base/http';
 import { Session } from '../../../src/api/session';
 import { AppScope } from '../../../src/app_scope';
 import { MemoryStorage } from '../../../src/platform/fakes';

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Poll } from '../../util/poll';
-import { Api, ApiError, ETAG_CAP, fetchClient } from '../client';
+import { fetchClient } from '../../platform/fetch';
+import { Api, ApiError, ETAG_CAP } from '../client';
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 type Handler = (req: Seen, res: ServerResponse) => void;
@@ -152,7 +153,7 @@ describe('answers', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    const e = await failure(new Api(`http://127.0.0.1:${port}`).get('/me'));
+    const e = await failure(new Api(`http://127.0.0.1:${port}`, fetchClient).get('/me'));
     expect([e.message, e.status, e.body]).toEqual([
       'No answer from the controller. Check the connection and try again.',
       0,

@@ -1,11 +1,12 @@
 import { Api, parseHttpDate, parseIso } from '../client';
+import { FakeHttp } from '../../platform/fakes';
 
 const NOW = Date.UTC(2030, 5, 15, 12, 0, 0);
 const FUTURE = 'Wed, 21 Oct 2099 07:28:00 GMT';
 const PAST = 'Tue, 01 Jan 2030 00:00:00 GMT';
 
 function jar(entries: Record<string, string> = {}) {
-  const api = new Api('https://controller.test', undefined, { now: () => NOW });
+  const api = new Api('https://controller.test', new FakeHttp(), { now: () => NOW });
   api.importCookies(JSON.stringify(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, { v, x: null }]))));
   const saved: string[] = [];
   api.onCookies = (j) => saved.push(j);

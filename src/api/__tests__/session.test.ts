@@ -1,6 +1,7 @@
 import { I18n } from '../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../../platform/fakes';
-import { ApiError, type HttpClient } from '../client';
+import type { HttpClient } from '../../base/http';
+import { ApiError } from '../client';
 import {
   KEY_COOKIES,
   KEY_EMAIL,

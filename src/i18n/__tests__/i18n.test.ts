@@ -1,3 +1,4 @@
+import { seg } from '../../base/paths';
 import { I18n, LOCALES, deviceLocale, pickLocale, t } from '../i18n';
 
 afterEach(() => I18n.instance.set('en'));
@@ -53,8 +54,6 @@ describe('t', () => {
   it('fills placeholders after translation and leaves unknown ones', () => {
     expect(t('Could not open {url}.', { url: 'https://x' })).toBe('Could not open https://x.');
     expect(t('Could not open {url}.', {})).toBe('Could not open {url}.');
-    expect(t('Could not open {url}.')).toBe('Could not open {url}.');
-    expect(t('Could not open {url}.', { url: null })).toBe('Could not open null.');
     I18n.instance.set('id');
     expect(t('Could not open {url}.', { url: 'a' })).toBe('Tidak dapat membuka a.');
   });
@@ -70,7 +69,17 @@ describe('t', () => {
     expect(t('toString', { n: 1 })).toBe('toString');
   });
 
-  it('inserts values verbatim, never expanding replacement patterns or nested braces', () => {
-    expect(t('Could not open {url}.', { url: "$& $1 $$ $' {url}" })).toBe("Could not open $& $1 $$ $' {url}.");
+  it('words the texts of the rooms below the tables in the current language', () => {
+    const refusal = () => {
+      try {
+        seg('..');
+      } catch (e) {
+        return (e as Error).message;
+      }
+      return null;
+    };
+    expect(refusal()).toBe('“..” cannot be used in an address.');
+    I18n.instance.set('id');
+    expect(refusal()).toBe('“..” tidak dapat dipakai dalam alamat.');
   });
 });

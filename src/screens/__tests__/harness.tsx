@@ -8,7 +8,7 @@ import { AppScope } from '../../app_scope';
 import { FakeAuthenticator, FakeHttp, MemoryStorage } from '../../platform/fakes';
 import type { GoogleBridge } from '../../platform/google';
 import { Nav } from '../../router';
-import { OverlayHost } from '../../ui/dialogs';
+import { OverlayHost } from '../../ui/overlay';
 import { SnackHost } from '../../ui/snack';
 
 export const ORIGIN = 'https://controller.test';
@@ -109,9 +109,9 @@ export const logins = (http: FakeHttp) => http.to('/login').map((r) => r.json as
 export function token(value: string): void {
   const web = screen.getByTestId('turnstile');
   const key = /var K="([0-9a-f]+)"/.exec(web.props.source.html as string)![1];
-  act(() =>
-    web.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Token', key, value }), url: null } }),
-  );
+  act(() => {
+    web.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Token', key, value }), url: null } });
+  });
 }
 
 /** Whether a shown part keeps the app's window out of screenshots and the app switcher. */

@@ -9,9 +9,12 @@ import type { Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { MONO } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { showModal, type DialogCtl } from '../../ui/dialogs';
+import { showModal, type DialogCtl } from '../../ui/modal';
 import { FormGroup, NInput, TextController } from '../../ui/forms';
-import { Btn, Hint, NBanner, Note, Txt } from '../../ui/widgets';
+import { Btn } from '../../ui/buttons';
+import { Hint } from '../../ui/cards';
+import { NBanner, Note } from '../../ui/notes';
+import { Txt } from '../../ui/text';
 import { deleteRefusal, emailMatches, type DeleteRefusal } from '../../util/account';
 import { recentSignIn } from './security';
 

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { t } from '../../i18n/i18n';
 import { WHITE } from '../../theme/tokens';
-import { Hint } from '../../ui/widgets';
+import { Hint } from '../../ui/cards';
 
 /** An encoded QR symbol: `size` modules a side, `dark[r][c]` for each. */
 export type QrImage = { readonly size: number; readonly dark: readonly (readonly boolean[])[] };

@@ -16,7 +16,7 @@ import { withRecentSignIn } from '../../api/reauth';
 import type { Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { TextController } from '../../ui/forms';
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { failureText } from '../../util/format/failure';
 import { blankName } from '../../util/names';
 import { ScreenState } from '../../util/screen';

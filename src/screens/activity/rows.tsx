@@ -6,7 +6,8 @@ import { t } from '../../i18n/i18n';
 import { MONO, T, type TxtStyle } from '../../theme/theme';
 import { Tok, argb } from '../../theme/tokens';
 import { ListRowBox } from '../../ui/table';
-import { Dot, Txt } from '../../ui/widgets';
+import { Dot } from '../../ui/chips';
+import { Txt } from '../../ui/text';
 import { activityLine, fmtRel, outcomeSaid } from '../../util/format';
 
 const GREEN = argb('FF16A34A');

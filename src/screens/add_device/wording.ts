@@ -2,7 +2,7 @@
 import { ApiError } from '../../api/client';
 import { intOr, obj, str, type JsonMap } from '../../api/json';
 import { t } from '../../i18n/i18n';
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 
 /** The claim's answer (an answer that is not an object reads as an empty one). */
 export interface ClaimAnswer extends JsonMap {

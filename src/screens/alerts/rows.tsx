@@ -7,7 +7,9 @@ import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import type { DRow } from '../../ui/table';
-import { Btn, LinkText, NBadge, Txt } from '../../ui/widgets';
+import { Btn, LinkText } from '../../ui/buttons';
+import { NBadge } from '../../ui/chips';
+import { Txt } from '../../ui/text';
 import { alertLabel, alertValue, fmtRel, severityLabel } from '../../util/format';
 import { devicePath } from './state';
 

@@ -7,7 +7,7 @@ import { t } from '../../i18n/i18n';
 import type { Nav } from '../../router';
 import { failureText } from '../../util/format/failure';
 import { _date } from '../../util/format';
-import { seg } from '../../util/paths';
+import { seg } from '../../base/paths';
 import { mergeHead, type ItemKey } from '../../util/poll';
 import { ScreenState } from '../../util/screen';
 

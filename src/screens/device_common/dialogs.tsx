@@ -8,9 +8,14 @@ import { intOr, obj, objs, str } from '../../api/json';
 import { t, type Values } from '../../i18n/i18n';
 import { T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { failureText, MenuItem, showModal, type DialogCtl } from '../../ui/dialogs';
+import { failureText } from '../../ui/dialogs';
+import { MenuItem } from '../../ui/menus';
+import { showModal, type DialogCtl } from '../../ui/modal';
 import { FormGroup, NInput, TextController } from '../../ui/forms';
-import { Btn, Hint, NBanner, Note, Txt } from '../../ui/widgets';
+import { Btn } from '../../ui/buttons';
+import { Hint } from '../../ui/cards';
+import { NBanner, Note } from '../../ui/notes';
+import { Txt } from '../../ui/text';
 import { modelSaid, nounSaid } from '../../util/format/devices';
 import { fmtBytes, fmtTime, plural } from '../../util/format/times';
 

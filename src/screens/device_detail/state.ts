@@ -22,11 +22,11 @@ import { openWeb } from '../../ui/web';
 import { confirmModal, promptModal } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { deviceNoun, isSwitch, nounSaid } from '../../util/format/devices';
 import { failureText } from '../../util/format/failure';
 import { blankName } from '../../util/names';
-import { seg } from '../../util/paths';
+import { seg } from '../../base/paths';
 import { type ItemKey, mergeHead } from '../../util/poll';
 import { ScreenState } from '../../util/screen';
 import { pickFirmware, releaseModal } from '../device_common';

@@ -3,18 +3,12 @@ import React from 'react';
 import { View } from 'react-native';
 import { either, obj, str, type JsonMap } from '../../api/json';
 import { t, useLocale } from '../../i18n/i18n';
-import {
-  Crumbs,
-  DetailMeta,
-  Hint,
-  NBadge,
-  NCard,
-  Skel,
-  TagChip,
-  Txt,
-  type Crumb,
-  type MetaItem,
-} from '../../ui/widgets';
+import { Hint, NCard } from '../../ui/cards';
+import { NBadge, TagChip } from '../../ui/chips';
+import { Crumbs, type Crumb } from '../../ui/crumbs';
+import { Skel } from '../../ui/skeleton';
+import { DetailMeta, type MetaItem } from '../../ui/stats';
+import { Txt } from '../../ui/text';
 import {
   boardDetail,
   deviceStatus,

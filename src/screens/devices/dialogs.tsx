@@ -6,8 +6,11 @@ import type { Registration } from '../../api/types';
 import { t } from '../../i18n/i18n';
 import { T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { showModal } from '../../ui/dialogs';
-import { Btn, Hint, NBadge, Txt } from '../../ui/widgets';
+import { showModal } from '../../ui/modal';
+import { Btn } from '../../ui/buttons';
+import { Hint } from '../../ui/cards';
+import { NBadge } from '../../ui/chips';
+import { Txt } from '../../ui/text';
 import { awaitingCheck, awaitingHelp, awaitingName, registeredSaid } from '../../util/awaiting';
 import { deviceStatus, statusLabel } from '../../util/format/devices';
 

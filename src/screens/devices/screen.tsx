@@ -10,7 +10,10 @@ import { Tok } from '../../theme/tokens';
 import { NCheck } from '../../ui/forms';
 import { colStyle, tableWidth as columnsWidth } from '../../ui/table';
 import { NATIVE_DRIVER } from '../../ui/motion';
-import { Btn, EmptyState, Hint, NBanner, Note, PageHeader, Skel } from '../../ui/widgets';
+import { Btn } from '../../ui/buttons';
+import { EmptyState, Hint, PageHeader } from '../../ui/cards';
+import { NBanner, Note } from '../../ui/notes';
+import { Skel } from '../../ui/skeleton';
 import { statusRule } from '../../util/format/devices';
 import { useScreenState } from '../../util/screen';
 
@@ -145,8 +148,8 @@ export function DevicesScreen() {
         mayRemove={canEnroll}
         slide={slide}
         cols={cols}
-        onOpen={state._awaitingOpen}
-        onRemove={state._awaitingRemove}
+        onOpen={(registration, mayEnroll) => void state._awaitingOpen(registration, mayEnroll)}
+        onRemove={(registration) => void state._awaitingRemove(registration)}
       />
     ) : (
       <DeviceRow

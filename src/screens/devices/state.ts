@@ -18,12 +18,12 @@ import type { Lifecycle } from '../../platform/lifecycle';
 import type { Nav } from '../../router';
 import { confirmModal } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
 import { deviceStatus } from '../../util/format/devices';
 import { failureText } from '../../util/format/failure';
 import { plural } from '../../util/format/times';
-import { seg } from '../../util/paths';
+import { seg } from '../../base/paths';
 import { ScreenState } from '../../util/screen';
 import { bulkNote, pickFirmware, releaseModal } from '../device_common';
 

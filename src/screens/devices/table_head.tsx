@@ -7,7 +7,7 @@ import type { Device, Registration } from '../../api/types';
 import { t, useLocale } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import type { Col } from '../../ui/table';
-import { Txt } from '../../ui/widgets';
+import { Txt } from '../../ui/text';
 import { awaitingName } from '../../util/awaiting';
 import { deviceStatus, modelSaid, statusLabel } from '../../util/format/devices';
 import type { ColStyles } from './rows';

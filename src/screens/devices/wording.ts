@@ -2,7 +2,7 @@
 import { intOr, obj, str, type JsonMap } from '../../api/json';
 import type { Device } from '../../api/types';
 import { deviceNoun } from '../../util/format/devices';
-import { formValue } from '../../util/paths';
+import { formValue } from '../../base/paths';
 
 /** The lower-case noun of a device: "switch", "access point", "router" or "device". */
 export function _rowNoun(device: Device): string {

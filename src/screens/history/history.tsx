@@ -7,9 +7,14 @@ import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
 import { T, withAlpha, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { AutoGrid, Hint, NBanner, NCard, Note, Seg, Skel, Txt } from '../../ui/widgets';
+import { Hint, NCard } from '../../ui/cards';
+import { Seg } from '../../ui/chips';
+import { NBanner, Note } from '../../ui/notes';
+import { Skel } from '../../ui/skeleton';
+import { AutoGrid } from '../../ui/stats';
+import { Txt } from '../../ui/text';
 import { fmtTime } from '../../util/format';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _HistoryState } from './state';
 import {

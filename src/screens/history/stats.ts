@@ -3,7 +3,7 @@
 // what a chart's width can show.
 import { intOr, numOr, objs, type JsonMap } from '../../api/json';
 import { t } from '../../i18n/i18n';
-import type { Choice } from '../../ui/widgets';
+import type { Choice } from '../../ui/choice';
 import { readingText } from '../../util/format';
 
 /** The ranges a chart can show, in the order of the range control. */

@@ -4,8 +4,11 @@ import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
 import type { TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { Ico, NCard, PageBody, PageHeader, Pressable, Txt } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { NCard, PageBody, PageHeader } from '../../ui/cards';
+import { Ico } from '../../ui/icons';
+import { Pressable } from '../../ui/pressable';
+import { Txt } from '../../ui/text';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _MoreScreenState, type _Group, type _Row } from './state';
 

@@ -2,7 +2,7 @@
 import type { Session } from '../../api/session';
 import { I18n, LOCALES, t } from '../../i18n/i18n';
 import type { Nav } from '../../router';
-import { showChoices } from '../../ui/dialogs';
+import { showChoices } from '../../ui/menus';
 import { openWeb } from '../../ui/web';
 import { ScreenState } from '../../util/screen';
 

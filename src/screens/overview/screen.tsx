@@ -8,25 +8,17 @@ import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { type Col, DTable, type DRow } from '../../ui/table';
-import {
-  AutoGrid,
-  Btn,
-  Hint,
-  LinkText,
-  NBadge,
-  NBanner,
-  NCard,
-  Note,
-  PageBody,
-  PageHeader,
-  Skel,
-  StatCard,
-  Txt,
-} from '../../ui/widgets';
+import { Btn, LinkText } from '../../ui/buttons';
+import { Hint, NCard, PageBody, PageHeader } from '../../ui/cards';
+import { NBadge } from '../../ui/chips';
+import { NBanner, Note } from '../../ui/notes';
+import { Skel } from '../../ui/skeleton';
+import { AutoGrid, StatCard } from '../../ui/stats';
+import { Txt } from '../../ui/text';
 import { jobKind, jobSaid, jobStatusLabel } from '../../util/format/alerts';
 import { statusRule } from '../../util/format/devices';
 import { fmtRel, fmtTime, plural } from '../../util/format/times';
-import { useNotifier } from '../../util/notifier';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _OverviewScreenState, devicePath, statValue, type OverviewAnswer } from './state';
 

@@ -8,9 +8,9 @@ import { t } from '../../i18n/i18n';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { Nav } from '../../router';
 import { confirmModal } from '../../ui/dialogs';
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
-import { seg } from '../../util/paths';
+import { seg } from '../../base/paths';
 import { ScreenState } from '../../util/screen';
 
 export type { OverviewAnswer };

@@ -5,19 +5,13 @@ import { isMap, numOr, str } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
-import {
-  Btn,
-  DetailMeta,
-  Hint,
-  LinkText,
-  NBadge,
-  NBanner,
-  NCard,
-  Note,
-  Skel,
-  Txt,
-  type MetaItem,
-} from '../../ui/widgets';
+import { Btn, LinkText } from '../../ui/buttons';
+import { Hint, NCard } from '../../ui/cards';
+import { NBadge } from '../../ui/chips';
+import { NBanner, Note } from '../../ui/notes';
+import { Skel } from '../../ui/skeleton';
+import { DetailMeta, type MetaItem } from '../../ui/stats';
+import { Txt } from '../../ui/text';
 import { eulaDoc, fmtTime } from '../../util/format';
 import { useScreenState } from '../../util/screen';
 import { _FactoryPassword } from './factory_password';

@@ -17,7 +17,7 @@ import { phoneBrowser } from '../../platform/browser';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { confirmModal } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { failureText } from '../../util/format/failure';
 import { ScreenState } from '../../util/screen';
 import { opensSession, RemoteWords, remoteFace, type RemoteAnswer, type RemoteSession } from './words';

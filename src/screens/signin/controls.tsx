@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { useAppScope } from '../../app_scope';
 import { I18n, LOCALES, t } from '../../i18n/i18n';
 import { Tok } from '../../theme/tokens';
-import { showChoices } from '../../ui/dialogs';
+import { showChoices } from '../../ui/menus';
 import { FormGroup, NInput, type TextController } from '../../ui/forms';
 import { Ico } from '../../ui/icons';
 import { Txt } from '../../ui/text';
-import { Pressable } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { Pressable } from '../../ui/pressable';
+import { useNotifier } from '../../base/notifier';
 
 /** The language chip: the current language's code, and a menu of the app's languages. */
 export function LangSwitch() {

@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 import { t } from '../../i18n/i18n';
 import { Tok } from '../../theme/tokens';
 import { Txt } from '../../ui/text';
-import { Pressable } from '../../ui/widgets';
+import { Pressable } from '../../ui/pressable';
 
 /** Google's four-colour "G", on its 48 by 48 view box. */
 export function GoogleMark({ size = 18 }: { size?: number }) {

@@ -8,7 +8,8 @@ import { sharedIndonesian, t } from '../../i18n/i18n';
 import { useOpenWeb } from '../../ui/web';
 import { MONO, T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { failureText, showModal } from '../../ui/dialogs';
+import { failureText } from '../../ui/dialogs';
+import { showModal } from '../../ui/modal';
 import { NCheck } from '../../ui/forms';
 import { type Col, DTable } from '../../ui/table';
 
@@ -20,7 +21,9 @@ const ACCEPTANCE_COLUMNS: Col[] = [
   { width: 140, grow: 0 },
 ];
 import { Txt } from '../../ui/text';
-import { Hint, NBanner, NCard, Note, Pressable } from '../../ui/widgets';
+import { Hint, NCard } from '../../ui/cards';
+import { NBanner, Note } from '../../ui/notes';
+import { Pressable } from '../../ui/pressable';
 import { fmtTime } from '../../util/format/times';
 
 export type { LegalDocument };

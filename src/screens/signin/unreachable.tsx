@@ -6,7 +6,8 @@ import type { Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { appLifecycle, type Lifecycle } from '../../platform/lifecycle';
 import { Tok } from '../../theme/tokens';
-import { Btn, EmptyState } from '../../ui/widgets';
+import { Btn } from '../../ui/buttons';
+import { EmptyState } from '../../ui/cards';
 import { Poll } from '../../util/poll';
 
 /** How often the app asks again while this screen is shown. */

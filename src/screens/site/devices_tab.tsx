@@ -4,7 +4,11 @@ import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { DTable, type DRow } from '../../ui/table';
 import { useOpenWeb } from '../../ui/web';
-import { Btn, EmptyState, LinkText, NBadge, NBanner, NCard, Note, Txt } from '../../ui/widgets';
+import { Btn, LinkText } from '../../ui/buttons';
+import { EmptyState, NCard } from '../../ui/cards';
+import { NBadge } from '../../ui/chips';
+import { NBanner, Note } from '../../ui/notes';
+import { Txt } from '../../ui/text';
 import { statusLabel, typeLabel } from '../../util/format';
 import { sitePath, unitsByZone } from '../../util/sites';
 import { statusTone } from '../device_common';
@@ -92,7 +96,7 @@ export const _Devices = function Devices({ site, state }: { site: JsonMap; state
             hideHeader
             loading={state.unitsError === null}
             error={state.unitsError}
-            onRetry={state._loadUnits}
+            onRetry={() => void state._loadUnits()}
           />
         }
       />

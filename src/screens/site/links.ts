@@ -1,4 +1,4 @@
-import { seg } from '../../util/paths';
+import { seg } from '../../base/paths';
 
 /** "/devices/" and the encoded uid; null for a uid that cannot stand in a path. */
 export function devicePath(uid: string): string | null {

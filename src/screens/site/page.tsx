@@ -2,8 +2,11 @@ import { str, type JsonMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
 import { DTable } from '../../ui/table';
-import { Btn, Crumbs, EmptyState, NCard, PageBody, PageHeader, Seg, type Crumb } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { Btn } from '../../ui/buttons';
+import { EmptyState, NCard, PageBody, PageHeader } from '../../ui/cards';
+import { Seg } from '../../ui/chips';
+import { Crumbs, type Crumb } from '../../ui/crumbs';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { sitePath, siteTabs } from '../../util/sites';
 import { OwedNote } from '../sites';
@@ -33,7 +36,7 @@ export function SitePage({ siteId, tab }: { siteId: string; tab: string }) {
               hideHeader
               loading={state.sitesError === null}
               error={state.sitesError}
-              onRetry={state._loadSites}
+              onRetry={() => void state._loadSites()}
             />
           }
         />

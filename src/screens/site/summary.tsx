@@ -5,7 +5,13 @@ import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { argb, Tok } from '../../theme/tokens';
 import { DTable, type DRow } from '../../ui/table';
-import { AutoGrid, Btn, Dot, Hint, NBadge, NBanner, NCard, Note, Skel, StatCard, Txt } from '../../ui/widgets';
+import { Btn } from '../../ui/buttons';
+import { Hint, NCard } from '../../ui/cards';
+import { Dot, NBadge } from '../../ui/chips';
+import { NBanner, Note } from '../../ui/notes';
+import { Skel } from '../../ui/skeleton';
+import { AutoGrid, StatCard } from '../../ui/stats';
+import { Txt } from '../../ui/text';
 import { alertLabel, fmtRel } from '../../util/format';
 import { onlineOf } from '../../util/sites';
 import { OwedNote } from '../sites';
@@ -92,7 +98,7 @@ export const _Summary = function Summary({ site, state }: { site: JsonMap; state
               rows={rows}
               loading={!loaded && error === null}
               error={loaded ? null : error}
-              onRetry={state._loadUnits}
+              onRetry={() => void state._loadUnits()}
               emptyTitle={t('Nothing firing in this site.')}
               columns={[
                 { width: 78, grow: 1.3 },

@@ -1,5 +1,6 @@
 import { t } from '../../i18n/i18n';
-import { Btn, EmptyState, NCard } from '../../ui/widgets';
+import { Btn } from '../../ui/buttons';
+import { EmptyState, NCard } from '../../ui/cards';
 import { useOpenWeb } from '../../ui/web';
 
 /** A page that only the web console has, opened from a card. */

@@ -5,7 +5,10 @@ import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { CardTitle, NBadge, NCard, Pressable, Txt } from '../../ui/widgets';
+import { CardTitle, NCard } from '../../ui/cards';
+import { NBadge } from '../../ui/chips';
+import { Pressable } from '../../ui/pressable';
+import { Txt } from '../../ui/text';
 import { onlineOf, sitePath } from '../../util/sites';
 
 const DASH = '—';

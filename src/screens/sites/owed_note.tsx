@@ -1,5 +1,6 @@
 import { t } from '../../i18n/i18n';
-import { NBanner, Note, type Insets } from '../../ui/widgets';
+import { NBanner, Note } from '../../ui/notes';
+import type { Insets } from '../../ui/space';
 
 /** The controller lacks the migration of sites and Wi-Fi profiles. */
 export function OwedNote({ margin }: { margin?: Insets | null }) {

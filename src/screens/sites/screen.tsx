@@ -5,8 +5,12 @@ import { I18n, t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { DTable } from '../../ui/table';
-import { AutoGrid, Btn, EmptyState, NBanner, NCard, Note, PageBody, PageHeader, Txt } from '../../ui/widgets';
-import { useNotifier } from '../../util/notifier';
+import { Btn } from '../../ui/buttons';
+import { EmptyState, NCard, PageBody, PageHeader } from '../../ui/cards';
+import { NBanner, Note } from '../../ui/notes';
+import { AutoGrid } from '../../ui/stats';
+import { Txt } from '../../ui/text';
+import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _SiteCard } from './card';
 import { OwedNote } from './owed_note';
@@ -73,7 +77,7 @@ export function SitesScreen() {
               hideHeader
               loading={sitesError === null}
               error={sitesError}
-              onRetry={state._loadSites}
+              onRetry={() => void state._loadSites()}
             />
           }
         />

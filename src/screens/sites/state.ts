@@ -5,7 +5,7 @@ import { createSite, getSites, getSiteSummary } from '../../api/sites';
 import { t } from '../../i18n/i18n';
 import type { Nav } from '../../router';
 import { promptModal } from '../../ui/dialogs';
-import { Note } from '../../ui/widgets';
+import { Note } from '../../ui/notes';
 import { ScreenState } from '../../util/screen';
 import { blankName } from '../../util/names';
 import { SITES_LIST, sitePath } from '../../util/sites';

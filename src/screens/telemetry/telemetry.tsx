@@ -7,7 +7,10 @@ import { t } from '../../i18n/i18n';
 import { T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { DTable, type DRow } from '../../ui/table';
-import { AutoGrid, DetailMeta, Hint, NBadge, NCard, StatCard, TagChip, Txt, type MetaItem } from '../../ui/widgets';
+import { Hint, NCard } from '../../ui/cards';
+import { NBadge, TagChip } from '../../ui/chips';
+import { AutoGrid, DetailMeta, StatCard, type MetaItem } from '../../ui/stats';
+import { Txt } from '../../ui/text';
 import { bootIsTrouble, bootReasonSaid, fmtTime } from '../../util/format';
 import {
   DASH,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { alertsPath } from '../../api/alerts';
-import { closeTopLayer } from '../../ui/dialogs';
+import { closeTopLayer } from '../../ui/overlay';
 import { ALERTS_P1, app, controller, flush, me } from './fixture';
 
 beforeEach(() => jest.useFakeTimers());

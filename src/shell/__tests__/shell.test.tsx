@@ -4,7 +4,8 @@ import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native'
 import type { FakeLifecycle } from '../../platform/fakes';
 import { appLifecycle } from '../../platform/lifecycle';
 import { parsePath } from '../../router';
-import { closeTopLayer, openLayerCount, showModal } from '../../ui/dialogs';
+import { showModal } from '../../ui/modal';
+import { closeTopLayer, openLayerCount } from '../../ui/overlay';
 import { fakeTimersEachTest } from '../../ui/__tests__/harness';
 import { _page } from '../shell';
 import { pageTitle, tabOf } from '../pages';

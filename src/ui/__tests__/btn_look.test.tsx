@@ -1,6 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BTN_KINDS, Btn } from '../widgets';
+import { BTN_KINDS, Btn } from '../buttons';
 import { fakeTimersEachTest } from './harness';
 
 fakeTimersEachTest();

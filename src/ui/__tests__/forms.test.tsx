@@ -1,7 +1,7 @@
 import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Tok } from '../../theme/tokens';
-import { OverlayHost } from '../dialogs';
+import { OverlayHost } from '../overlay';
 import { FormGroup, NCheck, NInput, NSelect, TextController, autoCompleteFor } from '../forms';
 import {
   DRow,
@@ -15,7 +15,7 @@ import {
   tablePanel,
 } from '../table';
 import { fakeTimersEachTest } from './harness';
-import { Txt } from '../widgets';
+import { Txt } from '../text';
 
 fakeTimersEachTest();
 

@@ -2,9 +2,9 @@
 // outside React, and an answer that a test settles by hand.
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { DeviceEventEmitter, View } from 'react-native';
 import { I18n } from '../../i18n/i18n';
-import { OverlayHost } from '../dialogs';
+import { OverlayHost } from '../overlay';
 
 /**
  * Fades run on timers: every test of the calling block runs on fake timers and ends by letting
@@ -37,6 +37,15 @@ export async function open<T>(show: () => Promise<T>): Promise<{ answer: Promise
   });
   return { answer };
 }
+
+/** Lets pending promise callbacks run inside act. */
+export const flush = () => act(async () => {});
+
+/** The phone's back button. */
+export const pressBack = () =>
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
 
 export function deferred<T = void>() {
   let resolve!: (v: T) => void;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ApiError } from '../../api/client';
 import { Session } from '../../api/session';
 import { FakeLifecycle } from '../../platform/fakes';
-import { Notifier } from '../notifier';
+import { Notifier } from '../../base/notifier';
 import { ScreenState, useScreenState, type Loaded, type Shown } from '../screen';
 
 beforeEach(() => jest.useFakeTimers());

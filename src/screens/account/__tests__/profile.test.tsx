@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KEY_EMAIL, KEY_PASSWORD } from '../../../api/session';
 import { type FakeReply } from '../../../platform/fakes';
-import { openLayerCount } from '../../../ui/dialogs';
+import { openLayerCount } from '../../../ui/overlay';
 import { fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { ME, errorBannersIn, settle, show } from '../../__tests__/harness';
 import { _deleteAccount, _refusalText } from '../delete_account';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18n } from '../../../i18n/i18n';
 import { FakeHttp, type FakeReply } from '../../../platform/fakes';
-import { closeTopLayer } from '../../../ui/dialogs';
+import { closeTopLayer } from '../../../ui/overlay';
 import { deferred, fakeTimersEachTest, host, open } from '../../../ui/__tests__/harness';
 import { Adopt } from '../../../util/adopt';
 import { makeSession } from '../../__tests__/harness';

@@ -4,7 +4,7 @@ import { Api, ApiError } from '../../../api/client';
 import { I18n, type Values } from '../../../i18n/i18n';
 import { FakeHttp, type FakeReply } from '../../../platform/fakes';
 import { FACES } from '../../../theme/theme';
-import { closeTopLayer } from '../../../ui/dialogs';
+import { closeTopLayer } from '../../../ui/overlay';
 import { deferred, fakeTimersEachTest, host, open } from '../../../ui/__tests__/harness';
 import { _bulkOutcome, _withStrong, bulkNote, pickFirmware, releaseModal } from '../dialogs';
 

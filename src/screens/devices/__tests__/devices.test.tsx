@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
-import type { HttpAnswer, HttpClient, HttpRequest } from '../../../api/client';
+import type { HttpAnswer, HttpClient, HttpRequest } from '../../../base/http';
 import type { JsonMap } from '../../../api/json';
 import { Session } from '../../../api/session';
 import { I18n } from '../../../i18n/i18n';
@@ -13,8 +13,8 @@ import { show } from '../../__tests__/harness';
 
 // Every status badge of a row carries a dot, so counting dotted badges counts rows drawn.
 const mockDrawn = { rows: 0 };
-jest.mock('../../../ui/widgets', () => {
-  const actual = jest.requireActual('../../../ui/widgets');
+jest.mock('../../../ui/chips', () => {
+  const actual = jest.requireActual('../../../ui/chips');
   const ReactLib = jest.requireActual('react');
   return {
     ...actual,

@@ -4,7 +4,7 @@ import { Session } from '../../../api/session';
 import { I18n } from '../../../i18n/i18n';
 import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply } from '../../../platform/fakes';
 import { Nav } from '../../../router';
-import { closeTopLayer } from '../../../ui/dialogs';
+import { closeTopLayer } from '../../../ui/overlay';
 import { deferred } from '../../../ui/__tests__/harness';
 import { OverviewScreen } from '..';
 import { show } from '../../__tests__/harness';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { QrCamera as WebCamera } from '../../../platform/camera.web';
 import { FakeCamera } from '../../../platform/camera_fake';
 import { FakeHttp } from '../../../platform/fakes';
-import { closeTopLayer } from '../../../ui/dialogs';
+import { closeTopLayer } from '../../../ui/overlay';
 import { fakeTimersEachTest, open } from '../../../ui/__tests__/harness';
 import { Adopt } from '../../../util/adopt';
 import { makeSession, show } from '../../__tests__/harness';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { KEY_EMAIL, KEY_PASSWORD } from '../../../api/session';
 import { FakeHttp, type FakeReply } from '../../../platform/fakes';
-import { openLayerCount } from '../../../ui/dialogs';
+import { openLayerCount } from '../../../ui/overlay';
 import { deferred, fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import {
   ME,

@@ -1,5 +1,5 @@
-import { ApiError } from '../api/client';
-import { t } from '../i18n/i18n';
+import { ApiError } from './http';
+import { t } from './translate';
 
 /**
  * One value (an id, serial, tag or cursor) as one component of a request or app path: every

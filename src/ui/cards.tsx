@@ -1,0 +1,182 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { T } from '../theme/theme';
+import { Tok } from '../theme/tokens';
+import { Ico } from './icons';
+import { type Insets, marginOf } from './space';
+import { Txt } from './text';
+
+export type PageBodyProps = {
+  children?: React.ReactNode;
+  /** Pull-to-refresh; the indicator stays until the returned promise settles. */
+  onRefresh?: (() => Promise<unknown>) | null;
+  /** The page's scroller, for a page that brings something into view. */
+  scrollRef?: React.Ref<ScrollView>;
+};
+
+export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const refresh = onRefresh
+    ? () => {
+        setRefreshing(true);
+        // The screen reports a failed load itself; the indicator only has to go away.
+        Promise.resolve()
+          .then(onRefresh)
+          .catch(() => undefined)
+          .finally(() => {
+            if (alive.current) setRefreshing(false);
+          });
+      }
+    : undefined;
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={s.grow}
+      contentContainerStyle={s.pageBody}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        refresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[Tok.action]}
+            tintColor={Tok.action}
+            progressBackgroundColor={Tok.surfaceRaised}
+          />
+        ) : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export type PageHeaderProps = { title: string; subtitle?: string | null; actions?: readonly React.ReactNode[] };
+
+export function PageHeader({ title, subtitle, actions = [] }: PageHeaderProps) {
+  return (
+    <View style={s.header}>
+      <View style={s.headerTitle}>
+        <Txt style={T.pageTitle} accessibilityRole="header">
+          {title}
+        </Txt>
+        {subtitle ? <Txt style={[T.pageDesc, { marginTop: 8 }]}>{subtitle}</Txt> : null}
+      </View>
+      {actions.length > 0 ? (
+        <View style={s.headerActions}>
+          {actions.map((a, i) => (
+            <React.Fragment key={i}>{a}</React.Fragment>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function CardTitle({ text, danger = false }: { text: string; danger?: boolean }) {
+  return <Txt style={[T.cardTitle, { textTransform: 'uppercase' }, danger ? { color: Tok.danger } : null]}>{text}</Txt>;
+}
+
+export type NCardProps = {
+  title?: string | null;
+  trailing?: React.ReactNode;
+  /** The body; `children` serves as well. */
+  body?: React.ReactNode;
+  children?: React.ReactNode;
+  /** Drawn edge to edge under the body (tables). */
+  footer?: React.ReactNode;
+  danger?: boolean;
+  /** Without one the card keeps 16 pixels below itself. */
+  margin?: Insets | null;
+  testID?: string;
+};
+
+export function NCard({ title, trailing, body, children, footer, danger = false, margin, testID }: NCardProps) {
+  const line = danger ? Tok.dangerBorder : Tok.border;
+  const content = body ?? children;
+  const hasHead = title != null || trailing != null;
+  return (
+    <View testID={testID} style={[s.card, { borderColor: line }, margin == null ? s.cardGap : marginOf(margin)]}>
+      {hasHead ? (
+        <View testID="card-head" style={[s.cardHead, { borderBottomColor: line }]}>
+          <View style={s.grow}>
+            <CardTitle text={title ?? ''} danger={danger} />
+          </View>
+          {trailing != null ? <View style={s.cardTrailing}>{trailing}</View> : null}
+        </View>
+      ) : null}
+      {content != null ? <View style={s.cardBody}>{content}</View> : null}
+      {footer != null ? footer : null}
+    </View>
+  );
+}
+
+export function Hint({ text, margin }: { text: string; margin?: Insets | null }) {
+  return <Txt style={[T.hint, marginOf(margin)]}>{text}</Txt>;
+}
+
+export type EmptyStateProps = {
+  title: string;
+  icon?: string | null;
+  description?: string | null;
+  action?: React.ReactNode;
+};
+
+export function EmptyState({ title, icon, description, action }: EmptyStateProps) {
+  return (
+    <View style={s.empty}>
+      {icon ? (
+        <View style={s.emptyIcon}>
+          <Ico name={icon} size={20} color={Tok.textFaint} />
+        </View>
+      ) : null}
+      <Txt style={[T.emptyTitle, s.center]}>{title}</Txt>
+      {description ? <Txt style={[T.emptyDesc, s.center, { maxWidth: 340 }]}>{description}</Txt> : null}
+      {action != null ? <View style={s.emptyAction}>{action}</View> : null}
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  center: { textAlign: 'center' },
+  pageBody: { padding: 24 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 16,
+    rowGap: 12,
+    marginBottom: 20,
+  },
+  headerTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 200, minWidth: 200 },
+  headerActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1, maxWidth: '100%' },
+  card: { backgroundColor: Tok.surfaceRaised, borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  cardGap: { marginBottom: 16 },
+  cardHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+  },
+  cardTrailing: { marginLeft: 12 },
+  cardBody: { padding: 20 },
+  empty: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 48, gap: 12 },
+  emptyIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Tok.surfaceHover,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyAction: { flexDirection: 'row', justifyContent: 'center' },
+});
