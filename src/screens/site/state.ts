@@ -125,23 +125,18 @@ export class _ChecklistState extends ScreenState {
   };
 }
 
-/** The project's Wi-Fi profiles, for the site's Wi-Fi tab. */
-export class _WifiTabState extends ScreenState {
+/** A part of the page that shows one answer of the controller, or why its last load failed. */
+abstract class _AnswerState extends ScreenState {
   data: JsonMap | null = null;
   error: string | null = null;
 
-  protected override start(): void {
-    void this._load();
-  }
-
-  override reload(): void {
-    void this._load();
-  }
+  /** The request; `refresh` when an answer is shown already. */
+  protected abstract read(refresh: boolean): Promise<JsonMap>;
 
   _load = async (): Promise<void> => {
     await this.loadInto(
-      'profiles',
-      () => getWifiProfiles(this.session.api, this.session.projectId, this.data !== null),
+      'answer',
+      () => this.read(this.data !== null),
       (data) => {
         this.data = data;
         this.error = null;
@@ -153,11 +148,23 @@ export class _WifiTabState extends ScreenState {
   };
 }
 
-/** The site's Wi-Fi events of the last day, polled. */
-export class _SiteEventsState extends ScreenState {
-  data: JsonMap | null = null;
-  error: string | null = null;
+/** The project's Wi-Fi profiles, for the site's Wi-Fi tab: loaded once. */
+export class _WifiTabState extends _AnswerState {
+  protected override start(): void {
+    void this._load();
+  }
 
+  override reload(): void {
+    void this._load();
+  }
+
+  protected read(refresh: boolean): Promise<JsonMap> {
+    return getWifiProfiles(this.session.api, this.session.projectId, refresh);
+  }
+}
+
+/** The site's Wi-Fi events of the last day, polled. */
+export class _SiteEventsState extends _AnswerState {
   constructor(
     session: Session,
     readonly siteId: string,
@@ -169,19 +176,9 @@ export class _SiteEventsState extends ScreenState {
     this.poll(() => this._load(), EVENTS_EVERY_MS);
   }
 
-  _load = async (): Promise<void> => {
-    await this.loadInto(
-      'events',
-      () => getWifiDash(this.session.api, this.session.projectId, this.siteId, this.data !== null),
-      (data) => {
-        this.data = data;
-        this.error = null;
-      },
-      (text) => {
-        this.error = text;
-      },
-    );
-  };
+  protected read(refresh: boolean): Promise<JsonMap> {
+    return getWifiDash(this.session.api, this.session.projectId, this.siteId, refresh);
+  }
 }
 
 /** The automation tab's two answers: the project's alert rules and the site's map settings. */
