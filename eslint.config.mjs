@@ -37,6 +37,12 @@ const zones = Object.entries(ROOMS).map(([room, allowed]) => ({
   message: allowed.length ? `${room} imports only ${allowed.join(', ')}.` : `${room} imports nothing of the app.`,
 }));
 
+// The two device screens share what they both use through screens/device_common, never each other.
+const deviceZones = [
+  { target: 'src/screens/devices', from: ['src/screens/device_detail'] },
+  { target: 'src/screens/device_detail', from: ['src/screens/devices'] },
+].map((zone) => ({ ...zone, message: 'The device screens share their pieces through screens/device_common.' }));
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', 'e2e/screenshots/'] },
   js.configs.recommended,
@@ -79,6 +85,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones }] },
+  },
+  {
+    // One rule holds both lists: a second block of the same rule would replace the rooms' zones.
+    files: ['src/screens/devices/**/*.{ts,tsx}', 'src/screens/device_detail/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones: [...zones, ...deviceZones] }] },
   },
   {
     // The human check's page script is run as the page would run it.

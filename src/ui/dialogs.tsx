@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { ApiError } from '../api/client';
 import { t } from '../i18n/i18n';
+import { failureText } from '../util/format/failure';
 import { FormGroup, NInput, TextController } from './forms';
 import { showModal, type DialogCtl } from './modal';
 import { Txt } from './text';
@@ -10,12 +10,7 @@ import { NBanner, Note } from './notes';
 
 // Dialogs that confirm or ask for a text and run one action, on the dialog card of modal.tsx.
 
-/** The text a failure shows in a dialog's banner. */
-export function failureText(e: unknown): string {
-  if (e instanceof ApiError) return e.toString();
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
+export { failureText };
 
 /**
  * The one action of a dialog that confirms or saves. While it runs its button waits; a failure

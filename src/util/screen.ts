@@ -1,26 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { Session } from '../api/session';
 import { appLifecycle, type Lifecycle } from '../platform/lifecycle';
+import { failureText } from './format/failure';
 import { Notifier, useNotifier } from '../base/notifier';
 import { Polling, type Poll } from './poll';
 
 /** A load's answer, or its failure; `null` from `ScreenState.load` means it was overtaken. */
 export type Loaded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
+/** What a load's handler answers: `false` when nothing shown changed, so nothing is drawn again. */
+export type Shown = boolean | void;
+
 /**
  * The state of one shown screen. Subclasses keep their fields, start their polls in `start`, load
- * through `load` (only the newest load of each name may change the screen) and call `changed` when
- * something they show changed. The hook `useScreenState` makes, shows and disposes it.
+ * through `loadInto` or `load` (only the newest load of each name may change the screen) and call
+ * `changed` when something they show changed. The hook `useScreenState` makes, shows and disposes it.
  */
 export class ScreenState extends Notifier {
   private _shown = false;
   private _polling: Polling;
   private readonly _seq = new Map<string, number>();
-  private _stopSession: (() => void) | null = null;
+  /** What the screen listens to while shown, each with how it stops listening. */
+  private _listening: (() => void)[] = [];
   private _expired = false;
 
   constructor(
-    readonly session: Session | null = null,
+    readonly session: Session,
     private readonly _events: Lifecycle = appLifecycle,
   ) {
     super();
@@ -49,26 +54,29 @@ export class ScreenState extends Notifier {
     return this._polling.poll(fn, every);
   }
 
+  /** Calls `fn` on every change of `source` from now until the screen goes away. */
+  protected listen(source: Notifier, fn: () => void): void {
+    this._listening.push(source.subscribe(fn));
+  }
+
   show(): void {
     if (this._shown) return;
     this._shown = true;
     const session = this.session;
-    if (session !== null) {
+    this._expired = session.expired;
+    this.listen(session, () => {
+      const was = this._expired;
       this._expired = session.expired;
-      this._stopSession = session.subscribe(() => {
-        const was = this._expired;
-        this._expired = session.expired;
-        if (was && !session.expired && session.me !== null && this._shown) this.reload();
-      });
-    }
+      if (was && !session.expired && session.me !== null && this._shown) this.reload();
+    });
     this.start();
   }
 
   dispose(): void {
     if (!this._shown) return;
     this._shown = false;
-    this._stopSession?.();
-    this._stopSession = null;
+    for (const stop of this._listening) stop();
+    this._listening = [];
     this._polling.dispose();
     this._polling = new Polling(this._events);
     this._seq.clear();
@@ -112,6 +120,25 @@ export class ScreenState extends Notifier {
     if (!this._shown || this._seq.get(name) !== mine) return null;
     return result;
   }
+
+  /**
+   * One load of `name` put on the screen: its answer goes to `apply`, its failure, worded, to
+   * `failed` (the screen's error, a banner over the data it keeps, a note: the screen's choice),
+   * and the screen is drawn again unless the handler answered `false`. An overtaken load, or one
+   * that ends after the screen went away, calls neither and answers `null`, as `load` does.
+   */
+  protected async loadInto<T>(
+    name: string,
+    fetch: () => Promise<T>,
+    apply: (value: T) => Shown,
+    failed: (text: string, error: unknown) => Shown,
+  ): Promise<Loaded<T> | null> {
+    const got = await this.load(name, fetch);
+    if (got === null) return null;
+    const shown = got.ok ? apply(got.value) : failed(failureText(got.error), got.error);
+    if (shown !== false) this.changed();
+    return got;
+  }
 }
 
 /**
@@ -121,7 +148,8 @@ export class ScreenState extends Notifier {
 export function useScreenState<S extends ScreenState>(make: () => S): S {
   const [state] = useState(make);
   useNotifier(state);
-  useEffect(() => {
+  // On show before the effects of what the screen draws run: they may report to it as they mount.
+  useLayoutEffect(() => {
     state.show();
     return () => state.dispose();
   }, [state]);

@@ -13,7 +13,7 @@ import { useOpenWeb } from '../../ui/web';
 import { useScreenState } from '../../util/screen';
 import { MyLegal } from '../signin/legal';
 import { _deleteAccount } from './delete_account';
-import { _ProfileScreenState } from './profile_state';
+import { _ProfileScreenState } from './state';
 import { _SecurityCard, recentSignIn } from './security';
 
 export function ProfileScreen() {

@@ -21,7 +21,7 @@ import { fmtTime } from '../../util/format/times';
 import { useScreenState } from '../../util/screen';
 import { signInAgain } from '../signin/sign_in_again';
 import { _Qr } from './qr';
-import { _group, _SecurityCardState } from './security_state';
+import { _group, _SecurityCardState } from './state';
 
 /** The way an account change signs the user in again: "Sign in again" in its recent mode. */
 export function recentSignIn(session: Session, shown: () => boolean): () => Promise<boolean> {

@@ -2,9 +2,7 @@
 // next older page. It loads once when shown, again when pulled, and goes back with "Load more".
 import { getActivity } from '../../api/activity';
 import { str } from '../../api/json';
-import type { Session } from '../../api/session';
 import type { ActivityEntry } from '../../api/types';
-import { failureText } from '../../ui/dialogs';
 import { ScreenState } from '../../util/screen';
 
 const PAGE = 'page';
@@ -29,10 +27,6 @@ export class _ActivityScreenState extends ScreenState {
   loadingFirst = true;
   next: string | null = null;
   error: string | null = null;
-
-  constructor(override readonly session: Session) {
-    super(session);
-  }
 
   protected override start(): void {
     void this._load();
@@ -61,22 +55,23 @@ export class _ActivityScreenState extends ScreenState {
     const name = cursor === null ? PAGE : MORE;
     if (cursor !== null) this.changed();
     const refresh = cursor === null && this.entries.length > 0;
-    const r = await this.load(name, () => getActivity(this.session.api, this.session.projectId, cursor, refresh));
-    if (r === null) {
-      if (this.shown) this.changed();
-      return;
-    }
-    if (r.ok) {
-      const page = r.value;
-      this.entries = _withoutRepeats(cursor === null ? [] : this.entries, page.entries);
-      // A cursor that leads back to itself would load the same page for ever.
-      this.next = page.next === cursor ? null : page.next;
-      this.error = null;
-    } else {
-      this.error = failureText(r.error);
-    }
-    this.loadingFirst = false;
-    this.changed();
+    const r = await this.loadInto(
+      name,
+      () => getActivity(this.session.api, this.session.projectId, cursor, refresh),
+      (page) => {
+        this.entries = _withoutRepeats(cursor === null ? [] : this.entries, page.entries);
+        // A cursor that leads back to itself would load the same page for ever.
+        this.next = page.next === cursor ? null : page.next;
+        this.error = null;
+        this.loadingFirst = false;
+      },
+      (text) => {
+        this.error = text;
+        this.loadingFirst = false;
+      },
+    );
+    // An overtaken page still gives "Load more" back.
+    if (r === null) this.changed();
   };
 
   _loadMore = (): void => {

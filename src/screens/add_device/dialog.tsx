@@ -1,6 +1,6 @@
 // The add-device dialog: the sticker's QR code or its serial and code, then the wait for the device.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { Api } from '../../api/client';
+import type { Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
@@ -27,12 +27,12 @@ export type AddDeviceOptions = {
  * connected while the dialog waited, or null when it closed before any claim was bound.
  */
 export async function addDevice(
-  api: Api,
+  session: Session,
   mayChooseZone: boolean,
   projectId: string,
   { scan = scanDeviceQr, now }: AddDeviceOptions = {},
 ): Promise<AddOutcome | null> {
-  const state = new AddDeviceState(api, mayChooseZone, projectId, { scan, now });
+  const state = new AddDeviceState(session, mayChooseZone, projectId, { scan, now });
   let ctl: DialogCtl<AddOutcome> | null = null;
   const stop = state.subscribe(() => ctl?.rebuild());
   try {

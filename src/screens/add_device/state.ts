@@ -1,14 +1,14 @@
 // The add-device dialog's state: the form, the claim, and the wait for the device's first connection.
 import { claimDevice, claimedDevice, type ClaimBody } from '../../api/claims';
-import type { Api } from '../../api/client';
 import { obj, objs, str } from '../../api/json';
+import type { Session } from '../../api/session';
 import { getSites } from '../../api/sites';
 import { t } from '../../i18n/i18n';
 import type { Choice } from '../../ui/choice';
-import { failureText } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 import type { Adopt } from '../../util/adopt';
-import { Notifier } from '../../base/notifier';
+import { failureText } from '../../util/format/failure';
+import { ScreenState } from '../../util/screen';
 import {
   AddOutcome,
   claimedAlready,
@@ -49,7 +49,11 @@ export function zoneChoices(answer: unknown): Choice[] {
   return out;
 }
 
-export class AddDeviceState extends Notifier {
+/**
+ * What the dialog holds while it is open (shown): it is shown when its body is first drawn and
+ * disposed when it closes, however it closes.
+ */
+export class AddDeviceState extends ScreenState {
   readonly serialCtl = new TextController('');
   readonly codeCtl = new TextController('');
   readonly nameCtl = new TextController('');
@@ -67,7 +71,6 @@ export class AddDeviceState extends Notifier {
   claimedAt: number | null = null;
   result: AddOutcome | null = null;
 
-  private _open = true;
   /** A tick's request is under way: later ticks send nothing until it has answered. */
   private _asking = false;
   private _scanning = false;
@@ -79,50 +82,57 @@ export class AddDeviceState extends Notifier {
   private readonly _now: () => number;
 
   constructor(
-    readonly api: Api,
+    session: Session,
     readonly mayChooseZone: boolean,
     readonly projectId: string,
     { scan, now = Date.now }: AddDeviceDeps,
   ) {
-    super();
+    super(session);
     this._scan = scan;
     this._now = now;
   }
 
-  get open(): boolean {
-    return this._open;
+  get api() {
+    return this.session.api;
   }
 
-  /** The dialog drew its body: how it closes with a result, and the zones asked for once. */
+  /** The dialog drew its body: how it closes with a result; from now on it is shown. */
   attach(close: (result: AddOutcome) => void): void {
     this._close = close;
+    this.show();
+  }
+
+  /** The zones are asked for once, when the dialog opens. */
+  protected override start(): void {
     if (this.mayChooseZone && !this.zonesAsked) void this.loadZones();
   }
 
-  private _changed(): void {
-    if (this._open) this.notify();
-  }
+  /** Nothing is loaded again after a renewed sign-in: the form keeps what it has. */
+  override reload(): void {}
 
   async loadZones(): Promise<void> {
     this.zonesAsked = true;
-    try {
-      const answer = await getSites(this.api, this.projectId);
-      this.zones = zoneChoices(answer);
-    } catch (e) {
-      this.zonesError = failureText(e);
-    }
-    this._changed();
+    await this.loadInto(
+      'zones',
+      () => getSites(this.api, this.projectId),
+      (answer) => {
+        this.zones = zoneChoices(answer);
+      },
+      (text) => {
+        this.zonesError = text;
+      },
+    );
   }
 
   setZone = (id: string): void => {
     this.zoneId = id;
-    this._changed();
+    this.changed();
   };
 
   serialTyped = (): void => {
     if (!this.serialMissing) return;
     this.serialMissing = false;
-    this._changed();
+    this.changed();
   };
 
   scan = async (): Promise<void> => {
@@ -135,7 +145,7 @@ export class AddDeviceState extends Notifier {
     } finally {
       this._scanning = false;
     }
-    if (adopt === null || !this._open) return;
+    if (adopt === null || !this.shown) return;
     this.serialCtl.text = adopt.serial;
     this.codeCtl.text = adopt.code;
     this.serialMissing = false;
@@ -145,7 +155,7 @@ export class AddDeviceState extends Notifier {
         : t('Read from the QR code: {serial}. It has no sticker code, so the claim is by serial.', {
             serial: adopt.serial,
           });
-    this._changed();
+    this.changed();
   };
 
   /** "Add device": sends the claim; a bound claim starts the wait. */
@@ -154,12 +164,12 @@ export class AddDeviceState extends Notifier {
     const serial = this.serialCtl.text.trim();
     if (serial === '') {
       this.serialMissing = true;
-      this._changed();
+      this.changed();
       return;
     }
     this.busy = true;
     this.error = null;
-    this._changed();
+    this.changed();
     const body: ClaimBody = {
       serial,
       code: this.codeCtl.text.trim(),
@@ -172,7 +182,7 @@ export class AddDeviceState extends Notifier {
     try {
       answer = obj(await claimDevice(this.api, body));
     } catch (e) {
-      if (!this._open) return;
+      if (!this.shown) return;
       if (claimUnanswered(e)) this._unanswered.set(key, this._unanswered.get(key) === true || body.code === '');
       const already = this._unanswered.has(key) ? claimedAlready(e) : null;
       if (already !== null) {
@@ -184,17 +194,17 @@ export class AddDeviceState extends Notifier {
       }
       this.error = failureText(e);
       this.busy = false;
-      this._changed();
+      this.changed();
       return;
     }
     // Cancelled while the claim was on its way: its answer starts nothing.
-    if (!this._open) return;
+    if (!this.shown) return;
     if (answer.bound === true && str(answer.device_uid) !== '') {
       this.claim = answer;
       this.claimName = [body.name, str(answer.serial), serial].find((n) => n !== '') ?? '';
       this.claimedAt = this._now();
       this.ticker = setInterval(() => void this._tick(), TICK_MS);
-      this._changed();
+      this.changed();
       return;
     }
     this._finishWith(new AddOutcome(claimSaid(answer), null));
@@ -226,7 +236,7 @@ export class AddDeviceState extends Notifier {
   }
 
   private _judge(answer: unknown): void {
-    if (this.result !== null || !this._open) return;
+    if (this.result !== null || !this.shown) return;
     const step = connectStep(answer, this._seconds());
     if (step !== 'waiting') this.finish(step);
   }
@@ -242,7 +252,7 @@ export class AddDeviceState extends Notifier {
 
   private _finishWith(result: AddOutcome): void {
     this.result = result;
-    if (this._open) this._close?.(result);
+    if (this.shown) this._close?.(result);
   }
 
   private _stopTicker(): void {
@@ -250,10 +260,14 @@ export class AddDeviceState extends Notifier {
     this.ticker = null;
   }
 
+  override dispose(): void {
+    this._stopTicker();
+    super.dispose();
+  }
+
   /** The dialog closed, however it was: gives the outcome for the Devices tab. */
   closed(answer: AddOutcome | null): AddOutcome | null {
-    this._open = false;
-    this._stopTicker();
+    this.dispose();
     if (answer !== null) return answer;
     if (this.result !== null) return this.result;
     if (this.claim !== null) return new AddOutcome(claimSaid(this.claim, null, this.claimName), null);

@@ -5,7 +5,7 @@ import type { Session } from '../../api/session';
 import { str } from '../../api/json';
 import { t } from '../../i18n/i18n';
 import type { Nav } from '../../router';
-import { failureText } from '../../ui/dialogs';
+import { failureText } from '../../util/format/failure';
 import { _date } from '../../util/format';
 import { seg } from '../../base/paths';
 import { mergeHead, type ItemKey } from '../../util/poll';
@@ -50,15 +50,13 @@ export class _AlertsScreenState extends ScreenState {
   filter: AlertFilter = 'open';
   /** A first load for the current filter is under way (`loading` is the base class's own). */
   loadingFirst = true;
-  loadingMore = false;
   listError: ListError | null = null;
   actionError: string | null = null;
-  generation = 0;
   /** Ids whose acknowledgement is on its way: a second tap meanwhile sends nothing. */
   private readonly _acking = new Set<string>();
 
   constructor(
-    override readonly session: Session,
+    session: Session,
     readonly nav: Nav,
   ) {
     super(session);
@@ -66,6 +64,11 @@ export class _AlertsScreenState extends ScreenState {
 
   protected override start(): void {
     this.poll(() => this._load(), ALERTS_EVERY_MS);
+  }
+
+  /** An older page is on its way: "Load more" waits for it. */
+  get loadingMore(): boolean {
+    return this.loading(MORE);
   }
 
   get shownAlerts(): readonly Alert[] {
@@ -79,51 +82,50 @@ export class _AlertsScreenState extends ScreenState {
 
   /** Reads the first page again; only the newest load applies its answer. */
   _load = async (): Promise<void> => {
-    const g = this.generation;
     // With alerts shown, an answer without its list is a failed refresh, not an empty list.
     const refresh = this.head.length + this.tail.length > 0;
-    const r = await this.load(HEAD, () =>
-      getAlerts(this.session.api, this.session.projectId, this.filter, null, refresh),
+    await this.loadInto(
+      HEAD,
+      () => getAlerts(this.session.api, this.session.projectId, this.filter, null, refresh),
+      (page) => {
+        const merged = mergeHead(this.head, unique(page.alerts), this.tail, _key);
+        this.head = merged.head;
+        this.tail = merged.tail;
+        this.headCursor = page.next;
+        this.total = page.matched;
+        this.listError = null;
+        this.loadingFirst = false;
+      },
+      (text) => {
+        this.listError = { text, kind: 'refresh' };
+        this.loadingFirst = false;
+      },
     );
-    if (r === null || g !== this.generation) return;
-    if (r.ok) {
-      const merged = mergeHead(this.head, unique(r.value.alerts), this.tail, _key);
-      this.head = merged.head;
-      this.tail = merged.tail;
-      this.headCursor = r.value.next;
-      this.total = r.value.matched;
-      this.listError = null;
-    } else {
-      this.listError = { text: failureText(r.error), kind: 'refresh' };
-    }
-    this.loadingFirst = false;
-    this.changed();
   };
 
   _loadMore = async (): Promise<void> => {
     const cursor = this.moreCursor;
     if (cursor === null || this.loadingMore) return;
-    const g = this.generation;
     // This page goes on from the end of the first page as it is now.
     const from = this.tail.length === 0 ? this.head : null;
-    this.loadingMore = true;
-    this.changed();
-    const r = await this.load(MORE, () => getAlerts(this.session.api, this.session.projectId, this.filter, cursor));
-    if (!this.shown) return;
-    this.loadingMore = false;
-    if (r !== null && g === this.generation) {
-      if (r.ok) {
+    const more = this.loadInto(
+      MORE,
+      () => getAlerts(this.session.api, this.session.projectId, this.filter, cursor),
+      (page) => {
         const carried = this.pushedOff(from);
         const listed = new Set([...this.shownAlerts, ...carried].map((a) => str(a.id)));
-        const fresh = unique(r.value.alerts).filter((a) => !listed.has(str(a.id)));
+        const fresh = unique(page.alerts).filter((a) => !listed.has(str(a.id)));
         this.tail = [...this.tail, ...carried, ...fresh];
         // A cursor that leads back to itself would load the same page for ever.
-        this.tailCursor = r.value.next === cursor ? null : r.value.next;
-      } else {
-        this.listError = { text: t('Could not load more: {error}', { error: failureText(r.error) }), kind: 'more' };
-      }
-    }
+        this.tailCursor = page.next === cursor ? null : page.next;
+      },
+      (text) => {
+        this.listError = { text: t('Could not load more: {error}', { error: text }), kind: 'more' };
+      },
+    );
     this.changed();
+    // An overtaken page still gives "Load more" back.
+    if ((await more) === null) this.changed();
   };
 
   /**
@@ -139,7 +141,7 @@ export class _AlertsScreenState extends ScreenState {
   _setFilter = (filter: AlertFilter): void => {
     if (filter === this.filter) return;
     this.filter = filter;
-    this.generation++;
+    // Answers for the filter before are dropped when they come.
     this.overtake(HEAD);
     this.overtake(MORE);
     this.head = [];

@@ -19,16 +19,17 @@ import { t } from '../../i18n/i18n';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { Nav } from '../../router';
 import { openWeb } from '../../ui/web';
-import { confirmModal, failureText, promptModal } from '../../ui/dialogs';
+import { confirmModal, promptModal } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 
 import { Note } from '../../ui/notes';
 import { deviceNoun, isSwitch, nounSaid } from '../../util/format/devices';
+import { failureText } from '../../util/format/failure';
 import { blankName } from '../../util/names';
 import { seg } from '../../base/paths';
 import { type ItemKey, mergeHead } from '../../util/poll';
 import { ScreenState } from '../../util/screen';
-import { pickFirmware, releaseModal } from './dialogs';
+import { pickFirmware, releaseModal } from '../device_common';
 
 export type { DeviceAnswer, DevicePlace };
 
@@ -63,7 +64,7 @@ export class _DeviceDetailScreenState extends ScreenState {
 
   constructor(
     readonly deviceId: string,
-    override readonly session: Session,
+    session: Session,
     readonly nav: Nav,
     events?: Lifecycle,
   ) {
@@ -118,19 +119,21 @@ export class _DeviceDetailScreenState extends ScreenState {
   // ---- loads
 
   _load = async (): Promise<void> => {
-    const device = this.load('device', () => getDevice(this.api, this.deviceId, this.answer !== null)).then((got) => {
-      if (got === null) return;
-      if (got.ok) {
+    const device = this.loadInto(
+      'device',
+      () => getDevice(this.api, this.deviceId, this.answer !== null),
+      (answer) => {
         // A 304 gives back the very same object: nothing to draw again.
-        if (got.value === this.answer && this.error === null) return;
-        this.answer = got.value;
+        if (answer === this.answer && this.error === null) return false;
+        this.answer = answer;
         this.error = null;
-      } else {
-        if (got.error instanceof ApiError && got.error.status === 401) return;
-        this.error = failureText(got.error);
-      }
-      this.changed();
-    });
+      },
+      (text, error) => {
+        // A 401 is the session's end, which the shell's sign-in dialog takes up.
+        if (error instanceof ApiError && error.status === 401) return false;
+        this.error = text;
+      },
+    );
     // A failed read of the jobs keeps the lists as they are; the next refresh tries again.
     const jobs = this.load('jobs', () => getDeviceJobs(this.api, this.deviceId, null, this.headJobs.length > 0)).then(
       (got) => {
@@ -150,14 +153,18 @@ export class _DeviceDetailScreenState extends ScreenState {
   }
 
   _loadPlace = async (): Promise<void> => {
-    const got = await this.load('place', () => getDevicePlace(this.api, this.session.projectId, this.deviceId));
-    if (got === null) return;
-    if (got.ok) {
-      if (this.placeError === null && same(got.value, this.place)) return;
-      this.place = got.value;
-      this.placeError = null;
-    } else this.placeError = failureText(got.error);
-    this.changed();
+    await this.loadInto(
+      'place',
+      () => getDevicePlace(this.api, this.session.projectId, this.deviceId),
+      (place) => {
+        if (this.placeError === null && same(place, this.place)) return false;
+        this.place = place;
+        this.placeError = null;
+      },
+      (text) => {
+        this.placeError = text;
+      },
+    );
   };
 
   _jobKey = (job: Job): ItemKey => {
@@ -174,18 +181,20 @@ export class _DeviceDetailScreenState extends ScreenState {
     if (cursor === null || this.loadingMore) return;
     this.loadingMore = true;
     this.changed();
-    try {
-      const page = await getDeviceJobs(this.api, this.deviceId, cursor);
-      if (this.shown) {
+    await this.loadInto(
+      'older',
+      () => getDeviceJobs(this.api, this.deviceId, cursor),
+      (page) => {
         const seen = new Set([...this.headJobs, ...this.olderJobs].map((j) => str(obj(j).id)));
         this.olderJobs = [...this.olderJobs, ...page.jobs.filter((j) => !seen.has(str(obj(j).id)))];
         this.olderNext = page.next;
-      }
-    } catch (e) {
-      this.notice = new Note('error', t('Could not load more jobs: {error}', { error: failureText(e) }));
-    }
-    this.loadingMore = false;
-    this.changed();
+        this.loadingMore = false;
+      },
+      (text) => {
+        this.notice = new Note('error', t('Could not load more jobs: {error}', { error: text }));
+        this.loadingMore = false;
+      },
+    );
   };
 
   // ---- actions

@@ -15,7 +15,7 @@ import { awaitingCheck, awaitingHelp, awaitingName, registeredSaid } from '../..
 import { deviceStatus, statusLabel } from '../../util/format/devices';
 
 import { s } from './styles';
-import { statusTone } from './wording';
+import { statusTone } from '../device_common';
 
 const muted: TxtStyle = { ...T.body, color: Tok.textMuted };
 

@@ -16,9 +16,10 @@ import { awaitingHelp, awaitingName, awaitingSubline, registeredSaid } from '../
 import { deviceStatus, modelSaid, nounSaid, statusLabel, typeLabel } from '../../util/format/devices';
 import { fmtTime } from '../../util/format/times';
 
+import { statusTone } from '../device_common';
 import { POLL_MS } from './state';
 import { s } from './styles';
-import { _rowNoun, statusTone } from './wording';
+import { _rowNoun } from './wording';
 
 const DASH = '—';
 

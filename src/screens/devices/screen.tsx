@@ -1,47 +1,29 @@
 // The Devices tab: one page of the project's devices with search, filters, cursor paging and a
 // selection for bulk actions, and the devices still waiting for their first connection.
 import React, { useMemo, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  type LayoutChangeEvent,
-  RefreshControl,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { intOr, obj, objs, str, type JsonMap } from '../../api/json';
+import { Animated, FlatList, type LayoutChangeEvent, RefreshControl, useWindowDimensions, View } from 'react-native';
+import { str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
 import { useAppScope } from '../../app_scope';
 import { t, useLocale } from '../../i18n/i18n';
-import { consoleTheme, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import type { Choice } from '../../ui/choice';
-import { NCheck, NO_OUTLINE, NSelect, TextController } from '../../ui/forms';
-import { type Col, colStyle, tableWidth as columnsWidth } from '../../ui/table';
+import { NCheck } from '../../ui/forms';
+import { colStyle, tableWidth as columnsWidth } from '../../ui/table';
 import { NATIVE_DRIVER } from '../../ui/motion';
 import { Btn } from '../../ui/buttons';
 import { EmptyState, Hint, PageHeader } from '../../ui/cards';
-import { Ico } from '../../ui/icons';
 import { NBanner, Note } from '../../ui/notes';
-import { Pager } from '../../ui/pager';
 import { Skel } from '../../ui/skeleton';
-import { Txt } from '../../ui/text';
-import { awaitingAloneSaid, awaitingCountSaid, awaitingName } from '../../util/awaiting';
-import { deviceStatus, modelSaid, statusLabel, statusRule, typeLabel } from '../../util/format/devices';
-import { useNotifier } from '../../base/notifier';
+import { statusRule } from '../../util/format/devices';
 import { useScreenState } from '../../util/screen';
 
 import { RemoteSessions } from '../remote';
-import { DeviceRow, WaitingRow, type ColStyles } from './rows';
-import { PAGE_SIZE, _DevicesScreenState } from './state';
+import { BulkBar, DevicesPager, FilterBar } from './bars';
+import { DeviceRow, WaitingRow } from './rows';
+import { _DevicesScreenState } from './state';
 import { PAD, s } from './styles';
-import { facetLabel } from './wording';
+import { HeadRow, _columns, _fitWidths } from './table_head';
 
-// ---------------------------------------------------------------------------------------------
-// The page
-
-const bulkCount: TxtStyle = { ...T.body, fontWeight: '600', fontSize: 13, color: Tok.textSecondary };
 const NO_ITEMS: readonly _Item[] = [];
 
 export function DevicesScreen() {
@@ -274,113 +256,10 @@ const Title = React.memo(function Title({ onAdd }: { onAdd: (() => Promise<void>
   );
 });
 
-const HeadRow = React.memo(function HeadRow({ selectable, cols }: { selectable: boolean; cols: ColStyles }) {
-  useLocale();
-  return (
-    <View style={s.headRow} accessibilityRole="header">
-      {_headers(selectable).map((h, i) => (
-        <View key={i} style={[s.th, cols[i]]}>
-          <Txt numberOfLines={1} style={T.th}>
-            {h}
-          </Txt>
-        </View>
-      ))}
-    </View>
-  );
-});
-
 const Rule = React.memo(function Rule({ thresholds }: { thresholds: unknown }) {
   useLocale();
   return <Hint text={statusRule(thresholds)} margin={{ top: 12 }} />;
 });
-
-function _headers(selectable: boolean): string[] {
-  const headers = [
-    t('Status'),
-    `${t('Device')} ▲`,
-    t('Type'),
-    t('Tags'),
-    t('Model'),
-    t('Firmware'),
-    t('Public IP'),
-    t('Last seen'),
-  ];
-  return selectable ? ['', ...headers] : headers;
-}
-
-/**
- * The columns, each as wide as what it holds on one line: a status chip, a name up to a cap, a
- * date, an address. Only the name and the tags take a share of the room a wide screen leaves.
- */
-function _columns(selectable: boolean, fit: _Fit): Col[] {
-  const columns: Col[] = [
-    { width: fit.status, grow: 0 },
-    { width: fit.name, grow: 2 },
-    { width: 102, grow: 0 },
-    { width: fit.tags, grow: 1 },
-    { width: fit.model, grow: 0 },
-    { width: 100, grow: 0 },
-    { width: 126, grow: 0 },
-    { width: 186, grow: 0 },
-  ];
-  return selectable ? [{ width: 34, grow: 0 }, ...columns] : columns;
-}
-
-// Text widths a character, a little over the fonts' average: the name in semibold body text, the
-// status in the chip's text; the chip adds its dot and padding, every cell its own padding.
-const NAME_CHAR = 9;
-const BODY_CHAR = 7.4;
-const CHIP_CHAR = 7.6;
-const CELL_PAD = 16;
-const CHIP_EXTRA = 12 + 18 + 4;
-const STATUS_MIN = 100;
-const STATUS_CAP = 160;
-const NAME_MIN = 110;
-const NAME_CAP = 220;
-const MODEL_MIN = 100;
-const MODEL_CAP = 200;
-
-const TAGS_MIN = 90;
-const TAGS_CAP = 140;
-// a tag chip: its padding and border, and the gap to the next
-const TAG_EXTRA = 16 + 2 + 3;
-
-type _Fit = { status: number; name: number; model: number; tags: number };
-
-/**
- * The status, name, tags and model columns: wide enough for the page's longest device status chip,
- * name, tag chips and model on one line, each between a floor and a cap.
- */
-function _fitWidths(devices: readonly Device[], registrations: readonly Registration[]): _Fit {
-  let label = 0;
-  let name = 0;
-  let model = 0;
-  let tags = 0;
-  for (const d of devices) {
-    const o = obj(d);
-    const chips = Array.isArray(o.tags) ? o.tags.map((x) => str(x).length * CHIP_CHAR + TAG_EXTRA) : [];
-    tags = Math.max(
-      tags,
-      chips.reduce((a, b) => a + b, 0),
-    );
-    label = Math.max(label, statusLabel(deviceStatus(o)).length);
-    name = Math.max(name, (str(o.name) || str(o.device_uid)).length);
-    model = Math.max(model, modelSaid(o).length);
-  }
-  // a waiting row's long chip goes on to a second line rather than widen every row
-  for (const r of registrations) {
-    name = Math.max(name, awaitingName(obj(r)).length);
-    model = Math.max(model, str(obj(r).expected_board).length);
-  }
-  const fit = (chars: number, each: number, extra: number, min: number, cap: number) =>
-    Math.min(cap, Math.max(min, Math.ceil(chars * each + extra)));
-  return {
-    status: fit(label, CHIP_CHAR, CHIP_EXTRA + CELL_PAD, STATUS_MIN, STATUS_CAP),
-    name: fit(name, NAME_CHAR, CELL_PAD, NAME_MIN, NAME_CAP),
-    model: fit(model, BODY_CHAR, CELL_PAD, MODEL_MIN, MODEL_CAP),
-    tags: fit(1, tags, CELL_PAD, TAGS_MIN, TAGS_CAP),
-  };
-}
 
 function TablePanel({ state, panel }: { state: _DevicesScreenState; panel: string }) {
   if (panel === 'loading') {
@@ -418,195 +297,4 @@ function TablePanel({ state, panel }: { state: _DevicesScreenState; panel: strin
 
 function RowLine() {
   return <View style={s.rowLine} />;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Bars
-
-type FilterBarProps = {
-  state: _DevicesScreenState;
-  facets: JsonMap;
-  status: string;
-  type: string;
-  tag: string;
-};
-
-const FilterBar = React.memo(function FilterBar({ state, facets, status, type, tag }: FilterBarProps) {
-  useLocale();
-  const statusCounts = obj(facets.status);
-  const typeCounts = obj(facets.types);
-  const tagFacets = objs(facets.tags);
-  const statusChoices: Choice[] = [
-    { value: 'all', label: facetLabel(t('All status'), statusCounts, 'all') },
-    ...(['connecting', 'connected', 'reconnecting', 'offline', 'awaiting_first_connection'] as const).map((code) => ({
-      value: code,
-      label: facetLabel(statusLabel(code), statusCounts, code),
-    })),
-  ];
-  const typeChoices: Choice[] = [
-    { value: 'all', label: facetLabel(t('All types'), typeCounts, 'all') },
-    ...(['router', 'switch', 'access_point'] as const).map((code) => ({
-      value: code,
-      label: facetLabel(typeLabel(code), typeCounts, code),
-    })),
-  ];
-  return (
-    <View style={s.filterBar}>
-      <SearchBox controller={state.search} />
-      <NSelect
-        value={status}
-        options={statusChoices}
-        onChanged={state.setStatus}
-        width={130}
-        title={t('Status')}
-        testID="filter-status"
-      />
-      <NSelect
-        value={type}
-        options={typeChoices}
-        onChanged={state.setType}
-        width={130}
-        title={t('Type')}
-        testID="filter-type"
-      />
-      {tagFacets.length > 0 || tag !== '' ? (
-        <NSelect
-          value={tag}
-          options={_tagChoices(tag, tagFacets)}
-          onChanged={state.setTag}
-          width={130}
-          title={t('Tag')}
-          testID="filter-tag"
-        />
-      ) : null}
-    </View>
-  );
-});
-
-export function _tagChoices(current: string, facets: readonly JsonMap[]): Choice[] {
-  const choices: Choice[] = [{ value: '', label: t('All tags') }];
-  const named = facets.map((f) => str(f.tag));
-  if (current !== '' && !named.includes(current)) choices.push({ value: current, label: `${current} (0)` });
-  const seen = new Set(choices.map((c) => c.value));
-  for (const f of facets) {
-    const tag = str(f.tag);
-    if (seen.has(tag)) continue; // one choice per value
-    seen.add(tag);
-    choices.push({ value: tag, label: `${tag} (${intOr(f.count) ?? 0})` });
-  }
-  return choices;
-}
-
-// Drawn again only when its own text changes, not with the facets around it.
-const SearchBox = React.memo(function SearchBox({ controller }: { controller: TextController }) {
-  useNotifier(controller);
-  const theme = consoleTheme();
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={[s.search, focused ? s.searchFocused : null]} testID="search-box">
-      <Ico name="search" size={15} color={Tok.textFaint} />
-      <TextInput
-        value={controller.text}
-        onChangeText={(text) => (controller.text = text)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        placeholder={t('Search devices, tags…')}
-        placeholderTextColor={Tok.textMuted}
-        accessibilityLabel={t('Search devices, tags…')}
-        multiline={false}
-        numberOfLines={1}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        underlineColorAndroid="transparent"
-        cursorColor={theme.selection.cursor}
-        selectionColor={theme.selection.highlight}
-        style={[resolveText({ ...T.body, leading: 1.3 }), s.searchInput, NO_OUTLINE]}
-        testID="search"
-      />
-    </View>
-  );
-});
-
-function BulkBar({ state }: { state: _DevicesScreenState }) {
-  const n = state.pageSelection().length;
-  const can = (p: string) => state.session.can(p);
-  const idle = !state.busy;
-  return (
-    <View style={s.bulkBar} testID="bulk-bar">
-      <Txt style={bulkCount}>{t('{n} selected on this page', { n })}</Txt>
-      <View style={s.bulkButtons}>
-        {can('enroll_node') ? (
-          <Btn
-            label={t('Reboot selected')}
-            icon="reboot"
-            kind="secondary"
-            size="sm"
-            onTap={idle ? () => void state._bulkReboot() : null}
-          />
-        ) : null}
-        {can('run_rollout') ? (
-          <Btn
-            label={t('Update firmware')}
-            icon="save"
-            kind="secondary"
-            size="sm"
-            onTap={idle ? () => void state._bulkFirmware() : null}
-          />
-        ) : null}
-        {can('edit_network') ? (
-          <Btn
-            label={t('Release selected')}
-            icon="trash"
-            kind="secondary"
-            size="sm"
-            dangerText
-            onTap={idle ? () => void state._bulkRelease() : null}
-          />
-        ) : null}
-        <Btn label={t('Clear')} kind="ghost" size="sm" onTap={state.clearSelection} />
-      </View>
-    </View>
-  );
-}
-
-function DevicesPager({ state }: { state: _DevicesScreenState }) {
-  const depth = state.cursorStack.length;
-  const paged = state.next !== null || depth > 1;
-  if (state.loadingFirst || !(paged || state.matched > 0 || state.awaitingCount > 0)) return null;
-  let summary: string;
-  if (state.matched < 1) summary = awaitingAloneSaid(state.awaitingCount);
-  else {
-    const first = (depth - 1) * PAGE_SIZE + 1;
-    const last = (depth - 1) * PAGE_SIZE + state.devices.length;
-    summary = t('{first}–{last} of {matched}', { first, last, matched: state.matched });
-    if (state.matched !== state.total) summary += t(' ({total} in the project)', { total: state.total });
-    summary += awaitingCountSaid(state.awaitingCount);
-  }
-  const buttons = paged
-    ? [
-        <Btn
-          key="first"
-          label={t('First')}
-          kind="secondary"
-          size="sm"
-          onTap={depth > 1 ? () => state._go('first') : null}
-        />,
-        <Btn
-          key="prev"
-          label={t('Previous')}
-          kind="secondary"
-          size="sm"
-          onTap={depth > 1 ? () => state._go('prev') : null}
-        />,
-        <Btn
-          key="next"
-          label={t('Next')}
-          kind="secondary"
-          size="sm"
-          onTap={state.next !== null ? () => state._go('next') : null}
-        />,
-      ]
-    : [];
-  return <Pager summary={summary} buttons={buttons} />;
 }

@@ -16,15 +16,16 @@ import type { Device, Registration } from '../../api/types';
 import { t, type Values } from '../../i18n/i18n';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { Nav } from '../../router';
-import { confirmModal, failureText } from '../../ui/dialogs';
+import { confirmModal } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 import { Note } from '../../ui/notes';
 import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
 import { deviceStatus } from '../../util/format/devices';
+import { failureText } from '../../util/format/failure';
 import { plural } from '../../util/format/times';
 import { seg } from '../../base/paths';
 import { ScreenState } from '../../util/screen';
-import { bulkNote, pickFirmware, releaseModal } from '../device_detail/dialogs';
+import { bulkNote, pickFirmware, releaseModal } from '../device_common';
 
 import { addDevice } from '../add_device';
 import { _rowNoun } from './wording';
@@ -71,10 +72,9 @@ export class _DevicesScreenState extends ScreenState {
 
   /** The answer last applied; a 304 hands back the very same object, which changes nothing. */
   private _applied: unknown = undefined;
-  private _unsubscribeSearch: (() => void) | null = null;
 
   constructor(
-    override readonly session: Session,
+    session: Session,
     readonly nav: Nav,
     events?: Lifecycle,
   ) {
@@ -87,15 +87,13 @@ export class _DevicesScreenState extends ScreenState {
 
   /** The page is on screen: its search box is listened to and its poll runs. */
   protected override start(): void {
-    this._unsubscribeSearch ??= this.search.subscribe(this._searchChanged);
+    this.listen(this.search, this._searchChanged);
     this.poll(() => this._load(), POLL_MS);
   }
 
   /** The page went away: nothing it started may change it any more. */
   override dispose(): void {
     super.dispose();
-    this._unsubscribeSearch?.();
-    this._unsubscribeSearch = null;
     if (this.searchDebounce !== null) clearTimeout(this.searchDebounce);
     if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);
     this.searchDebounce = null;
@@ -134,21 +132,24 @@ export class _DevicesScreenState extends ScreenState {
     if (!this.shown) return;
     const filters = this._filters();
     const refresh = this._applied !== undefined;
-    const got = await this.load('list', () => getDevices(this.api, filters, refresh));
-    if (got === null) return;
-    let changed: boolean;
-    if (got.ok) changed = this._apply(got.value, filters.after);
-    else {
-      const text = failureText(got.error);
-      changed = text !== this.error;
-      this.error = text;
-    }
-    if (this.loadingFirst) {
-      this.loadingFirst = false;
-      changed = true;
-    }
-    if (changed) this.changed();
+    await this.loadInto(
+      'list',
+      () => getDevices(this.api, filters, refresh),
+      (list) => this._firstDone(this._apply(list, filters.after)),
+      (text) => {
+        const changed = text !== this.error;
+        this.error = text;
+        return this._firstDone(changed);
+      },
+    );
   };
+
+  /** The first load has ended: whatever it brought, the table is drawn. */
+  private _firstDone(changed: boolean): boolean {
+    if (!this.loadingFirst) return changed;
+    this.loadingFirst = false;
+    return true;
+  }
 
   /** Takes in one answer; says whether anything changed. */
   private _apply(list: DeviceList, after: string | null): boolean {
@@ -258,7 +259,7 @@ export class _DevicesScreenState extends ScreenState {
 
   /** "Add device": the dialog, then its outcome shown and the row of a device that connected marked. */
   _add = async (): Promise<void> => {
-    const outcome = await addDevice(this.api, this.session.can('manage_wifi'), this.session.projectId);
+    const outcome = await addDevice(this.session, this.session.can('manage_wifi'), this.session.projectId);
     if (outcome === null || !this.shown) return;
     this.notice = outcome.note;
     this._highlight(outcome.uid);

@@ -1,26 +1,8 @@
-// The wording of the Devices tab that the device page shares.
+// The wording of the Devices tab's rows, filters and query.
 import { intOr, obj, str, type JsonMap } from '../../api/json';
 import type { Device } from '../../api/types';
 import { deviceNoun } from '../../util/format/devices';
 import { formValue } from '../../base/paths';
-
-// ---------------------------------------------------------------------------------------------
-// Wording
-
-/** The badge tone of a connection status. */
-export function statusTone(status: string): string {
-  switch (status) {
-    case 'connecting':
-    case 'awaiting_first_connection':
-      return 'blue';
-    case 'connected':
-      return 'green';
-    case 'reconnecting':
-      return 'yellow';
-    default:
-      return 'gray';
-  }
-}
 
 /** The lower-case noun of a device: "switch", "access point", "router" or "device". */
 export function _rowNoun(device: Device): string {

@@ -3,7 +3,6 @@ import type { JsonMap } from '../../api/json';
 import { getMetrics } from '../../api/metrics';
 import type { Session } from '../../api/session';
 import type { Lifecycle } from '../../platform/lifecycle';
-import { failureText } from '../../ui/dialogs';
 import { ScreenState } from '../../util/screen';
 
 export const POLL_HISTORY_MS = 60_000;
@@ -25,20 +24,25 @@ export class _HistoryState extends ScreenState {
     this.poll(() => this._load(), POLL_HISTORY_MS);
   }
 
-  /** Loads the chosen range; an answer or failure is applied only while that range is still chosen. */
+  /**
+   * Loads the chosen range. Choosing another range loads that one, which overtakes the loads of the
+   * range before: an answer or failure is applied only while its range is still chosen.
+   */
   async _load(): Promise<void> {
     const r = this.range;
     // Only an answer already shown for this range is refreshed strictly.
     const refresh = this.answered;
-    const got = await this.load('metrics', () => getMetrics(this.session!.api, this.deviceId, r, refresh));
-    if (got === null || this.range !== r) return;
-    if (got.ok) {
-      this.data = got.value;
-      this.error = null;
-    } else {
-      this.error = failureText(got.error);
-    }
-    this.changed();
+    await this.loadInto(
+      'metrics',
+      () => getMetrics(this.session.api, this.deviceId, r, refresh),
+      (data) => {
+        this.data = data;
+        this.error = null;
+      },
+      (text) => {
+        this.error = text;
+      },
+    );
   }
 
   choose(range: string): void {

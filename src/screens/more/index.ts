@@ -1,2 +1,3 @@
 // The More tab.
-export { MoreScreen, _groups, chooseLanguage, currentLanguageName, type _Group, type _Row } from './more';
+export { MoreScreen } from './more';
+export { _MoreScreenState, _groups, chooseLanguage, currentLanguageName, type _Group, type _Row } from './state';

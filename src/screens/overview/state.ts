@@ -7,7 +7,7 @@ import type { Registration } from '../../api/types';
 import { t } from '../../i18n/i18n';
 import type { Lifecycle } from '../../platform/lifecycle';
 import type { Nav } from '../../router';
-import { confirmModal, failureText } from '../../ui/dialogs';
+import { confirmModal } from '../../ui/dialogs';
 import { Note } from '../../ui/notes';
 import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
 import { seg } from '../../base/paths';
@@ -40,7 +40,7 @@ export class _OverviewScreenState extends ScreenState {
   note: Note | null = null;
 
   constructor(
-    override readonly session: Session,
+    session: Session,
     private readonly _nav: Nav,
     events?: Lifecycle,
   ) {
@@ -54,13 +54,17 @@ export class _OverviewScreenState extends ScreenState {
   // Loads may overlap (a pull or the reload after a removal next to a polled load): only the
   // newest one started may change the page, so an older answer landing late cannot undo it.
   _load = async (): Promise<void> => {
-    const answer = await this.load('overview', () => getOverview(this.session.api, this.data !== null));
-    if (answer === null) return;
-    if (answer.ok) {
-      this.data = answer.value;
-      this.error = null;
-    } else this.error = failureText(answer.error);
-    this.changed();
+    await this.loadInto(
+      'overview',
+      () => getOverview(this.session.api, this.data !== null),
+      (data) => {
+        this.data = data;
+        this.error = null;
+      },
+      (text) => {
+        this.error = text;
+      },
+    );
   };
 
   _open = (uid: string): void => {

@@ -2,128 +2,19 @@
 // password goes to the controller once and is kept nowhere: the fields are emptied on success and
 // when the remote-access card goes away.
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import type { Api } from '../../api/client';
-import { either, intOr, isMap, obj, str, type JsonMap } from '../../api/json';
-import { setInitialPassword } from '../../api/remote';
-import type { Session } from '../../api/session';
+import { isMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
-import type { Lifecycle } from '../../platform/lifecycle';
 import { useNoScreenCapture } from '../../platform/screen_capture';
 import { Tok } from '../../theme/tokens';
-import { failureText } from '../../ui/dialogs';
-import { FormGroup, NCheck, NInput, TextController } from '../../ui/forms';
+import { FormGroup, NCheck, NInput } from '../../ui/forms';
 import { Btn } from '../../ui/buttons';
 import { NBanner, Note } from '../../ui/notes';
 import { Txt } from '../../ui/text';
 import { useNotifier } from '../../base/notifier';
-import { ScreenState } from '../../util/screen';
 import { showLegalDoc } from '../signin/legal';
+import type { _FactoryPasswordState } from './state';
 import type { RemoteWords } from './words';
-
-export const DEFAULT_MIN_CHARS = 12;
-export const DEFAULT_MAX_BYTES = 256;
-
-/** The bytes of a text in UTF-8 (a lone surrogate counts as the three bytes of its replacement). */
-export function utf8Length(text: string): number {
-  let n = 0;
-  for (const ch of text) {
-    const cp = ch.codePointAt(0) ?? 0;
-    n += cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
-  }
-  return n;
-}
-
-/**
- * The form's fields, held by the remote-access card rather than by the form: a refresh that finds
- * the device gone for a moment hides the form, and it comes back with what was typed.
- */
-export class _FactoryPasswordState extends ScreenState {
-  readonly passwordCtl = new TextController();
-  readonly confirmCtl = new TextController();
-  termsAccepted = false;
-  error: string | null = null;
-  busy = false;
-  private readonly _api: Api;
-
-  constructor(
-    session: Session,
-    readonly deviceId: string,
-    public passwordPolicy: JsonMap,
-    events?: Lifecycle,
-  ) {
-    super(session, events);
-    this._api = session.api;
-  }
-
-  override dispose(): void {
-    this.passwordCtl.clear();
-    this.confirmCtl.clear();
-    super.dispose();
-  }
-
-  get _min(): number {
-    return intOr(this.passwordPolicy.min_chars) ?? DEFAULT_MIN_CHARS;
-  }
-
-  get _max(): number {
-    return intOr(this.passwordPolicy.max_bytes) ?? DEFAULT_MAX_BYTES;
-  }
-
-  /** The first problem of what was typed, or "". Nothing is trimmed: blanks count. */
-  _problem(): string {
-    const password = this.passwordCtl.text;
-    if (password === '') return t('Type the new password.');
-    if ([...password].length < this._min)
-      return t('The password must be at least {min} characters.', { min: this._min });
-    if (utf8Length(password) > this._max) return t('The password must be at most {max} bytes.', { max: this._max });
-    if (this.confirmCtl.text !== password) return t('The two passwords are not the same.');
-    return '';
-  }
-
-  setTerms = (value: boolean): void => {
-    this.termsAccepted = value;
-    this.changed();
-  };
-
-  _submit = async (words: RemoteWords, onDone: (note: Note) => void): Promise<void> => {
-    if (this.busy) return;
-    const problem = this._problem();
-    if (problem !== '') {
-      this.error = problem;
-      this.changed();
-      return;
-    }
-    if (!this.termsAccepted) {
-      this.error = words.acceptFirst;
-      this.changed();
-      return;
-    }
-    this.busy = true;
-    this.error = null;
-    this.changed();
-    try {
-      const answer = obj(
-        await setInitialPassword(this._api, this.deviceId, {
-          password: this.passwordCtl.text,
-          confirm: this.confirmCtl.text,
-          terms_accepted: true,
-        }),
-      );
-      if (str(answer.status) === 'succeeded') {
-        this.passwordCtl.clear();
-        this.confirmCtl.clear();
-        onDone(new Note('success', words.replaced));
-      } else {
-        this.error = either(str(answer.error), words.refused);
-      }
-    } catch (e) {
-      this.error = failureText(e);
-    }
-    this.busy = false;
-    this.changed();
-  };
-}
 
 export type FactoryPasswordProps = {
   state: _FactoryPasswordState;

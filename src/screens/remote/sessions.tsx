@@ -2,23 +2,19 @@
 // a way to its device's page. It takes no space while none is open.
 import { Fragment, useState } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
-import type { Api } from '../../api/client';
-import { either, objs, str, type JsonMap } from '../../api/json';
-import { getRemoteSessions } from '../../api/remote';
-import type { Session } from '../../api/session';
+import { either, str } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
-import type { Lifecycle } from '../../platform/lifecycle';
 import { T } from '../../theme/theme';
 import { DTable, type DRow } from '../../ui/table';
 import { Btn } from '../../ui/buttons';
 import { NCard } from '../../ui/cards';
 import { Txt } from '../../ui/text';
 import { seg } from '../../base/paths';
-import { ScreenState, useScreenState } from '../../util/screen';
+import { useScreenState } from '../../util/screen';
+import { _RemoteSessionsState } from './state';
 import { timeLeft } from './words';
 
-export const POLL_SESSIONS_MS = 15_000;
 /** Wide enough for a device's name on its button and a session's name on three lines at most. */
 const COLUMN = 180;
 
@@ -40,28 +36,6 @@ function HostText({ host }: { host: string }) {
         : host}
     </Txt>
   );
-}
-
-export class _RemoteSessionsState extends ScreenState {
-  sessions: readonly JsonMap[] = [];
-  private readonly _api: Api;
-
-  constructor(session: Session, events?: Lifecycle) {
-    super(session, events);
-    this._api = session.api;
-  }
-
-  protected override start(): void {
-    this.poll(this._load, POLL_SESSIONS_MS);
-  }
-
-  _load = async (): Promise<void> => {
-    const r = await this.load('sessions', () => getRemoteSessions(this._api, this.sessions.length > 0));
-    // A failed refresh is silent: the last list stays.
-    if (r === null || !r.ok) return;
-    this.sessions = objs(r.value.sessions);
-    this.changed();
-  };
 }
 
 export function RemoteSessions() {

@@ -1,19 +1,31 @@
-// The remote-access card's state: its 5 s poll, the watch over a session being prepared, and the
-// actions that open, enter, extend and end a session.
-import type { Api } from '../../api/client';
-import { isMap, obj, str } from '../../api/json';
-import { endRemote, enterRemote, extendRemote, getRemote, openRemote } from '../../api/remote';
+// The states of remote access: the card's (its 5 s poll, the watch over a session being prepared,
+// and the actions that open, enter, extend and end a session), its factory-password form's, and
+// the project's open sessions'.
+import { either, intOr, isMap, obj, objs, str, type JsonMap } from '../../api/json';
+import {
+  endRemote,
+  enterRemote,
+  extendRemote,
+  getRemote,
+  getRemoteSessions,
+  openRemote,
+  setInitialPassword,
+} from '../../api/remote';
 import type { Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { phoneBrowser } from '../../platform/browser';
 import type { Lifecycle } from '../../platform/lifecycle';
-import { confirmModal, failureText } from '../../ui/dialogs';
+import { confirmModal } from '../../ui/dialogs';
+import { TextController } from '../../ui/forms';
 import { Note } from '../../ui/notes';
+import { failureText } from '../../util/format/failure';
 import { ScreenState } from '../../util/screen';
-import { _FactoryPasswordState } from './factory_password';
 import { opensSession, RemoteWords, remoteFace, type RemoteAnswer, type RemoteSession } from './words';
 
 export const POLL_REMOTE_MS = 5_000;
+export const POLL_SESSIONS_MS = 15_000;
+export const DEFAULT_MIN_CHARS = 12;
+export const DEFAULT_MAX_BYTES = 256;
 /** How long a session may stay in preparation before the card offers to end it. */
 export const STILL_PREPARING_MS = 120_000;
 
@@ -34,7 +46,6 @@ export class _RemoteAccessState extends ScreenState {
    * that finds the device gone for a moment (or an odd one) hides the form without losing them.
    */
   readonly passwordForm: _FactoryPasswordState;
-  private readonly _api: Api;
 
   constructor(
     session: Session,
@@ -44,7 +55,6 @@ export class _RemoteAccessState extends ScreenState {
     events?: Lifecycle,
   ) {
     super(session, events);
-    this._api = session.api;
     this.passwordForm = new _FactoryPasswordState(session, deviceId, {}, events);
   }
 
@@ -69,17 +79,19 @@ export class _RemoteAccessState extends ScreenState {
   }
 
   _load = async (): Promise<void> => {
-    const r = await this.load('remote', () => getRemote(this._api, this.deviceId));
-    if (r === null) return;
-    if (r.ok) {
-      this.remote = isMap(r.value) ? r.value : {};
-      this.loadError = null;
-      this.loadedAt = Date.now();
-      this._watchPreparing();
-    } else {
-      this.loadError = failureText(r.error);
-    }
-    this.changed();
+    await this.loadInto(
+      'remote',
+      () => getRemote(this.session.api, this.deviceId),
+      (remote) => {
+        this.remote = isMap(remote) ? remote : {};
+        this.loadError = null;
+        this.loadedAt = Date.now();
+        this._watchPreparing();
+      },
+      (text) => {
+        this.loadError = text;
+      },
+    );
   };
 
   _watchPreparing(): void {
@@ -128,7 +140,7 @@ export class _RemoteAccessState extends ScreenState {
     this.note = null;
     this.changed();
     try {
-      await openRemote(this._api, this.deviceId);
+      await openRemote(this.session.api, this.deviceId);
       await this._load();
     } catch (e) {
       if (this.shown) {
@@ -145,7 +157,7 @@ export class _RemoteAccessState extends ScreenState {
   _enter = (): Promise<void> => {
     if (this.busy === 'enter') return Promise.resolve();
     return this._act('enter', async () => {
-      const url = str(obj(await enterRemote(this._api, this.deviceId)).url);
+      const url = str(obj(await enterRemote(this.session.api, this.deviceId)).url);
       // Only the session's own host, as the card names it: the address is the controller's word,
       // and an address elsewhere would hand its key, or the user, to another site.
       const host = str(this.sessionOf?.host);
@@ -164,7 +176,7 @@ export class _RemoteAccessState extends ScreenState {
 
   _extend = (): Promise<void> =>
     this._act('extend', async () => {
-      await extendRemote(this._api, this.deviceId);
+      await extendRemote(this.session.api, this.deviceId);
       if (!this.shown) return;
       this.note = new Note('success', t('Extended by an hour (four hours in all at most).'));
       this.changed();
@@ -176,7 +188,7 @@ export class _RemoteAccessState extends ScreenState {
       t('End session'),
       t('End the session at {host}? Anyone using it is cut off, and its name is deleted.', { host }),
       async () => {
-        await endRemote(this._api, this.deviceId);
+        await endRemote(this.session.api, this.deviceId);
         this.preparingSince = 0;
         this.sawSession = false;
         if (!this.shown) return;
@@ -185,6 +197,126 @@ export class _RemoteAccessState extends ScreenState {
         void this._load();
       },
       t('End remote session'),
+    );
+  };
+}
+
+/** The bytes of a text in UTF-8 (a lone surrogate counts as the three bytes of its replacement). */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? 0;
+    n += cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+  }
+  return n;
+}
+
+/**
+ * The form's fields, held by the remote-access card rather than by the form: a refresh that finds
+ * the device gone for a moment hides the form, and it comes back with what was typed.
+ */
+export class _FactoryPasswordState extends ScreenState {
+  readonly passwordCtl = new TextController();
+  readonly confirmCtl = new TextController();
+  termsAccepted = false;
+  error: string | null = null;
+  busy = false;
+
+  constructor(
+    session: Session,
+    readonly deviceId: string,
+    public passwordPolicy: JsonMap,
+    events?: Lifecycle,
+  ) {
+    super(session, events);
+  }
+
+  override dispose(): void {
+    this.passwordCtl.clear();
+    this.confirmCtl.clear();
+    super.dispose();
+  }
+
+  get _min(): number {
+    return intOr(this.passwordPolicy.min_chars) ?? DEFAULT_MIN_CHARS;
+  }
+
+  get _max(): number {
+    return intOr(this.passwordPolicy.max_bytes) ?? DEFAULT_MAX_BYTES;
+  }
+
+  /** The first problem of what was typed, or "". Nothing is trimmed: blanks count. */
+  _problem(): string {
+    const password = this.passwordCtl.text;
+    if (password === '') return t('Type the new password.');
+    if ([...password].length < this._min)
+      return t('The password must be at least {min} characters.', { min: this._min });
+    if (utf8Length(password) > this._max) return t('The password must be at most {max} bytes.', { max: this._max });
+    if (this.confirmCtl.text !== password) return t('The two passwords are not the same.');
+    return '';
+  }
+
+  setTerms = (value: boolean): void => {
+    this.termsAccepted = value;
+    this.changed();
+  };
+
+  _submit = async (words: RemoteWords, onDone: (note: Note) => void): Promise<void> => {
+    if (this.busy) return;
+    const problem = this._problem();
+    if (problem !== '') {
+      this.error = problem;
+      this.changed();
+      return;
+    }
+    if (!this.termsAccepted) {
+      this.error = words.acceptFirst;
+      this.changed();
+      return;
+    }
+    this.busy = true;
+    this.error = null;
+    this.changed();
+    try {
+      const answer = obj(
+        await setInitialPassword(this.session.api, this.deviceId, {
+          password: this.passwordCtl.text,
+          confirm: this.confirmCtl.text,
+          terms_accepted: true,
+        }),
+      );
+      if (str(answer.status) === 'succeeded') {
+        this.passwordCtl.clear();
+        this.confirmCtl.clear();
+        onDone(new Note('success', words.replaced));
+      } else {
+        this.error = either(str(answer.error), words.refused);
+      }
+    } catch (e) {
+      this.error = failureText(e);
+    }
+    this.busy = false;
+    this.changed();
+  };
+}
+
+/** The project's open remote sessions, polled. */
+export class _RemoteSessionsState extends ScreenState {
+  sessions: readonly JsonMap[] = [];
+
+  protected override start(): void {
+    this.poll(this._load, POLL_SESSIONS_MS);
+  }
+
+  _load = async (): Promise<void> => {
+    await this.loadInto(
+      'sessions',
+      () => getRemoteSessions(this.session.api, this.sessions.length > 0),
+      (answer) => {
+        this.sessions = objs(answer.sessions);
+      },
+      // A failed refresh is silent: the last list stays.
+      () => false,
     );
   };
 }

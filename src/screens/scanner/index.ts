@@ -1,1 +1,2 @@
-export { _FramePainter, _ScanScreen, _ScanScreenState, frameWindow, scanDeviceQr, type CameraComponent } from './scan';
+export { _FramePainter, _ScanScreen, frameWindow, scanDeviceQr, type CameraComponent } from './scan';
+export { _ScanScreenState } from './state';

@@ -3,9 +3,10 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line, Path } from 'react-native-svg';
+import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { QrCamera } from '../../platform/camera';
-import type { QrCameraProps, QrDetection } from '../../platform/camera.types';
+import type { QrCameraProps } from '../../platform/camera.types';
 import { T } from '../../theme/theme';
 import { argb, Tok } from '../../theme/tokens';
 import { showPage } from '../../ui/overlay';
@@ -13,51 +14,11 @@ import { Ico } from '../../ui/icons';
 import { NBanner, Note } from '../../ui/notes';
 import { Pressable } from '../../ui/pressable';
 import { Txt } from '../../ui/text';
-import { Adopt, parseAdoptQr } from '../../util/adopt';
-import { Notifier, useNotifier } from '../../base/notifier';
+import type { Adopt } from '../../util/adopt';
+import { useScreenState } from '../../util/screen';
+import { _ScanScreenState } from './state';
 
 export type CameraComponent = React.ComponentType<QrCameraProps>;
-
-/** What the page holds: the refusal of the last unusable code, and whether a usable one was read. */
-export class _ScanScreenState extends Notifier {
-  error: string | null = null;
-  done = false;
-  /** Why the camera cannot be used, when it cannot. */
-  cameraError: string | null = null;
-
-  constructor(
-    private readonly _close: (adopt: Adopt) => void,
-    private readonly _origin?: string,
-  ) {
-    super();
-  }
-
-  /** One detection: the first usable code closes the page, once; a refusal is shown. */
-  _onDetect = (codes: QrDetection): void => {
-    if (this.done) return;
-    for (const code of codes) {
-      const raw = code.raw;
-      if (raw === null || raw === '') continue;
-      const adopt = parseAdoptQr(raw, this._origin);
-      if (adopt.error === null) {
-        this.done = true;
-        this.notify();
-        this._close(adopt);
-        return;
-      }
-      if (adopt.error !== this.error) {
-        this.error = adopt.error;
-        this.notify();
-      }
-    }
-  };
-
-  _onError = (message: string): void => {
-    if (message === this.cameraError) return;
-    this.cameraError = message;
-    this.notify();
-  };
-}
 
 export type ScanScreenProps = {
   onClose: (adopt: Adopt | null) => void;
@@ -67,8 +28,8 @@ export type ScanScreenProps = {
 };
 
 export const _ScanScreen = function ScanScreen({ onClose, camera: Camera = QrCamera, origin }: ScanScreenProps) {
-  const [state] = useState(() => new _ScanScreenState((adopt) => onClose(adopt), origin));
-  useNotifier(state);
+  const { session } = useAppScope();
+  const state = useScreenState(() => new _ScanScreenState(session, (adopt) => onClose(adopt), origin));
   const insets = useSafeAreaInsets();
   const onError = useCallback((m: string) => state._onError(m), [state]);
   return (

@@ -1,8 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { obj, objs, str, strs, type JsonMap } from '../../api/json';
-import type { Session } from '../../api/session';
-import { getAlertConfig, getTopology } from '../../api/sites';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
@@ -14,9 +12,9 @@ import { NBanner, Note } from '../../ui/notes';
 import { Skel } from '../../ui/skeleton';
 import { Txt } from '../../ui/text';
 import { alertLabel, severityLabel } from '../../util/format';
-import { ScreenState, useScreenState } from '../../util/screen';
+import { useScreenState } from '../../util/screen';
 import { effectiveRule } from '../../util/sites';
-import { failureText } from '../../ui/dialogs';
+import { _AutomationTabState } from './state';
 import { _sentence } from './wifi';
 
 const GROUPS = ['health', 'link', 'wifi', 'drift'] as const;
@@ -100,57 +98,6 @@ export function _kindDesc(key: string): string {
     default:
       return '';
   }
-}
-
-class _AutomationTabState extends ScreenState {
-  config: JsonMap | null = null;
-  configError: string | null = null;
-  topology: JsonMap | null = null;
-  topologyError: string | null = null;
-
-  constructor(
-    session: Session,
-    readonly siteId: string,
-  ) {
-    super(session);
-  }
-
-  protected override start(): void {
-    void this._loadConfig();
-    void this._loadTopology();
-  }
-
-  override reload(): void {
-    this.start();
-  }
-
-  private get session_(): Session {
-    return this.session as Session;
-  }
-
-  _loadConfig = async (): Promise<void> => {
-    const r = await this.load('config', () =>
-      getAlertConfig(this.session_.api, this.session_.projectId, this.config !== null),
-    );
-    if (r === null) return;
-    if (r.ok) {
-      this.config = r.value;
-      this.configError = null;
-    } else this.configError = failureText(r.error);
-    this.changed();
-  };
-
-  _loadTopology = async (): Promise<void> => {
-    const r = await this.load('topology', () =>
-      getTopology(this.session_.api, this.session_.projectId, this.siteId, this.topology !== null),
-    );
-    if (r === null) return;
-    if (r.ok) {
-      this.topology = r.value;
-      this.topologyError = null;
-    } else this.topologyError = failureText(r.error);
-    this.changed();
-  };
 }
 
 const skeletonCard = (id: string) => (

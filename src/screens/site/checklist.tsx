@@ -1,7 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { objs, type JsonMap } from '../../api/json';
-import type { Session } from '../../api/session';
-import { getAlertConfig, getWifiProfiles } from '../../api/sites';
+import type { JsonMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
@@ -10,53 +8,9 @@ import { LinkText } from '../../ui/buttons';
 import { NCard } from '../../ui/cards';
 import { Ico } from '../../ui/icons';
 import { Txt } from '../../ui/text';
-import { ScreenState, useScreenState } from '../../util/screen';
+import { useScreenState } from '../../util/screen';
 import { nextStep, setupSteps, stepSaid, type Step } from '../../util/sites';
-
-/** The two answers the checklist needs beyond the site: the Wi-Fi profiles and the alert rules. */
-export class _ChecklistState extends ScreenState {
-  profiles: readonly JsonMap[] | 'owed' | null = null;
-  config: JsonMap | null = null;
-  profilesDone = false;
-  alertsDone = false;
-
-  get reading(): boolean {
-    return !this.profilesDone || !this.alertsDone;
-  }
-
-  protected override start(): void {
-    void this._loadProfiles();
-    void this._loadConfig();
-  }
-
-  override reload(): void {
-    this.start();
-  }
-
-  private get api() {
-    return (this.session as Session).api;
-  }
-
-  private get pid() {
-    return (this.session as Session).projectId;
-  }
-
-  _loadProfiles = async (): Promise<void> => {
-    const r = await this.load('profiles', () => getWifiProfiles(this.api, this.pid, this.profiles !== null));
-    if (r === null) return;
-    if (r.ok) this.profiles = r.value.migration_owed === true ? 'owed' : objs(r.value.profiles);
-    this.profilesDone = true;
-    this.changed();
-  };
-
-  _loadConfig = async (): Promise<void> => {
-    const r = await this.load('config', () => getAlertConfig(this.api, this.pid, this.config !== null));
-    if (r === null) return;
-    if (r.ok) this.config = r.value;
-    this.alertsDone = true;
-    this.changed();
-  };
-}
+import { _ChecklistState } from './state';
 
 /** "Setting up this site": the six steps, each done or not, the next one marked. */
 export const _Checklist = function Checklist({ site, zonesOwed }: { site: JsonMap; zonesOwed: string }) {

@@ -11,7 +11,7 @@ import { NBanner, Note } from '../../ui/notes';
 import { Txt } from '../../ui/text';
 import { statusLabel, typeLabel } from '../../util/format';
 import { sitePath, unitsByZone } from '../../util/sites';
-import { statusTone } from '../devices';
+import { statusTone } from '../device_common';
 import { devicePath, floorplanPath } from './links';
 import type { _SitePageState } from './state';
 import { _webCard } from './web_card';

@@ -1,10 +1,10 @@
 export { SitePage } from './page';
-export { _SitePageState, UNITS_EVERY_MS } from './state';
+export { _ChecklistState, _SitePageState, EVENTS_EVERY_MS, UNITS_EVERY_MS } from './state';
 export { _Summary } from './summary';
 export { _Floors, _PlanCell } from './floors';
 export { _Map, _Devices, UnitLink } from './devices_tab';
 export { _webCard } from './web_card';
 export { devicePath, floorplanPath } from './links';
-export { _Checklist, _ChecklistState } from './checklist';
-export { _WifiTab, _SiteEvents, _sentence, _where, EVENTS_EVERY_MS } from './wifi';
+export { _Checklist } from './checklist';
+export { _WifiTab, _SiteEvents, _sentence, _where } from './wifi';
 export { _AutomationTab, _groupLabel, _kindDesc, _recipientsSaid } from './automation';

@@ -1,8 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { intOr, objs, str, strs, type JsonMap } from '../../api/json';
-import type { Session } from '../../api/session';
-import { getWifiDash, getWifiProfiles } from '../../api/sites';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { MONO, T } from '../../theme/theme';
@@ -15,13 +13,11 @@ import { NBanner, Note } from '../../ui/notes';
 import { Skel } from '../../ui/skeleton';
 import { Txt } from '../../ui/text';
 import { fmtRel, plural } from '../../util/format';
-import { ScreenState, useScreenState } from '../../util/screen';
+import { useScreenState } from '../../util/screen';
 import { profileReaches, zoneIdsOf } from '../../util/sites';
 import { bandsSaid, clientIdSaid, eventIsTrouble, eventSaid, securitySaid } from '../../util/wifi';
-import { failureText } from '../../ui/dialogs';
 import { LinkedLine, OwedNote } from '../sites';
-
-export const EVENTS_EVERY_MS = 60_000;
+import { _SiteEventsState, _WifiTabState } from './state';
 
 const DASH = '—';
 const muted = (text: string) => <Txt style={T.tdMuted}>{text}</Txt>;
@@ -30,32 +26,6 @@ const mono = (text: string) => <Txt style={{ fontFamily: MONO, fontSize: 13, col
 /** A small sentence with a link in place of "{page}". */
 export function _sentence(sentence: string, label: string, action: () => void): React.ReactElement {
   return <LinkedLine sentence={sentence} placeholder="{page}" label={label} onTap={action} testID="sentence" />;
-}
-
-class _WifiTabState extends ScreenState {
-  data: JsonMap | null = null;
-  error: string | null = null;
-
-  protected override start(): void {
-    void this._load();
-  }
-
-  override reload(): void {
-    void this._load();
-  }
-
-  _load = async (): Promise<void> => {
-    const session = this.session as Session;
-    const r = await this.load('profiles', () => getWifiProfiles(session.api, session.projectId, this.data !== null));
-    if (r === null) return;
-    if (r.ok) {
-      this.data = r.value;
-      this.error = null;
-    } else {
-      this.error = failureText(r.error);
-    }
-    this.changed();
-  };
 }
 
 /** The names of the places a profile applies to, one per scope, from the page's sites. */
@@ -168,37 +138,6 @@ export const _WifiTab = function WifiTab({ site, sites }: { site: JsonMap; sites
     </>
   );
 };
-
-class _SiteEventsState extends ScreenState {
-  data: JsonMap | null = null;
-  error: string | null = null;
-
-  constructor(
-    session: Session,
-    readonly siteId: string,
-  ) {
-    super(session);
-  }
-
-  protected override start(): void {
-    this.poll(() => this._load(), EVENTS_EVERY_MS);
-  }
-
-  _load = async (): Promise<void> => {
-    const session = this.session as Session;
-    const r = await this.load('events', () =>
-      getWifiDash(session.api, session.projectId, this.siteId, this.data !== null),
-    );
-    if (r === null) return;
-    if (r.ok) {
-      this.data = r.value;
-      this.error = null;
-    } else {
-      this.error = failureText(r.error);
-    }
-    this.changed();
-  };
-}
 
 /** "Last Wi-Fi events": the site's Wi-Fi clients over the last day, refreshed each minute. */
 export const _SiteEvents = function SiteEvents({ siteId }: { siteId: string }) {

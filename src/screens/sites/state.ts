@@ -9,7 +9,6 @@ import { Note } from '../../ui/notes';
 import { ScreenState } from '../../util/screen';
 import { blankName } from '../../util/names';
 import { SITES_LIST, sitePath } from '../../util/sites';
-import { failureText } from '../../ui/dialogs';
 
 export const SUMMARY_EVERY_MS = 30_000;
 
@@ -30,16 +29,16 @@ export class _SitesScreenState extends ScreenState {
   }
 
   private get api() {
-    return this.session!.api;
+    return this.session.api;
   }
 
   private get pid() {
-    return this.session!.projectId;
+    return this.session.projectId;
   }
 
   /** The user may change sites; a site can be created when the controller has sites too. */
   get mayChange(): boolean {
-    return this.session!.can('manage_wifi');
+    return this.session.can('manage_wifi');
   }
 
   get mayCreate(): boolean {
@@ -56,28 +55,32 @@ export class _SitesScreenState extends ScreenState {
   }
 
   _loadSites = async (): Promise<void> => {
-    const r = await this.load('sites', () => getSites(this.api, this.pid, this.sites !== null));
-    if (r === null) return;
-    if (r.ok) {
-      this.sites = objs(r.value.sites);
-      this.migrationOwed = r.value.migration_owed === true;
-      this.sitesError = null;
-    } else {
-      this.sitesError = failureText(r.error);
-    }
-    this.changed();
+    await this.loadInto(
+      'sites',
+      () => getSites(this.api, this.pid, this.sites !== null),
+      (answer) => {
+        this.sites = objs(answer.sites);
+        this.migrationOwed = answer.migration_owed === true;
+        this.sitesError = null;
+      },
+      (text) => {
+        this.sitesError = text;
+      },
+    );
   };
 
   _loadSummary = async (): Promise<void> => {
-    const r = await this.load('summary', () => getSiteSummary(this.api, this.pid, this.siteSummary !== null));
-    if (r === null) return;
-    if (r.ok) {
-      this.siteSummary = r.value;
-      this.summaryError = null;
-    } else {
-      this.summaryError = failureText(r.error);
-    }
-    this.changed();
+    await this.loadInto(
+      'summary',
+      () => getSiteSummary(this.api, this.pid, this.siteSummary !== null),
+      (summary) => {
+        this.siteSummary = summary;
+        this.summaryError = null;
+      },
+      (text) => {
+        this.summaryError = text;
+      },
+    );
   };
 
   _refresh = async (): Promise<void> => {

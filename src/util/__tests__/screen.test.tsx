@@ -1,8 +1,11 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { ApiError } from '../../api/client';
 import { Session } from '../../api/session';
 import { FakeLifecycle } from '../../platform/fakes';
-import { ScreenState, useScreenState, type Loaded } from '../screen';
+import { Notifier } from '../../base/notifier';
+import { ScreenState, useScreenState, type Loaded, type Shown } from '../screen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -26,7 +29,7 @@ class Counter extends ScreenState {
   constructor(
     readonly source: () => Promise<string>,
     events: FakeLifecycle,
-    session: Session | null = null,
+    session = new Session(),
   ) {
     super(session, events);
   }
@@ -125,7 +128,138 @@ describe('ScreenState', () => {
   });
 });
 
+/** A screen that shows one value through `loadInto`, its failures where `failed` puts them. */
+class Shows extends ScreenState {
+  value = '';
+  error: string | null = null;
+  seen: string[] = [];
+  redraws = 0;
+  /** What the handlers answer: `false` says nothing shown changed. */
+  answer: Shown = undefined;
+
+  constructor(events = new FakeLifecycle()) {
+    super(new Session(), events);
+    this.subscribe(() => this.redraws++);
+  }
+
+  get(source: () => Promise<string>): Promise<Loaded<string> | null> {
+    return this.loadInto(
+      'value',
+      source,
+      (value) => {
+        this.seen.push(`value ${value}`);
+        this.value = value;
+        this.error = null;
+        return this.answer;
+      },
+      (text, error) => {
+        this.seen.push(`failed ${text} ${error instanceof ApiError ? error.status : '-'}`);
+        this.error = text;
+        return this.answer;
+      },
+    );
+  }
+
+  follow(source: Notifier, fn: () => void): void {
+    this.listen(source, fn);
+  }
+}
+
+class Source extends Notifier {
+  change(): void {
+    this.notify();
+  }
+}
+
+describe('ScreenState.loadInto', () => {
+  it('hands the answer to apply and a failure, worded, to failed, then draws the screen again', async () => {
+    const s = new Shows();
+    s.show();
+    expect(await s.get(async () => 'one')).toEqual({ ok: true, value: 'one' });
+    const refused = new ApiError('The controller is busy.', 503);
+    expect(await s.get(() => Promise.reject(refused))).toEqual({ ok: false, error: refused });
+    await s.get(() => Promise.reject(new Error('offline')));
+    expect(s.seen).toEqual(['value one', 'failed The controller is busy. 503', 'failed offline -']);
+    expect([s.value, s.error, s.redraws]).toEqual(['one', 'offline', 3]);
+    s.dispose();
+  });
+
+  it('draws nothing when a handler says nothing shown changed', async () => {
+    const s = new Shows();
+    s.show();
+    s.answer = false;
+    await s.get(async () => 'same');
+    await s.get(() => Promise.reject(new Error('again')));
+    expect(s.seen).toEqual(['value same', 'failed again -']);
+    expect(s.redraws).toBe(0);
+    s.dispose();
+  });
+
+  it('calls neither handler for an overtaken load or one that ends after the screen went away', async () => {
+    const s = new Shows();
+    s.show();
+    const old = later<string>();
+    const first = s.get(() => old.promise);
+    await s.get(async () => 'newer');
+    old.fail(new Error('late failure'));
+    expect(await first).toBeNull();
+
+    const gone = later<string>();
+    const last = s.get(() => gone.promise);
+    s.dispose();
+    gone.settle('after');
+    expect(await last).toBeNull();
+    expect(s.seen).toEqual(['value newer']);
+    expect([s.value, s.redraws]).toEqual(['newer', 1]);
+  });
+});
+
+describe('ScreenState.listen', () => {
+  it('follows a source while the screen is shown, and no longer once it went away', () => {
+    const s = new Shows();
+    const source = new Source();
+    let calls = 0;
+    s.show();
+    s.follow(source, () => calls++);
+    source.change();
+    s.dispose();
+    source.change();
+    expect(calls).toBe(1);
+  });
+});
+
 describe('useScreenState', () => {
+  class Reported extends ScreenState {
+    said = '';
+
+    report = (text: string): void => {
+      this.said = text;
+      this.changed();
+    };
+  }
+
+  /** A part of the screen that reports to its state as it mounts, as a camera that cannot start does. */
+  function Reporter({ report }: { report: (text: string) => void }) {
+    useEffect(() => report('no camera'), [report]);
+    return null;
+  }
+
+  function Page() {
+    const s = useScreenState(() => new Reported(new Session(), new FakeLifecycle()));
+    return (
+      <>
+        <Text>{s.said || 'nothing said'}</Text>
+        <Reporter report={s.report} />
+      </>
+    );
+  }
+
+  it('is on show before the parts it draws report to it as they mount', () => {
+    const view = render(<Page />);
+    expect(view.getByText('no camera')).toBeTruthy();
+    view.unmount();
+  });
+
   function Shows({ events, source }: { events: FakeLifecycle; source: () => Promise<string> }) {
     const s = useScreenState(() => new Counter(source, events));
     return <Text>{s.value || 'none'}</Text>;

@@ -4,6 +4,7 @@ export * from './numbers';
 export * from './devices';
 export * from './alerts';
 export * from './line';
+export * from './failure';
 export * from './activity';
 export * from './activity_accounts';
 export * from './activity_sites';

@@ -4,7 +4,7 @@ import { fakeTimersEachTest } from '../../../ui/__tests__/harness';
 import { errorBannersIn, screenCaptureBlocked, settle, show } from '../../__tests__/harness';
 import { _qrCells, _qrImage, QR_BOX } from '../qr';
 import { _SecurityCard } from '../security';
-import { _group, _mfaSummary } from '../security_state';
+import { _group, _mfaSummary } from '../state';
 import { accountApp, recentOnce, sent, signInAgainWith } from './fixture';
 
 jest.mock('../../../config', () => ({ CONTROLLER_ORIGIN: 'https://controller.test' }));

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Api } from '../../../api/client';
 import { I18n } from '../../../i18n/i18n';
 import { FakeHttp, type FakeReply } from '../../../platform/fakes';
 import { closeTopLayer } from '../../../ui/overlay';
 import { deferred, fakeTimersEachTest, host, open } from '../../../ui/__tests__/harness';
 import { Adopt } from '../../../util/adopt';
+import { makeSession } from '../../__tests__/harness';
 import { AddOutcome, addDevice, claimSaid, connectStep, type ClaimAnswer } from '..';
 
 fakeTimersEachTest();
 
-const ORIGIN = 'https://controller.test';
 const UID = 'VRNADD0001:va-ax1800';
 const DEVICE_PATH = '/devices/VRNADD0001%3Ava-ax1800';
 const BOUND = { bound: true, device_uid: UID, serial: 'VRNADD0001', took_over: false, provisional: false };
@@ -61,7 +60,7 @@ async function openDialog({
   http.on('POST', '/claim', typeof claim === 'function' ? () => claim() : claim);
   http.on('GET', '/projects/p1/sites', sites);
   host();
-  return open(() => addDevice(new Api(ORIGIN, http), zones, 'p1', { scan: async () => scanned }));
+  return open(() => addDevice(makeSession(http).session, zones, 'p1', { scan: async () => scanned }));
 }
 
 const claims = () => http.to('/claim');
@@ -268,7 +267,7 @@ describe('the form', () => {
     let opened = 0;
     http = new FakeHttp();
     host();
-    await open(() => addDevice(new Api(ORIGIN, http), false, 'p1', { scan: () => (opened++, page.promise) }));
+    await open(() => addDevice(makeSession(http).session, false, 'p1', { scan: () => (opened++, page.promise) }));
     await press(screen.getByTestId('add-scan'));
     await press(screen.getByTestId('add-scan'));
     expect(opened).toBe(1);
@@ -529,10 +528,10 @@ describe('the wait', () => {
   it('a provisional claim that gives up says both', async () => {
     http = new FakeHttp();
     host();
-    const api = new Api(ORIGIN, http);
+    const { session } = makeSession(http);
     http.on('POST', '/claim', { body: { ...BOUND, provisional: true } });
     http.on('GET', DEVICE_PATH, { body: { status_thresholds: { connecting_within_s: 4 } } });
-    const { answer } = await open(() => addDevice(api, false, 'p1', { scan: async () => null }));
+    const { answer } = await open(() => addDevice(session, false, 'p1', { scan: async () => null }));
     await type('add-serial', 'vrnadd0001');
     await press(screen.getByTestId('add-send'));
     await advance(4000);

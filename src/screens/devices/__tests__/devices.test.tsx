@@ -8,7 +8,7 @@ import { MemoryStorage, type FakeReply } from '../../../platform/fakes';
 import { Nav } from '../../../router';
 import { Tok } from '../../../theme/tokens';
 import { deferred } from '../../../ui/__tests__/harness';
-import { DevicesScreen, _DevicesScreenState, _formValue, _rowNoun, _tagChoices, statusTone } from '..';
+import { DevicesScreen, _DevicesScreenState, _formValue, _rowNoun, _tagChoices } from '..';
 import { show } from '../../__tests__/harness';
 
 // Every status badge of a row carries a dot, so counting dotted badges counts rows drawn.
@@ -147,16 +147,6 @@ afterEach(async () => {
 });
 
 describe('wording', () => {
-  it.each([
-    ['connecting', 'blue'],
-    ['awaiting_first_connection', 'blue'],
-    ['connected', 'green'],
-    ['reconnecting', 'yellow'],
-    ['offline', 'gray'],
-    ['sleeping', 'gray'],
-    ['', 'gray'],
-  ])('statusTone(%j) is %j', (status, tone) => expect(statusTone(status)).toBe(tone));
-
   it.each([
     [{ device_type: 'switch' }, 'switch'],
     [{ device_type: 'access_point' }, 'access point'],

@@ -1,5 +1,5 @@
 import { I18n } from '../../../i18n/i18n';
-import { utf8Length } from '../factory_password';
+import { utf8Length } from '../state';
 import { httpsHost, opensSession, remoteFace, remoteStateSaid, RemoteWords, timeLeft } from '../words';
 
 afterEach(() => I18n.instance.set('en'));

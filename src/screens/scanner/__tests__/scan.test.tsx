@@ -1,8 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { QrCamera as WebCamera } from '../../../platform/camera.web';
 import { FakeCamera } from '../../../platform/camera_fake';
+import { FakeHttp } from '../../../platform/fakes';
 import { closeTopLayer } from '../../../ui/overlay';
-import { fakeTimersEachTest, host, open } from '../../../ui/__tests__/harness';
+import { fakeTimersEachTest, open } from '../../../ui/__tests__/harness';
 import { Adopt } from '../../../util/adopt';
+import { makeSession, show } from '../../__tests__/harness';
 import { _ScanScreen, _ScanScreenState, frameWindow, scanDeviceQr } from '..';
 
 fakeTimersEachTest();
@@ -13,10 +17,18 @@ const GOOD_2 = `${ORIGIN}/adopt?s=vrnadd0002`;
 const WRONG_HOST = 'https://elsewhere.test/adopt?s=AB12';
 const NOT_OURS = 'This QR is not a Vorlan device code.';
 
+const app = () => makeSession(new FakeHttp());
+/** The page (or none) in the app's frame, whose overlay host draws the pages opened over it. */
+const inFrame = (page: ReactNode = null) => {
+  const { session, nav } = app();
+  show(session, nav, page);
+};
+
 describe('_ScanScreenState', () => {
   function state() {
     const closed: Adopt[] = [];
-    const s = new _ScanScreenState((a) => closed.push(a), ORIGIN);
+    const s = new _ScanScreenState(app().session, (a) => closed.push(a), ORIGIN);
+    s.show();
     let redraws = 0;
     s.subscribe(() => redraws++);
     return { s, closed, redraws: () => redraws };
@@ -46,7 +58,7 @@ describe('_ScanScreen', () => {
   function showPage() {
     const camera = new FakeCamera();
     const closed: (Adopt | null)[] = [];
-    render(<_ScanScreen onClose={(a) => closed.push(a)} camera={camera.Component} origin={ORIGIN} />);
+    inFrame(<_ScanScreen onClose={(a) => closed.push(a)} camera={camera.Component} origin={ORIGIN} />);
     return { camera, closed };
   }
 
@@ -69,6 +81,16 @@ describe('_ScanScreen', () => {
     expect(screen.getByText('Point the camera at the QR code on the device’s sticker.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(closed).toEqual([null]);
+  });
+
+  it('shows the refusal of a camera that cannot start, said as it mounts (the web preview’s)', () => {
+    inFrame(<_ScanScreen onClose={() => undefined} camera={WebCamera} origin={ORIGIN} />);
+    expect(
+      screen.getByText(
+        'The camera could not be opened: The web preview has no camera. Type the serial and the sticker’s code instead.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('scan-frame')).toBeNull();
   });
 
   it('puts the camera’s refusal in place of its view; back still closes the page', async () => {
@@ -95,7 +117,7 @@ describe('scanDeviceQr', () => {
     ['the back gesture', () => void closeTopLayer()],
   ])('answers null after %s, and lets the camera go', async (_what, back) => {
     const camera = new FakeCamera();
-    host();
+    inFrame();
     const { answer } = await open(() => scanDeviceQr(camera.Component));
     expect(camera.mounted).toBe(true);
     await act(async () => back());
