@@ -139,20 +139,29 @@ export class SignInState extends ScreenState {
   }
 
   private async _readOptions(): Promise<void> {
-    const r = await this.load('options', () => getLoginOptions(this.session.api));
-    if (r === null || !r.ok) return;
-    this.signupOpen = r.value.signup_open === true;
-    const key = str(r.value.turnstile_site_key);
-    this.siteKey = key === '' ? null : key;
-    this.googleClientId = googleNativeOffer(r.value);
-    this.changed();
+    await this.loadInto(
+      'options',
+      () => getLoginOptions(this.session.api),
+      (options) => {
+        this.signupOpen = options.signup_open === true;
+        const key = str(options.turnstile_site_key);
+        this.siteKey = key === '' ? null : key;
+        this.googleClientId = googleNativeOffer(options);
+      },
+      // Unread, the page offers no sign-up, no human check and no Google.
+      () => false,
+    );
   }
 
   private async _readKeepOffer(): Promise<void> {
-    const r = await this.load('keep', () => this.session.canKeepPassword());
-    if (r === null || !r.ok) return;
-    this.keepOffered = r.value;
-    this.changed();
+    await this.loadInto(
+      'keep',
+      () => this.session.canKeepPassword(),
+      (offered) => {
+        this.keepOffered = offered;
+      },
+      () => false,
+    );
   }
 
   /**
@@ -226,8 +235,8 @@ export class SignInState extends ScreenState {
     await this._request(
       'submit',
       () => this._send(),
-      (e) => {
-        if (!this._askedForMore(e)) this.error = failureText(e);
+      (text, e) => {
+        if (!this._askedForMore(e)) this.error = text;
         if (this.siteKey !== null) {
           this.reset += 1;
           this.token = '';
@@ -273,7 +282,7 @@ export class SignInState extends ScreenState {
     await this._request(
       'google',
       () => this.session.googleSignIn({ again: this.again }),
-      (e) => {
+      (text, e) => {
         if (e instanceof GoogleCancelled) return;
         const docs = askForTerms(e);
         if (docs !== null || askForCode(e)) {
@@ -283,7 +292,7 @@ export class SignInState extends ScreenState {
           this.askCode = docs === null;
           this.code.clear();
         } else {
-          this.error = googleFailure(e);
+          this.error = googleFailure(e, text);
         }
       },
     );
@@ -297,9 +306,9 @@ export class SignInState extends ScreenState {
         code: this.askCode ? this.code.text : null,
         acceptTerms: termsField(this.terms, this.termsAccepted),
       });
-    await this._request('finish', finish, (e) => {
+    await this._request('finish', finish, (text, e) => {
       if (this._askedForMore(e)) return;
-      this.error = googleFailure(e);
+      this.error = googleFailure(e, text);
       if (this.again) {
         // The dialog returns to its first form.
         this.googleStep = false;
@@ -313,22 +322,28 @@ export class SignInState extends ScreenState {
 
   /**
    * One sign-in request, busy while it runs: signed in when it succeeds, and `refused` reads its
-   * failure. Nothing changes once the form has gone.
+   * failure, worded. Nothing changes once the form has gone.
    */
   private async _request(
     name: 'submit' | 'google' | 'finish',
     send: () => Promise<ProjectReturn>,
-    refused: (e: unknown) => void,
+    refused: (text: string, e: unknown) => void,
   ): Promise<void> {
     this.error = null;
     this._busy(name, true);
     this.changed();
-    const r = await this.load(name, send);
-    if (r === null) return;
-    if (r.ok) this._done(r.value);
-    else refused(r.error);
-    this._busy(name, false);
-    this.changed();
+    await this.loadInto(
+      name,
+      send,
+      (back) => {
+        this._busy(name, false);
+        this._done(back);
+      },
+      (text, e) => {
+        this._busy(name, false);
+        refused(text, e);
+      },
+    );
   }
 
   private _busy(name: string, on: boolean): void {
@@ -373,12 +388,11 @@ export class SignInState extends ScreenState {
         }),
       );
     }
-    this.changed();
   }
 }
 
 /** A failed Google sign-in in words: the refusal's own sentence when the controller names one. */
-function googleFailure(e: unknown): string {
+function googleFailure(e: unknown, text: string): string {
   const refusal = googleRefusalCode(e);
-  return refusal !== null ? googleErrorText(refusal) : failureText(e);
+  return refusal !== null ? googleErrorText(refusal) : text;
 }
