@@ -1,5 +1,6 @@
 import { either, intOr, isMap, obj, objs, str, type JsonMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
+import { devicePath } from '../../router';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { DTable, type DRow } from '../../ui/table';
@@ -12,7 +13,7 @@ import { Txt } from '../../ui/text';
 import { statusLabel, typeLabel } from '../../util/format';
 import { sitePath, unitsByZone } from '../../util/sites';
 import { statusTone } from '../device_common';
-import { devicePath, floorplanPath } from './links';
+import { floorplanPath } from './links';
 import type { _SitePageState } from './state';
 import { _webCard } from './web_card';
 
