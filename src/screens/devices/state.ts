@@ -322,7 +322,7 @@ export class _DevicesScreenState extends ScreenState {
     const uids = this.pageSelection();
     if (uids.length === 0 || this.busy) return;
     const names = this._frozenNames(uids);
-    const imageId = await pickFirmware(this.api, { count: uids.length });
+    const imageId = await pickFirmware(this.session, { count: uids.length });
     if (imageId === null || !this.shown) return;
     await this._sendBulk(uids, { action: 'firmware_update', image_id: imageId }, (answer) =>
       bulkNote(
@@ -353,6 +353,7 @@ export class _DevicesScreenState extends ScreenState {
       }
     }
     await releaseModal(
+      this.session,
       uids.map((uid) => names.get(uid) ?? uid),
       noun,
       offline,
