@@ -3,7 +3,7 @@ import { useAppScope } from '../../app_scope';
 import { devicePath } from '../../router';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
-import { DTable, type DRow } from '../../ui/table';
+import { DTable, LoadingCard, type DRow } from '../../ui/table';
 import { useOpenWeb } from '../../ui/web';
 import { Btn, LinkText } from '../../ui/buttons';
 import { EmptyState, NCard } from '../../ui/cards';
@@ -87,21 +87,7 @@ export const _Devices = function Devices({ site, state }: { site: JsonMap; state
   const { nav } = useAppScope();
   const answer = state.siteUnits;
   if (answer === null) {
-    return (
-      <NCard
-        testID="units-loading"
-        footer={
-          <DTable
-            headers={['']}
-            rows={[]}
-            hideHeader
-            loading={state.unitsError === null}
-            error={state.unitsError}
-            onRetry={() => void state._loadUnits()}
-          />
-        }
-      />
-    );
+    return <LoadingCard testID="units-loading" error={state.unitsError} onRetry={() => void state._loadUnits()} />;
   }
   const units = objs(answer.units);
   const zones = objs(site.zones);
