@@ -14,7 +14,7 @@ import { DefaultTextStyle, Txt } from './text';
 export type DialogCtl<R> = {
   /** Closes the dialog with a value; no value answers null. */
   close(value?: R | null): void;
-  /** Builds body and footer again, to show a change of the state that they share; one function for the card's life. */
+  /** Builds body and footer again, to show a change of the state they share; the same function all along. */
   rebuild: () => void;
   /** Whether the dialog is still open. */
   isOpen(): boolean;

@@ -49,7 +49,7 @@ export class ScreenState extends Notifier {
     for (const p of this._polling.polls) void p.run();
   }
 
-  /** Runs `fn` now (`later`: after `every` ms) and every `every` ms while the screen is shown and the app is visible. */
+  /** Runs `fn` now (`later`: a period from now) and every `every` ms while shown and the app is visible. */
   protected poll(fn: () => Promise<unknown>, every: number, options: PollOptions = {}): Poll {
     return this._polling.poll(fn, every, options);
   }

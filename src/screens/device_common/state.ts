@@ -40,7 +40,7 @@ export class ReleaseState extends DialogState<boolean> {
     await this._done;
   };
 
-  /** Whether the devices were released, once the dialog closed with `answer`: a release still running is waited for. */
+  /** Whether the devices were released, the dialog closed with `answer`: a release under way is waited for. */
   outcome(answer: boolean | null): Promise<boolean> {
     if (answer === true) return Promise.resolve(true);
     return this.running ? this._done : Promise.resolve(false);
