@@ -1,5 +1,5 @@
 import { Notifier } from './base/notifier';
-import { unseg } from './base/paths';
+import { seg, unseg } from './base/paths';
 import { parseSitesPath, type SitesPath } from './util/sites';
 
 export interface AppRoute {
@@ -25,6 +25,15 @@ export const WEB_ONLY_KEYS = [
   'project',
   'firmware',
 ] as const;
+
+/** The app path of a device's page; null for a uid that cannot stand in a path. */
+export function devicePath(uid: string): string | null {
+  try {
+    return `/devices/${seg(uid)}`;
+  } catch {
+    return null;
+  }
+}
 
 export function parsePath(path: string): AppRoute {
   if (path.startsWith('/devices/') && path.length >= 10) {

@@ -1,4 +1,4 @@
-import { Nav, parsePath } from '../router';
+import { devicePath, Nav, parsePath } from '../router';
 
 describe('parsePath', () => {
   it.each([
@@ -25,6 +25,19 @@ describe('parsePath', () => {
 
   it('carries the parsed site path', () => {
     expect(parsePath('/sites/x/floors').sites).toEqual({ siteId: 'x', tab: 'floors', path: '/sites/x/floors' });
+  });
+});
+
+describe('devicePath', () => {
+  it.each(['gw-1', 'a/b', 'x y', '%41', 'ü+?#'])('opens the page of %p', (uid) => {
+    const path = devicePath(uid);
+    expect(path).not.toBeNull();
+    const r = parsePath(path ?? '');
+    expect([r.name, r.deviceId]).toEqual(['devices', uid]);
+  });
+
+  it.each(['', '.', '..', 'a\ud800'])('leads nowhere for %p', (uid) => {
+    expect(devicePath(uid)).toBeNull();
   });
 });
 

@@ -32,6 +32,15 @@ export interface ApiOptions {
   now?: () => number;
 }
 
+/** What a caller may hand a request besides its path and body. */
+export interface RequestOptions {
+  /**
+   * Gives up on the request when it aborts, as the time limit does: the client is told, and the
+   * request fails as unanswered.
+   */
+  signal?: AbortSignal;
+}
+
 type Cookie = { value: string; expiry: Expiry | null };
 /** A point in time; `utc` tells how it was given (Expires) or computed (Max-Age, local). */
 type Expiry = { at: number; utc: boolean };
@@ -66,32 +75,32 @@ export class Api {
     return this.cookies.size > 0;
   }
 
-  get(path: string, etag = false): Promise<unknown> {
-    return this.send('GET', path, null, etag);
+  get(path: string, etag = false, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('GET', path, null, etag, options);
   }
 
-  post(path: string, body?: JsonMap | null): Promise<unknown> {
-    return this.send('POST', path, body ?? {});
+  post(path: string, body?: JsonMap | null, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('POST', path, body ?? {}, false, options);
   }
 
-  put(path: string, body: JsonMap): Promise<unknown> {
-    return this.send('PUT', path, body);
+  put(path: string, body: JsonMap, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('PUT', path, body, false, options);
   }
 
-  patch(path: string, body: JsonMap): Promise<unknown> {
-    return this.send('PATCH', path, body);
+  patch(path: string, body: JsonMap, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('PATCH', path, body, false, options);
   }
 
-  delete(path: string, body?: JsonMap | null): Promise<unknown> {
-    return this.send('DELETE', path, body ?? null);
+  delete(path: string, body?: JsonMap | null, options: RequestOptions = {}): Promise<unknown> {
+    return this.send('DELETE', path, body ?? null, false, options);
   }
 
   /**
    * GET whose answer `read` turns into what the caller shows. An answer that `read` refuses by
    * throwing `Unreadable` fails like one that is not JSON, with the status it came with.
    */
-  async getRead<T>(path: string, read: (answer: unknown) => T, etag = false): Promise<T> {
-    const { status, value } = await this._exchange('GET', path, null, etag);
+  async getRead<T>(path: string, read: (answer: unknown) => T, etag = false, options: RequestOptions = {}): Promise<T> {
+    const { status, value } = await this._exchange('GET', path, null, etag, options);
     try {
       return read(value);
     } catch (e) {
@@ -100,8 +109,14 @@ export class Api {
     }
   }
 
-  async send(method: Method, path: string, body: JsonMap | null = null, etag = false): Promise<unknown> {
-    return (await this._exchange(method, path, body, etag)).value;
+  async send(
+    method: Method,
+    path: string,
+    body: JsonMap | null = null,
+    etag = false,
+    options: RequestOptions = {},
+  ): Promise<unknown> {
+    return (await this._exchange(method, path, body, etag, options)).value;
   }
 
   private async _exchange(
@@ -109,6 +124,7 @@ export class Api {
     path: string,
     body: JsonMap | null,
     etag: boolean,
+    { signal }: RequestOptions,
   ): Promise<{ status: number; value: unknown }> {
     this._dropExpired();
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -129,7 +145,7 @@ export class Api {
     let answer: HttpAnswer;
     let text: string;
     try {
-      ({ answer, text } = await this._withinLimit(request));
+      ({ answer, text } = await this._withinLimit(request, signal));
     } catch {
       throw new ApiError(t('No answer from the controller. Check the connection and try again.'), 0);
     }
@@ -174,27 +190,39 @@ export class Api {
   }
 
   /**
-   * The exchange, body included, within the one limit: a body that stalls after its headers (a
-   * dying link) would otherwise keep the request, and whatever waits on it, open for good.
+   * The exchange, body included, within the one limit and until the caller's signal aborts: a body
+   * that stalls after its headers (a dying link) would otherwise keep the request, and whatever
+   * waits on it, open for good. The client's one signal aborts on either.
    */
-  private _withinLimit(request: HttpRequest): Promise<{ answer: HttpAnswer; text: string }> {
+  private _withinLimit(request: HttpRequest, given?: AbortSignal): Promise<{ answer: HttpAnswer; text: string }> {
     const abort = new AbortController();
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
+      if (given?.aborted) {
+        reject(new Error('aborted'));
+        return;
+      }
+      const stop = (why: string) => {
         abort.abort();
-        reject(new Error('timeout'));
-      }, this.timeoutMs);
+        reject(new Error(why));
+      };
+      const timer = setTimeout(() => stop('timeout'), this.timeoutMs);
+      const onAbort = () => stop('aborted');
+      given?.addEventListener('abort', onAbort);
+      const end = () => {
+        clearTimeout(timer);
+        given?.removeEventListener('abort', onAbort);
+      };
       const exchange = async () => {
         const answer = await this.client.send(request, abort.signal);
         return { answer, text: await answer.text() };
       };
       exchange().then(
         (done) => {
-          clearTimeout(timer);
+          end();
           resolve(done);
         },
         (e: unknown) => {
-          clearTimeout(timer);
+          end();
           reject(e instanceof Error ? e : new Error(String(e)));
         },
       );

@@ -90,8 +90,6 @@ export class Session extends Notifier {
   /** A sign-out is under way. */
   signingOut = false;
   private _logout: Promise<void> | null = null;
-  /** Handed to the request being sent while it is set: the sign-out gives up on its request with it. */
-  private _sendStop: AbortSignal | null = null;
 
   // The newest jar not yet handed to storage, and the write loop while one runs.
   private _jarNext: string | null = null;
@@ -99,11 +97,7 @@ export class Session extends Notifier {
 
   constructor(deps: SessionDeps = {}) {
     super();
-    const client = deps.client ?? fetchClient;
-    const stoppable: HttpClient = {
-      send: (request, signal) => client.send(request, this._sendStop ? either(signal, this._sendStop) : signal),
-    };
-    this.api = new Api(deps.base ?? CONTROLLER_ORIGIN, stoppable, deps.api);
+    this.api = new Api(deps.base ?? CONTROLLER_ORIGIN, deps.client ?? fetchClient, deps.api);
     this.storage = deps.storage ?? secureStorage;
     this.auth = deps.auth ?? phoneAuthenticator;
     this._google = deps.google;
@@ -292,9 +286,7 @@ export class Session extends Notifier {
     this.signingOut = true;
     this.notify();
     const stop = new AbortController();
-    this._sendStop = stop.signal;
-    const told = this.api.post('/logout', {}).catch(() => undefined);
-    this._sendStop = null;
+    const told = this.api.post('/logout', {}, { signal: stop.signal }).catch(() => undefined);
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A slow controller does not hold the phone up; a late answer is not taken, so that it can
     // never clear the cookie of a sign-in made meanwhile.
@@ -451,13 +443,3 @@ export function termsField(
 
 /** Two e-mails of one account differ at most in capitals and surrounding blanks. */
 const sameEmail = (email: string) => email.trim().toLowerCase();
-
-/** A signal that aborts when either of two does. */
-function either(a: AbortSignal, b: AbortSignal): AbortSignal {
-  const both = new AbortController();
-  const abort = () => both.abort();
-  if (a.aborted || b.aborted) abort();
-  a.addEventListener('abort', abort);
-  b.addEventListener('abort', abort);
-  return both.signal;
-}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { T } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import { Ico } from './icons';
@@ -15,6 +15,27 @@ export type PageBodyProps = {
 };
 
 export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
+  const refreshControl = usePullRefresh(onRefresh);
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={s.grow}
+      contentContainerStyle={s.pageBody}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/**
+ * The pull-to-refresh control of a scroller, none without `onRefresh`: its indicator stays until
+ * the promise that `onRefresh` answers settles.
+ */
+export function usePullRefresh(
+  onRefresh: (() => Promise<unknown>) | null | undefined,
+): React.ReactElement<RefreshControlProps> | undefined {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
   useEffect(
@@ -23,38 +44,25 @@ export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
     },
     [],
   );
-  const refresh = onRefresh
-    ? () => {
-        setRefreshing(true);
-        // The screen reports a failed load itself; the indicator only has to go away.
-        Promise.resolve()
-          .then(onRefresh)
-          .catch(() => undefined)
-          .finally(() => {
-            if (alive.current) setRefreshing(false);
-          });
-      }
-    : undefined;
+  if (!onRefresh) return undefined;
+  const refresh = () => {
+    setRefreshing(true);
+    // The screen reports a failed load itself; the indicator only has to go away.
+    Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive.current) setRefreshing(false);
+      });
+  };
   return (
-    <ScrollView
-      ref={scrollRef}
-      style={s.grow}
-      contentContainerStyle={s.pageBody}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={
-        refresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[Tok.action]}
-            tintColor={Tok.action}
-            progressBackgroundColor={Tok.surfaceRaised}
-          />
-        ) : undefined
-      }
-    >
-      {children}
-    </ScrollView>
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[Tok.action]}
+      tintColor={Tok.action}
+      progressBackgroundColor={Tok.surfaceRaised}
+    />
   );
 }
 

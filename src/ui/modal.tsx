@@ -1,6 +1,7 @@
 import React, { useReducer } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { t } from '../i18n/i18n';
+import type { DialogState } from '../util/screen';
 import { T } from '../theme/theme';
 import { Tok, argb } from '../theme/tokens';
 import { Ico } from './icons';
@@ -13,8 +14,8 @@ import { DefaultTextStyle, Txt } from './text';
 export type DialogCtl<R> = {
   /** Closes the dialog with a value; no value answers null. */
   close(value?: R | null): void;
-  /** Builds body and footer again, to show a change of the state that they share. */
-  rebuild(): void;
+  /** Builds body and footer again, to show a change of the state they share; the same function all along. */
+  rebuild: () => void;
   /** Whether the dialog is still open. */
   isOpen(): boolean;
 };
@@ -36,6 +37,38 @@ export function showModal<R = unknown>(
   return openLayer<R | null>('modal', null, (layer) => (
     <ModalCard layer={layer} body={body} footer={footer} title={title} wide={wide} />
   ));
+}
+
+/**
+ * A dialog that draws `state`: the state is on show from the first drawing of the body, the
+ * dialog is drawn again at each of its changes, and the state is disposed once the dialog closes,
+ * however it closes. Answers as `showModal` does.
+ */
+export async function showStateModal<R>(
+  state: DialogState<R>,
+  body: (ctl: DialogCtl<R>) => React.ReactNode,
+  title: string,
+  options: ShowModalOptions<R> = {},
+): Promise<R | null> {
+  // Each card that drew the body is drawn again: there is one for each overlay host.
+  const drawn = new Set<() => void>();
+  const stop = state.subscribe(() => {
+    for (const rebuild of drawn) rebuild();
+  });
+  try {
+    return await showModal<R>(
+      (c) => {
+        if (drawn.size === 0) state.open((result) => c.close(result));
+        drawn.add(c.rebuild);
+        return body(c);
+      },
+      title,
+      options,
+    );
+  } finally {
+    stop();
+    state.dispose();
+  }
 }
 
 function ModalCard<R>({

@@ -5,7 +5,7 @@ import { T } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import { DefaultTextStyle, Txt } from './text';
 import { Btn } from './buttons';
-import { EmptyState } from './cards';
+import { EmptyState, NCard } from './cards';
 import { Skel } from './skeleton';
 
 /** One table row: a control per column, an optional tap, and the highlighted look. */
@@ -263,3 +263,16 @@ const s = StyleSheet.create({
   loading: { padding: 20, gap: 8 },
   tap: { alignSelf: 'stretch', marginHorizontal: -12, marginVertical: -8, paddingHorizontal: 12, paddingVertical: 8 },
 });
+
+/**
+ * A card that stands for what is still loading, or whose load failed: then the failure with
+ * "Try again".
+ */
+export function LoadingCard({ error, onRetry, testID }: { error: string | null; onRetry: () => void; testID: string }) {
+  return (
+    <NCard
+      testID={testID}
+      footer={<DTable headers={['']} rows={[]} hideHeader loading={error === null} error={error} onRetry={onRetry} />}
+    />
+  );
+}

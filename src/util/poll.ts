@@ -1,6 +1,11 @@
 import { useEffect, useState } from 'react';
 import { appLifecycle, type Lifecycle } from '../platform/lifecycle';
 
+export type PollOptions = {
+  /** The first run waits a full period, as after a load that was just made. */
+  later?: boolean;
+};
+
 /** One periodic refresh of a screen: paused while the app is hidden, never overlapping itself. */
 export class Poll {
   readonly fn: () => Promise<unknown>;
@@ -18,10 +23,10 @@ export class Poll {
     this._events = events;
   }
 
-  start(): void {
+  start({ later = false }: PollOptions = {}): void {
     if (this.stopped) return;
     this.lifecycle ??= this._events.listen({ stop: () => this._stop(), resume: () => this._resume() });
-    void this.run();
+    if (!later) void this.run();
     this._startTimer();
   }
 
@@ -64,9 +69,9 @@ export class Polling {
     this._events = events;
   }
 
-  poll(fn: () => Promise<unknown>, every: number): Poll {
+  poll(fn: () => Promise<unknown>, every: number, options: PollOptions = {}): Poll {
     const p = new Poll(fn, every, this._events);
-    p.start();
+    p.start(options);
     this.polls.push(p);
     return p;
   }

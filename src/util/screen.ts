@@ -3,7 +3,7 @@ import type { Session } from '../api/session';
 import { appLifecycle, type Lifecycle } from '../platform/lifecycle';
 import { failureText } from './format/failure';
 import { Notifier, useNotifier } from '../base/notifier';
-import { Polling, type Poll } from './poll';
+import { Polling, type Poll, type PollOptions } from './poll';
 
 /** A load's answer, or its failure; `null` from `ScreenState.load` means it was overtaken. */
 export type Loaded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
@@ -49,9 +49,9 @@ export class ScreenState extends Notifier {
     for (const p of this._polling.polls) void p.run();
   }
 
-  /** Runs `fn` now and every `every` ms while the screen is shown and the app is visible. */
-  protected poll(fn: () => Promise<unknown>, every: number): Poll {
-    return this._polling.poll(fn, every);
+  /** Runs `fn` now (`later`: a period from now) and every `every` ms while shown and the app is visible. */
+  protected poll(fn: () => Promise<unknown>, every: number, options: PollOptions = {}): Poll {
+    return this._polling.poll(fn, every, options);
   }
 
   /** Calls `fn` on every change of `source` from now until the screen goes away. */
@@ -138,6 +138,25 @@ export class ScreenState extends Notifier {
     const shown = got.ok ? apply(got.value) : failed(failureText(got.error), got.error);
     if (shown !== false) this.changed();
     return got;
+  }
+}
+
+/**
+ * The state of a dialog: on show from when the dialog first draws its body, disposed when it
+ * closes however it closes (`showStateModal` does both), and able to close it with a result.
+ */
+export class DialogState<R> extends ScreenState {
+  private _close: ((result: R) => void) | null = null;
+
+  /** The dialog drew its body: how it closes with a result; from now on the state is on show. */
+  open(close: (result: R) => void): void {
+    this._close = close;
+    this.show();
+  }
+
+  /** Closes the dialog with `result` while it is open. */
+  protected close(result: R): void {
+    if (this.shown) this._close?.(result);
   }
 }
 

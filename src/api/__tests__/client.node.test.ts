@@ -239,6 +239,38 @@ describe('answers', () => {
   });
 });
 
+describe("a caller's signal", () => {
+  it('gives up on a request under way: the connection is closed and the request fails unanswered', async () => {
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    const held: ServerResponse[] = [];
+    handler = (_req, res) => {
+      held.push(res);
+      res.on('close', closed);
+    };
+    const stop = new AbortController();
+    const request = failure(api().a.post('/logout', {}, { signal: stop.signal }));
+    while (seen.length === 0) await new Promise((r) => setTimeout(r, 5));
+    stop.abort();
+    const e = await request;
+    expect([e.message, e.status]).toEqual(['No answer from the controller. Check the connection and try again.', 0]);
+    await connectionClosed;
+    expect(held[0]?.writableEnded).toBe(false);
+  });
+
+  it('sends nothing once it has aborted', async () => {
+    const stop = new AbortController();
+    stop.abort();
+    expect((await failure(api().a.get('/me', false, { signal: stop.signal }))).status).toBe(0);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('changes nothing while it does not abort', async () => {
+    const stop = new AbortController();
+    await expect(api().a.get('/x', false, { signal: stop.signal })).resolves.toEqual({ ok: true });
+  });
+});
+
 describe('conditional requests', () => {
   it('answers a 304 from the cache and sends the ETag only for that exact path', async () => {
     let version = 0;

@@ -19,10 +19,9 @@ import { _SecurityCard, recentSignIn } from './security';
 export function ProfileScreen() {
   const { session } = useAppScope();
   const state = useScreenState(() => {
-    let made: _ProfileScreenState | null = null;
-    made = new _ProfileScreenState(
+    const made: _ProfileScreenState = new _ProfileScreenState(
       session,
-      recentSignIn(session, () => made?.shown === true),
+      recentSignIn(session, () => made.shown),
     );
     return made;
   });

@@ -31,10 +31,9 @@ export function recentSignIn(session: Session, shown: () => boolean): () => Prom
 export const _SecurityCard = function SecurityCard() {
   const { session } = useAppScope();
   const state = useScreenState(() => {
-    let made: _SecurityCardState | null = null;
-    made = new _SecurityCardState(
+    const made: _SecurityCardState = new _SecurityCardState(
       session,
-      recentSignIn(session, () => made?.shown === true),
+      recentSignIn(session, () => made.shown),
     );
     return made;
   });

@@ -1,9 +1,10 @@
-// The account page's states: the profile fields, how the account signs in and the save; and the
+// The account page's states: the profile fields, how the account signs in and the save; the
 // Security card's, the second factor as the controller reports it, with the set-up, confirmation
-// and removal that the card runs.
+// and removal that the card runs; and the deletion dialog's.
 import {
   beginSecondFactor,
   confirmSecondFactor,
+  deleteAccount,
   disableSecondFactor,
   readSecondFactor,
   readSignInMethod,
@@ -17,9 +18,10 @@ import type { Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { TextController } from '../../ui/forms';
 import { Note } from '../../ui/notes';
+import { deleteRefusal, emailMatches, type DeleteRefusal } from '../../util/account';
 import { failureText } from '../../util/format/failure';
 import { blankName } from '../../util/names';
-import { ScreenState } from '../../util/screen';
+import { DialogState, ScreenState } from '../../util/screen';
 
 export class _ProfileScreenState extends ScreenState {
   readonly _name: TextController;
@@ -327,5 +329,93 @@ export class _SecurityCardState extends ScreenState {
     this.secret = '';
     this.uri = '';
     this.recoveryCodes = [];
+  }
+}
+
+/** The deletion dialog: the typed e-mail, the code when the account has a second factor, and the refusal. */
+export class _DeleteAccountState extends DialogState<boolean> {
+  /** The signed-in account's e-mail, which must be typed to confirm. */
+  readonly email: string;
+  readonly typed = new TextController();
+  readonly code = new TextController();
+  askCode = false;
+  busy = false;
+  /** The account is gone; the session forgets it once the dialog has closed. */
+  deleted = false;
+  refusal: DeleteRefusal | null = null;
+  /** The deletion under way, or the last one. */
+  running: Promise<void> | null = null;
+  // An earlier attempt got no answer: the account may be gone, and the session with it.
+  private _unanswered = false;
+
+  constructor(
+    session: Session,
+    /** Signs the user in again when the controller asks for a recent sign-in; answers whether they did. */
+    private readonly _signIn: () => Promise<boolean>,
+  ) {
+    super(session);
+    this.email = str(session.me?.email);
+  }
+
+  get typedWrong(): boolean {
+    return this.typed.text !== '' && !emailMatches(this.typed.text, this.email);
+  }
+
+  get ready(): boolean {
+    return emailMatches(this.typed.text, this.email) && (!this.askCode || this.code.text.trim() !== '') && !this.busy;
+  }
+
+  /** Whether the account has a second factor: unread, the code is asked for. */
+  protected override start(): void {
+    void this.loadInto(
+      'factor',
+      () => readSecondFactor(this.session.api),
+      (answer) => {
+        this.askCode = answer.active === true;
+      },
+      () => {
+        this.askCode = true;
+      },
+    );
+  }
+
+  typedChanged = (): void => {
+    this.changed();
+  };
+
+  /** "Delete my account", once the e-mail (and any code) is typed. */
+  press = async (): Promise<void> => {
+    if (!this.ready) return;
+    this.running = this._send();
+    await this.running;
+  };
+
+  private async _send(): Promise<void> {
+    this.busy = true;
+    this.refusal = null;
+    this.changed();
+    const sentCode = this.code.text.trim();
+    try {
+      await withRecentSignIn(
+        () => deleteAccount(this.session.api, this.typed.text.trim(), sentCode === '' ? null : sentCode),
+        this._signIn,
+      );
+      this._gone();
+    } catch (e) {
+      if (this._unanswered && e instanceof ApiError && (e.status === 401 || e.status === 404)) {
+        this._gone();
+        return;
+      }
+      if (e instanceof ApiError && e.status === 0) this._unanswered = true;
+      this.refusal = deleteRefusal(e);
+      if (this.refusal.needsCode) this.askCode = true;
+      this.busy = false;
+      this.changed();
+    }
+  }
+
+  private _gone(): void {
+    this.deleted = true;
+    this.close(true);
   }
 }

@@ -4,7 +4,7 @@ import type { Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { showModal, type DialogCtl } from '../../ui/modal';
+import { showStateModal } from '../../ui/modal';
 import { FormGroup, NInput, NSelect } from '../../ui/forms';
 import { Btn } from '../../ui/buttons';
 import { Hint } from '../../ui/cards';
@@ -33,56 +33,44 @@ export async function addDevice(
   { scan = scanDeviceQr, now }: AddDeviceOptions = {},
 ): Promise<AddOutcome | null> {
   const state = new AddDeviceState(session, mayChooseZone, projectId, { scan, now });
-  let ctl: DialogCtl<AddOutcome> | null = null;
-  const stop = state.subscribe(() => ctl?.rebuild());
-  try {
-    const answer = await showModal<AddOutcome>(
-      (c) => {
-        if (ctl === null) {
-          ctl = c;
-          state.attach((result) => c.close(result));
-        }
-        return state.claim === null ? <AddForm state={state} /> : <Waiting state={state} />;
-      },
-      t('Add device'),
-      {
-        footer: (c) =>
-          state.claim === null
-            ? [
-                <Btn
-                  key="cancel"
-                  label={t('Cancel')}
-                  kind="secondary"
-                  size="md"
-                  onTap={() => c.close(null)}
-                  testID="add-cancel"
-                />,
-                <Btn
-                  key="add"
-                  label={state.busy ? t('Adding…') : t('Add device')}
-                  kind="primary"
-                  size="md"
-                  onTap={state.busy ? null : () => void state.send()}
-                  testID="add-send"
-                />,
-              ]
-            : [
-                <Btn
-                  key="close"
-                  label={t('Close')}
-                  kind="secondary"
-                  size="md"
-                  onTap={() => state.finish(null)}
-                  testID="add-close"
-                />,
-              ],
-      },
-    );
-    return state.closed(answer);
-  } finally {
-    stop();
-    state.closed(null);
-  }
+  const answer = await showStateModal<AddOutcome>(
+    state,
+    () => (state.claim === null ? <AddForm state={state} /> : <Waiting state={state} />),
+    t('Add device'),
+    {
+      footer: (c) =>
+        state.claim === null
+          ? [
+              <Btn
+                key="cancel"
+                label={t('Cancel')}
+                kind="secondary"
+                size="md"
+                onTap={() => c.close(null)}
+                testID="add-cancel"
+              />,
+              <Btn
+                key="add"
+                label={state.busy ? t('Adding…') : t('Add device')}
+                kind="primary"
+                size="md"
+                onTap={state.busy ? null : () => void state.send()}
+                testID="add-send"
+              />,
+            ]
+          : [
+              <Btn
+                key="close"
+                label={t('Close')}
+                kind="secondary"
+                size="md"
+                onTap={() => state.finish(null)}
+                testID="add-close"
+              />,
+            ],
+    },
+  );
+  return state.closed(answer);
 }
 
 function AddForm({ state }: { state: AddDeviceState }) {

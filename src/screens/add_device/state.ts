@@ -8,7 +8,7 @@ import type { Choice } from '../../ui/choice';
 import { TextController } from '../../ui/forms';
 import type { Adopt } from '../../util/adopt';
 import { failureText } from '../../util/format/failure';
-import { ScreenState } from '../../util/screen';
+import { DialogState } from '../../util/screen';
 import {
   AddOutcome,
   claimedAlready,
@@ -49,11 +49,8 @@ export function zoneChoices(answer: unknown): Choice[] {
   return out;
 }
 
-/**
- * What the dialog holds while it is open (shown): it is shown when its body is first drawn and
- * disposed when it closes, however it closes.
- */
-export class AddDeviceState extends ScreenState {
+/** What the dialog holds while it is open. */
+export class AddDeviceState extends DialogState<AddOutcome> {
   readonly serialCtl = new TextController('');
   readonly codeCtl = new TextController('');
   readonly nameCtl = new TextController('');
@@ -77,7 +74,6 @@ export class AddDeviceState extends ScreenState {
   private _lastAnswer: unknown = null;
   /** Serials (upper case) of claims whose answer was lost, each with whether one of them went without a code. */
   private readonly _unanswered = new Map<string, boolean>();
-  private _close: ((result: AddOutcome) => void) | null = null;
   private readonly _scan: ScanFn;
   private readonly _now: () => number;
 
@@ -94,12 +90,6 @@ export class AddDeviceState extends ScreenState {
 
   get api() {
     return this.session.api;
-  }
-
-  /** The dialog drew its body: how it closes with a result; from now on it is shown. */
-  attach(close: (result: AddOutcome) => void): void {
-    this._close = close;
-    this.show();
   }
 
   /** The zones are asked for once, when the dialog opens. */
@@ -252,7 +242,7 @@ export class AddDeviceState extends ScreenState {
 
   private _finishWith(result: AddOutcome): void {
     this.result = result;
-    if (this.shown) this._close?.(result);
+    this.close(result);
   }
 
   private _stopTicker(): void {

@@ -1,3 +1,3 @@
 export { AlertsScreen } from './screen';
-export { _AlertsScreenState, _key, devicePath, type ListError } from './state';
+export { _AlertsScreenState, _key, type ListError } from './state';
 export { _alertRow, _since } from './rows';

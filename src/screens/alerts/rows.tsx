@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Alert } from '../../api/alerts';
 import { str } from '../../api/json';
 import { t } from '../../i18n/i18n';
+import { devicePath } from '../../router';
 import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import type { DRow } from '../../ui/table';
@@ -11,7 +12,6 @@ import { Btn, LinkText } from '../../ui/buttons';
 import { NBadge } from '../../ui/chips';
 import { Txt } from '../../ui/text';
 import { alertLabel, alertValue, fmtRel, severityLabel } from '../../util/format';
-import { devicePath } from './state';
 
 const muted = (text: string) => <Txt style={T.tdMuted}>{text}</Txt>;
 

@@ -4,10 +4,9 @@ import { ALERTS_EVERY_MS, ackAlert, getAlerts, type Alert, type AlertFilter } fr
 import type { Session } from '../../api/session';
 import { str } from '../../api/json';
 import { t } from '../../i18n/i18n';
-import type { Nav } from '../../router';
+import { devicePath, type Nav } from '../../router';
 import { failureText } from '../../util/format/failure';
 import { _date } from '../../util/format';
-import { seg } from '../../base/paths';
 import { mergeHead, type ItemKey } from '../../util/poll';
 import { ScreenState } from '../../util/screen';
 
@@ -25,15 +24,6 @@ function unique(alerts: readonly Alert[]): Alert[] {
     seen.add(id);
     return true;
   });
-}
-
-/** The app path of a device's page; null for a uid that cannot be put into a path. */
-export function devicePath(uid: string): string | null {
-  try {
-    return `/devices/${seg(uid)}`;
-  } catch {
-    return null;
-  }
 }
 
 export type ListError = { readonly text: string; readonly kind: 'refresh' | 'more' };

@@ -2,22 +2,22 @@
 // firmware image, and the wording of a bulk action's outcome.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Api } from '../../api/client';
-import { getFirmware, type FirmwareImage } from '../../api/firmware';
+import type { FirmwareImage } from '../../api/firmware';
+import type { Session } from '../../api/session';
 import { intOr, obj, objs, str } from '../../api/json';
 import { t, type Values } from '../../i18n/i18n';
 import { T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { failureText } from '../../ui/dialogs';
 import { MenuItem } from '../../ui/menus';
-import { showModal, type DialogCtl } from '../../ui/modal';
-import { FormGroup, NInput, TextController } from '../../ui/forms';
+import { showStateModal } from '../../ui/modal';
+import { FormGroup, NInput } from '../../ui/forms';
 import { Btn } from '../../ui/buttons';
 import { Hint } from '../../ui/cards';
 import { NBanner, Note } from '../../ui/notes';
 import { Txt } from '../../ui/text';
 import { modelSaid, nounSaid } from '../../util/format/devices';
 import { fmtBytes, fmtTime, plural } from '../../util/format/times';
+import { FirmwarePickerState, ReleaseState } from './state';
 
 // ---------------------------------------------------------------------------------------------
 // Bold value inside a sentence
@@ -62,6 +62,7 @@ function Bullet({ text }: { text: string }) {
  * while it ran.
  */
 export async function releaseModal(
+  session: Session,
   names: readonly string[],
   noun: string,
   offline: boolean,
@@ -69,29 +70,7 @@ export async function releaseModal(
 ): Promise<boolean> {
   const many = names.length >= 2;
   const devices = plural(names.length, 'device');
-  const reason = new TextController('');
-  let running = false;
-  let error: string | null = null;
-  let done: Promise<boolean> = Promise.resolve(false);
-
-  const run = async (ctl: DialogCtl<boolean>) => {
-    running = true;
-    error = null;
-    ctl.rebuild();
-    done = action(reason.text.trim()).then(
-      () => {
-        if (ctl.isOpen()) ctl.close(true);
-        return true;
-      },
-      (e: unknown) => {
-        error = failureText(e);
-        running = false;
-        if (ctl.isOpen()) ctl.rebuild();
-        return false;
-      },
-    );
-    await done;
-  };
+  const state = new ReleaseState(session, action);
 
   const bullets = many
     ? [
@@ -122,7 +101,8 @@ export async function releaseModal(
         ),
       ];
 
-  const r = await showModal<boolean>(
+  const r = await showStateModal<boolean>(
+    state,
     () => (
       <View style={s.stretch}>
         {many ? (
@@ -148,14 +128,14 @@ export async function releaseModal(
         <View style={{ marginTop: 12 }}>
           <FormGroup label={t('Reason (optional)')}>
             <NInput
-              controller={reason}
+              controller={state.reason}
               placeholder={t('e.g. faulty, sold, replaced')}
               maxLength={REASON_MAX}
               accessibilityLabel={t('Reason (optional)')}
             />
           </FormGroup>
         </View>
-        {error !== null ? <NBanner note={new Note('error', error)} /> : null}
+        {state.error !== null ? <NBanner note={new Note('error', state.error)} /> : null}
       </View>
     ),
     many ? t('Release selected devices') : t('Release device'),
@@ -164,16 +144,15 @@ export async function releaseModal(
         <Btn key="cancel" label={t('Cancel')} kind="secondary" size="md" onTap={() => ctl.close(false)} />,
         <Btn
           key="release"
-          label={running ? t('Releasing…') : many ? t('Release {devices}', { devices }) : t('Release device')}
+          label={state.running ? t('Releasing…') : many ? t('Release {devices}', { devices }) : t('Release device')}
           kind="danger"
           size="md"
-          onTap={running ? null : () => void run(ctl)}
+          onTap={state.running ? null : () => void state.run()}
         />,
       ],
     },
   );
-  // closed while the release ran: the answer waits for it
-  return r === true ? true : running ? done : false;
+  return state.outcome(r);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -189,110 +168,29 @@ export type PickFirmwareOptions = {
 };
 
 /** Lets the user choose a firmware image and confirm it; the image's id as text, or null. */
-export async function pickFirmware(
-  api: Api,
+export function pickFirmware(
+  session: Session,
   { board = '', count = null }: PickFirmwareOptions = {},
 ): Promise<string | null> {
   const target =
     count == null ? t('this device') : t('the {devices} selected on this page', { devices: plural(count, 'device') });
-  let requested = false;
-  let images: readonly FirmwareImage[] | null = null;
-  let loadError: string | null = null;
-  let chosen: FirmwareImage | null = null;
-
-  const load = (ctl: DialogCtl<string>) => {
-    requested = true;
-    getFirmware(api)
-      .then(
-        (list) => {
-          images = list;
-        },
-        (e: unknown) => {
-          images = [];
-          loadError = failureText(e);
-        },
-      )
-      .finally(() => {
-        if (ctl.isOpen()) ctl.rebuild();
-      });
-  };
-
-  const shown = (): readonly FirmwareImage[] =>
-    (images ?? []).filter((img) => board === '' || str(img.board) === board);
-
-  const listStep = (ctl: DialogCtl<string>) => {
-    const list = shown();
-    return (
-      <View style={s.stretch}>
-        <Txt>{t('Choose the image to push to {target}. You confirm it on the next step.', { target })}</Txt>
-        <View style={{ marginTop: 12 }}>
-          {images === null ? (
-            <Txt style={muted}>{t('Loading firmware images…')}</Txt>
-          ) : loadError !== null ? (
-            <NBanner note={new Note('error', t('Could not load the firmware list: {error}', { error: loadError }))} />
-          ) : list.length === 0 ? (
-            <Txt style={muted}>{t('No matching firmware images. Upload one on the Firmware page first.')}</Txt>
-          ) : (
-            list.map((img, i) => (
-              <MenuItem
-                key={`${str(img.id)}:${i}`}
-                label={str(img.version)}
-                icon="save"
-                subline={`${modelSaid(img)} · ${fmtBytes(img.size_bytes)} · ${fmtTime(img.created_at)}`}
-                onTap={() => {
-                  chosen = img;
-                  ctl.rebuild();
-                }}
-              />
-            ))
-          )}
-        </View>
-      </View>
-    );
-  };
-
-  const confirmStep = (img: FirmwareImage) => (
-    <View style={s.stretch}>
-      {_withStrong(
-        t('Install {version} ({board}, {size}) on {target}?', {
-          board: modelSaid(img),
-          size: fmtBytes(img.size_bytes),
-          target,
-        }),
-        'version',
-        str(img.version),
-      )}
-      <Hint
-        margin={{ top: 12 }}
-        text={t(
-          'Each device downloads the image, checks it, writes it to its only firmware slot and reboots, and is offline for a few minutes. A bad image cannot be undone from here: it means recovery at the unit.',
-        )}
-      />
-    </View>
-  );
-
-  return showModal<string>(
-    (ctl) => {
-      if (!requested) load(ctl);
-      return chosen === null ? listStep(ctl) : confirmStep(chosen);
-    },
+  const state = new FirmwarePickerState(session, board);
+  return showStateModal<string>(
+    state,
+    () =>
+      state.chosen === null ? (
+        <FirmwareList state={state} target={target} />
+      ) : (
+        <FirmwareConfirm image={state.chosen} target={target} />
+      ),
     t('Update firmware'),
     {
       footer: (ctl) => {
-        const img = chosen;
+        const img = state.chosen;
         if (img === null)
           return [<Btn key="cancel" label={t('Cancel')} kind="secondary" size="md" onTap={() => ctl.close(null)} />];
         return [
-          <Btn
-            key="back"
-            label={t('Back')}
-            kind="secondary"
-            size="md"
-            onTap={() => {
-              chosen = null;
-              ctl.rebuild();
-            }}
-          />,
+          <Btn key="back" label={t('Back')} kind="secondary" size="md" onTap={() => state.choose(null)} />,
           <Btn
             key="install"
             label={t('Install {version}', { version: str(img.version) })}
@@ -303,6 +201,58 @@ export async function pickFirmware(
         ];
       },
     },
+  );
+}
+
+function FirmwareList({ state, target }: { state: FirmwarePickerState; target: string }) {
+  const list = state.offered;
+  return (
+    <View style={s.stretch}>
+      <Txt>{t('Choose the image to push to {target}. You confirm it on the next step.', { target })}</Txt>
+      <View style={{ marginTop: 12 }}>
+        {state.images === null ? (
+          <Txt style={muted}>{t('Loading firmware images…')}</Txt>
+        ) : state.loadError !== null ? (
+          <NBanner
+            note={new Note('error', t('Could not load the firmware list: {error}', { error: state.loadError }))}
+          />
+        ) : list.length === 0 ? (
+          <Txt style={muted}>{t('No matching firmware images. Upload one on the Firmware page first.')}</Txt>
+        ) : (
+          list.map((img, i) => (
+            <MenuItem
+              key={`${str(img.id)}:${i}`}
+              label={str(img.version)}
+              icon="save"
+              subline={`${modelSaid(img)} · ${fmtBytes(img.size_bytes)} · ${fmtTime(img.created_at)}`}
+              onTap={() => state.choose(img)}
+            />
+          ))
+        )}
+      </View>
+    </View>
+  );
+}
+
+function FirmwareConfirm({ image, target }: { image: FirmwareImage; target: string }) {
+  return (
+    <View style={s.stretch}>
+      {_withStrong(
+        t('Install {version} ({board}, {size}) on {target}?', {
+          board: modelSaid(image),
+          size: fmtBytes(image.size_bytes),
+          target,
+        }),
+        'version',
+        str(image.version),
+      )}
+      <Hint
+        margin={{ top: 12 }}
+        text={t(
+          'Each device downloads the image, checks it, writes it to its only firmware slot and reboots, and is offline for a few minutes. A bad image cannot be undone from here: it means recovery at the unit.',
+        )}
+      />
+    </View>
   );
 }
 

@@ -258,7 +258,7 @@ export class _DeviceDetailScreenState extends ScreenState {
 
   _updateFirmware = async (): Promise<void> => {
     const board = this.deviceId.split(':')[1] ?? '';
-    const imageId = await pickFirmware(this.api, { board });
+    const imageId = await pickFirmware(this.session, { board });
     if (imageId === null || !this.shown) return;
     await this._postJob('firmware', { kind: 'firmware_update', image_id: imageId }, _firmwareNote);
   };
@@ -305,6 +305,7 @@ export class _DeviceDetailScreenState extends ScreenState {
 
   _release = (): Promise<boolean> =>
     releaseModal(
+      this.session,
       [either(str(this.device.name), str(this.device.device_uid))],
       this.rawNoun,
       !this.connected,

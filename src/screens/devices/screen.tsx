@@ -1,17 +1,16 @@
 // The Devices tab: one page of the project's devices with search, filters, cursor paging and a
 // selection for bulk actions, and the devices still waiting for their first connection.
 import React, { useMemo, useState } from 'react';
-import { Animated, FlatList, type LayoutChangeEvent, RefreshControl, useWindowDimensions, View } from 'react-native';
+import { Animated, FlatList, type LayoutChangeEvent, useWindowDimensions, View } from 'react-native';
 import { str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
 import { useAppScope } from '../../app_scope';
 import { t, useLocale } from '../../i18n/i18n';
-import { Tok } from '../../theme/tokens';
 import { NCheck } from '../../ui/forms';
 import { colStyle, tableWidth as columnsWidth } from '../../ui/table';
 import { NATIVE_DRIVER } from '../../ui/motion';
 import { Btn } from '../../ui/buttons';
-import { EmptyState, Hint, PageHeader } from '../../ui/cards';
+import { EmptyState, Hint, PageHeader, usePullRefresh } from '../../ui/cards';
 import { NBanner, Note } from '../../ui/notes';
 import { Skel } from '../../ui/skeleton';
 import { statusRule } from '../../util/format/devices';
@@ -41,7 +40,7 @@ export function DevicesScreen() {
     [scrollX],
   );
   const back = useMemo(() => Animated.multiply(scrollX, -1), [scrollX]);
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = usePullRefresh(state._load);
 
   const locale = useLocale();
   const selectable = state.mayActOnSelection;
@@ -78,11 +77,6 @@ export function DevicesScreen() {
       : items.length > 0
         ? 'rows'
         : 'empty';
-
-  const refresh = () => {
-    setRefreshing(true);
-    void state._load().finally(() => setRefreshing(false));
-  };
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -193,15 +187,7 @@ export function DevicesScreen() {
             maxToRenderPerBatch={10}
             windowSize={7}
             keyboardShouldPersistTaps="handled"
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                colors={[Tok.action]}
-                tintColor={Tok.action}
-                progressBackgroundColor={Tok.surfaceRaised}
-              />
-            }
+            refreshControl={refreshControl}
             testID="devices-list"
           />
         </Animated.View>

@@ -15,7 +15,7 @@ import { removeRegistration } from '../../api/registrations';
 import type { Device, Registration } from '../../api/types';
 import { t, type Values } from '../../i18n/i18n';
 import type { Lifecycle } from '../../platform/lifecycle';
-import type { Nav } from '../../router';
+import { devicePath, type Nav } from '../../router';
 import { confirmModal } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 import { Note } from '../../ui/notes';
@@ -23,7 +23,6 @@ import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
 import { deviceStatus } from '../../util/format/devices';
 import { failureText } from '../../util/format/failure';
 import { plural } from '../../util/format/times';
-import { seg } from '../../base/paths';
 import { ScreenState } from '../../util/screen';
 import { bulkNote, pickFirmware, releaseModal } from '../device_common';
 
@@ -232,13 +231,8 @@ export class _DevicesScreenState extends ScreenState {
   };
 
   open = (uid: string): void => {
-    let path: string;
-    try {
-      path = `/devices/${seg(uid)}`;
-    } catch {
-      return; // no uid to open it by
-    }
-    this.nav.go(path);
+    const path = devicePath(uid);
+    if (path !== null) this.nav.go(path);
   };
 
   /** Marks a row for a while (the device just added and connected); a new one ends the old. */
@@ -328,7 +322,7 @@ export class _DevicesScreenState extends ScreenState {
     const uids = this.pageSelection();
     if (uids.length === 0 || this.busy) return;
     const names = this._frozenNames(uids);
-    const imageId = await pickFirmware(this.api, { count: uids.length });
+    const imageId = await pickFirmware(this.session, { count: uids.length });
     if (imageId === null || !this.shown) return;
     await this._sendBulk(uids, { action: 'firmware_update', image_id: imageId }, (answer) =>
       bulkNote(
@@ -359,6 +353,7 @@ export class _DevicesScreenState extends ScreenState {
       }
     }
     await releaseModal(
+      this.session,
       uids.map((uid) => names.get(uid) ?? uid),
       noun,
       offline,

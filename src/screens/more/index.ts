@@ -1,3 +1,3 @@
 // The More tab.
 export { MoreScreen } from './more';
-export { _MoreScreenState, _groups, chooseLanguage, currentLanguageName, type _Group, type _Row } from './state';
+export { _MoreScreenState, _groups, currentLanguageName, type _Group, type _Row } from './state';

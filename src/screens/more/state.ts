@@ -2,9 +2,9 @@
 import type { Session } from '../../api/session';
 import { I18n, LOCALES, t } from '../../i18n/i18n';
 import type { Nav } from '../../router';
-import { showChoices } from '../../ui/menus';
 import { openWeb } from '../../ui/web';
 import { ScreenState } from '../../util/screen';
+import { chooseLanguage } from '../signin/controls';
 
 export type _Row = {
   readonly icon: string;
@@ -31,16 +31,6 @@ const row = (icon: string, label: string, onTap: () => void, more: Partial<_Row>
 export function currentLanguageName(): string {
   const code = I18n.instance.locale;
   return (LOCALES.find((l) => l.code === code) ?? LOCALES.find((l) => l.code === 'en'))?.name ?? 'English';
-}
-
-/** Asks for a language; a choice, even of the current one, becomes the session's. */
-export async function chooseLanguage(session: Session): Promise<void> {
-  const picked = await showChoices(
-    LOCALES.map((l) => ({ value: l.code, label: l.name })),
-    t('Language'),
-    I18n.instance.locale,
-  );
-  if (picked !== null) await session.chooseLocale(picked);
 }
 
 /** The three cards, as the session's rights and the language stand now. */

@@ -1,2 +1,2 @@
 export { OverviewScreen } from './screen';
-export { OVERVIEW_EVERY_MS, _OverviewScreenState, devicePath, statValue, type OverviewAnswer } from './state';
+export { OVERVIEW_EVERY_MS, _OverviewScreenState, statValue, type OverviewAnswer } from './state';

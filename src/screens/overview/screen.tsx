@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { either, intOr, obj, objs, str } from '../../api/json';
 import type { Job } from '../../api/types';
 import { useAppScope } from '../../app_scope';
+import { devicePath } from '../../router';
 import { I18n, t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { type Col, DTable, type DRow } from '../../ui/table';
@@ -20,7 +21,7 @@ import { statusRule } from '../../util/format/devices';
 import { fmtRel, fmtTime, plural } from '../../util/format/times';
 import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
-import { _OverviewScreenState, devicePath, statValue, type OverviewAnswer } from './state';
+import { _OverviewScreenState, statValue, type OverviewAnswer } from './state';
 
 // Each column as wide as what it holds on one line: a device name up to about 20 characters takes
 // 200, a date 196, a relative time 110.

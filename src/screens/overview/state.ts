@@ -6,11 +6,10 @@ import type { Session } from '../../api/session';
 import type { Registration } from '../../api/types';
 import { t } from '../../i18n/i18n';
 import type { Lifecycle } from '../../platform/lifecycle';
-import type { Nav } from '../../router';
+import { devicePath, type Nav } from '../../router';
 import { confirmModal } from '../../ui/dialogs';
 import { Note } from '../../ui/notes';
 import { awaitingRemoveAsk, awaitingRemovedSaid } from '../../util/awaiting';
-import { seg } from '../../base/paths';
 import { ScreenState } from '../../util/screen';
 
 export type { OverviewAnswer };
@@ -22,15 +21,6 @@ const DASH = '—';
 /** A statistic as the card shows it: the JSON value as text, "—" when missing or null. */
 export function statValue(v: unknown): string {
   return v === null || v === undefined ? DASH : str(v);
-}
-
-/** The app path of a device's page; null for a uid that cannot be put into a path. */
-export function devicePath(uid: string): string | null {
-  try {
-    return `/devices/${seg(uid)}`;
-  } catch {
-    return null;
-  }
 }
 
 /** The state of the overview, in the order the page keeps it, with its operations. */

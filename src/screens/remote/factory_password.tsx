@@ -41,7 +41,7 @@ export const _FactoryPassword = function FactoryPassword({
     // The link sits inside the checkbox's label: its tap must not tick the box as well.
     e?.stopPropagation?.();
     e?.preventDefault?.();
-    void showLegalDoc(session.api, eulaDoc);
+    void showLegalDoc(session, eulaDoc);
   };
   return (
     <View testID="factory-password">

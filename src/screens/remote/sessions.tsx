@@ -10,7 +10,7 @@ import { DTable, type DRow } from '../../ui/table';
 import { Btn } from '../../ui/buttons';
 import { NCard } from '../../ui/cards';
 import { Txt } from '../../ui/text';
-import { seg } from '../../base/paths';
+import { devicePath } from '../../router';
 import { useScreenState } from '../../util/screen';
 import { _RemoteSessionsState } from './state';
 import { timeLeft } from './words';
@@ -44,9 +44,8 @@ export function RemoteSessions() {
   if (state.sessions.length === 0) return null;
   const now = Date.now();
   const open = (uid: string) => {
-    // An id that cannot be a path component leads nowhere.
-    if (uid === '' || uid === '.' || uid === '..') return;
-    nav.go(`/devices/${seg(uid)}`);
+    const path = devicePath(uid);
+    if (path !== null) nav.go(path);
   };
   const rows: DRow[] = state.sessions.map((s, i) => {
     const uid = str(s.device_uid);

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import type { Session } from '../../api/session';
 import { useAppScope } from '../../app_scope';
 import { I18n, LOCALES, t } from '../../i18n/i18n';
 import { Tok } from '../../theme/tokens';
@@ -9,21 +10,23 @@ import { Txt } from '../../ui/text';
 import { Pressable } from '../../ui/pressable';
 import { useNotifier } from '../../base/notifier';
 
+/** Asks for a language; a choice, even of the current one, becomes the session's. */
+export async function chooseLanguage(session: Session): Promise<void> {
+  const picked = await showChoices(
+    LOCALES.map((l) => ({ value: l.code, label: l.name })),
+    t('Language'),
+    I18n.instance.locale,
+  );
+  if (picked !== null) await session.chooseLocale(picked);
+}
+
 /** The language chip: the current language's code, and a menu of the app's languages. */
 export function LangSwitch() {
   const { session } = useAppScope();
   useNotifier(I18n.instance);
   const code = I18n.instance.locale;
-  const choose = async () => {
-    const picked = await showChoices(
-      LOCALES.map((l) => ({ value: l.code, label: l.name })),
-      t('Language'),
-      I18n.instance.locale,
-    );
-    if (picked !== null) await session.chooseLocale(picked);
-  };
   return (
-    <Pressable onTap={() => void choose()} accessibilityLabel={t('Language')} testID="lang-switch">
+    <Pressable onTap={() => void chooseLanguage(session)} accessibilityLabel={t('Language')} testID="lang-switch">
       <View style={s.chip}>
         <Txt style={CODE}>{code.toUpperCase()}</Txt>
         <View style={{ marginLeft: 4 }}>

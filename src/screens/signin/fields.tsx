@@ -103,7 +103,7 @@ export function OwedSteps({ state }: { state: SignInState }) {
           documents={state.terms}
           accepted={state.termsAccepted}
           onChanged={state.setTermsAccepted}
-          api={state.session.api}
+          session={state.session}
         />
       ) : null}
       {state.askCode ? <CodeField controller={state.code} /> : null}

@@ -1,15 +1,14 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Api } from '../../api/client';
 import { objs, str, type JsonMap } from '../../api/json';
-import { getLegalDocument, getMyLegal, type LegalDocument } from '../../api/legal';
+import type { LegalDocument } from '../../api/legal';
+import type { Session } from '../../api/session';
 import { useAppScope } from '../../app_scope';
 import { sharedIndonesian, t } from '../../i18n/i18n';
 import { useOpenWeb } from '../../ui/web';
 import { MONO, T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { failureText } from '../../ui/dialogs';
-import { showModal } from '../../ui/modal';
+import { showStateModal } from '../../ui/modal';
 import { NCheck } from '../../ui/forms';
 import { type Col, DTable } from '../../ui/table';
 
@@ -25,6 +24,8 @@ import { Hint, NCard } from '../../ui/cards';
 import { NBanner, Note } from '../../ui/notes';
 import { Pressable } from '../../ui/pressable';
 import { fmtTime } from '../../util/format/times';
+import { useScreenState } from '../../util/screen';
+import { LegalDocState, MyLegalState, TermsState } from './state';
 
 export type { LegalDocument };
 
@@ -59,23 +60,13 @@ function legalName(name: string): string {
 }
 
 /** Reads one document by name and shows it in a wide dialog; ends when the dialog is closed. */
-export async function showLegalDoc(api: Api, name: string): Promise<void> {
-  await showModal(() => <LegalDocBody api={api} name={name} />, legalName(name), { wide: true });
+export async function showLegalDoc(session: Session, name: string): Promise<void> {
+  const state = new LegalDocState(session, name);
+  await showStateModal(state, () => <LegalDocBody state={state} />, legalName(name), { wide: true });
 }
 
-function LegalDocBody({ api, name }: { api: Api; name: string }) {
-  const [doc, setDoc] = useState<LegalDocument | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  useEffect(() => {
-    let shown = true;
-    getLegalDocument(api, name).then(
-      (doc) => shown && setDoc(doc),
-      () => shown && setError(t('This document could not be read from the controller.')),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api, name]);
+function LegalDocBody({ state }: { state: LegalDocState }) {
+  const { doc, error } = state;
   if (error !== null) return <NBanner note={new Note('error', error)} />;
   if (doc === null) return <Hint text={t('Reading…')} />;
   return (
@@ -132,40 +123,23 @@ export type TermsToAcceptProps = {
   documents: readonly JsonMap[];
   accepted: boolean;
   onChanged: (accepted: boolean) => void;
-  /** The controller's client, through which the documents are read. */
-  api: Api;
+  /** The session, through whose client the documents are read. */
+  session: Session;
 };
 
 const ACCEPT_LABEL = 'Saya telah membaca dan menyetujui dokumen di atas. / I have read and accept the documents above.';
 
 /** The documents that the controller asks the user to accept, read in full, with the checkbox. */
-export function TermsToAccept({ documents, accepted, onChanged, api }: TermsToAcceptProps) {
-  const [fetched, setFetched] = useState<ReadonlyMap<string, LegalDocument>>(new Map());
-  const [error, setError] = useState<string | null>(null);
+export function TermsToAccept({ documents, accepted, onChanged, session }: TermsToAcceptProps) {
+  const state = useScreenState(() => new TermsState(session));
+  const { fetched, error } = state;
   // A new list from a new 428 answer reads its documents again.
   const names = documents.map((d) => str(d.name)).join('\n');
   const latest = useRef(documents);
   latest.current = documents;
   useEffect(() => {
-    let shown = true;
-    Promise.all(latest.current.map((d) => getLegalDocument(api, str(d.name)))).then(
-      (answers) => {
-        if (!shown) return;
-        const next = new Map<string, LegalDocument>();
-        for (const doc of answers) next.set(str(doc.name), doc);
-        setError(null);
-        setFetched(next);
-      },
-      (e: unknown) => {
-        if (!shown) return;
-        setFetched(new Map());
-        setError(t('The terms could not be read: {error}', { error: failureText(e) }));
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [api, names]);
+    void state.read(latest.current);
+  }, [state, names]);
 
   const titles = documents.map((d) => str(d.title)).join(t(' and the '));
   const versions = documents.map((d) => versionText(d.version)).join(', ');
@@ -200,18 +174,7 @@ export function TermsToAccept({ documents, accepted, onChanged, api }: TermsToAc
 /** The card "Terms you accepted" of the account page. */
 export function MyLegal() {
   const { session } = useAppScope();
-  // false while loading, null after a failure
-  const [data, setData] = useState<JsonMap | null | false>(false);
-  useEffect(() => {
-    let shown = true;
-    getMyLegal(session.api).then(
-      (answer) => shown && setData(answer),
-      () => shown && setData(null),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [session]);
+  const data = useScreenState(() => new MyLegalState(session)).record;
   let body: React.ReactNode;
   if (data === false) body = <Hint text={t('Reading…')} />;
   else if (data === null) body = <Hint text={t('Could not read them.')} />;
@@ -244,8 +207,8 @@ export function LegalLinks() {
   const { session } = useAppScope();
   const openWeb = useOpenWeb();
   const links: [string, () => void][] = [
-    [t('Terms of Service'), () => void showLegalDoc(session.api, 'terms')],
-    [t('Privacy Policy'), () => void showLegalDoc(session.api, 'privacy')],
+    [t('Terms of Service'), () => void showLegalDoc(session, 'terms')],
+    [t('Privacy Policy'), () => void showLegalDoc(session, 'privacy')],
     [t('Deleting your account'), () => void openWeb('/legal/delete-account')],
     [t('Open source'), () => void openWeb('/opensource')],
     [t('Third-party notices'), () => void openWeb('/licenses/THIRD_PARTY_NOTICES.txt')],

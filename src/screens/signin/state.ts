@@ -1,8 +1,10 @@
 // One sign-in flow behind the sign-in page, the sign-up form and "Sign in again": the password, the
 // terms and second factor that a 428 still asks for, the human check, and Google with its second step.
+// Beside it, the legal documents' states and the page of a controller that could not be reached.
 import { ApiError } from '../../api/client';
 import { GoogleCancelled, googleErrorText, googleNativeOffer, googleRefusalCode } from '../../api/google';
 import { str, type JsonMap } from '../../api/json';
+import { getLegalDocument, getMyLegal, type LegalDocument } from '../../api/legal';
 import { getLoginOptions, hasPassword } from '../../api/login_options';
 import { askForCode, askForTerms, termsField, type ProjectReturn, type Session } from '../../api/session';
 import { t } from '../../i18n/i18n';
@@ -10,7 +12,7 @@ import { failureText } from '../../ui/dialogs';
 import { TextController } from '../../ui/forms';
 import { showSnack } from '../../ui/snack';
 import { blankName } from '../../util/names';
-import { ScreenState } from '../../util/screen';
+import { DialogState, ScreenState } from '../../util/screen';
 import { turnstileSiteKey } from './turnstile';
 
 /** Which form draws the flow: the sign-in page, sign-up, or "Sign in again" (`recent`: for an account change). */
@@ -139,20 +141,29 @@ export class SignInState extends ScreenState {
   }
 
   private async _readOptions(): Promise<void> {
-    const r = await this.load('options', () => getLoginOptions(this.session.api));
-    if (r === null || !r.ok) return;
-    this.signupOpen = r.value.signup_open === true;
-    const key = str(r.value.turnstile_site_key);
-    this.siteKey = key === '' ? null : key;
-    this.googleClientId = googleNativeOffer(r.value);
-    this.changed();
+    await this.loadInto(
+      'options',
+      () => getLoginOptions(this.session.api),
+      (options) => {
+        this.signupOpen = options.signup_open === true;
+        const key = str(options.turnstile_site_key);
+        this.siteKey = key === '' ? null : key;
+        this.googleClientId = googleNativeOffer(options);
+      },
+      // Unread, the page offers no sign-up, no human check and no Google.
+      () => false,
+    );
   }
 
   private async _readKeepOffer(): Promise<void> {
-    const r = await this.load('keep', () => this.session.canKeepPassword());
-    if (r === null || !r.ok) return;
-    this.keepOffered = r.value;
-    this.changed();
+    await this.loadInto(
+      'keep',
+      () => this.session.canKeepPassword(),
+      (offered) => {
+        this.keepOffered = offered;
+      },
+      () => false,
+    );
   }
 
   /**
@@ -226,8 +237,8 @@ export class SignInState extends ScreenState {
     await this._request(
       'submit',
       () => this._send(),
-      (e) => {
-        if (!this._askedForMore(e)) this.error = failureText(e);
+      (text, e) => {
+        if (!this._askedForMore(e)) this.error = text;
         if (this.siteKey !== null) {
           this.reset += 1;
           this.token = '';
@@ -273,7 +284,7 @@ export class SignInState extends ScreenState {
     await this._request(
       'google',
       () => this.session.googleSignIn({ again: this.again }),
-      (e) => {
+      (text, e) => {
         if (e instanceof GoogleCancelled) return;
         const docs = askForTerms(e);
         if (docs !== null || askForCode(e)) {
@@ -283,7 +294,7 @@ export class SignInState extends ScreenState {
           this.askCode = docs === null;
           this.code.clear();
         } else {
-          this.error = googleFailure(e);
+          this.error = googleFailure(e, text);
         }
       },
     );
@@ -297,9 +308,9 @@ export class SignInState extends ScreenState {
         code: this.askCode ? this.code.text : null,
         acceptTerms: termsField(this.terms, this.termsAccepted),
       });
-    await this._request('finish', finish, (e) => {
+    await this._request('finish', finish, (text, e) => {
       if (this._askedForMore(e)) return;
-      this.error = googleFailure(e);
+      this.error = googleFailure(e, text);
       if (this.again) {
         // The dialog returns to its first form.
         this.googleStep = false;
@@ -313,22 +324,28 @@ export class SignInState extends ScreenState {
 
   /**
    * One sign-in request, busy while it runs: signed in when it succeeds, and `refused` reads its
-   * failure. Nothing changes once the form has gone.
+   * failure, worded. Nothing changes once the form has gone.
    */
   private async _request(
     name: 'submit' | 'google' | 'finish',
     send: () => Promise<ProjectReturn>,
-    refused: (e: unknown) => void,
+    refused: (text: string, e: unknown) => void,
   ): Promise<void> {
     this.error = null;
     this._busy(name, true);
     this.changed();
-    const r = await this.load(name, send);
-    if (r === null) return;
-    if (r.ok) this._done(r.value);
-    else refused(r.error);
-    this._busy(name, false);
-    this.changed();
+    await this.loadInto(
+      name,
+      send,
+      (back) => {
+        this._busy(name, false);
+        this._done(back);
+      },
+      (text, e) => {
+        this._busy(name, false);
+        refused(text, e);
+      },
+    );
   }
 
   private _busy(name: string, on: boolean): void {
@@ -373,12 +390,106 @@ export class SignInState extends ScreenState {
         }),
       );
     }
-    this.changed();
   }
 }
 
 /** A failed Google sign-in in words: the refusal's own sentence when the controller names one. */
-function googleFailure(e: unknown): string {
+function googleFailure(e: unknown, text: string): string {
   const refusal = googleRefusalCode(e);
-  return refusal !== null ? googleErrorText(refusal) : failureText(e);
+  return refusal !== null ? googleErrorText(refusal) : text;
+}
+
+/** One legal document's dialog: read when it opens. */
+export class LegalDocState extends DialogState<unknown> {
+  doc: LegalDocument | null = null;
+  error: string | null = null;
+
+  constructor(
+    session: Session,
+    readonly name: string,
+  ) {
+    super(session);
+  }
+
+  protected override start(): void {
+    void this.loadInto(
+      'doc',
+      () => getLegalDocument(this.session.api, this.name),
+      (doc) => {
+        this.doc = doc;
+      },
+      () => {
+        this.error = t('This document could not be read from the controller.');
+      },
+    );
+  }
+}
+
+/** The documents that a 428 asks to accept, read in full: all of them, again for each new list. */
+export class TermsState extends ScreenState {
+  /** The documents read, by name. */
+  fetched: ReadonlyMap<string, LegalDocument> = new Map();
+  error: string | null = null;
+
+  read(documents: readonly JsonMap[]): Promise<unknown> {
+    const api = this.session.api;
+    return this.loadInto(
+      'documents',
+      () => Promise.all(documents.map((d) => getLegalDocument(api, str(d.name)))),
+      (answers) => {
+        const next = new Map<string, LegalDocument>();
+        for (const doc of answers) next.set(str(doc.name), doc);
+        this.error = null;
+        this.fetched = next;
+      },
+      (text) => {
+        this.fetched = new Map();
+        this.error = t('The terms could not be read: {error}', { error: text });
+      },
+    );
+  }
+}
+
+/** The card "Terms you accepted": the controller's record, read once. */
+export class MyLegalState extends ScreenState {
+  /** The answer; false while it is read, null after a failure. */
+  record: JsonMap | null | false = false;
+
+  protected override start(): void {
+    void this.loadInto(
+      'record',
+      () => getMyLegal(this.session.api),
+      (answer) => {
+        this.record = answer;
+      },
+      () => {
+        this.record = null;
+      },
+    );
+  }
+}
+
+/** How often the app asks again while the unreachable controller's page is shown. */
+export const RETRY_EVERY_MS = 10_000;
+
+/** The page of a controller that start-up could not reach: it asks "/me" again, by itself and on a tap. */
+export class UnreachableState extends ScreenState {
+  /** A tap's try is under way. */
+  busy = false;
+
+  // Start-up has just asked, so the first retry waits a full period; shown again, it asks at once.
+  protected override start(): void {
+    this.poll(() => this.session.retryStart(), RETRY_EVERY_MS, { later: true });
+  }
+
+  retry = async (): Promise<void> => {
+    this.busy = true;
+    this.changed();
+    try {
+      await this.session.retryStart();
+    } finally {
+      this.busy = false;
+      this.changed();
+    }
+  };
 }

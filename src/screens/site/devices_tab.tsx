@@ -1,8 +1,9 @@
 import { either, intOr, isMap, obj, objs, str, type JsonMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
+import { devicePath } from '../../router';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
-import { DTable, type DRow } from '../../ui/table';
+import { DTable, LoadingCard, type DRow } from '../../ui/table';
 import { useOpenWeb } from '../../ui/web';
 import { Btn, LinkText } from '../../ui/buttons';
 import { EmptyState, NCard } from '../../ui/cards';
@@ -12,7 +13,7 @@ import { Txt } from '../../ui/text';
 import { statusLabel, typeLabel } from '../../util/format';
 import { sitePath, unitsByZone } from '../../util/sites';
 import { statusTone } from '../device_common';
-import { devicePath, floorplanPath } from './links';
+import { floorplanPath } from './links';
 import type { _SitePageState } from './state';
 import { _webCard } from './web_card';
 
@@ -86,21 +87,7 @@ export const _Devices = function Devices({ site, state }: { site: JsonMap; state
   const { nav } = useAppScope();
   const answer = state.siteUnits;
   if (answer === null) {
-    return (
-      <NCard
-        testID="units-loading"
-        footer={
-          <DTable
-            headers={['']}
-            rows={[]}
-            hideHeader
-            loading={state.unitsError === null}
-            error={state.unitsError}
-            onRetry={() => void state._loadUnits()}
-          />
-        }
-      />
-    );
+    return <LoadingCard testID="units-loading" error={state.unitsError} onRetry={() => void state._loadUnits()} />;
   }
   const units = objs(answer.units);
   const zones = objs(site.zones);

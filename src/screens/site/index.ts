@@ -4,7 +4,7 @@ export { _Summary } from './summary';
 export { _Floors, _PlanCell } from './floors';
 export { _Map, _Devices, UnitLink } from './devices_tab';
 export { _webCard } from './web_card';
-export { devicePath, floorplanPath } from './links';
+export { floorplanPath } from './links';
 export { _Checklist } from './checklist';
 export { _WifiTab, _SiteEvents, _sentence, _where } from './wifi';
 export { _AutomationTab, _groupLabel, _kindDesc, _recipientsSaid } from './automation';

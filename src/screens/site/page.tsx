@@ -1,7 +1,7 @@
 import { str, type JsonMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
-import { DTable } from '../../ui/table';
+import { LoadingCard } from '../../ui/table';
 import { Btn } from '../../ui/buttons';
 import { EmptyState, NCard, PageBody, PageHeader } from '../../ui/cards';
 import { Seg } from '../../ui/chips';
@@ -27,19 +27,7 @@ export function SitePage({ siteId, tab }: { siteId: string; tab: string }) {
   if (state.sites === null) {
     return (
       <PageBody>
-        <NCard
-          testID="site-loading"
-          footer={
-            <DTable
-              headers={['']}
-              rows={[]}
-              hideHeader
-              loading={state.sitesError === null}
-              error={state.sitesError}
-              onRetry={() => void state._loadSites()}
-            />
-          }
-        />
+        <LoadingCard testID="site-loading" error={state.sitesError} onRetry={() => void state._loadSites()} />
       </PageBody>
     );
   }

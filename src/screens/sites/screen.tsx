@@ -4,7 +4,7 @@ import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { DTable } from '../../ui/table';
+import { LoadingCard } from '../../ui/table';
 import { Btn } from '../../ui/buttons';
 import { EmptyState, NCard, PageBody, PageHeader } from '../../ui/cards';
 import { NBanner, Note } from '../../ui/notes';
@@ -68,19 +68,7 @@ export function SitesScreen() {
         />
       ) : null}
       {sites === null ? (
-        <NCard
-          testID="sites-loading"
-          footer={
-            <DTable
-              headers={['']}
-              rows={[]}
-              hideHeader
-              loading={sitesError === null}
-              error={sitesError}
-              onRetry={() => void state._loadSites()}
-            />
-          }
-        />
+        <LoadingCard testID="sites-loading" error={sitesError} onRetry={() => void state._loadSites()} />
       ) : sites.length === 0 ? (
         <NCard testID="sites-empty">
           <EmptyState

@@ -36,6 +36,21 @@ describe('Poll', () => {
     polls.dispose();
   });
 
+  it('waits a full period for its first run when asked to start later, and runs at once on showing again', async () => {
+    const events = new FakeLifecycle();
+    const polls = new Polling(events);
+    const { fn } = load(10);
+    polls.poll(fn, 1000, { later: true });
+    await advance(999);
+    expect(fn).not.toHaveBeenCalled();
+    await advance(21);
+    expect(fn).toHaveBeenCalledTimes(1);
+    act(() => events.hide());
+    act(() => events.show());
+    expect(fn).toHaveBeenCalledTimes(2);
+    polls.dispose();
+  });
+
   it('never overlaps a run that takes longer than its period, skipping the ticks inside it', async () => {
     const polls = new Polling(new FakeLifecycle());
     const { fn, stats } = load(2500);

@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Api, ApiError } from '../../../api/client';
+import { ApiError } from '../../../api/client';
 import { I18n, type Values } from '../../../i18n/i18n';
 import { FakeHttp, type FakeReply } from '../../../platform/fakes';
 import { FACES } from '../../../theme/theme';
 import { closeTopLayer } from '../../../ui/overlay';
 import { deferred, fakeTimersEachTest, host, open } from '../../../ui/__tests__/harness';
 import { _bulkOutcome, _withStrong, bulkNote, pickFirmware, releaseModal } from '../dialogs';
+import { makeSession } from '../../__tests__/harness';
 
 fakeTimersEachTest();
 
@@ -224,10 +225,12 @@ describe('bulkNote', () => {
 });
 
 describe('releaseModal', () => {
+  const session = () => makeSession(new FakeHttp()).session;
+
   it('asks about many devices with the first ten names and a count of the rest', async () => {
     host();
     const names = Array.from({ length: 12 }, (_, i) => `ap-${i + 1}`);
-    const { answer } = await open(() => releaseModal(names, 'device', true, async () => undefined));
+    const { answer } = await open(() => releaseModal(session(), names, 'device', true, async () => undefined));
     expect(screen.getByText('Release selected devices')).toBeTruthy();
     expect(screen.getByText('Release these 12 devices from this project?')).toBeTruthy();
     expect(screen.getByText('ap-10')).toBeTruthy();
@@ -252,7 +255,7 @@ describe('releaseModal', () => {
     ],
   ])('asks about one device with its noun (offline %s)', async (offline, line) => {
     host();
-    const { answer } = await open(() => releaseModal(['core-sw'], 'switch', offline, async () => undefined));
+    const { answer } = await open(() => releaseModal(session(), ['core-sw'], 'switch', offline, async () => undefined));
     expect(screen.getAllByText('Release device').length).toBeGreaterThan(0);
     expect(screen.getByText('Release core-sw from this project?')).toBeTruthy();
     expect(screen.getByTestId('strong')).toHaveTextContent('core-sw');
@@ -268,7 +271,7 @@ describe('releaseModal', () => {
   ])('cancelled while releasing, it closes at once and %s', async (_c, succeeds) => {
     host();
     const run = deferred();
-    const { answer } = await open(() => releaseModal(['core-sw'], 'switch', false, () => run.promise));
+    const { answer } = await open(() => releaseModal(session(), ['core-sw'], 'switch', false, () => run.promise));
     fireEvent.press(button('Release device'));
     fireEvent.press(button('Cancel'));
     await flush();
@@ -280,7 +283,7 @@ describe('releaseModal', () => {
   it('words the English noun of the device list in the chosen language', async () => {
     I18n.instance.set('id');
     host();
-    const { answer } = await open(() => releaseModal(['gw-1'], 'device', true, async () => undefined));
+    const { answer } = await open(() => releaseModal(session(), ['gw-1'], 'device', true, async () => undefined));
     expect(
       screen.getByText(
         'Setelah dilepas, perangkat itu tetap menjalankan konfigurasinya sendiri (kata sandi, jaringan, kunci VPN) sampai di-reset dengan tombol reset-nya. Saat ini perangkat sedang offline.',
@@ -298,7 +301,7 @@ describe('releaseModal', () => {
       .fn<Promise<unknown>, [string]>()
       .mockReturnValueOnce(first.promise)
       .mockResolvedValueOnce(undefined);
-    const { answer } = await open(() => releaseModal(['gw-1'], 'router', false, action));
+    const { answer } = await open(() => releaseModal(session(), ['gw-1'], 'router', false, action));
     fireEvent.changeText(screen.getByLabelText('Reason (optional)'), '  sold to a client  ');
     fireEvent.press(button('Release device'));
     expect(action).toHaveBeenLastCalledWith('sold to a client');
@@ -317,7 +320,7 @@ describe('releaseModal', () => {
 
   it('limits the reason to 500 characters', async () => {
     host();
-    const { answer } = await open(() => releaseModal(['gw-1'], 'router', false, async () => undefined));
+    const { answer } = await open(() => releaseModal(session(), ['gw-1'], 'router', false, async () => undefined));
     expect(screen.getByLabelText('Reason (optional)').props.maxLength).toBe(500);
     act(() => void closeTopLayer());
     await expect(answer).resolves.toBe(false);
@@ -346,14 +349,14 @@ describe('pickFirmware', () => {
     'not an image',
   ];
 
-  function api(reply: Parameters<FakeHttp['on']>[2] = { body: { firmware: images } }) {
+  function controller(reply: Parameters<FakeHttp['on']>[2] = { body: { firmware: images } }) {
     const http = new FakeHttp().on('GET', '/firmware', reply);
-    return { http, api: new Api('https://controller.test', http) };
+    return { http, session: makeSession(http).session };
   }
 
   it('lists the images of the board, confirms the chosen one in bold and answers its id as text', async () => {
     host();
-    const { http, api: a } = api();
+    const { http, session: a } = controller();
     const { answer } = await open(() => pickFirmware(a, { board: 'vs-8p-poe' }));
     expect(screen.getByText('Choose the image to push to this device. You confirm it on the next step.')).toBeTruthy();
     await flush();
@@ -374,7 +377,7 @@ describe('pickFirmware', () => {
 
   it('offers every image without a board and names the selected devices as the target', async () => {
     host();
-    const { api: a } = api();
+    const { session: a } = controller();
     const { answer } = await open(() => pickFirmware(a, { count: 3 }));
     await flush();
     expect(
@@ -405,7 +408,7 @@ describe('pickFirmware', () => {
   ])('shows %s and can only be cancelled', async (_, reply, board, text) => {
     host();
     const held = deferred<FakeReply>();
-    const { api: a } = api(() => held.promise);
+    const { session: a } = controller(() => held.promise);
     const { answer } = await open(() => pickFirmware(a, { board }));
     expect(screen.getByText('Loading firmware images…')).toBeTruthy();
     await act(async () => held.resolve(reply));
@@ -417,7 +420,7 @@ describe('pickFirmware', () => {
 
   it('answers null when closed from the confirm step by the scrim', async () => {
     host();
-    const { api: a } = api();
+    const { session: a } = controller();
     const { answer } = await open(() => pickFirmware(a));
     await flush();
     fireEvent.press(button('4.3.0'));

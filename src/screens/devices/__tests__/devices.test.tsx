@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { type RefreshControlProps, StyleSheet } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../../base/http';
 import type { JsonMap } from '../../../api/json';
@@ -509,6 +509,21 @@ describe('loads that overlap or fail', () => {
     fail = false;
     await advance(5000);
     expect(screen.queryByText(/Could not refresh/)).toBeNull();
+  });
+
+  it('loads again on a pull, its indicator shown until the answer is in', async () => {
+    const held = deferred<FakeReply>();
+    let calls = 0;
+    mount({ list: () => (++calls === 1 ? { body: page([dev(1)]) } : held.promise) });
+    await flush();
+    const pull = () => screen.getByTestId('devices-list').props.refreshControl as { props: RefreshControlProps };
+    expect(pull().props.refreshing).toBe(false);
+    await act(async () => pull().props.onRefresh?.());
+    expect(pull().props.refreshing).toBe(true);
+    expect(controller.lists()).toHaveLength(2);
+    await act(async () => held.resolve({ body: page([dev(1), dev(2)]) }));
+    expect(pull().props.refreshing).toBe(false);
+    expect(screen.getByText('ap-2')).toBeTruthy();
   });
 
   it('shows the table’s error state when the first load fails, and "Try again" loads again', async () => {

@@ -62,7 +62,7 @@ describe('TermsToAccept', () => {
     const onChanged = jest.fn();
     render(
       <Frame session={session} nav={nav}>
-        <TermsToAccept documents={documents} accepted={false} onChanged={onChanged} api={session.api} />
+        <TermsToAccept documents={documents} accepted={false} onChanged={onChanged} session={session} />
       </Frame>,
     );
     return { onChanged };
@@ -150,7 +150,7 @@ describe('showLegalDoc', () => {
     show(session, nav);
     let closed!: Promise<void>;
     await act(async () => {
-      closed = showLegalDoc(session.api, 'terms');
+      closed = showLegalDoc(session, 'terms');
     });
     expect(screen.getByText('Terms of Service')).toBeTruthy();
     await settle();
@@ -172,7 +172,7 @@ describe('showLegalDoc', () => {
     const { session, nav } = makeSession(http);
     show(session, nav);
     await act(async () => {
-      void showLegalDoc(session.api, name);
+      void showLegalDoc(session, name);
     });
     await settle();
     expect(screen.getByText(title)).toBeTruthy();
