@@ -13,7 +13,7 @@ import {
   type AccessibilityRole,
   type AccessibilityState,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 import { T, type TxtStyle } from '../theme/theme';
 import { Tok, WHITE, argb } from '../theme/tokens';
 import { withAlpha } from '../theme/theme';

@@ -1,7 +1,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
-import { AppState } from 'react-native';
+import { AppState, Linking } from 'react-native';
 import { phoneAuthenticator } from '../auth';
+import { phoneBrowser } from '../browser';
 import { phoneAuthenticator as browserAuthenticator } from '../auth.web';
 import { appLifecycle } from '../lifecycle';
 import { STORE_OPTIONS, guardedOptions, secureStorage } from '../storage';
@@ -162,4 +163,19 @@ describe('the web preview’s stand-ins', () => {
       await expect(browserAuthenticator.canUnlock()).resolves.toBe(true);
     },
   );
+});
+
+describe('the phone’s browser', () => {
+  it('hands the address to the phone and answers that it opened', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(phoneBrowser.open('https://console.example/p/pr_1/members')).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('https://console.example/p/pr_1/members');
+    open.mockRestore();
+  });
+
+  it('fails when no application takes the address', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no activity'));
+    await expect(phoneBrowser.open('https://console.example/')).rejects.toThrow('no activity');
+    open.mockRestore();
+  });
 });

@@ -2,7 +2,7 @@
 import qrcode from 'qrcode-generator';
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../ui/svg';
 import { t } from '../../i18n/i18n';
 import { WHITE } from '../../theme/tokens';
 import { Hint } from '../../ui/widgets';

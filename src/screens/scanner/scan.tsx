@@ -2,7 +2,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Line, Path } from 'react-native-svg';
+import { Line, Path, Svg } from '../../ui/svg';
 import { t } from '../../i18n/i18n';
 import { QrCamera } from '../../platform/camera';
 import type { QrCameraProps, QrDetection } from '../../platform/camera.types';
