@@ -7,8 +7,9 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Session } from './api/session';
 import { AppScope } from './app_scope';
-import { I18n } from './i18n/i18n';
+import { I18n, readTablesWith } from './i18n/i18n';
 import { secureStorage, type SecureStorage } from './platform/storage';
+import { readIndonesian } from './platform/tables';
 import { Nav } from './router';
 import { loadShell } from './shell_part';
 import { LoginScreen } from './screens/signin/login';
@@ -81,6 +82,7 @@ export function startUp(deps: StartDeps = {}): { session: Session; nav: Nav } {
 }
 
 export function main(): void {
+  readTablesWith(readIndonesian);
   const { session, nav } = startUp();
   registerRootComponent(function App() {
     return <ControllerApp session={session} nav={nav} />;

@@ -154,6 +154,9 @@ export class Session extends Notifier {
     this.api.importCookies(jar);
     I18n.instance.set(pickLocale(phoneLanguage, saved));
     if (this.api.hasSession) await this._askMe();
+    // The first page is drawn in its language: Indonesian once its tables have been read.
+    const words = I18n.instance.pending;
+    if (words) await words;
     this.ready = true;
     this.notify();
   }

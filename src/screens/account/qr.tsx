@@ -1,5 +1,5 @@
 // The set-up address of the second factor as a QR code, drawn from the encoder's module matrix.
-import qrcode from 'qrcode-generator';
+import { correction, generate, mode } from 'lean-qr';
 import React from 'react';
 import { View } from 'react-native';
 import { Path, Svg } from '../../ui/svg';
@@ -18,12 +18,12 @@ export const QR_BOX = 200;
  */
 export function _qrImage(text: string): QrImage | null {
   try {
-    const code = qrcode(0, 'M');
-    // The encoder's byte mode takes one character per byte.
-    code.addData(Array.from(new TextEncoder().encode(text), (b) => String.fromCharCode(b)).join(''), 'Byte');
-    code.make();
-    const size = code.getModuleCount();
-    const dark = Array.from({ length: size }, (_, r) => Array.from({ length: size }, (_, c) => code.isDark(r, c)));
+    const code = generate(mode.bytes(new TextEncoder().encode(text)), {
+      minCorrectionLevel: correction.M,
+      maxCorrectionLevel: correction.M,
+    });
+    const size = code.size;
+    const dark = Array.from({ length: size }, (_, r) => Array.from({ length: size }, (_, c) => code.get(c, r)));
     return { size, dark };
   } catch {
     return null;
