@@ -1,6 +1,5 @@
 import React, { useContext, useEffect, useReducer, useRef } from 'react';
 import {
-  Animated,
   BackHandler,
   Dimensions,
   Easing,
@@ -10,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Animated } from './animated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { I18n, t } from '../i18n/i18n';
 import { T } from '../theme/theme';

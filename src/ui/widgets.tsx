@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   Easing,
   type LayoutChangeEvent,
   Pressable as RNPressable,
@@ -13,6 +12,7 @@ import {
   type AccessibilityRole,
   type AccessibilityState,
 } from 'react-native';
+import { Animated } from './animated';
 import { Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 import { T, type TxtStyle } from '../theme/theme';
 import { Tok, WHITE, argb } from '../theme/tokens';

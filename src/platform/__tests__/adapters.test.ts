@@ -9,6 +9,7 @@ import { STORE_OPTIONS, guardedOptions, secureStorage } from '../storage';
 import { secureStorage as browserStorage } from '../storage.web';
 import { controllerOrigin as phoneOrigin } from '../origin';
 import { controllerOrigin as browserOrigin } from '../origin.web';
+import { windowMetrics as browserMetrics } from '../window_metrics.web';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
@@ -133,6 +134,30 @@ describe('the web preview’s stand-ins', () => {
     expect([...data.keys()]).toEqual(['vorlan.cloud.ui.locale']);
     await browserStorage.delete('ui.locale');
     expect(await browserStorage.read('ui.locale')).toBeNull();
+  });
+
+  it('reads an entry at once, as the start-up does before the first frame', () => {
+    g.window = {
+      localStorage: { getItem: (k: string) => (k === 'vorlan.cloud.signin.email' ? 'ana@example.com' : null) },
+    };
+    expect(browserStorage.readNow?.('signin.email')).toBe('ana@example.com');
+    expect(browserStorage.readNow?.('session.cookies')).toBeNull();
+    g.window = {};
+    expect(() => browserStorage.readNow?.('signin.email')).toThrow();
+  });
+
+  it('knows the page’s frame before the first frame, so that the app draws in its first pass', () => {
+    const d = globalThis as { document?: unknown };
+    const before = d.document;
+    d.document = { documentElement: { offsetWidth: 412, offsetHeight: 860 } };
+    try {
+      expect(browserMetrics()).toEqual({
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: 412, height: 860 },
+      });
+    } finally {
+      d.document = before;
+    }
   });
 
   it('fails, rather than pretending, where the browser has no storage', async () => {

@@ -7,7 +7,7 @@ jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
 const fromModule = Asset.fromModule as jest.Mock;
 
 function asset(localUri: string | null) {
-  const a = { uri: 'https://bundle.example/assets/id.lang', localUri, downloadAsync: jest.fn(async () => a) };
+  const a = { uri: 'https://bundle.example/assets/id.lang', localUri, downloadAsync: jest.fn(async () => undefined) };
   fromModule.mockReturnValue(a);
   return a;
 }
