@@ -11,16 +11,16 @@ import { deferred } from '../../../ui/__tests__/harness';
 import { DevicesScreen, _DevicesScreenState, _formValue, _rowNoun, _tagChoices, statusTone } from '..';
 import { show } from '../../__tests__/harness';
 
-// Every status badge of a row carries a dot, so counting dotted badges counts rows drawn.
+// Every row, a device's or a waiting one's, takes the tone of its status badge once as it is
+// drawn, so counting the look-ups counts rows drawn.
 const mockDrawn = { rows: 0 };
-jest.mock('../../../ui/widgets', () => {
-  const actual = jest.requireActual('../../../ui/widgets');
-  const ReactLib = jest.requireActual('react');
+jest.mock('../wording', () => {
+  const actual = jest.requireActual('../wording');
   return {
     ...actual,
-    NBadge: (props: { dot?: boolean }) => {
-      if (props.dot) mockDrawn.rows++;
-      return ReactLib.createElement(actual.NBadge, props);
+    statusTone: (status: string) => {
+      mockDrawn.rows++;
+      return actual.statusTone(status);
     },
   };
 });
