@@ -43,7 +43,6 @@ const BLOCKED_PERMISSIONS = [
 const config: ExpoConfig = {
   name: 'Vorlan Cloud',
   slug: 'vorlan-cloud',
-  scheme: 'vorlancloud',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

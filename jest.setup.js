@@ -35,4 +35,4 @@ for (const name of [
 ]) {
   void RN[name];
 }
-require('react-native-svg');
+require('./src/ui/svg');

@@ -1,6 +1,7 @@
 /* global beforeAll */
-// The signed-in frame adds the Indonesian of its pages when it loads; the tests that draw a page
-// without the frame have it from here, after the test file's own mocks are in place.
+// The app reads its Indonesian tables from an asset when the language is chosen; the tests have
+// them from the sources at once, after the test file's own mocks are in place.
 beforeAll(() => {
-  require('./src/i18n/id/signed_in');
+  const { useTables } = require('./src/i18n/i18n');
+  useTables({ phone: require('./src/i18n/phone').PHONE_ONLY, shared: require('./src/i18n/id').SHARED });
 });

@@ -3,6 +3,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The Indonesian tables (assets/i18n/id.lang) are an asset, read when the language is chosen.
+config.resolver.assetExts.push('lang');
 const defaults = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = defaults ? await defaults(entryPoints, options, getDependenciesOf) : {};

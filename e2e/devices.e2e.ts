@@ -123,11 +123,15 @@ describe('the device list', () => {
       for (let i = 0; i < 5; i++) {
         const cells = rows.nth(i).locator(':scope > div > div');
         const chip = cells.nth(1).locator('div[dir="auto"]').first();
-        const name = cells.nth(2).locator('div[dir="auto"]').first();
+        // the name is its cell's own text
+        const name = cells.nth(2).locator('xpath=descendant-or-self::div[@dir="auto"]').first();
         expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-        const lines = await name.evaluate((el) =>
-          Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
-        );
+        // the text's own height: a name that is its cell has the cell's padding around it
+        const lines = await name.evaluate((el) => {
+          const css = getComputedStyle(el);
+          const height = el.getBoundingClientRect().height - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom);
+          return Math.round(height / parseFloat(css.lineHeight));
+        });
         expect(lines).toBe(1);
         // where the text itself ends, whatever the width of its box
         const textEnd = (el: Element) => {
@@ -142,8 +146,12 @@ describe('the device list', () => {
       const broken = await rows.evaluateAll(
         (all) =>
           all.filter((r) => {
-            const el = r.firstElementChild!.children[2]!.querySelector('div[dir="auto"]')!;
-            return el.getBoundingClientRect().height > 1.5 * parseFloat(getComputedStyle(el).lineHeight);
+            const cell = r.firstElementChild!.children[2]!;
+            const el = cell.matches('div[dir="auto"]') ? cell : cell.querySelector('div[dir="auto"]')!;
+            const css = getComputedStyle(el);
+            const height =
+              el.getBoundingClientRect().height - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom);
+            return height > 1.5 * parseFloat(css.lineHeight);
           }).length,
       );
       expect(broken).toBe(0);

@@ -4,11 +4,13 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Session } from './api/session';
 import { AppScope } from './app_scope';
-import { I18n } from './i18n/i18n';
+import { I18n, readTablesWith } from './i18n/i18n';
 import { secureStorage, type SecureStorage } from './platform/storage';
+import { readIndonesian } from './platform/tables';
+import { windowMetrics } from './platform/window_metrics';
 import { Nav } from './router';
 import { loadShell } from './shell_part';
 import { LoginScreen } from './screens/signin/login';
@@ -81,6 +83,7 @@ export function startUp(deps: StartDeps = {}): { session: Session; nav: Nav } {
 }
 
 export function main(): void {
+  readTablesWith(readIndonesian);
   const { session, nav } = startUp();
   registerRootComponent(function App() {
     return <ControllerApp session={session} nav={nav} />;
@@ -91,7 +94,7 @@ export function main(): void {
 export function ControllerApp({ session, nav }: { session: Session; nav: Nav }) {
   return (
     <AppScope session={session} nav={nav}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={windowMetrics()}>
         <RootErrorBoundary onRestart={() => restart(nav)}>
           <Relabel session={session} />
         </RootErrorBoundary>

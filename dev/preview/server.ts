@@ -2,8 +2,10 @@
 // to the stand-in, because a browser hides Set-Cookie and forbids a Cookie header. The relay
 // sends only to the one origin it was started with, and only paths under /api/v1/.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import { basename, extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 
 export const RELAY_PATH = '/_relay';
@@ -99,7 +101,53 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.lang': 'application/json',
 };
+
+/** Scripts and texts go compressed to a browser that takes it; images and faces as they are. */
+const COMPRESSIBLE = ['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.lang'];
+
+/** A build file named by its content (index-<md5>.js, logo.<md5>.png) never changes under that name. */
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to send: brotli, then gzip, among those the request takes; null for none. */
+export function pickEncoding(accept: string | undefined): Encoding | null {
+  const q = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((x) => x.trim().toLowerCase());
+    if (name === '') continue;
+    const given = params.find((p) => p.startsWith('q='));
+    const weight = given === undefined ? 1 : Number(given.slice(2));
+    q.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const takes = (name: Encoding) => (q.get(name) ?? q.get('*') ?? 0) > 0;
+  if (takes('br')) return 'br';
+  if (takes('gzip')) return 'gzip';
+  return null;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** A file of the build and its compressed forms, made once for the file as the build has it. */
+type Packed = { bytes: Buffer; br: Buffer; gzip: Buffer };
+
+async function pack(file: string): Promise<Packed> {
+  const bytes = await readFile(file);
+  const [br, gz] = await Promise.all([
+    brotli(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    gzipped(bytes, { level: constants.Z_BEST_COMPRESSION }),
+  ]);
+  return { bytes, br, gzip: gz };
+}
 
 export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   const root = resolve(opts.webDir);
@@ -156,7 +204,21 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
       .send({ status: res.status, headers, body: bytes.toString('base64') });
   });
 
-  app.get('/*', async (req, reply) => sendStatic(root, req.url, reply));
+  // Per file of the build: a new build of it (another size or time) is compressed afresh, once.
+  const packs = new Map<string, { stamp: string; packed: Promise<Packed> }>();
+  const packed = (file: string, size: number, mtimeMs: number): Promise<Packed> => {
+    const stamp = `${size}:${mtimeMs}`;
+    const known = packs.get(file);
+    if (known?.stamp === stamp) return known.packed;
+    const next = pack(file);
+    packs.set(file, { stamp, packed: next });
+    next.catch(() => {
+      if (packs.get(file)?.packed === next) packs.delete(file);
+    });
+    return next;
+  };
+
+  app.get('/*', async (req, reply) => sendStatic(root, req.url, req.headers['accept-encoding'], reply, packed));
 
   await app.listen({ host: opts.host ?? '127.0.0.1', port: opts.port ?? 0 });
   const address = app.server.address();
@@ -167,7 +229,13 @@ export async function startPreview(opts: PreviewOptions): Promise<Preview> {
   return { origin, close: () => app.close() };
 }
 
-async function sendStatic(root: string, rawUrl: string, reply: FastifyReply) {
+async function sendStatic(
+  root: string,
+  rawUrl: string,
+  acceptEncoding: string | undefined,
+  reply: FastifyReply,
+  packed: (file: string, size: number, mtimeMs: number) => Promise<Packed>,
+) {
   let path: string;
   try {
     path = decodeURIComponent(rawUrl.split('?')[0]!);
@@ -179,20 +247,12 @@ async function sendStatic(root: string, rawUrl: string, reply: FastifyReply) {
   if (file !== root && !file.startsWith(root + sep)) return reply.code(404).send({ error: 'not found' });
 
   const found = await stat(file).catch(() => null);
-  if (found?.isFile()) {
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return reply.type(type).header('cache-control', 'no-cache').send(createReadStream(file));
-  }
+  if (found?.isFile()) return sendFile(file, found, acceptEncoding, reply, packed);
   // The app is served at the root: it keeps its pages to itself, not in the address.
   if (path === '/') {
     const index = resolve(root, 'index.html');
-    if (
-      await stat(index)
-        .then((s) => s.isFile())
-        .catch(() => false)
-    ) {
-      return reply.type(TYPES['.html']!).header('cache-control', 'no-cache').send(createReadStream(index));
-    }
+    const page = await stat(index).catch(() => null);
+    if (page?.isFile()) return sendFile(index, page, acceptEncoding, reply, packed);
     return reply
       .code(503)
       .type('text/plain; charset=utf-8')
@@ -205,8 +265,41 @@ async function sendStatic(root: string, rawUrl: string, reply: FastifyReply) {
   return reply.type(TYPES['.html']!).header('cache-control', 'no-store').send(webConsolePage(rawUrl));
 }
 
+async function sendFile(
+  file: string,
+  found: { size: number; mtimeMs: number },
+  acceptEncoding: string | undefined,
+  reply: FastifyReply,
+  packed: (file: string, size: number, mtimeMs: number) => Promise<Packed>,
+) {
+  const ext = extname(file).toLowerCase();
+  reply
+    .type(TYPES[ext] ?? 'application/octet-stream')
+    .header('cache-control', HASHED.test(basename(file)) ? FOREVER : 'no-cache');
+  if (!COMPRESSIBLE.includes(ext)) return reply.send(createReadStream(file));
+  const p = await packed(file, found.size, found.mtimeMs);
+  const encoding = pickEncoding(acceptEncoding);
+  reply.header('vary', 'accept-encoding');
+  if (encoding === null) return reply.send(p.bytes);
+  return reply.header('content-encoding', encoding).send(p[encoding]);
+}
+
 /** Kinds of file the web build is made of: one missing is a fault, not a web console page. */
-const BUILD_FILES = ['.js', '.mjs', '.map', '.css', '.json', '.png', '.jpg', '.svg', '.ico', '.ttf', '.woff', '.woff2'];
+const BUILD_FILES = [
+  '.js',
+  '.mjs',
+  '.map',
+  '.css',
+  '.json',
+  '.png',
+  '.jpg',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.woff',
+  '.woff2',
+  '.lang',
+];
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

@@ -2,7 +2,7 @@
 // 5,000-device project and prints what this file writes to BENCH_OUT.
 import { readFileSync, writeFileSync } from 'node:fs';
 import React from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../src/base/http';
 import { Session } from '../../src/api/session';
@@ -17,19 +17,75 @@ import { DevicesScreen } from '../../src/screens/devices';
 const clock = Date.now;
 performance.now = () => clock();
 
-// A row that renders draws exactly one dotted badge, its status. The stand-in badge is the kit's own
-// called as a function, so that counting adds no part to the tree that is timed.
 const mockDrawn = { rows: 0 };
-jest.mock('../../src/ui/chips', () => {
-  const actual = jest.requireActual('../../src/ui/chips');
+
+// The baseline is the same page with plain rows: while `mockRows.plain` holds, each row draws its
+// nine columns as plain View and Text. Otherwise the page's own row is drawn, called as a function
+// inside a memo of the same comparison, so that the swap adds no part to the tree that is timed;
+// each call is a row drawn.
+const mockRows = { plain: false };
+type MockMemo = { type: (props: never) => unknown; compare: (a: unknown, b: unknown) => boolean };
+jest.mock('../../src/screens/devices/rows', () => {
+  const actual = jest.requireActual('../../src/screens/devices/rows');
+  const { memo } = jest.requireActual('react');
+  const swap = (real: MockMemo, plain: (props: never) => unknown) =>
+    memo((props: never) => {
+      if (mockRows.plain) return plain(props);
+      mockDrawn.rows++;
+      return real.type(props);
+    }, real.compare);
   return {
     ...actual,
-    NBadge: function NBadge(props: { dot?: boolean }) {
-      if (props.dot) mockDrawn.rows++;
-      return actual.NBadge(props);
-    },
+    DeviceRow: swap(actual.DeviceRow, mockPlainDevice),
+    WaitingRow: swap(actual.WaitingRow, mockPlainWaiting),
   };
 });
+
+function mockPlainDevice(p: { device: BenchDevice; selectable: boolean }) {
+  const d = p.device;
+  return mockPlainRow(`row-${d.device_uid}`, p.selectable, [
+    d.status ?? '',
+    d.name || d.device_uid,
+    d.device_type ?? '',
+    (d.tags ?? []).join(', '),
+    d.model_name ?? '',
+    d.firmware ?? '',
+    d.public_ip ?? '',
+    String(d.last_seen ?? ''),
+  ]);
+}
+
+function mockPlainWaiting(p: { registration: BenchRegistration; checkColumn: boolean }) {
+  const r = p.registration;
+  return mockPlainRow(`waiting-${r.serial}`, p.checkColumn, [
+    r.status ?? '',
+    r.name || r.serial,
+    r.device_type ?? '',
+    '',
+    r.expected_board ?? '',
+    '',
+    '',
+    String(r.registered_at ?? ''),
+  ]);
+}
+
+/** A check box, then the eight other columns, as plain View and Text. */
+function mockPlainRow(testID: string, check: boolean, texts: string[]) {
+  return (
+    <View style={{ flexDirection: 'row' }} testID={testID}>
+      {check ? (
+        <View style={{ width: 34, padding: 8 }}>
+          <View style={{ width: 18, height: 18, borderWidth: 1 }} />
+        </View>
+      ) : null}
+      {texts.map((text, i) => (
+        <View key={i} style={{ width: 120, padding: 8 }}>
+          <Text>{text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 type BenchDevice = {
   device_uid: string;
@@ -42,7 +98,15 @@ type BenchDevice = {
   public_ip?: string;
   last_seen?: unknown;
 };
-type Answer = { devices: BenchDevice[]; total: number };
+type BenchRegistration = {
+  serial: string;
+  name?: string;
+  status?: string;
+  device_type?: string;
+  expected_board?: string;
+  registered_at?: unknown;
+};
+type Answer = { devices: BenchDevice[]; registrations?: BenchRegistration[]; total: number };
 const answer = JSON.parse(readFileSync(process.env.BENCH_ANSWER ?? '', 'utf8')) as Answer;
 const ETAG = '"bench"';
 
@@ -113,79 +177,87 @@ const timePage = () => timeUntil(page(new ListClient()), shows(firstRow));
 const timeFrame = () =>
   timeUntil(page(new ListClient({ ...answer, devices: [], registrations: [] })), shows('devices-empty'));
 
-/**
- * The baseline: the same answer in a list with the page's list settings, whose rows hold the
- * table's nine columns (a check box, then status, name, type, tags, model, firmware, public IP and
- * last seen) as plain View and Text.
- */
-function PlainRow({ d }: { d: BenchDevice }) {
-  const cell = (text: string) => (
-    <View style={{ width: 120, padding: 8 }}>
-      <Text>{text}</Text>
-    </View>
-  );
-  return (
-    <View style={{ flexDirection: 'row' }} testID={`plain-${d.device_uid}`}>
-      <View style={{ width: 34, padding: 8 }}>
-        <View style={{ width: 18, height: 18, borderWidth: 1 }} />
-      </View>
-      {cell(d.status ?? '')}
-      {cell(d.name || d.device_uid)}
-      {cell(d.device_type ?? '')}
-      {cell((d.tags ?? []).join(', '))}
-      {cell(d.model_name ?? '')}
-      {cell(d.firmware ?? '')}
-      {cell(d.public_ip ?? '')}
-      {cell(String(d.last_seen ?? ''))}
-    </View>
-  );
+/** The baseline, timed as the page is: the same page, answer and loading, with plain rows. */
+async function timePlain(): Promise<number> {
+  mockRows.plain = true;
+  try {
+    return await timePage();
+  } finally {
+    mockRows.plain = false;
+  }
 }
 
-const plainRows = () => (
-  <FlatList
-    data={answer.devices}
-    keyExtractor={(d) => d.device_uid}
-    renderItem={({ item }) => <PlainRow d={item} />}
-    initialNumToRender={10}
-    maxToRenderPerBatch={10}
-    windowSize={7}
-  />
-);
-const firstPlain = `plain-${answer.devices[0]!.device_uid}`;
-
-/** The baseline, timed as the page is: until its first row shows. */
-const timePlain = () => timeUntil(plainRows(), shows(firstPlain));
+/** A part and what it holds, one a line, for looking at what a row is made of. */
+function dump(n: { type: unknown; children: unknown[] }, depth = 0): string {
+  const type =
+    typeof n.type === 'string'
+      ? n.type
+      : ((n.type as { displayName?: string; name?: string })?.displayName ??
+        (n.type as { name?: string })?.name ??
+        'memo');
+  const kids = n.children.filter((c): c is { type: unknown; children: unknown[] } => typeof c === 'object');
+  return [`${'  '.repeat(depth)}${type}`, ...kids.map((c) => dump(c, depth + 1))].join('\n');
+}
 
 /** Components and host views in the rendered tree: the renderer's cost goes with their number. */
 const parts = () => screen.UNSAFE_root.findAll(() => true).length;
 /** Those of one row: its element and everything in it. */
 const rowParts = (testId: string) => screen.getByTestId(testId).findAll(() => true).length;
 
-async function plainParts(): Promise<{ parts: number; row: number }> {
-  render(plainRows());
-  await untilShown(firstPlain);
-  const n = { parts: parts(), row: rowParts(firstPlain) };
-  screen.unmount();
-  return n;
+/** The rows shown, by test id: the waiting devices' and the devices'. */
+type Part = { props: Record<string, unknown> };
+const shownRows = (): Part[] =>
+  screen.UNSAFE_root.findAll((n: Part) => /^(row|waiting)-/.test(String(n.props.testID ?? '')));
+const shownIds = () => new Set(shownRows().map((n) => String(n.props.testID)));
+
+/** The parts of the largest row shown of a kind ("row" for devices, "waiting"). */
+function largestRow(kind: 'row' | 'waiting'): number {
+  const ids = [...shownIds()].filter((id) => id.startsWith(`${kind}-`));
+  return ids.length === 0 ? 0 : Math.max(...ids.map((id) => rowParts(id)));
+}
+const largestRows = () => ({ device: largestRow('row'), waiting: largestRow('waiting') });
+
+async function plainParts(): Promise<{ parts: number; row: { device: number; waiting: number }; rows: number }> {
+  mockRows.plain = true;
+  try {
+    render(page(new ListClient()));
+    await untilRows();
+    const n = { parts: parts(), row: largestRows(), rows: shownIds().size };
+    screen.unmount();
+    return n;
+  } finally {
+    mockRows.plain = false;
+  }
 }
 
 /** Rows drawn again by one poll after the first load. */
-async function redrawnByPoll(
-  client: ListClient,
-): Promise<{ mounted: number; redrawn: number; parts: number; row: number }> {
+async function redrawnByPoll(client: ListClient): Promise<{
+  mounted: number;
+  redrawn: number;
+  parts: number;
+  row: { device: number; waiting: number };
+  rows: number;
+}> {
   jest.useFakeTimers();
   try {
     render(page(client));
     await untilRows();
     const mounted = mockDrawn.rows;
     const shown = parts();
-    const row = rowParts(firstRow);
+    const row = largestRows();
+    if (process.env.BENCH_DUMP) {
+      for (const id of [...shownIds()]
+        .slice(0, 1)
+        .concat([...shownIds()].filter((i) => i.startsWith('row-')).slice(0, 1)))
+        writeFileSync(`${process.env.BENCH_DUMP}-${id.split('-')[0]}.txt`, dump(screen.getByTestId(id)));
+    }
+    const rows = shownIds().size;
     await act(async () => {
       await jest.advanceTimersByTimeAsync(5000);
     });
     const redrawn = mockDrawn.rows - mounted;
     screen.unmount();
-    return { mounted, redrawn, parts: shown, row };
+    return { mounted, redrawn, parts: shown, row, rows };
   } finally {
     jest.useRealTimers();
   }
@@ -216,19 +288,20 @@ test('device list benchmark', async () => {
   const p = median(pages);
   const f = median(frames);
   const q = median(plains);
+  const waiting = (answer.registrations ?? []).length;
   const lines = [
-    `Device list of a ${answer.total.toLocaleString('en')}-device project, ${answer.devices.length} devices in the answer (Jest, Android preset, react-test-renderer)`,
-    `  rows mounted by the virtualised list on first render: ${notModified.mounted} of ${answer.devices.length}`,
-    `  rows re-rendered by a poll answered 304:             ${notModified.redrawn}   (goal 0)`,
-    `  rows re-rendered by a poll answered 200, same data:  ${sameContent.redrawn}`,
+    `Device list of a ${answer.total.toLocaleString('en')}-device project, ${answer.devices.length} devices and ${waiting} waiting in the answer (Jest, Android preset, react-test-renderer)`,
+    `  rows drawn by the virtualised list on first render: ${notModified.mounted} (the waiting devices first); with plain rows ${plain.rows}`,
+    `  rows drawn again by a poll answered 304:             ${notModified.redrawn}   (goal 0)`,
+    `  rows drawn again by a poll answered 200, same data:  ${sameContent.redrawn}   (goal 0)`,
     `  render of the page until its rows show:  ${p.toFixed(2)} ms (median of ${pages.length})`,
     `  the same page, answered with no devices:  ${f.toFixed(2)} ms (median of ${frames.length})`,
-    `  baseline, the nine columns in plain View and Text in the same list: ${q.toFixed(2)} ms (median of ${plains.length})`,
-    `  ratio page / baseline:                   ${(p / q).toFixed(2)}   (goal at most 2)`,
-    `  ratio page frame alone / baseline:       ${(f / q).toFixed(2)}`,
-    `  parts of one row: ${notModified.row}   (goal at most 60); of a baseline row: ${plain.row}`,
-    `  parts in the tree once the rows show: ${notModified.parts}; with the baseline: ${plain.parts}`,
+    `  baseline, the same page, answer and loading with its rows' nine columns in plain View and Text: ${q.toFixed(2)} ms (median of ${plains.length})`,
+    `  ratio page / baseline:                   ${(p / q).toFixed(2)}   (goal at most 1.3)`,
+    `  parts of the largest device row: ${notModified.row.device}, waiting row: ${notModified.row.waiting}   (goal at most 60); of a plain row: ${Math.max(plain.row.device, plain.row.waiting)}`,
+    `  parts in the tree once the rows show: ${notModified.parts}; with plain rows: ${plain.parts}`,
   ];
   writeFileSync(process.env.BENCH_OUT ?? '/dev/stdout', `${lines.join('\n')}\n`);
   expect(notModified.redrawn).toBe(0);
+  expect(sameContent.redrawn).toBe(0);
 }, 120_000);

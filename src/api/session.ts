@@ -140,15 +140,25 @@ export class Session extends Notifier {
     let saved: string | null = null;
     let jar: string | null = null;
     try {
-      saved = await this.storage.read(KEY_LOCALE);
-      this.savedEmail = await this.storage.read(KEY_EMAIL);
-      jar = await this.storage.read(KEY_COOKIES);
+      // A store that reads at once (the browser's) lets the sign-in page be the first frame drawn.
+      if (this.storage.readNow) {
+        saved = this.storage.readNow(KEY_LOCALE);
+        this.savedEmail = this.storage.readNow(KEY_EMAIL);
+        jar = this.storage.readNow(KEY_COOKIES);
+      } else {
+        saved = await this.storage.read(KEY_LOCALE);
+        this.savedEmail = await this.storage.read(KEY_EMAIL);
+        jar = await this.storage.read(KEY_COOKIES);
+      }
     } catch {
       jar = null;
     }
     this.api.importCookies(jar);
     I18n.instance.set(pickLocale(phoneLanguage, saved));
     if (this.api.hasSession) await this._askMe();
+    // The first page is drawn in its language: Indonesian once its tables have been read.
+    const words = I18n.instance.pending;
+    if (words) await words;
     this.ready = true;
     this.notify();
   }

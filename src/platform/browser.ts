@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 import type { Browser } from './browser.types';
 
 export type { Browser } from './browser.types';

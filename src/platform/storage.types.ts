@@ -12,4 +12,6 @@ export interface SecureStorage {
   write(key: string, value: string, unlock?: Unlock): Promise<void>;
   /** Deletes the entry, guarded or not. */
   delete(key: string): Promise<void>;
+  /** Where the store reads at once (the browser's), an entry that no unlock guards, read now. */
+  readNow?(key: string): string | null;
 }

@@ -21,6 +21,7 @@ export const secureStorage: SecureStorage = {
     }
     return local().getItem(PREFIX + key);
   },
+  readNow: (key) => local().getItem(PREFIX + key),
   write: async (key, value) => local().setItem(PREFIX + key, value),
   delete: async (key) => local().removeItem(PREFIX + key),
 };

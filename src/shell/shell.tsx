@@ -5,7 +5,6 @@ import { either, str } from '../api/json';
 import type { Session } from '../api/session';
 import { useAppScope } from '../app_scope';
 import { t } from '../i18n/i18n';
-import '../i18n/id/signed_in';
 import type { AppRoute, Nav } from '../router';
 import { T, type TxtStyle } from '../theme/theme';
 import { Tok, WHITE } from '../theme/tokens';

@@ -1,4 +1,5 @@
 import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
+import { useEffect } from 'react';
 import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
@@ -25,10 +26,21 @@ export function loadFonts(): Promise<void> {
 }
 
 /**
- * Whether the app's text can be drawn: at once, since the faces swap in when they have come; the
- * first call starts loading them.
+ * Whether the app's text can be drawn: at once, in the browser's face; the app's faces are asked
+ * for after the first frame has been painted, so that their files do not hold it up, and swap in
+ * when they have come.
  */
 export function useAppFonts(): boolean {
-  void loadFonts();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // the frame callback runs before the next paint, the timer it sets after it
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadFonts(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return true;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated } from './animated';
 import { T, type TxtStyle, withAlpha } from '../theme/theme';
 import { Tok, WHITE, argb } from '../theme/tokens';
 import { Ico } from './icons';

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from './svg';
 import { T } from '../theme/theme';
 import { Tok, argb } from '../theme/tokens';
 import type { Choice } from './choice';

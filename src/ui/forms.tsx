@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   type KeyboardTypeOptions,
   Platform,
   Pressable as RNPressable,
@@ -10,6 +9,7 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
+import { Animated } from './animated';
 import { MONO, T, consoleTheme, mergeText, resolveText, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import { Notifier, useNotifier } from '../base/notifier';

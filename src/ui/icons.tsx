@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './svg';
 import { ICON_FALLBACK } from '../theme/tokens';
 import { useTextStyle } from './text';
 

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { useContext, useEffect, useRef } from 'react';
-import { Animated, BackHandler, Easing, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Easing, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { Animated } from './animated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Notifier, useNotifier } from '../base/notifier';
 import { I18n, t } from '../i18n/i18n';

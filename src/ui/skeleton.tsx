@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Easing, View } from 'react-native';
+import { Animated } from './animated';
+import { Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 import { argb } from '../theme/tokens';
 import { NATIVE_DRIVER, SHIMMER_MS } from './motion';
 

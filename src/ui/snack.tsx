@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef } from 'react';
-import { Animated, Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { Animated } from './animated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { T } from '../theme/theme';
 import { Tok } from '../theme/tokens';

@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useMemo } from 'react';
-import { Animated, Text, type TextProps } from 'react-native';
+import { Text, type TextProps } from 'react-native';
+import { Animated } from './animated';
 import { T, mergeText, resolveText, type TxtStyle } from '../theme/theme';
 
 type StyleArg = TxtStyle | null | undefined | false;

@@ -2,7 +2,6 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { PHONE_ONLY } from '../phone';
 import { SHARED, SHARED_PARTS } from '../id';
-import { START_PARTS } from '../id/start';
 
 const SRC = join(__dirname, '..', '..');
 
@@ -78,22 +77,76 @@ describe('translation tables', () => {
   });
 });
 
-describe('the table in two steps', () => {
-  const signedInOnly = Object.keys(SHARED).filter(
-    (k) => !Object.values(START_PARTS).some((part) => k in part) && !(k in PHONE_ONLY) && SHARED[k] !== k,
-  );
+describe('the tables, read when Indonesian is chosen', () => {
+  const shipped = () => JSON.parse(readFileSync(join(SRC, '..', 'assets', 'i18n', 'id.lang'), 'utf8')) as unknown;
+  const everyKey = [...Object.keys(PHONE_ONLY), ...Object.keys(SHARED)];
+  const worded = (i18n: typeof import('../i18n')) =>
+    everyKey.filter(
+      (k) => i18n.t(k) === (Object.prototype.hasOwnProperty.call(PHONE_ONLY, k) ? PHONE_ONLY[k] : SHARED[k]),
+    );
 
-  it('has the sign-in wording from the start and the rest once the signed-in frame loads', () => {
-    jest.isolateModules(() => {
-      // a module registry of its own: what the set-up file registered is not in it
-      /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded in that registry */
+  it('ships them in the asset as the sources have them (npm run tables writes it)', () => {
+    expect(shipped()).toEqual({ phone: PHONE_ONLY, shared: SHARED });
+  });
+
+  it('switches to Indonesian only once the whole table is read: no text shows in English first', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // a module registry of its own: the tables that the set-up file handed over are not in it
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module loaded in that registry
       const i18n = require('../i18n') as typeof import('../i18n');
+      let deliver!: (tables: unknown) => void;
+      const read = jest.fn(() => new Promise<unknown>((resolve) => (deliver = resolve)));
+      i18n.readTablesWith(read);
+      const drawn: string[] = [];
+      i18n.I18n.instance.subscribe(() => drawn.push(`${i18n.I18n.instance.locale}: ${i18n.t('Try again')}`));
+
       i18n.I18n.instance.set('id');
-      for (const key of Object.keys(START_PARTS.signin!)) expect(i18n.t(key)).toBe(SHARED[key]);
-      expect(signedInOnly.filter((k) => i18n.t(k) === SHARED[k])).toEqual([]);
-      require('../../shell');
-      /* eslint-enable @typescript-eslint/no-require-imports */
-      expect(Object.keys(SHARED).filter((k) => !(k in PHONE_ONLY) && i18n.t(k) !== SHARED[k])).toEqual([]);
+      await Promise.resolve();
+      expect(i18n.I18n.instance.locale).toBe('en');
+      expect(i18n.t('Try again')).toBe('Try again');
+      deliver(shipped());
+      await i18n.I18n.instance.pending;
+      expect(i18n.I18n.instance.locale).toBe('id');
+      expect(drawn).toEqual([`id: ${SHARED['Try again']}`]);
+      expect(worded(i18n)).toHaveLength(everyKey.length);
+      i18n.I18n.instance.set('en');
+      i18n.I18n.instance.set('id');
+      expect(i18n.I18n.instance.locale).toBe('id');
+      expect(read).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each([
+    ['cannot be read', () => Promise.reject(new Error('no file'))],
+    ['reads as something else', () => Promise.resolve({ phone: {}, shared: ['not', 'a', 'table'] })],
+  ])('stays in English when the table %s, and reads it afresh on the next choice', async (_name, failing) => {
+    await jest.isolateModulesAsync(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module loaded in that registry
+      const i18n = require('../i18n') as typeof import('../i18n');
+      i18n.readTablesWith(failing);
+      i18n.I18n.instance.set('id');
+      await i18n.I18n.instance.pending;
+      expect(i18n.I18n.instance.locale).toBe('en');
+      expect(i18n.sharedIndonesian('Try again')).toBe('Try again');
+      i18n.readTablesWith(async () => shipped());
+      i18n.I18n.instance.set('id');
+      await i18n.I18n.instance.pending;
+      expect(i18n.I18n.instance.locale).toBe('id');
+      expect(i18n.sharedIndonesian('Try again')).toBe(SHARED['Try again']);
+    });
+  });
+
+  it('keeps the last choice when an earlier one is still being read', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module loaded in that registry
+      const i18n = require('../i18n') as typeof import('../i18n');
+      i18n.readTablesWith(async () => shipped());
+      i18n.I18n.instance.set('id');
+      i18n.I18n.instance.set('en');
+      await Promise.resolve();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(i18n.I18n.instance.locale).toBe('en');
+      expect(i18n.I18n.instance.pending).toBeNull();
     });
   });
 });

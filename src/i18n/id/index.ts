@@ -1,6 +1,7 @@
 // The Indonesian table of the texts the app shares with the web console, one file per area of the app.
-// A key lives in exactly one file; the translation test checks that. The app loads it in two steps
-// (./start, ./signed_in), so that the sign-in page does not carry the wording of the other pages.
+// A key lives in exactly one file; the translation test checks that. The app does not bundle it: with
+// ../phone it ships as one asset (assets/i18n/id.lang, written by `npm run tables`), read when
+// Indonesian is chosen.
 import { SIGNED_IN_PARTS } from './signed_in';
 import { START_PARTS } from './start';
 

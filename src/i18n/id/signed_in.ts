@@ -1,6 +1,4 @@
-// The parts of the shared table for the signed-in pages, added to the table when this module is
-// evaluated: the signed-in frame imports it, so they are there before its first page draws.
-import { addShared } from '../i18n';
+// The parts of the shared table for the signed-in pages.
 import { ACCOUNT } from './account';
 import { ACTIVITY } from './activity';
 import { ADD_DEVICE } from './add_device';
@@ -22,5 +20,3 @@ export const SIGNED_IN_PARTS: Readonly<Record<string, Readonly<Record<string, st
   add_device: ADD_DEVICE,
   monitor: MONITOR,
 };
-
-addShared(SIGNED_IN_PARTS);

@@ -1,5 +1,5 @@
-// The parts of the shared table that the app holds from the start: those of the sign-in page and
-// of what every page shares. The others come with the signed-in frame (./signed_in).
+// The parts of the shared table for the sign-in page and for what every page shares; the signed-in
+// pages' are in ./signed_in.
 import { FORMAT } from './format';
 import { FRAME } from './frame';
 import { KIT } from './kit';

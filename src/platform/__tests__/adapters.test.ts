@@ -1,13 +1,15 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
-import { AppState } from 'react-native';
+import { AppState, Linking } from 'react-native';
 import { phoneAuthenticator } from '../auth';
+import { phoneBrowser } from '../browser';
 import { phoneAuthenticator as browserAuthenticator } from '../auth.web';
 import { appLifecycle } from '../lifecycle';
 import { STORE_OPTIONS, guardedOptions, secureStorage } from '../storage';
 import { secureStorage as browserStorage } from '../storage.web';
 import { controllerOrigin as phoneOrigin } from '../origin';
 import { controllerOrigin as browserOrigin } from '../origin.web';
+import { windowMetrics as browserMetrics } from '../window_metrics.web';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(),
@@ -134,6 +136,30 @@ describe('the web preview’s stand-ins', () => {
     expect(await browserStorage.read('ui.locale')).toBeNull();
   });
 
+  it('reads an entry at once, as the start-up does before the first frame', () => {
+    g.window = {
+      localStorage: { getItem: (k: string) => (k === 'vorlan.cloud.signin.email' ? 'ana@example.com' : null) },
+    };
+    expect(browserStorage.readNow?.('signin.email')).toBe('ana@example.com');
+    expect(browserStorage.readNow?.('session.cookies')).toBeNull();
+    g.window = {};
+    expect(() => browserStorage.readNow?.('signin.email')).toThrow();
+  });
+
+  it('knows the page’s frame before the first frame, so that the app draws in its first pass', () => {
+    const d = globalThis as { document?: unknown };
+    const before = d.document;
+    d.document = { documentElement: { offsetWidth: 412, offsetHeight: 860 } };
+    try {
+      expect(browserMetrics()).toEqual({
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: 412, height: 860 },
+      });
+    } finally {
+      d.document = before;
+    }
+  });
+
   it('fails, rather than pretending, where the browser has no storage', async () => {
     g.window = {};
     await expect(browserStorage.read('ui.locale')).rejects.toThrow();
@@ -162,4 +188,19 @@ describe('the web preview’s stand-ins', () => {
       await expect(browserAuthenticator.canUnlock()).resolves.toBe(true);
     },
   );
+});
+
+describe('the phone’s browser', () => {
+  it('hands the address to the phone and answers that it opened', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await expect(phoneBrowser.open('https://console.example/p/pr_1/members')).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('https://console.example/p/pr_1/members');
+    open.mockRestore();
+  });
+
+  it('fails when no application takes the address', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no activity'));
+    await expect(phoneBrowser.open('https://console.example/')).rejects.toThrow('no activity');
+    open.mockRestore();
+  });
 });

@@ -1,8 +1,8 @@
 // The set-up address of the second factor as a QR code, drawn from the encoder's module matrix.
-import qrcode from 'qrcode-generator';
+import { correction, generate, mode } from 'lean-qr';
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../ui/svg';
 import { t } from '../../i18n/i18n';
 import { WHITE } from '../../theme/tokens';
 import { Hint } from '../../ui/cards';
@@ -18,12 +18,12 @@ export const QR_BOX = 200;
  */
 export function _qrImage(text: string): QrImage | null {
   try {
-    const code = qrcode(0, 'M');
-    // The encoder's byte mode takes one character per byte.
-    code.addData(Array.from(new TextEncoder().encode(text), (b) => String.fromCharCode(b)).join(''), 'Byte');
-    code.make();
-    const size = code.getModuleCount();
-    const dark = Array.from({ length: size }, (_, r) => Array.from({ length: size }, (_, c) => code.isDark(r, c)));
+    const code = generate(mode.bytes(new TextEncoder().encode(text)), {
+      minCorrectionLevel: correction.M,
+      maxCorrectionLevel: correction.M,
+    });
+    const size = code.size;
+    const dark = Array.from({ length: size }, (_, r) => Array.from({ length: size }, (_, c) => code.get(c, r)));
     return { size, dark };
   } catch {
     return null;

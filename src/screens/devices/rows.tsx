@@ -1,16 +1,15 @@
 // The rows of the device list, built once per change of what they show.
-import React, { useEffect, useReducer, useRef } from 'react';
-import { Animated, Pressable as RNPressable, Text, type TextStyle, View } from 'react-native';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { Animated, Pressable as RNPressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { obj, str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
 import { t, useLocale } from '../../i18n/i18n';
 import { mergeText, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { NCheck } from '../../ui/forms';
 import { colStyle } from '../../ui/table';
-import { Btn, LinkText } from '../../ui/buttons';
-import { Hint } from '../../ui/cards';
-import { NBadge, TagChip } from '../../ui/chips';
+import { Btn } from '../../ui/buttons';
+import { NBadge, toneColors } from '../../ui/chips';
+import { Ico } from '../../ui/icons';
 import { Txt } from '../../ui/text';
 import { awaitingHelp, awaitingName, awaitingSubline, registeredSaid } from '../../util/awaiting';
 import { deviceStatus, modelSaid, nounSaid, statusLabel, typeLabel } from '../../util/format/devices';
@@ -45,12 +44,152 @@ class PlainCell {
     readonly style: TextStyle = BODY_TEXT,
   ) {}
 }
-type Cell = React.ReactNode | PlainCell;
+/** The name cell: the device's link, drawn as the cell itself. */
+class LinkCell {
+  constructor(
+    readonly text: string,
+    readonly mono: boolean,
+    readonly onTap: (() => void) | null,
+  ) {}
+}
+
+/** The check box cell, drawn as the cell itself. */
+class CheckCell {
+  constructor(
+    readonly checked: boolean,
+    readonly onToggle: () => void,
+    readonly testID: string,
+  ) {}
+}
+
+type Cell = React.ReactNode | PlainCell | LinkCell | CheckCell;
 
 const BODY_TEXT = resolveText(T.body);
 const MUTED_TEXT = resolveText(mergeText(T.body, muted));
 const IP_TEXT = resolveText(mergeText(T.body, ipStyle));
 const DASH_CELL = new PlainCell(DASH, resolveText(mergeText(T.body, dashStyle)));
+const EMPTY_CELL = new PlainCell('');
+
+// The kit's link, check box, badge and tag chip as the rows draw them: the same looks, each built
+// of fewer parts (the kit's add a component or two of their own around the same views).
+const LINK_TEXT = resolveText(mergeText(T.body, { ...T.tdStrong, fontWeight: '600' }));
+const LINK_MONO = resolveText(mergeText(T.body, T.mono));
+const UNDERLINED: TextStyle = { textDecorationLine: 'underline' };
+const SUBLINE_TEXT = resolveText(mergeText(T.body, sublineStyle));
+const HINT_TEXT: TextStyle = { ...resolveText(mergeText(T.body, T.hint, { marginTop: 2 })), ...s.help };
+const SINCE_TEXT = MUTED_TEXT;
+
+/** A tappable text, underlined while pressed; without a callback plain text. */
+function RowLink({
+  text,
+  mono = false,
+  onTap,
+  style,
+}: {
+  text: string;
+  mono?: boolean;
+  onTap: (() => void) | null;
+  style?: readonly (TextStyle | undefined | null)[];
+}) {
+  const [pressed, setPressed] = useState(false);
+  const look = [mono ? LINK_MONO : LINK_TEXT, onTap && pressed ? UNDERLINED : null, ...(style ?? [])];
+  if (onTap === null) return <Text style={look}>{text}</Text>;
+  return (
+    <Text
+      style={look}
+      onPress={onTap}
+      onPressIn={() => setPressed(true)}
+      onPressOut={() => setPressed(false)}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const BADGE: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  alignSelf: 'flex-start',
+  maxWidth: '100%',
+  borderRadius: 999,
+  paddingHorizontal: 9,
+  paddingVertical: 2,
+};
+const BADGE_DOT: ViewStyle = { width: 6, height: 6, borderRadius: 3, opacity: 0.9, marginRight: 6 };
+const badgeText = new Map<string, TextStyle>();
+
+/** The kit's badge on one line, without a dashed edge. */
+function badge(label: string, tone: string, dot = false, key?: string): React.ReactElement {
+  const { soft, strong } = toneColors(tone);
+  let text = badgeText.get(strong);
+  if (text === undefined) {
+    text = resolveText(mergeText(T.body, T.badge, { color: strong, flexShrink: 1 }));
+    badgeText.set(strong, text);
+  }
+  return (
+    <View key={key} style={[BADGE, { backgroundColor: soft }]}>
+      {dot ? <View style={[BADGE_DOT, { backgroundColor: strong }]} /> : null}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={text}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const CHIP: ViewStyle = {
+  height: 22,
+  borderRadius: 11,
+  paddingHorizontal: 8,
+  flexDirection: 'row',
+  alignItems: 'center',
+  alignSelf: 'flex-start',
+  maxWidth: '100%',
+  borderWidth: 1,
+};
+const CHIP_TEXT = resolveText(
+  mergeText(T.body, T.badge, { leading: 1.2, color: Tok.textSecondary, flexShrink: 1, minWidth: 0 }),
+);
+const CHIP_ACTIVE_TEXT = resolveText(
+  mergeText(T.body, T.badge, { leading: 1.2, color: Tok.brand, flexShrink: 1, minWidth: 0 }),
+);
+
+/** The kit's tag chip, tappable, with its border darker while pressed. */
+function chip(label: string, active: boolean, onTap: () => void, key: string): React.ReactElement {
+  return (
+    <RNPressable
+      key={key}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active, disabled: false }}
+      style={({ pressed }) => [
+        CHIP,
+        {
+          backgroundColor: active ? Tok.brandSoft : Tok.surfaceShell,
+          borderColor: active ? Tok.brand : pressed ? Tok.borderStrong : Tok.border,
+        },
+      ]}
+    >
+      <Text numberOfLines={1} style={active ? CHIP_ACTIVE_TEXT : CHIP_TEXT}>
+        {label}
+      </Text>
+    </RNPressable>
+  );
+}
+
+const CHECK_BOX: ViewStyle = {
+  width: 18,
+  height: 18,
+  marginTop: 2,
+  borderRadius: 4,
+  borderWidth: 1.5,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const CHECK_ON: ViewStyle = { backgroundColor: Tok.action, borderColor: Tok.action };
+const CHECK_OFF: ViewStyle = { backgroundColor: Tok.surfacePage, borderColor: Tok.borderStrong };
 
 function dash(key?: string): React.ReactElement {
   return (
@@ -131,35 +270,35 @@ export const DeviceRow = React.memo(function DeviceRow({
   const target = str(d.target_firmware);
   const ip = str(d.public_ip);
   const open = uid !== '' ? () => onOpen(uid) : null;
-  const link = <LinkText key="name" text={name !== '' ? name : uid} mono={name === ''} onTap={open} />;
+  const shownName = name !== '' ? name : uid;
   const cells: Cell[] = [
-    <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot />,
+    badge(statusLabel(status), statusTone(status), true, 'status'),
     d.changed_on_router === true ? (
       <View key="name" style={s.inline}>
-        <View style={s.fits}>{link}</View>
-        <NBadge
-          tone="yellow"
-          label={type !== '' ? t('changed on the {noun}', { noun: nounSaid(_rowNoun(d)) }) : t('changed on the device')}
-        />
+        <View style={s.fits}>
+          <RowLink text={shownName} mono={name === ''} onTap={open} />
+        </View>
+        {badge(
+          type !== '' ? t('changed on the {noun}', { noun: nounSaid(_rowNoun(d)) }) : t('changed on the device'),
+          'yellow',
+        )}
       </View>
     ) : (
-      link
+      new LinkCell(shownName, name === '', open)
     ),
     type !== '' ? new PlainCell(typeLabel(type)) : DASH_CELL,
     tags.length === 0 ? (
       DASH_CELL
     ) : (
       <View key="tags" style={s.tags}>
-        {tags.map((tag, i) => (
-          <TagChip key={`${tag}:${i}`} label={tag} active={tag === tagFilter} onTap={() => onTag(tag)} />
-        ))}
+        {tags.map((tag, i) => chip(tag, tag === tagFilter, () => onTag(tag), `${tag}:${i}`))}
       </View>
     ),
     model !== '' ? new PlainCell(model) : DASH_CELL,
     target !== '' ? (
       <View key="fw" style={s.inline}>
         {firmware !== '' ? <Txt>{firmware}</Txt> : dash()}
-        <NBadge tone="yellow" label={`→ ${target}`} />
+        {badge(`→ ${target}`, 'yellow')}
       </View>
     ) : firmware !== '' ? (
       new PlainCell(firmware)
@@ -169,8 +308,7 @@ export const DeviceRow = React.memo(function DeviceRow({
     ip !== '' ? new PlainCell(ip, IP_TEXT) : DASH_CELL,
     new PlainCell(fmtTime(d.last_seen), MUTED_TEXT),
   ];
-  if (selectable)
-    cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
+  if (selectable) cells.unshift(new CheckCell(checked, () => onToggle(uid), `check-${uid}`));
   return row(open, highlighted, slide, cols, `row-${uid}`, cells);
 }, sameRow<DeviceRowProps>('device'));
 
@@ -202,26 +340,25 @@ export const WaitingRow = React.memo(function WaitingRow({
   const open = () => onOpen(registration, mayRemove);
   const cells: Cell[] = [
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot dashed wrap />,
-    <View key="name">
-      <LinkText text={awaitingName(r)} onTap={open} />
-      {subline !== '' ? <Txt style={sublineStyle}>{subline}</Txt> : null}
-      <View style={s.help}>
-        <Hint text={awaitingHelp()} margin={{ top: 2 }} />
-      </View>
-    </View>,
+    // the cell's own view stacks them: a view of their own around them would add parts, not layout
+    <React.Fragment key="name">
+      <RowLink text={awaitingName(r)} onTap={open} />
+      {subline !== '' ? <Text style={SUBLINE_TEXT}>{subline}</Text> : null}
+      <Text style={HINT_TEXT}>{awaitingHelp()}</Text>
+    </React.Fragment>,
     type !== '' ? new PlainCell(typeLabel(type)) : DASH_CELL,
     DASH_CELL,
     board !== '' ? new PlainCell(board) : DASH_CELL,
     DASH_CELL,
     DASH_CELL,
-    <View key="seen">
+    <React.Fragment key="seen">
       <RegisteredSince registration={registration} />
       {mayRemove ? (
         <Btn label={t('Remove')} kind="ghost" size="sm" dangerText onTap={() => onRemove(registration)} />
       ) : null}
-    </View>,
+    </React.Fragment>,
   ];
-  if (checkColumn) cells.unshift(<View key="check" />);
+  if (checkColumn) cells.unshift(EMPTY_CELL);
   return row(open, false, slide, cols, `waiting-${str(r.serial)}`, cells);
 }, sameRow<WaitingRowProps>('registration'));
 
@@ -240,7 +377,7 @@ function RegisteredSince({ registration }: { registration: Registration }) {
     }, POLL_MS);
     return () => clearInterval(timer);
   }, [registration]);
-  return <Txt style={muted}>{said}</Txt>;
+  return <Text style={SINCE_TEXT}>{said}</Text>;
 }
 
 /** A table row: the card's width, holding one cell per element of `children` on the columns' strip. */
@@ -259,6 +396,21 @@ function row(
           <Text key={i} style={[c.style, s.td, s.tdText, cols[i]]}>
             {c.text}
           </Text>
+        ) : c instanceof LinkCell ? (
+          <RowLink key={i} text={c.text} mono={c.mono} onTap={c.onTap} style={[s.td, s.tdText, cols[i]]} />
+        ) : c instanceof CheckCell ? (
+          <RNPressable
+            key={i}
+            testID={c.testID}
+            onPress={c.onToggle}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: c.checked }}
+            style={[s.td, cols[i]]}
+          >
+            <View testID="check-box" style={[CHECK_BOX, c.checked ? CHECK_ON : CHECK_OFF]}>
+              {c.checked ? <Ico name="check" size={13} color={Tok.actionFg} /> : null}
+            </View>
+          </RNPressable>
         ) : (
           <View key={i} style={[s.td, cols[i]]}>
             {c}

@@ -2,8 +2,8 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Line, Path } from 'react-native-svg';
 import { useAppScope } from '../../app_scope';
+import { Line, Path, Svg } from '../../ui/svg';
 import { t } from '../../i18n/i18n';
 import { QrCamera } from '../../platform/camera';
 import type { QrCameraProps } from '../../platform/camera.types';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../ui/svg';
 import { t } from '../../i18n/i18n';
 import { Tok } from '../../theme/tokens';
 import { Txt } from '../../ui/text';

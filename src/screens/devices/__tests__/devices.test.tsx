@@ -11,16 +11,16 @@ import { deferred } from '../../../ui/__tests__/harness';
 import { DevicesScreen, _DevicesScreenState, _formValue, _rowNoun, _tagChoices } from '..';
 import { show } from '../../__tests__/harness';
 
-// Every status badge of a row carries a dot, so counting dotted badges counts rows drawn.
+// Every row, a device's or a waiting one's, takes the tone of its status badge once as it is
+// drawn, so counting the look-ups counts rows drawn.
 const mockDrawn = { rows: 0 };
-jest.mock('../../../ui/chips', () => {
-  const actual = jest.requireActual('../../../ui/chips');
-  const ReactLib = jest.requireActual('react');
+jest.mock('../../device_common/wording', () => {
+  const actual = jest.requireActual('../../device_common/wording');
   return {
     ...actual,
-    NBadge: (props: { dot?: boolean }) => {
-      if (props.dot) mockDrawn.rows++;
-      return ReactLib.createElement(actual.NBadge, props);
+    statusTone: (status: string) => {
+      mockDrawn.rows++;
+      return actual.statusTone(status);
     },
   };
 });
