@@ -185,7 +185,8 @@ function details(radio: JsonMap): string {
   const channel = radio.channel === undefined || radio.channel === null ? DASH : str(radio.channel);
   // a width that is not a number (a "NaN" text, say) reads as unknown rather than "NaN MHz"
   const mhz = numOr(radio.width_mhz);
-  const width = mhz === null || !isReading(mhz) ? t('width —') : `${readingText(mhz, String)} MHz`;
+  const width =
+    mhz === null || !isReading(mhz) ? t('width —') : `${readingText(mhz, (v) => String(Number(v.toFixed(3))))} MHz`;
   const gen = radio.eht_ap === true ? ' · Wi-Fi 7' : radio.he_ap === true ? ' · Wi-Fi 6' : '';
   return `${radioName(radio)} · ${t('channel {channel}', { channel })} · ${width}${gen}`;
 }

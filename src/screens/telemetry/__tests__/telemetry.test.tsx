@@ -315,6 +315,7 @@ describe('the wireless card', () => {
     [160, 'phy0 · channel 36 · 160 MHz'],
     ['40', 'phy0 · channel 36 · 40 MHz'],
     [2e21, 'phy0 · channel 36 · width —'],
+    [5e-324, 'phy0 · channel 36 · 0 MHz'], // never in exponent form
     [Infinity, 'phy0 · channel 36 · width —'],
   ])('reads a channel width of %p as %j', (width_mhz, said) => {
     radios([{ phy: 'phy0', supports_5g: true, channel: 36, width_mhz }]);
