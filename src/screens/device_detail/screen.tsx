@@ -23,13 +23,15 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   useNotifier(state.secondsField);
   useLocale();
 
-  // An outcome note stands at the top of the page, far above the Commands card that was tapped:
-  // each new note is brought into view.
+  // The notice stands at the top of the page. A command's outcome is also shown in the Commands
+  // card, where it was tapped, so the page stays where it is; any other note is brought into view.
   const scroller = useRef<ScrollView>(null);
   const noteAt = useRef(0);
+  const commandNote = state.commandNote;
   useEffect(() => {
-    if (state.notice !== null) scroller.current?.scrollTo({ y: Math.max(0, noteAt.current - 8), animated: true });
-  }, [state.notice]);
+    if (state.notice !== null && commandNote === null)
+      scroller.current?.scrollTo({ y: Math.max(0, noteAt.current - 8), animated: true });
+  }, [state.notice, commandNote]);
 
   const loaded = state.loaded;
   const canEdit = session.can('edit_network');
@@ -118,6 +120,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
           ledLocate={loaded && state.ledLocate}
           seconds={state.secondsField.text}
           name={name}
+          outcome={commandNote}
         />
       ) : null}
       <JobsCard
