@@ -17,7 +17,7 @@ export const FORMAT: Readonly<Record<string, string>> = {
   network: 'jaringan',
   '{n} s': '{n} dtk',
   'Connected: heard from in the last {on}. Reconnecting: missed a heartbeat. Offline: nothing for {off} — the moment this project’s offline alert opens.':
-    'Terhubung: ada kabar dalam {on} terakhir. Menyambung ulang: melewatkan satu heartbeat. Offline: tanpa kabar selama {off} — saat itulah peringatan offline workspace ini terbuka.',
+    'Terhubung: ada kabar dalam {on} terakhir. Menyambung ulang: melewatkan satu heartbeat. Offline: tanpa kabar selama {off} — saat itulah peringatan offline workspace ini mulai aktif.',
   'Connecting: just added, and not heard from yet.': 'Menghubungkan: baru ditambahkan, dan belum ada kabar.',
   'Waiting for first connection: added while switched off, and never connected; never counted as offline.':
     'Menunggu koneksi pertama: ditambahkan saat mati, dan belum pernah terhubung; tidak pernah dihitung offline.',
@@ -31,7 +31,7 @@ export const FORMAT: Readonly<Record<string, string>> = {
   'restarted on request': 'dimulai ulang atas permintaan',
   'after a factory reset': 'setelah reset pabrik',
   'the firmware trial rolled back: the new firmware was not confirmed, and the unit went back to the one in flash':
-    'uji coba firmware dibatalkan: firmware baru tidak dikonfirmasi, jadi unit kembali ke firmware yang tersimpan di flash',
+    'uji coba firmware dikembalikan: firmware baru tidak dikonfirmasi, jadi unit kembali ke firmware yang tersimpan di flash',
   'unexpectedly: nothing said goodbye - a power cut, a hard reset, the watchdog or a crash (the hardware cannot tell which)':
     'tiba-tiba, tanpa tanda apa pun sebelumnya - listrik padam, hard reset, watchdog, atau crash (perangkat keras tidak dapat membedakannya)',
   'not known: the unit had no persistent storage this boot':
@@ -69,14 +69,14 @@ export const FORMAT: Readonly<Record<string, string>> = {
   'High memory': 'Memori tinggi',
   'High temperature': 'Suhu tinggi',
   'WAN down': 'WAN terputus',
-  'A link is degraded': 'Kualitas sebuah tautan menurun',
+  'A link is degraded': 'Kualitas sebuah link menurun',
   'PoE near its budget': 'PoE mendekati batas dayanya',
-  'The unit restarted': 'Unit menyala ulang',
+  'The unit restarted': 'Unit dimulai ulang',
   'Radio trouble': 'Gangguan radio',
   'Too many clients': 'Terlalu banyak klien',
-  'Many failed Wi-Fi sign-ins': 'Banyak upaya masuk Wi-Fi yang gagal',
+  'Many failed Wi-Fi sign-ins': 'Banyak autentikasi Wi-Fi yang gagal',
   'On the wireless backhaul': 'Memakai backhaul nirkabel',
-  'Self-heal power-cycled an access point': 'Self-heal mematikan lalu menyalakan daya sebuah access point',
+  'Self-heal power-cycled an access point': 'Pemulihan otomatis mematikan lalu menyalakan daya sebuah access point',
   'A change did not reach the unit': 'Ada perubahan yang tidak sampai ke unit',
   'An older firmware': 'Firmware lama',
   'The clock is not set': 'Jam belum diatur',
@@ -89,9 +89,9 @@ export const FORMAT: Readonly<Record<string, string>> = {
   'A cable loops back into the same unit, and nothing holds it':
     'Sebuah kabel kembali ke unit yang sama, dan tidak ada yang mencegahnya',
   Critical: 'Kritis',
-  Warning: 'Peringatan',
+  Warning: 'Waspada',
   'offline {minutes} min': 'offline {minutes} mnt',
-  'no carrier': 'tidak ada carrier',
+  'no carrier': 'tidak ada link',
   Pending: 'Menunggu',
   Sent: 'Terkirim',
   Succeeded: 'Berhasil',

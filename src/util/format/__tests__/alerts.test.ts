@@ -104,7 +104,7 @@ describe('alertValue', () => {
       'offline — min',
       'offline — mnt',
     ],
-    ['says no carrier for a WAN alert', { wan: 'ether1' }, 'no carrier', 'tidak ada carrier'],
+    ['says no carrier for a WAN alert', { wan: 'ether1' }, 'no carrier', 'tidak ada link'],
     ['gives nothing for an empty detail', {}, '', ''],
     ['gives nothing for a detail that is not an object', 'cpu', '', ''],
   ])('%s', (_, detail, en, id) => {

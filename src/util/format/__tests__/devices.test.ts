@@ -28,7 +28,7 @@ describe('statusRule', () => {
         'Waiting for first connection: added while switched off, and never connected; never counted as offline.',
     );
     expect(inLang('id', () => statusRule(undefined))).toBe(
-      'Terhubung: ada kabar dalam 2 mnt terakhir. Menyambung ulang: melewatkan satu heartbeat. Offline: tanpa kabar selama 3 mnt — saat itulah peringatan offline workspace ini terbuka. ' +
+      'Terhubung: ada kabar dalam 2 mnt terakhir. Menyambung ulang: melewatkan satu heartbeat. Offline: tanpa kabar selama 3 mnt — saat itulah peringatan offline workspace ini mulai aktif. ' +
         'Menghubungkan: baru ditambahkan, dan belum ada kabar. ' +
         'Menunggu koneksi pertama: ditambahkan saat mati, dan belum pernah terhubung; tidak pernah dihitung offline.',
     );
