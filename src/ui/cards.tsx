@@ -12,9 +12,13 @@ export type PageBodyProps = {
   onRefresh?: (() => Promise<unknown>) | null;
   /** The page's scroller, for a page that brings something into view. */
   scrollRef?: React.Ref<ScrollView>;
+  /** What is on screen stays there when something above it grows or goes (a browser does so by itself). */
+  keepInView?: boolean;
 };
 
-export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
+const KEEP_IN_VIEW = { minIndexForVisible: 0 };
+
+export function PageBody({ children, onRefresh, scrollRef, keepInView = false }: PageBodyProps) {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
   useEffect(
@@ -41,6 +45,7 @@ export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
       style={s.grow}
       contentContainerStyle={s.pageBody}
       keyboardShouldPersistTaps="handled"
+      maintainVisibleContentPosition={keepInView ? KEEP_IN_VIEW : undefined}
       refreshControl={
         refresh ? (
           <RefreshControl

@@ -24,7 +24,8 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   useLocale();
 
   // The notice stands at the top of the page. A command's outcome is also shown in the Commands
-  // card, where it was tapped, so the page stays where it is; any other note is brought into view.
+  // card, where it was tapped, so the page stays where it is (and the notice coming and going above
+  // does not move the card); any other note is brought into view.
   const scroller = useRef<ScrollView>(null);
   const noteAt = useRef(0);
   const commandNote = state.commandNote;
@@ -64,7 +65,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
       : [];
 
   return (
-    <PageBody onRefresh={state._load} scrollRef={scroller}>
+    <PageBody onRefresh={state._load} scrollRef={scroller} keepInView>
       <PageHeader title={loaded ? name : '…'} subtitle={deviceId} actions={actions} />
       <PlaceLine state={state} place={state.place} placeError={state.placeError} name={name} />
       <View onLayout={(e) => (noteAt.current = e.nativeEvent.layout.y)} testID="device-notice">
