@@ -113,7 +113,7 @@ describe('one English term, one Indonesian word', () => {
     ['a link down is no power cut', /^down$/i, /mati/i, /terputus/i],
     ['an open alert is active', /^Open$|\b[Oo]pen alerts\b|\balert opens\b/, /terbuka/i, /aktif/i],
     ['a resolved alert is no finished task', /\bresolved\b/i, /selesai/i, /teratasi/i],
-    ['severity in full', /^severity$/i, null, /^tingkat keparahan$/i],
+    ['severity in full', /^severity$/i, null, /^keparahan$/i],
     ['an alert channel', /\balert channel|^every channel$|^a deleted channel$|\bchannels\b/i, /kanal/i, null],
     ['a radio channel', /radar|channel width|\{channel\}/i, /saluran/i, /kanal/i],
     ['self-heal in Indonesian', /self-heal/i, /self-heal/i, /pemulihan otomatis/i],

@@ -35,7 +35,7 @@ export const MONITOR: Readonly<Record<string, string>> = {
   // WAN and interfaces
   Interface: 'Antarmuka',
   Addresses: 'Alamat',
-  Up: 'Tersambung',
+  Up: 'Aktif',
   Down: 'Terputus',
   'No carrier': 'Tidak ada link',
   Interfaces: 'Antarmuka jaringan',
@@ -74,7 +74,7 @@ export const MONITOR: Readonly<Record<string, string>> = {
   Paths: 'Jalur',
   carrying: 'dipakai',
   standby: 'siaga',
-  'up, unhealthy': 'tersambung, tidak sehat',
+  'up, unhealthy': 'aktif, tak sehat',
   down: 'terputus',
   gateway: 'gateway',
   'not probed': 'belum diuji',
