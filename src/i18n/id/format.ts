@@ -85,9 +85,9 @@ export const FORMAT: Readonly<Record<string, string>> = {
   'A rogue DHCP server': 'Server DHCP liar',
   'An IP address conflict': 'Konflik alamat IP',
   'A network loop': 'Loop jaringan',
-  'A cable loops back into the same unit': 'Sebuah kabel kembali ke unit yang sama',
+  'A cable loops back into the same unit': 'Sebuah kabel membentuk loop ke unit yang sama',
   'A cable loops back into the same unit, and nothing holds it':
-    'Sebuah kabel kembali ke unit yang sama, dan tidak ada yang mencegahnya',
+    'Sebuah kabel membentuk loop ke unit yang sama, dan tidak ada yang menahannya',
   Critical: 'Kritis',
   Warning: 'Waspada',
   'offline {minutes} min': 'offline {minutes} mnt',

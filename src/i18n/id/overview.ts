@@ -18,7 +18,7 @@ export const OVERVIEW: Readonly<Record<string, string>> = {
   'No devices yet': 'Belum ada perangkat',
   'not reported yet': 'belum dilaporkan',
   'A serial registered in this project whose device has not dialled in yet: it is not on, not online, or pointed at another controller.':
-    'Nomor seri yang terdaftar di workspace ini tetapi perangkatnya belum pernah menghubungi: perangkat belum menyala, belum online, atau diarahkan ke controller lain.',
+    'Nomor seri yang terdaftar di workspace ini tetapi perangkatnya belum pernah menghubungi controller: perangkat belum menyala, belum online, atau diarahkan ke controller lain.',
   Serial: 'Nomor seri',
   Name: 'Nama',
   Registered: 'Terdaftar',

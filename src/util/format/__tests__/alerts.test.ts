@@ -24,7 +24,7 @@ describe('codes with labels', () => {
       alertLabel,
       'self_loop_unheld',
       'A cable loops back into the same unit, and nothing holds it',
-      'Sebuah kabel kembali ke unit yang sama, dan tidak ada yang mencegahnya',
+      'Sebuah kabel membentuk loop ke unit yang sama, dan tidak ada yang menahannya',
     ],
     ['alertLabel', alertLabel, 'port_flap_fast', 'port flap fast', 'port flap fast'],
     ['alertLabel', alertLabel, '', '', ''],
