@@ -99,7 +99,7 @@ export const SITES: Readonly<Record<string, string>> = {
   'Nothing firing in this site.': 'Tidak ada peringatan aktif di situs ini.',
   'The newest {shown} of {total} open alerts are shown.':
     'Ditampilkan {shown} peringatan terbaru dari {total} yang aktif.',
-  'See its place on the floor plan': 'Lihat letaknya di denah lantai',
+  'See its place on the floor plan': 'Lihat di denah',
   'On a floor plan': 'Di denah lantai',
   'No device in this site yet': 'Belum ada perangkat di situs ini',
   'Add a zone on Floors & zones first, then place devices in it from their pages, or claim them straight into it.':
