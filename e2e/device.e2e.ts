@@ -70,7 +70,10 @@ describe('a device page', () => {
       const dialog = page.getByTestId('dialog');
       await dialog.getByText(`Reboot "journey-ap"?`, { exact: false }).waitFor();
       await dialog.getByRole('button', { name: 'Reboot', exact: true }).click();
-      await body.getByText('Sent. The device has not answered yet; Recent jobs below says how it ends.').waitFor();
+      await body
+        .getByTestId('device-notice')
+        .getByText('Sent. The device has not answered yet; Recent jobs below says how it ends.')
+        .waitFor();
       const jobs = page.getByTestId('jobs');
       const first = jobs.getByTestId('table-row').first();
       await first.getByText('Reboot').waitFor();
@@ -99,6 +102,65 @@ describe('a device page', () => {
     }
   });
 
+  test('on a phone, a ping says how it went by the Commands card and leaves the page where it was', async () => {
+    const d = aDevice(used);
+    used.push(d.device_uid);
+    const { page, context } = await openDevice(d);
+    try {
+      await page.setViewportSize({ width: 360, height: 740 });
+      const commands = page.getByTestId('commands');
+      await commands.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      /** How far the page that holds the card is scrolled. */
+      const scrollTop = () =>
+        commands.evaluate((el) => {
+          let at: HTMLElement | null = el.parentElement;
+          while (at && !(at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY !== 'visible'))
+            at = at.parentElement;
+          return at?.scrollTop ?? -1;
+        });
+      const before = await scrollTop();
+      expect(before).toBeGreaterThan(500);
+      const cardAt = (await commands.boundingBox())!.y;
+      await commands.getByRole('button', { name: 'Ping 1.1.1.1' }).click();
+      const outcome = commands.getByTestId('command-outcome');
+      await outcome.waitFor();
+      await page.getByRole('button', { name: 'Ping 1.1.1.1' }).waitFor();
+      await page.waitForTimeout(500);
+      // the page did not go up to the notice, and the card stayed where it was tapped
+      expect(await scrollTop()).toBeGreaterThanOrEqual(before);
+      expect(Math.abs((await commands.boundingBox())!.y - cardAt)).toBeLessThanOrEqual(2);
+      const note = (await outcome.boundingBox())!;
+      expect(note.y).toBeGreaterThanOrEqual(0);
+      expect(note.y + note.height).toBeLessThanOrEqual(740);
+      await settledScreenshot(page, 'device-ping-outcome-360');
+      await page.setViewportSize({ width: 412, height: 860 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('reads in Indonesian, on a phone and wide', async () => {
+    const d = aDevice(used);
+    used.push(d.device_uid);
+    const { page, context } = await openDevice(d);
+    try {
+      await page.evaluate(() => localStorage.setItem('vorlan.cloud.ui.locale', 'id'));
+      await page.reload();
+      await go(page, `/devices/${encodeURIComponent(d.device_uid)}`);
+      await page.getByTestId('page').getByText('Terhubung ke controller').waitFor({ timeout: 30_000 });
+      await page.getByTestId('commands').getByRole('button', { name: 'Ping 1.1.1.1' }).click();
+      await page.getByTestId('command-outcome').waitFor();
+      for (const width of [360, 1280]) {
+        await page.setViewportSize({ width, height: 860 });
+        await screenshot(page, `device-page-id-${width}`, true);
+      }
+      await page.setViewportSize({ width: 412, height: 860 });
+    } finally {
+      await context.close();
+    }
+  });
+
   test('chooses a firmware image for the board and confirms it', async () => {
     const d = aDevice(used);
     used.push(d.device_uid);
@@ -115,7 +177,7 @@ describe('a device page', () => {
       await screenshot(page, 'firmware-confirm');
       await page.getByRole('button', { name: `Install ${target.version}` }).click();
       await page
-        .getByTestId('page')
+        .getByTestId('command-outcome')
         .getByText('Update sent — the device is downloading and will reboot. Watch its firmware version return.')
         .waitFor();
       expect(d.target_firmware).toBe(target.version);

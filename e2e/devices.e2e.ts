@@ -240,6 +240,64 @@ describe('the device list', () => {
     }
   });
 
+  test('on a phone, the bulk bar stays in view while devices are selected, and Next starts the page at its top', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await drawn(page);
+      const one = await list('');
+      const two = await list(`&after=${encodeURIComponent(one.next!)}`);
+      await tick(page, one.devices[0]!.device_uid, '1 selected on this page');
+      await scrollList(page, 'end');
+      await drawn(page);
+      const scroller = page.getByTestId('devices-list');
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+      const frame = (await scroller.boundingBox())!;
+      const bar = (await page.getByTestId('bulk-bar').boundingBox())!;
+      expect(bar.y).toBeGreaterThanOrEqual(frame.y - 1);
+      expect(bar.y + bar.height).toBeLessThanOrEqual(frame.y + frame.height);
+      await page.getByRole('button', { name: 'Reboot selected' }).waitFor();
+      await tableToStart(page);
+      await screenshot(page, 'devices-bar-pinned-360');
+
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByText(pagerSaid(two, 2)).waitFor();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      await page.getByTestId(`row-${two.devices[0]!.device_uid}`).waitFor();
+      await clickBelowRows(page, page.getByRole('button', { name: 'Previous' }));
+      await page.getByText(pagerSaid(one, 1)).waitFor();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('reads in Indonesian, on a phone and wide', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      await page.evaluate(() => localStorage.setItem('vorlan.cloud.ui.locale', 'id'));
+      await page.reload();
+      await page.getByTestId('tab-devices').click();
+      const first = await list('');
+      await page
+        .getByText(`1–${first.devices.length} dari ${first.matched}`, { exact: false })
+        .waitFor({ timeout: 30_000 });
+      for (const width of [360, 1280]) {
+        await page.setViewportSize({ width, height: 1400 });
+        await drawn(page);
+        await tableToStart(page);
+        await screenshot(page, `devices-id-${width}`);
+      }
+      await page.setViewportSize({ width: 360, height: 1400 });
+      await tick(page, first.devices[0]!.device_uid, '1 dipilih di halaman ini');
+      await scrollList(page, 'top');
+      await tableToStart(page);
+      await screenshot(page, 'devices-id-selected-360');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('reboots a whole page, and says which devices were not sent to and why', async () => {
     const { context, page } = await devicesTab();
     try {

@@ -141,6 +141,28 @@ describe('the sites', () => {
     }
   });
 
+  test('one Back leaves a site, however many of its tabs were chosen', async () => {
+    const { context, page } = await openSignedIn(stack);
+    try {
+      await openSites(page);
+      await body(page).getByRole('link', { name: 'Lakeside HQ' }).click();
+      await page.getByRole('heading', { name: 'Lakeside HQ' }).waitFor();
+      for (const [tab, shown] of [
+        ['Wi-Fi', 'profiles'],
+        ['Devices', 'zone-units'],
+        ['Automation & alerts', 'self-heal'],
+      ]) {
+        await body(page).getByRole('tab', { name: tab }).click();
+        await body(page).getByTestId(shown!).first().waitFor();
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await body(page).getByTestId('site-card').first().waitFor();
+      expect(await page.getByRole('heading', { name: 'Lakeside HQ' }).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('reads in Indonesian', async () => {
     const { context, page } = await openSignedIn(stack);
     try {
@@ -184,8 +206,6 @@ describe('the sites', () => {
         .getByText(/^You can see this page but not change it: sites, zones and Wi-Fi profiles/)
         .waitFor();
       await both(page, 'site-wifi-technician');
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
       await body(page).getByRole('link', { name: 'Northgate Outpatients' }).click();
       await body(page).getByRole('tab', { name: 'Devices' }).click();

@@ -14,9 +14,9 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'Open in the web console': 'Buka di konsol web',
   'Something went wrong': 'Terjadi kesalahan',
   'This page stopped working. Start the app again to carry on.':
-    'Halaman ini berhenti bekerja. Mulai ulang aplikasi untuk melanjutkan.',
+    'Halaman ini berhenti berfungsi. Mulai ulang aplikasi untuk melanjutkan.',
   'Start the app again': 'Mulai ulang aplikasi',
-  'This page stopped working': 'Halaman ini berhenti bekerja',
+  'This page stopped working': 'Halaman ini berhenti berfungsi',
   'Could not open {url}.': 'Tidak dapat membuka {url}.',
   'This QR is not a {brand} device code.': 'QR ini bukan kode perangkat {brand}.',
   'This QR is for another controller ({host}); this app manages {here}.':

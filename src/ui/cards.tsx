@@ -12,9 +12,13 @@ export type PageBodyProps = {
   onRefresh?: (() => Promise<unknown>) | null;
   /** The page's scroller, for a page that brings something into view. */
   scrollRef?: React.Ref<ScrollView>;
+  /** What is on screen stays there when something above it grows or goes (a browser does so by itself). */
+  keepInView?: boolean;
 };
 
-export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
+const KEEP_IN_VIEW = { minIndexForVisible: 0 };
+
+export function PageBody({ children, onRefresh, scrollRef, keepInView = false }: PageBodyProps) {
   const refreshControl = usePullRefresh(onRefresh);
   return (
     <ScrollView
@@ -22,6 +26,7 @@ export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
       style={s.grow}
       contentContainerStyle={s.pageBody}
       keyboardShouldPersistTaps="handled"
+      maintainVisibleContentPosition={keepInView ? KEEP_IN_VIEW : undefined}
       refreshControl={refreshControl}
     >
       {children}

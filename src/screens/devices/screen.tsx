@@ -1,6 +1,6 @@
 // The Devices tab: one page of the project's devices with search, filters, cursor paging and a
 // selection for bulk actions, and the devices still waiting for their first connection.
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, type LayoutChangeEvent, useWindowDimensions, View } from 'react-native';
 import { str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
@@ -23,7 +23,9 @@ import { _DevicesScreenState } from './state';
 import { PAD, s } from './styles';
 import { HeadRow, _columns, _fitWidths } from './table_head';
 
-const NO_ITEMS: readonly _Item[] = [];
+// The bar and the table's head are the list's first two items, so that the bar can stay pinned.
+const BAR: _Item = { key: 'bar', uid: '', part: 'bar' };
+const HEAD: _Item = { key: 'head', uid: '', part: 'head' };
 
 export function DevicesScreen() {
   const { session, nav } = useAppScope();
@@ -69,6 +71,7 @@ export function DevicesScreen() {
   const pinned = useMemo(() => ({ width, transform: [{ translateX: scrollX }] }), [width, scrollX]);
   const slide = useMemo(() => ({ width: tableWidth, transform: [{ translateX: back }] }), [tableWidth, back]);
 
+  const list = useRef<FlatList<_Item>>(null);
   const items = useMemo(() => _items(state.registrations, state.devices), [state.registrations, state.devices]);
   const panel = state.loadingFirst
     ? 'loading'
@@ -77,6 +80,15 @@ export function DevicesScreen() {
       : items.length > 0
         ? 'rows'
         : 'empty';
+
+  // Another page starts at its top, not where the pager left the last one.
+  const turnPage = (where: 'first' | 'prev' | 'next') => {
+    state._go(where);
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+
+  const bulk = selectable && state.pageSelection().length > 0;
+  const data = useMemo(() => [BAR, HEAD, ...(panel === 'rows' ? items : [])], [panel, items]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -99,19 +111,26 @@ export function DevicesScreen() {
       ) : null}
       <NBanner note={state.notice} margin={{ bottom: 16 }} />
       {session.can('view_audit') ? <RemoteSessions /> : null}
-      <View style={{ marginBottom: 12 }}>
-        {selectable && state.pageSelection().length > 0 ? (
-          <BulkBar state={state} />
-        ) : (
-          <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} />
-        )}
-      </View>
-      <View style={s.cardTop}>
-        <Animated.View style={slide}>
-          <HeadRow selectable={selectable} cols={cols} />
-        </Animated.View>
-        {panel === 'rows' ? null : <TablePanel state={state} panel={panel} />}
-      </View>
+    </View>
+  );
+
+  // While devices are selected the bar is pinned at the top of the list, over the rows it acts on.
+  const bar = bulk ? (
+    <View style={s.pinnedBar}>
+      <BulkBar state={state} />
+    </View>
+  ) : (
+    <View style={s.barSpace}>
+      <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} />
+    </View>
+  );
+
+  const head = (
+    <View style={s.cardTop}>
+      <Animated.View style={slide}>
+        <HeadRow selectable={selectable} cols={cols} />
+      </Animated.View>
+      {panel === 'rows' ? null : <TablePanel state={state} panel={panel} />}
     </View>
   );
 
@@ -128,14 +147,18 @@ export function DevicesScreen() {
             />
           </View>
         ) : null}
-        <DevicesPager state={state} />
+        <DevicesPager state={state} onPage={turnPage} />
       </View>
       <Rule thresholds={state.statusThresholds} />
     </View>
   );
 
   const renderItem = ({ item }: { item: _Item }) =>
-    item.registration ? (
+    item.part === 'bar' ? (
+      bar
+    ) : item.part === 'head' ? (
+      head
+    ) : item.registration ? (
       <WaitingRow
         registration={item.registration}
         checkColumn={selectable}
@@ -174,15 +197,18 @@ export function DevicesScreen() {
       >
         <Animated.View style={pinned}>
           <FlatList
+            ref={list}
             style={s.fill}
             contentContainerStyle={s.page}
-            data={panel === 'rows' ? items : NO_ITEMS}
+            data={data}
             extraData={state.version}
             keyExtractor={(item) => item.key}
             renderItem={renderItem}
             ItemSeparatorComponent={RowLine}
             ListHeaderComponent={header}
             ListFooterComponent={footer}
+            // the list's header is its first child, so the bar, the first item, is the second
+            stickyHeaderIndices={bulk ? STICKY_BAR : undefined}
             initialNumToRender={10}
             maxToRenderPerBatch={10}
             windowSize={7}
@@ -196,7 +222,9 @@ export function DevicesScreen() {
   );
 }
 
-type _Item = { key: string; uid: string; device?: Device; registration?: Registration };
+type _Item = { key: string; uid: string; device?: Device; registration?: Registration; part?: 'bar' | 'head' };
+
+const STICKY_BAR = [1];
 
 /** The rows: waiting devices first, then the page's devices, each with a key of its own. */
 function _items(registrations: readonly Registration[], devices: readonly Device[]): _Item[] {
@@ -281,6 +309,7 @@ function TablePanel({ state, panel }: { state: _DevicesScreenState; panel: strin
   );
 }
 
-function RowLine() {
-  return <View style={s.rowLine} />;
+/** The line between two rows of the table, none after the bar or the table's head. */
+function RowLine({ leadingItem }: { leadingItem?: _Item }) {
+  return leadingItem?.part ? null : <View style={s.rowLine} />;
 }

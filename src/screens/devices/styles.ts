@@ -82,6 +82,9 @@ export const s = StyleSheet.create({
     borderColor: Tok.border,
     borderRadius: 6,
   },
+  barSpace: { paddingBottom: 12 },
+  // pinned, it keeps the page's colour around it, so rows pass under it unseen
+  pinnedBar: { paddingTop: 8, marginTop: -8, paddingBottom: 12, backgroundColor: Tok.surfacePage },
   bulkButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1, maxWidth: '100%' },
   detailLine: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
 });

@@ -1,4 +1,4 @@
-import { type RefreshControlProps, StyleSheet } from 'react-native';
+import { FlatList, type RefreshControlProps, StyleSheet } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../../base/http';
 import type { JsonMap } from '../../../api/json';
@@ -327,6 +327,22 @@ describe('the device list', () => {
     expect(screen.getByText('1–1 of 120 (130 in the project)')).toBeTruthy();
   });
 
+  it('starts each page it turns to at the top of the list', async () => {
+    const toTop = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    mount({
+      list: (req) => ({
+        body: page([dev(req.query.has('after') ? 51 : 1)], { next: 'c1', matched: 120, total: 120 }),
+      }),
+    });
+    await flush();
+    for (const name of ['Next', 'Previous', 'Next', 'First']) {
+      toTop.mockClear();
+      await press(button(name));
+      expect(toTop).toHaveBeenCalledWith({ offset: 0, animated: false });
+    }
+    toTop.mockRestore();
+  });
+
   it('goes back to the first page without asking at once when a later page comes back empty', async () => {
     let empty = false;
     mount({
@@ -636,6 +652,30 @@ describe('the selection', () => {
       uids: [uid(3), uid(1)],
       action: 'reboot',
     });
+  });
+
+  it('pins the bulk bar at the top of the list while devices are selected, and only then', async () => {
+    await withPage([dev(1), dev(2)]);
+    const list = () => screen.getByTestId('devices-list');
+    type Part = { children: (Part | string)[]; type: unknown };
+    /** The drawn children of a part, through the components between. */
+    const drawn = (node: Part): Part[] =>
+      node.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : drawn(c)));
+    /** The children of the list's scroller that stay pinned. */
+    const pinned = () => {
+      const at: number[] = list().props.stickyHeaderIndices ?? [];
+      // the scroller holds its pull-to-refresh control, then the content
+      const children = drawn(drawn(list() as Part).find((n) => n.type === 'View')!);
+      return at.map((i) => children[i] as unknown as ReturnType<typeof list>);
+    };
+    expect(pinned()).toEqual([]);
+    await press(screen.getByTestId(`check-${uid(1)}`));
+    expect(pinned()).toHaveLength(1);
+    expect(within(pinned()[0]!).getByTestId('bulk-bar')).toBeTruthy();
+    expect(within(pinned()[0]!).getByText('1 selected on this page')).toBeTruthy();
+    expect(within(pinned()[0]!).queryByTestId(`row-${uid(1)}`)).toBeNull();
+    await press(button('Clear'));
+    expect(pinned()).toEqual([]);
   });
 
   it('"Select all on this page" ticks every device; unticking empties the selection, other pages’ too', async () => {
