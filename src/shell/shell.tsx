@@ -15,7 +15,7 @@ import { LOOK_MS, STANDARD } from '../ui/motion';
 import { setSnackFloor } from '../ui/snack';
 import { Avatar } from '../ui/chips';
 import { Ico } from '../ui/icons';
-import { Pressable } from '../ui/pressable';
+import { Pressable, touchSlop } from '../ui/pressable';
 import { Txt } from '../ui/text';
 import { OverviewScreen } from '../screens/overview';
 import { useNotifier } from '../base/notifier';
@@ -206,6 +206,8 @@ const _Topbar = function Topbar({ route }: { route: AppRoute }) {
               if (!nav.pop()) nav.root('/overview');
             }}
             accessibilityLabel={t('Back')}
+            hitSlop={BACK_SLOP}
+            testID="back"
           >
             {(pressed) => (
               <View style={[s.back, pressed ? { backgroundColor: Tok.surfaceHover } : null]}>
@@ -217,7 +219,9 @@ const _Topbar = function Topbar({ route }: { route: AppRoute }) {
             <Txt style={[T.crumb, s.crumbProject]} numberOfLines={1} ellipsizeMode="tail">
               {session.projectName}
             </Txt>
-            <Txt style={txt.crumbSep}>›</Txt>
+            <Txt style={txt.crumbSep} aria-hidden importantForAccessibility="no" testID="crumb-sep">
+              ›
+            </Txt>
             <Txt style={[T.crumbCurrent, s.crumbTitle]} numberOfLines={1} ellipsizeMode="tail" testID="page-title">
               {title}
             </Txt>
@@ -225,7 +229,13 @@ const _Topbar = function Topbar({ route }: { route: AppRoute }) {
         </>
       )}
       <View style={s.avatar}>
-        <Pressable onTap={() => nav.root('/profile')} accessibilityLabel={t('My account')}>
+        <Pressable
+          onTap={() => nav.root('/profile')}
+          // Read with what it shows.
+          accessibilityLabel={`${t('My account')}, ${initials(session)}`}
+          hitSlop={AVATAR_SLOP}
+          testID="avatar"
+        >
           <Avatar initials={initials(session)} />
         </Pressable>
       </View>
@@ -290,10 +300,12 @@ function TabButton({
     return () => a.stop();
   }, [active, v]);
   const pill = v.interpolate({ inputRange: [0, 1], outputRange: [TRANSPARENT, Tok.navBgActive] });
+  const badge = count >= 10 ? '9+' : String(count);
   return (
     <Pressable
       onTap={onTap}
-      accessibilityLabel={label}
+      // The badge's count is read first, as it stands over the icon.
+      accessibilityLabel={count > 0 ? `${badge} ${label}` : label}
       accessibilityState={{ selected: active }}
       style={s.tab}
       testID={`tab-${tab.key}`}
@@ -304,7 +316,7 @@ function TabButton({
         </Animated.View>
         {count > 0 ? (
           <View style={s.badge} testID="unread-badge">
-            <Txt style={txt.badge}>{count >= 10 ? '9+' : String(count)}</Txt>
+            <Txt style={txt.badge}>{badge}</Txt>
           </View>
         ) : null}
       </View>
@@ -322,6 +334,10 @@ function TabButton({
   );
 }
 
+const BACK_SIZE = 34;
+const BACK_SLOP = touchSlop(BACK_SIZE, BACK_SIZE);
+const AVATAR_SLOP = touchSlop(26, 26);
+
 // The active pill's colour with no alpha, so the fade does not pass through black.
 const TRANSPARENT = `${Tok.navBgActive.slice(0, 7)}00`;
 
@@ -337,7 +353,7 @@ const s = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Tok.borderSubtle,
   },
-  back: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  back: { width: BACK_SIZE, height: BACK_SIZE, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   crumb: { flex: 1, minWidth: 0, marginLeft: 8, flexDirection: 'row', alignItems: 'center' },
   crumbProject: { flexShrink: 1, maxWidth: '33%' },
   crumbTitle: { flexShrink: 1, maxWidth: '66%' },

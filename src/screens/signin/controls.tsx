@@ -23,7 +23,12 @@ export function LangSwitch() {
     if (picked !== null) await session.chooseLocale(picked);
   };
   return (
-    <Pressable onTap={() => void choose()} accessibilityLabel={t('Language')} testID="lang-switch">
+    <Pressable
+      onTap={() => void choose()}
+      accessibilityLabel={`${t('Language')}, ${code.toUpperCase()}`}
+      hitSlop={8}
+      testID="lang-switch"
+    >
       <View style={s.chip}>
         <Txt style={CODE}>{code.toUpperCase()}</Txt>
         <View style={{ marginLeft: 4 }}>

@@ -119,12 +119,14 @@ describe('tabs and pages', () => {
     ['', '', '?'],
   ])('shows the initials of name %p and e-mail %p as %p', async (name, email, want) => {
     await app(controller(me({ name, email })));
-    expect(within(screen.getByRole('button', { name: 'My account' })).getByText(want)).toBeTruthy();
+    // Read as what it shows.
+    const avatar = screen.getByRole('button', { name: `My account, ${want}` });
+    expect(within(avatar).getByText(want)).toBeTruthy();
   });
 
   it('takes the avatar to the account page', async () => {
     const { nav } = await app();
-    fireEvent.press(screen.getByRole('button', { name: 'My account' }));
+    fireEvent.press(screen.getByRole('button', { name: /^My account/ }));
     expect(nav.stack.map((r) => r.path)).toEqual(['/overview', '/profile']);
     expect(selectedTab()).toEqual(['more']);
   });
@@ -318,8 +320,9 @@ describe('an ended session', () => {
     act(() => session['notify']());
     await advance(UNREAD_EVERY_MS);
     expect(openLayerCount()).toBe(1);
-    // The page underneath is still there.
-    expect(screen.getByTestId('tabbar')).toBeTruthy();
+    // The page underneath is still there, out of the screen reader's reach.
+    expect(screen.getByTestId('tabbar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('tabbar')).toBeNull();
 
     // Closed without signing in: the mark is cleared, and the next 401 asks again.
     act(() => void closeTopLayer());
