@@ -59,8 +59,9 @@ export const layerFocus: LayerFocus = {
         (e.shiftKey ? last : first).focus();
       }
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Caught on the way down: a text field stops its keys from bubbling up.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   },
   remember: () => document.activeElement,
   restore(remembered) {

@@ -95,6 +95,7 @@ export function ProjectPanel({ onNavigate, ctl }: { onNavigate: Navigate; ctl: P
             // The account record may repeat an id or leave it out.
             key={`${i}:${id}`}
             label={str(p.name)}
+            accessibilityLabel={owner ? `${str(p.name)}, ${t('Owner')}` : undefined}
             selected={isCurrent}
             onTap={() => void pick(id)}
             trailing={

@@ -304,8 +304,7 @@ function TabButton({
   return (
     <Pressable
       onTap={onTap}
-      // The badge's count is read first, as it stands over the icon.
-      accessibilityLabel={count > 0 ? `${badge} ${label}` : label}
+      accessibilityLabel={count > 0 ? t('{label}, {count} open', { label, count: badge }) : label}
       accessibilityState={{ selected: active }}
       style={s.tab}
       testID={`tab-${tab.key}`}

@@ -75,7 +75,7 @@ export function FormGroup({ label, child, children, hint, error }: FormGroupProp
   const errorId = `${id}-error`;
   const hintId = `${id}-hint`;
   const described = [error ? errorId : null, hint ? hintId : null].filter((x) => x !== null).join(' ');
-  const said = [error, hint].filter((x): x is string => !!x).join('. ');
+  const said = [error, hint].filter((x): x is string => !!x).join(' ');
   const words: FieldWords = {
     label,
     hint: said === '' ? undefined : said,
@@ -196,7 +196,7 @@ export function NInput({
     // The box is 36 high; the space above and below it, up to 48, also puts the cursor in the field.
     <RNPressable
       accessible={false}
-      focusable={false}
+      tabIndex={-1}
       onPress={() => input.current?.focus()}
       style={s.inputTouch}
       testID={testID === undefined ? undefined : `${testID}-touch`}
@@ -315,34 +315,60 @@ export type NCheckProps = {
 
 /** A checkbox that only reports; the caller turns the value over. */
 export function NCheck({ value, onChanged, label, testID }: NCheckProps) {
-  return (
-    <Pressable
-      testID={testID}
-      onTap={() => onChanged(!value)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
-      hitSlop={CHECK_SLOP}
-      style={s.check}
+  const labelId = useId();
+  const toggle = () => onChanged(!value);
+  const box = (
+    <View
+      testID="check-box"
+      style={[
+        s.checkBox,
+        value
+          ? { backgroundColor: Tok.action, borderColor: Tok.action }
+          : { backgroundColor: Tok.surfacePage, borderColor: Tok.borderInput },
+      ]}
     >
-      <View
-        testID="check-box"
-        style={[
-          s.checkBox,
-          value
-            ? { backgroundColor: Tok.action, borderColor: Tok.action }
-            : { backgroundColor: Tok.surfacePage, borderColor: Tok.borderInput },
-        ]}
+      {value ? <Ico name="check" size={13} color={Tok.actionFg} /> : null}
+    </View>
+  );
+  const words =
+    label != null ? (
+      <DefaultTextStyle style={{ ...T.body, fontSize: 13 }}>
+        {typeof label === 'string' ? <Txt>{label}</Txt> : label}
+      </DefaultTextStyle>
+    ) : null;
+  if (words === null || typeof label === 'string') {
+    return (
+      <Pressable
+        testID={testID}
+        onTap={toggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: value }}
+        hitSlop={CHECK_SLOP}
+        style={s.check}
       >
-        {value ? <Ico name="check" size={13} color={Tok.actionFg} /> : null}
-      </View>
-      {label != null ? (
-        <View style={s.checkLabel}>
-          <DefaultTextStyle style={{ ...T.body, fontSize: 13 }}>
-            {typeof label === 'string' ? <Txt>{label}</Txt> : label}
-          </DefaultTextStyle>
-        </View>
-      ) : null}
-    </Pressable>
+        {box}
+        {words !== null ? <View style={s.checkLabel}>{words}</View> : null}
+      </Pressable>
+    );
+  }
+  // A label that holds a control of its own (a link) stands beside the box and names it: one
+  // control is never inside another. A tap on its words still turns the box over.
+  return (
+    <View style={s.check}>
+      <Pressable
+        testID={testID}
+        onTap={toggle}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: value }}
+        accessibilityLabelledBy={labelId}
+        hitSlop={CHECK_SLOP}
+      >
+        {box}
+      </Pressable>
+      <RNPressable onPress={toggle} accessible={false} tabIndex={-1} style={s.checkLabel}>
+        <View nativeID={labelId}>{words}</View>
+      </RNPressable>
+    </View>
   );
 }
 

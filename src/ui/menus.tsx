@@ -146,12 +146,18 @@ export type MenuItemProps = {
   trailing?: React.ReactNode;
   subline?: string | null;
   selected?: boolean;
+  /** What it is read as, when its trailing control shows more than the label and subline. */
+  accessibilityLabel?: string;
 };
 
 /** A menu row; without a callback it never highlights and ignores taps. */
-export function MenuItem({ label, icon, onTap, trailing, subline, selected }: MenuItemProps) {
+export function MenuItem({ label, icon, onTap, trailing, subline, selected, accessibilityLabel }: MenuItemProps) {
   return (
-    <Pressable onTap={onTap} accessibilityLabel={label} accessibilityState={selected ? { selected } : undefined}>
+    <Pressable
+      onTap={onTap}
+      accessibilityLabel={accessibilityLabel ?? (subline ? `${label}, ${subline}` : label)}
+      accessibilityState={selected ? { selected } : undefined}
+    >
       {(pressed) => (
         <View testID="menu-row" style={[s.item, pressed ? { backgroundColor: Tok.surfaceHover } : null]}>
           {icon ? (
@@ -187,7 +193,7 @@ export function MenuHead({ title }: { title: string }) {
 }
 
 export function MenuSep() {
-  return <View style={s.sep} aria-hidden importantForAccessibility="no" />;
+  return <View style={s.sep} aria-hidden importantForAccessibility="no" testID="menu-sep" />;
 }
 
 const s = StyleSheet.create({

@@ -255,6 +255,8 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
         testID="scrim"
         accessibilityRole="button"
         accessibilityLabel={t('Close')}
+        // Escape closes a layer from the keyboard; the scrim is for taps and screen readers.
+        tabIndex={-1}
         onPress={() => stack.close(layer.id, layer.dismissValue)}
         style={[
           StyleSheet.absoluteFill,

@@ -80,6 +80,8 @@ export type PressableProps = {
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** The id (nativeID) of the text that names it, where that text stands outside it. */
+  accessibilityLabelledBy?: string;
   accessibilityState?: AccessibilityState;
   testID?: string;
   /** Touch area around the face, for a face smaller than 48 × 48. */

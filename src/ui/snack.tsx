@@ -65,7 +65,8 @@ async function shownFor(ms: number): Promise<number> {
   // The web has no such setting.
   if (typeof AccessibilityInfo.getRecommendedTimeoutMillis !== 'function') return ms;
   try {
-    return await AccessibilityInfo.getRecommendedTimeoutMillis(ms);
+    const asked: unknown = await AccessibilityInfo.getRecommendedTimeoutMillis(ms);
+    return typeof asked === 'number' && asked > ms ? asked : ms;
   } catch {
     return ms;
   }
@@ -81,7 +82,7 @@ function SnackBar({ snack, bottom }: { snack: Snack; bottom: number }) {
     let live = true;
     // The phone's accessibility settings may ask for messages to stay longer.
     void shownFor(SHOWN_MS).then((ms) => {
-      if (!live || ms <= SHOWN_MS) return;
+      if (!live || ms === SHOWN_MS) return;
       clearTimeout(timer);
       timer = setTimeout(() => store.hide(snack.id), Math.max(0, ms - (Date.now() - shownAt)));
     });
