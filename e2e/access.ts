@@ -2,7 +2,7 @@
 // rules run inside the page (critical and serious findings fail the journey), and the touch area
 // of the smallest controls.
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -34,10 +34,33 @@ export async function axeFindings(page: Page, held: readonly Held[] = HELD_APART
       };
       const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<Result> } }).axe;
       const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+      const at = (target: unknown[]) => document.querySelector(String(target[0]));
       const isHeld = (rule: string, target: unknown[]) =>
-        held.some((h) => h.rule === rule && document.querySelector(String(target[0]))?.matches(h.selector) === true);
+        held.some((h) => h.rule === rule && at(target)?.matches(h.selector) === true);
+      // react-native-web draws every text as a block of its own, and axe reads a control's texts
+      // as one run with no space between them ("3Alerts"): a name that holds each of the texts
+      // holds what the control shows.
+      const curate = (text: string) =>
+        text
+          .toLowerCase()
+          .replace(/[^\p{L}\p{N}]+/gu, ' ')
+          .trim();
+      const namesEachText = (target: unknown[]) => {
+        const el = at(target);
+        if (!el) return false;
+        const name = curate(el.getAttribute('aria-label') ?? '');
+        const texts: string[] = [];
+        const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        while (walk.nextNode()) {
+          const text = curate(walk.currentNode.textContent ?? '');
+          if (text !== '') texts.push(text);
+        }
+        return texts.length > 1 && texts.every((text) => name.includes(text));
+      };
+      const stands = (rule: string, target: unknown[]) =>
+        !isHeld(rule, target) && !(rule === 'label-content-name-mismatch' && namesEachText(target));
       return r.violations
-        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isHeld(v.id, n.target)) }))
+        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => stands(v.id, n.target)) }))
         .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.nodes.length > 0)
         .map((v) => ({
           id: v.id,
@@ -80,28 +103,38 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
 }
 
 /**
- * Checks that taps 23 px off the control's centre, each way, reach it: a touch area of at least
- * 48 × 48 around a face that may be smaller.
+ * Checks that the control takes taps over at least 48 × 48 px, through its centre each way (the
+ * area may reach further to one side than the other), with the control in the middle of its page.
+ * `area` is what takes its taps, when that is more than the control itself (a check box's label).
  */
-export async function expectTouchArea(page: Page, testId: string, where: string): Promise<void> {
-  const misses = await page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const cx = r.x + r.width / 2;
-      const cy = r.y + r.height / 2;
-      const out: string[] = [];
-      for (const [dx, dy] of [
-        [23, 0],
-        [-23, 0],
-        [0, 23],
-        [0, -23],
-      ] as const) {
-        const hit = document.elementFromPoint(cx + dx, cy + dy);
-        if (!hit || !el.contains(hit)) out.push(`(${dx}, ${dy}) reached ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`);
-      }
-      return out;
-    });
-  if (misses.length > 0) throw new Error(`${where}: "${testId}" misses taps at ${misses.join('; ')}`);
+export async function expectTouchArea(
+  page: Page,
+  control: string | Locator,
+  where: string,
+  area?: Locator,
+): Promise<void> {
+  const found = (typeof control === 'string' ? page.getByTestId(control) : control).first();
+  const taker = area ? await area.first().elementHandle() : null;
+  const spans = await found.evaluate((el, wide) => {
+    el.scrollIntoView({ block: 'center', inline: 'center' });
+    const r = el.getBoundingClientRect();
+    const cx = r.x + r.width / 2;
+    const cy = r.y + r.height / 2;
+    const takes = wide ?? el;
+    const hits = (dx: number, dy: number) => {
+      const hit = document.elementFromPoint(cx + dx, cy + dy);
+      return hit !== null && takes.contains(hit);
+    };
+    // the run of pixels, one each, that reach the control along a line through its centre
+    const run = (step: (d: number) => [number, number]) => {
+      let lo = 0;
+      let hi = 0;
+      while (lo > -80 && hits(...step(lo - 1))) lo--;
+      while (hi < 80 && hits(...step(hi + 1))) hi++;
+      return hits(...step(0)) ? hi - lo + 1 : 0;
+    };
+    return { across: run((d) => [d, 0]), down: run((d) => [0, d]) };
+  }, taker);
+  if (spans.across < 48 || spans.down < 48)
+    throw new Error(`${where}: ${String(control)} takes taps over ${spans.across} × ${spans.down} px only`);
 }

@@ -11,7 +11,7 @@ const asElement = (node: unknown): HTMLElement | null =>
 /** The controls of the container that Tab reaches, in order. */
 function tabbable(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) => el.getAttribute('aria-disabled') !== 'true' && el.getClientRects().length > 0,
+    (el) => el.tabIndex >= 0 && el.getAttribute('aria-disabled') !== 'true' && el.getClientRects().length > 0,
   );
 }
 

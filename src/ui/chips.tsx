@@ -5,7 +5,7 @@ import { T } from '../theme/theme';
 import { Tok, argb } from '../theme/tokens';
 import type { Choice } from './choice';
 import { Ico } from './icons';
-import { Pressable, touchSlop } from './pressable';
+import { Pressable, TOUCH_MIN, touchSlop } from './pressable';
 import { type Insets, marginOf } from './space';
 import { Txt } from './text';
 
@@ -72,7 +72,14 @@ const CHIP_HEIGHT = 22;
 const CHIP_MIN_WIDTH = 42;
 const CHIP_SLOP = touchSlop(CHIP_MIN_WIDTH, CHIP_HEIGHT);
 const REMOVE_SIZE = 11;
-const REMOVE_SLOP = touchSlop(REMOVE_SIZE, REMOVE_SIZE);
+const CHIP_PAD = 8;
+// The remove mark's touch area stops at the chip's edge, short of the next chip, and reaches over
+// the label instead.
+const REMOVE_SLOP = {
+  ...touchSlop(REMOVE_SIZE, REMOVE_SIZE),
+  right: CHIP_PAD,
+  left: TOUCH_MIN - REMOVE_SIZE - CHIP_PAD,
+};
 
 export type SegProps = {
   options: readonly Choice[];
@@ -261,7 +268,7 @@ const s = StyleSheet.create({
   chip: {
     height: CHIP_HEIGHT,
     borderRadius: CHIP_HEIGHT / 2,
-    paddingHorizontal: 8,
+    paddingHorizontal: CHIP_PAD,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

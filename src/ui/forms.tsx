@@ -354,7 +354,7 @@ export function NCheck({ value, onChanged, label, testID }: NCheckProps) {
   // A label that holds a control of its own (a link) stands beside the box and names it: one
   // control is never inside another. A tap on its words still turns the box over.
   return (
-    <View style={s.check}>
+    <View style={s.check} testID={testID === undefined ? undefined : `${testID}-area`}>
       <Pressable
         testID={testID}
         onTap={toggle}

@@ -242,29 +242,32 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
     isOpen: () => stack.isOpen(layer.id),
   };
   return (
-    <Animated.View
+    // A plain view holds the layer, so that the focus has a host view to stay inside.
+    <View
       ref={box}
       pointerEvents={layer.closing ? 'none' : 'box-none'}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={hidden}
       accessibilityViewIsModal={top}
-      style={[StyleSheet.absoluteFill, { opacity }]}
+      style={StyleSheet.absoluteFill}
       testID="layer"
     >
-      <RNPressable
-        testID="scrim"
-        accessibilityRole="button"
-        accessibilityLabel={t('Close')}
-        // Escape closes a layer from the keyboard; the scrim is for taps and screen readers.
-        tabIndex={-1}
-        onPress={() => stack.close(layer.id, layer.dismissValue)}
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: layer.kind === 'anchored' ? 'transparent' : Tok.surfaceScrim },
-        ]}
-      />
-      <LayerTitleContext.Provider value={setTitle}>{layer.render(ctl)}</LayerTitleContext.Provider>
-    </Animated.View>
+      <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { opacity }]}>
+        <RNPressable
+          testID="scrim"
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          // Escape closes a layer from the keyboard; the scrim is for taps and screen readers.
+          tabIndex={-1}
+          onPress={() => stack.close(layer.id, layer.dismissValue)}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: layer.kind === 'anchored' ? 'transparent' : Tok.surfaceScrim },
+          ]}
+        />
+        <LayerTitleContext.Provider value={setTitle}>{layer.render(ctl)}</LayerTitleContext.Provider>
+      </Animated.View>
+    </View>
   );
 }
 
