@@ -116,6 +116,9 @@ export async function expectTouchArea(
   const found = (typeof control === 'string' ? page.getByTestId(control) : control).first();
   const taker = area ? await area.first().elementHandle() : null;
   const spans = await found.evaluate((el, wide) => {
+    // scrolled back afterwards, so the journey goes on with the page as it was
+    const scrolled: [Element, number, number][] = [];
+    for (let up = el.parentElement; up; up = up.parentElement) scrolled.push([up, up.scrollTop, up.scrollLeft]);
     el.scrollIntoView({ block: 'center', inline: 'center' });
     const r = el.getBoundingClientRect();
     const cx = r.x + r.width / 2;
@@ -133,7 +136,9 @@ export async function expectTouchArea(
       while (hi < 80 && hits(...step(hi + 1))) hi++;
       return hits(...step(0)) ? hi - lo + 1 : 0;
     };
-    return { across: run((d) => [d, 0]), down: run((d) => [0, d]) };
+    const spans = { across: run((d) => [d, 0]), down: run((d) => [0, d]) };
+    for (const [up, top, left] of scrolled) up.scrollTo({ top, left });
+    return spans;
   }, taker);
   if (spans.across < 48 || spans.down < 48)
     throw new Error(`${where}: ${String(control)} takes taps over ${spans.across} × ${spans.down} px only`);

@@ -97,6 +97,7 @@ describe('the shell', () => {
       await page.getByTestId('project-switcher').click();
       await page.getByTestId('project-panel').getByRole('button', { name: 'New project' }).click();
       await page.getByLabel('Project name').fill('  Harbour Depot  ');
+      await screenshot(page, 'new-project');
       // Tab goes round the dialog's own controls and never out of it.
       const dialog = page.getByTestId('dialog');
       for (const key of ['Tab', 'Shift+Tab']) {
@@ -105,7 +106,6 @@ describe('the shell', () => {
           expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
         }
       }
-      await screenshot(page, 'new-project');
       await page.getByRole('button', { name: 'Create' }).click();
       await waitForText(page, 'project-switcher', /Harbour Depot/);
       expect(stack.controller.world.projects.filter((p) => p.name === 'Harbour Depot')).toHaveLength(1);

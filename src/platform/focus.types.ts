@@ -1,6 +1,6 @@
 /** Where the focus goes when layers open and close above the app. A node is a host view's ref. */
 export interface LayerFocus {
-  /** Moves the focus into a layer that has just opened: to its title, else to its first control. */
+  /** Moves the focus into a layer that has just opened: to its title, else to the layer. */
   enter(container: unknown, title: unknown): void;
   /** Keeps what lies under a layer out of reach while the layer is open (the web's inert). */
   setInert(node: unknown, inert: boolean): void;

@@ -19,13 +19,10 @@ export const layerFocus: LayerFocus = {
   enter(container, title) {
     const box = asElement(container);
     if (!box || box.contains(document.activeElement)) return; // a field of its own took it already
-    const head = asElement(title);
-    if (head) {
-      if (!head.hasAttribute('tabindex')) head.setAttribute('tabindex', '-1');
-      head.focus({ preventScroll: true });
-      return;
-    }
-    tabbable(box)[0]?.focus({ preventScroll: true });
+    // The title, else the layer itself: Tab goes on from there to its first control.
+    const to = asElement(title) ?? box;
+    if (!to.hasAttribute('tabindex')) to.setAttribute('tabindex', '-1');
+    to.focus({ preventScroll: true });
   },
   setInert(node, inert) {
     const el = asElement(node);
