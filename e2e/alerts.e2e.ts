@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './access';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
 import {
   JAR_KEY,
@@ -66,6 +67,7 @@ describe('the alerts', () => {
       await waitForText(page, 'pager', `Showing ${open} of ${open}`);
       expect(await page.getByTestId('alerts-more').count()).toBe(0);
       await shoot(page, 'alerts-open-en');
+      await expectAccessible(page, 'the alerts');
 
       const all = alertsOf(PROJECT_OWNED).length;
       expect(all).toBeGreaterThan(100);

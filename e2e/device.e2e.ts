@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
+import { expectAccessible, expectTouchArea } from './access';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 import { go, installRootHook } from './nav';
 
@@ -50,7 +51,15 @@ describe('a device page', () => {
       await body.getByText('Lakeside', { exact: false }).first().waitFor();
       await body.getByText('Connected to controller').waitFor();
 
+      await expectAccessible(page, 'a device page');
+      await expectTouchArea(page, 'back', 'a device page');
+      await expectTouchArea(page, 'avatar', 'a device page');
+
       await page.getByRole('button', { name: 'Rename' }).click();
+      await page.getByTestId('dialog').waitFor();
+      await page.waitForTimeout(300); // the dialog's fade
+      await expectAccessible(page, 'the rename dialog');
+      await expectTouchArea(page, 'dialog-close', 'the rename dialog');
       await page.getByLabel('Device name').fill('  journey-ap ');
       await page.getByRole('button', { name: 'Save' }).click();
       await body.getByText('Renamed to “journey-ap”.').waitFor();
@@ -62,6 +71,7 @@ describe('a device page', () => {
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByRole('button', { name: 'Remove tag ladder needed' }).waitFor();
       expect(d.tags).toContain('ladder needed');
+      await expectTouchArea(page, 'chip-remove', 'a device page');
       await page.getByRole('button', { name: 'Remove tag ladder needed' }).click();
       await page.getByRole('button', { name: 'Remove tag ladder needed' }).waitFor({ state: 'detached' });
       expect(d.tags).not.toContain('ladder needed');
@@ -80,6 +90,7 @@ describe('a device page', () => {
       await first.getByText('Succeeded').waitFor({ timeout: 20_000 });
       await first.getByText('rebooted and back').waitFor();
       await screenshot(page, 'device-page', true);
+      await expectAccessible(page, 'a device page with its jobs');
       for (const width of [360, 1280]) {
         await page.setViewportSize({ width, height: 860 });
         await screenshot(page, `device-page-${width}`, true);

@@ -3,6 +3,7 @@ import { Api } from '../src/api/client';
 import { fetchClient } from '../src/platform/fetch';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
+import { expectAccessible } from './access';
 import { JAR_KEY, openApp, settledScreenshot as screenshot, stackForJourneys } from './harness';
 
 const stack = stackForJourneys();
@@ -117,6 +118,7 @@ describe('the device list', () => {
       await page.setViewportSize({ width: 360, height: 2400 });
       await drawn(page);
       await screenshot(page, 'devices-phone-360');
+      await expectAccessible(page, 'the device list');
       const rows = page.locator('[data-testid^="row-"]');
       // the card's right edge: the page keeps 24 px on each side
       const edge = 360 - 24;

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
+import { expectAccessible } from './access';
 import { JAR_KEY, WEB_STORAGE_PREFIX, demoJar, openApp, screenshot, stackForJourneys, waitForText } from './harness';
 
 const stack = stackForJourneys();
@@ -61,6 +62,7 @@ describe('the overview', () => {
       const waitingBefore = stack.controller.world.registrationsOf(PROJECT_OWNED).length;
       await page.getByText(`${devices + waitingBefore} devices in this project;`, { exact: false }).waitFor();
       await screenshot(page, 'overview-en');
+      await expectAccessible(page, 'the overview');
       await shootWhole(page, 'overview-en-whole');
       await page.setViewportSize({ width: 412, height: 860 });
 
@@ -73,6 +75,7 @@ describe('the overview', () => {
       await dialog.getByText(`Remove ${shown} from this project?`, { exact: false }).waitFor();
       await page.waitForTimeout(300); // the dialog's fade
       await screenshot(page, 'overview-remove-ask');
+      await expectAccessible(page, 'the overview with a confirmation open');
       await dialog.getByRole('button', { name: 'Remove' }).click();
       await page.getByText(`${shown} removed: it is no longer waiting in this project.`).waitFor();
       await dialog.waitFor({ state: 'detached' });

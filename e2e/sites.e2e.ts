@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
+import { expectAccessible } from './access';
 import { openSignedIn, screenshot, stackForJourneys, waitForText } from './harness';
 
 jest.setTimeout(150_000);
@@ -63,6 +64,7 @@ describe('the sites', () => {
         .getByText(/^Devices in no site yet: \d+\./)
         .waitFor();
       await both(page, 'sites-list');
+      await expectAccessible(page, 'the sites');
       await body(page).getByRole('link', { name: 'Lakeside HQ' }).click();
       await page.getByRole('heading', { name: 'Lakeside HQ' }).waitFor();
     } finally {
@@ -109,6 +111,7 @@ describe('the sites', () => {
         .waitFor();
       await body(page).getByTestId('site-alerts').getByTestId('table-row').first().waitFor();
       await both(page, 'site-summary');
+      await expectAccessible(page, 'a site’s summary');
 
       const tabs: [string, string, (p: Page) => Promise<unknown>][] = [
         ['Floors & zones', 'floors', (p) => body(p).getByTestId('zones').getByText('Has a plan').first().waitFor()],
@@ -126,6 +129,7 @@ describe('the sites', () => {
         await ready(page);
         await page.waitForTimeout(300);
         await both(page, `site-${key}`);
+        await expectAccessible(page, `a site’s ${label} tab`);
       }
       await body(page).getByRole('link', { name: 'Lakeside HQ' }).click();
       const step = body(page).getByTestId('checklist').getByRole('link', { name: 'Give the site a Wi-Fi profile' });

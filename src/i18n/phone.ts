@@ -27,6 +27,7 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'Read from the QR code: {serial}. It has no sticker code, so the claim is by serial.':
     'Terbaca dari kode QR: {serial}. Tidak ada kode stiker, jadi klaim memakai nomor seri.',
   More: 'Lainnya',
+  '{label}, {count} open': '{label}, {count} terbuka',
   'Signing out…': 'Sedang keluar…',
   'The VPN is in the {app} app': 'VPN ada di aplikasi {app}',
   'This app does not sign in with Google yet: make this change in the web console.':

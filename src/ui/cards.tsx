@@ -94,7 +94,14 @@ export function PageHeader({ title, subtitle, actions = [] }: PageHeaderProps) {
 }
 
 export function CardTitle({ text, danger = false }: { text: string; danger?: boolean }) {
-  return <Txt style={[T.cardTitle, { textTransform: 'uppercase' }, danger ? { color: Tok.danger } : null]}>{text}</Txt>;
+  return (
+    <Txt
+      style={[T.cardTitle, { textTransform: 'uppercase' }, danger ? { color: Tok.danger } : null]}
+      accessibilityRole={text === '' ? undefined : 'header'}
+    >
+      {text}
+    </Txt>
+  );
 }
 
 export type NCardProps = {

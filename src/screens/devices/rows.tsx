@@ -8,7 +8,7 @@ import { mergeText, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { colStyle } from '../../ui/table';
 import { Btn } from '../../ui/buttons';
-import { NBadge, toneColors } from '../../ui/chips';
+import { CHIP_MIN_WIDTH, NBadge, toneColors } from '../../ui/chips';
 import { Ico } from '../../ui/icons';
 import { Txt } from '../../ui/text';
 import { awaitingHelp, awaitingName, awaitingSubline, registeredSaid } from '../../util/awaiting';
@@ -147,6 +147,9 @@ const CHIP: ViewStyle = {
   alignSelf: 'flex-start',
   maxWidth: '100%',
   borderWidth: 1,
+  // a tappable chip's least width, as the kit's
+  justifyContent: 'center',
+  minWidth: CHIP_MIN_WIDTH,
 };
 const CHIP_TEXT = resolveText(
   mergeText(T.body, T.badge, { leading: 1.2, color: Tok.textSecondary, flexShrink: 1, minWidth: 0 }),
@@ -189,7 +192,7 @@ const CHECK_BOX: ViewStyle = {
   justifyContent: 'center',
 };
 const CHECK_ON: ViewStyle = { backgroundColor: Tok.action, borderColor: Tok.action };
-const CHECK_OFF: ViewStyle = { backgroundColor: Tok.surfacePage, borderColor: Tok.borderStrong };
+const CHECK_OFF: ViewStyle = { backgroundColor: Tok.surfacePage, borderColor: Tok.borderInput };
 
 function dash(key?: string): React.ReactElement {
   return (

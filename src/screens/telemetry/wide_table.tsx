@@ -10,6 +10,8 @@ export function WideTable({ minWidth, children }: { minWidth: number; children: 
   return (
     <ScrollView
       horizontal
+      // Reached by the keyboard too, to scroll it on the web.
+      focusable
       bounces={false}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={{ flexGrow: 1 }}

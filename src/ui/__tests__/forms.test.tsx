@@ -159,13 +159,13 @@ describe('NSelect', () => {
   it('reports a different choice and nothing for the same one', async () => {
     const onChanged = jest.fn();
     select('24h', onChanged);
-    fireEvent.press(screen.getByRole('button', { name: 'Range' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Range, Last 24 hours' }));
     await act(async () => {});
     fireEvent.press(screen.getAllByText('Last 24 hours').at(-1)!);
     await act(async () => {});
     expect(onChanged).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(200));
-    fireEvent.press(screen.getByRole('button', { name: 'Range' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Range, Last 24 hours' }));
     await act(async () => {});
     fireEvent.press(screen.getByText('Last 7 days'));
     await act(async () => {});
@@ -180,7 +180,7 @@ describe('NCheck', () => {
   ])('turns the value over when its %s is tapped (from %p)', (part, value) => {
     const onChanged = jest.fn();
     render(<NCheck value={value} onChanged={onChanged} label="Remember me" />);
-    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: value });
+    expect(screen.getByRole('checkbox', { checked: value })).toBeTruthy();
     fireEvent.press(part === 'box' ? screen.getByTestId('check-box') : screen.getByText('Remember me'));
     expect(onChanged).toHaveBeenCalledWith(!value);
   });
