@@ -161,7 +161,8 @@ describe('the sites', () => {
       }
       await page.getByRole('button', { name: 'Back' }).click();
       await body(page).getByTestId('site-card').first().waitFor();
-      expect(await page.getByRole('heading', { name: 'Lakeside HQ' }).count()).toBe(0);
+      // the site's tabs are gone: this is the list, whose cards carry the sites' names as headings
+      expect(await body(page).getByRole('tab', { name: 'Wi-Fi' }).count()).toBe(0);
     } finally {
       await context.close();
     }

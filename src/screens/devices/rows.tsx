@@ -408,6 +408,7 @@ function row(
             onPress={c.onToggle}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: c.checked }}
+            aria-checked={c.checked}
             style={[s.td, cols[i]]}
           >
             <View testID="check-box" style={[CHECK_BOX, c.checked ? CHECK_ON : CHECK_OFF]}>
