@@ -251,14 +251,17 @@ export type NCheckProps = {
   onChanged: (value: boolean) => void;
   /** A control, or a text drawn in `body` at 13. */
   label?: React.ReactNode;
+  /** What a screen reader calls the box, where no label stands beside it. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
 /** A checkbox that only reports; the caller turns the value over. */
-export function NCheck({ value, onChanged, label, testID }: NCheckProps) {
+export function NCheck({ value, onChanged, label, accessibilityLabel, testID }: NCheckProps) {
   return (
     <RNPressable
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       onPress={() => onChanged(!value)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}

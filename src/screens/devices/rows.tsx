@@ -1,13 +1,21 @@
 // The rows of the device list, built once per change of what they show.
 import React, { useEffect, useReducer, useRef } from 'react';
-import { Animated, Pressable as RNPressable, Text, type TextStyle, View } from 'react-native';
+import {
+  Animated,
+  Pressable as RNPressable,
+  type StyleProp,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { obj, str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
 import { t, useLocale } from '../../i18n/i18n';
 import { mergeText, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { NCheck } from '../../ui/forms';
-import { colStyle } from '../../ui/table';
+import { rowSaid } from '../../ui/table';
 import { Btn, LinkText } from '../../ui/buttons';
 import { Hint } from '../../ui/cards';
 import { NBadge, TagChip } from '../../ui/chips';
@@ -19,6 +27,7 @@ import { fmtTime } from '../../util/format/times';
 import { statusTone } from '../device_common';
 import { POLL_MS } from './state';
 import { s } from './styles';
+import { _headers, type ColStyles } from './table_head';
 import { _rowNoun } from './wording';
 
 const DASH = '—';
@@ -51,6 +60,10 @@ const BODY_TEXT = resolveText(T.body);
 const MUTED_TEXT = resolveText(mergeText(T.body, muted));
 const IP_TEXT = resolveText(mergeText(T.body, ipStyle));
 const DASH_CELL = new PlainCell(DASH, resolveText(mergeText(T.body, dashStyle)));
+const LABEL_TEXT = resolveText(mergeText(T.th, { color: Tok.textMuted }));
+
+/** The headers of the cells after a narrow row's title, its lines' labels. */
+const _labels = () => _headers(false).slice(2);
 
 function dash(key?: string): React.ReactElement {
   return (
@@ -89,9 +102,6 @@ function sameRow<P extends Record<string, unknown>>(record: keyof P) {
   };
 }
 
-/** The columns' strip: as wide as the table, moved sideways with the frame's scroll. */
-export type ColStyles = readonly ReturnType<typeof colStyle>[];
-
 export type Slide = { width: number; transform: { translateX: Animated.AnimatedMultiplication<number> }[] };
 
 type DeviceRowProps = {
@@ -100,6 +110,8 @@ type DeviceRowProps = {
   checked: boolean;
   highlighted: boolean;
   tagFilter: string;
+  /** A phone's list row in place of the table's: see `narrowRow`. */
+  narrow: boolean;
   slide: Slide;
   cols: ColStyles;
   onOpen: (uid: string) => void;
@@ -113,6 +125,7 @@ export const DeviceRow = React.memo(function DeviceRow({
   checked,
   highlighted,
   tagFilter,
+  narrow,
   slide,
   cols,
   onOpen,
@@ -131,7 +144,8 @@ export const DeviceRow = React.memo(function DeviceRow({
   const target = str(d.target_firmware);
   const ip = str(d.public_ip);
   const open = uid !== '' ? () => onOpen(uid) : null;
-  const link = <LinkText key="name" text={name !== '' ? name : uid} mono={name === ''} onTap={open} />;
+  const shown = name !== '' ? name : uid;
+  const link = <LinkText key="name" text={shown} mono={name === ''} onTap={open} />;
   const cells: Cell[] = [
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot />,
     d.changed_on_router === true ? (
@@ -169,15 +183,28 @@ export const DeviceRow = React.memo(function DeviceRow({
     ip !== '' ? new PlainCell(ip, IP_TEXT) : DASH_CELL,
     new PlainCell(fmtTime(d.last_seen), MUTED_TEXT),
   ];
+  const said = rowSaid(cells.map(plainNode));
   if (selectable)
-    cells.unshift(<NCheck key="check" value={checked} onChanged={() => onToggle(uid)} testID={`check-${uid}`} />);
-  return row(open, highlighted, slide, cols, `row-${uid}`, cells);
+    cells.unshift(
+      <NCheck
+        key="check"
+        value={checked}
+        onChanged={() => onToggle(uid)}
+        accessibilityLabel={t('Select {name}', { name: shown })}
+        testID={`check-${uid}`}
+      />,
+    );
+  const testID = `row-${uid}`;
+  return narrow
+    ? narrowRow(open, highlighted, said, testID, cells, selectable ? 3 : 2, null)
+    : row(open, highlighted, said, slide, cols, testID, cells);
 }, sameRow<DeviceRowProps>('device'));
 
 type WaitingRowProps = {
   registration: Registration;
   checkColumn: boolean;
   mayRemove: boolean;
+  narrow: boolean;
   slide: Slide;
   cols: ColStyles;
   onOpen: (registration: Registration, mayEnroll: boolean) => void;
@@ -188,6 +215,7 @@ export const WaitingRow = React.memo(function WaitingRow({
   registration,
   checkColumn,
   mayRemove,
+  narrow,
   slide,
   cols,
   onOpen,
@@ -214,15 +242,25 @@ export const WaitingRow = React.memo(function WaitingRow({
     board !== '' ? new PlainCell(board) : DASH_CELL,
     DASH_CELL,
     DASH_CELL,
+  ];
+  const said = rowSaid([...cells.map(plainNode), registeredSaid(registration)]);
+  const remove = mayRemove ? (
+    <Btn key="remove" label={t('Remove')} kind="ghost" size="sm" dangerText onTap={() => onRemove(registration)} />
+  ) : null;
+  const testID = `waiting-${str(r.serial)}`;
+  // Narrow, the removal stands at the row's end, in view, like the actions of the kit's list rows.
+  if (narrow) {
+    cells.push(<RegisteredSince key="seen" registration={registration} />);
+    return narrowRow(open, false, said, testID, cells, 2, remove);
+  }
+  cells.push(
     <View key="seen">
       <RegisteredSince registration={registration} />
-      {mayRemove ? (
-        <Btn label={t('Remove')} kind="ghost" size="sm" dangerText onTap={() => onRemove(registration)} />
-      ) : null}
+      {remove}
     </View>,
-  ];
+  );
   if (checkColumn) cells.unshift(<View key="check" />);
-  return row(open, false, slide, cols, `waiting-${str(r.serial)}`, cells);
+  return row(open, false, said, slide, cols, testID, cells);
 }, sameRow<WaitingRowProps>('registration'));
 
 /**
@@ -247,6 +285,7 @@ function RegisteredSince({ registration }: { registration: Registration }) {
 function row(
   onTap: (() => void) | null,
   highlighted: boolean,
+  said: string,
   slide: Slide,
   cols: ColStyles,
   testID: string,
@@ -267,14 +306,90 @@ function row(
       )}
     </Animated.View>
   );
-  const look = [s.row, highlighted ? s.highlighted : null];
+  return frame(onTap, highlighted, said, testID, [s.row], cells);
+}
+
+/** The row's own box: a button that reads the row when it opens something, highlighted or not. */
+function frame(
+  onTap: (() => void) | null,
+  highlighted: boolean,
+  said: string,
+  testID: string,
+  look: StyleProp<ViewStyle>[],
+  children: React.ReactNode,
+): React.ReactElement {
+  const style = [...look, highlighted ? s.highlighted : null];
   return onTap ? (
-    <RNPressable onPress={onTap} style={look} testID={testID}>
-      {cells}
+    <RNPressable onPress={onTap} style={style} accessibilityRole="button" accessibilityLabel={said} testID={testID}>
+      {children}
     </RNPressable>
   ) : (
-    <View style={look} testID={testID}>
-      {cells}
+    <View style={style} testID={testID}>
+      {children}
     </View>
   );
 }
+
+/**
+ * A phone's row: the first `title` cells (check box, status, name) on a line that wraps, then
+ * each other cell under its column's header, one a line, and `end` (an action) at the row's end.
+ */
+function narrowRow(
+  onTap: (() => void) | null,
+  highlighted: boolean,
+  said: string,
+  testID: string,
+  children: Cell[],
+  title: number,
+  end: React.ReactNode,
+): React.ReactElement {
+  const labels = _labels();
+  const lead = children.slice(0, title);
+  const lines = children.slice(title).map((c, i) => {
+    const label = (
+      <Text key="l" style={[LABEL_TEXT, s.lineLabel]}>
+        {labels[i]}
+      </Text>
+    );
+    return c instanceof PlainCell ? (
+      <View key={i} style={s.line} testID="row-line">
+        {label}
+        <Text style={[c.style, s.lineValue]}>{c.text}</Text>
+      </View>
+    ) : (
+      <View key={i} style={s.line} testID="row-line">
+        {label}
+        <View style={s.lineValue}>{c}</View>
+      </View>
+    );
+  });
+  return frame(
+    onTap,
+    highlighted,
+    said,
+    testID,
+    [s.item],
+    <>
+      <View style={s.titleLine} testID="row-title">
+        {lead.map((c, i) =>
+          i === lead.length - 1 ? (
+            <View key={i} style={s.titleMain}>
+              {plainNode(c)}
+            </View>
+          ) : (
+            plainNode(c)
+          ),
+        )}
+      </View>
+      {lines}
+      {end !== null ? (
+        <View style={s.end} testID="row-end">
+          {end}
+        </View>
+      ) : null}
+    </>,
+  );
+}
+
+/** A cell as a node, for what the row reads out. */
+const plainNode = (c: Cell): React.ReactNode => (c instanceof PlainCell ? c.text : c);

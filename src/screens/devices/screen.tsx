@@ -8,7 +8,7 @@ import { useAppScope } from '../../app_scope';
 import { t, useLocale } from '../../i18n/i18n';
 import { Tok } from '../../theme/tokens';
 import { NCheck } from '../../ui/forms';
-import { colStyle, tableWidth as columnsWidth } from '../../ui/table';
+import { colStyle, isNarrow, tableWidth as columnsWidth } from '../../ui/table';
 import { NATIVE_DRIVER } from '../../ui/motion';
 import { Btn } from '../../ui/buttons';
 import { EmptyState, Hint, PageHeader } from '../../ui/cards';
@@ -19,12 +19,15 @@ import { useScreenState } from '../../util/screen';
 
 import { RemoteSessions } from '../remote';
 import { BulkBar, DevicesPager, FilterBar } from './bars';
-import { DeviceRow, WaitingRow } from './rows';
+import { DeviceRow, type Slide, WaitingRow } from './rows';
 import { _DevicesScreenState } from './state';
 import { PAD, s } from './styles';
-import { HeadRow, _columns, _fitWidths } from './table_head';
+import { type ColStyles, HeadRow, _columns, _fitWidths } from './table_head';
 
 const NO_ITEMS: readonly _Item[] = [];
+// Narrow rows have no columns: the same props every time, so a new page's widths redraw no row.
+const NO_COLS: ColStyles = [];
+const NO_SLIDE: Slide = { width: 0, transform: [] };
 
 export function DevicesScreen() {
   const { session, nav } = useAppScope();
@@ -63,7 +66,9 @@ export function DevicesScreen() {
     [selectable, w1, w2, w3, w4],
   );
   const cols = useMemo(() => columns.map(colStyle), [columns]);
-  const tableWidth = columnsWidth(columns, frame);
+  // A phone's card is too narrow for the columns: each row is then a list row, and nothing scrolls sideways.
+  const narrow = isNarrow(frame);
+  const tableWidth = narrow ? frame : columnsWidth(columns, frame);
 
   // The list is a virtualised list, so the sideways scroller holds all of it: the page stays where
   // it is (the pull-to-refresh spinner in its middle), and only the columns move, by as much.
@@ -113,9 +118,11 @@ export function DevicesScreen() {
         )}
       </View>
       <View style={s.cardTop}>
-        <Animated.View style={slide}>
-          <HeadRow selectable={selectable} cols={cols} />
-        </Animated.View>
+        {narrow ? null : (
+          <Animated.View style={slide}>
+            <HeadRow selectable={selectable} cols={cols} />
+          </Animated.View>
+        )}
         {panel === 'rows' ? null : <TablePanel state={state} panel={panel} />}
       </View>
     </View>
@@ -146,8 +153,9 @@ export function DevicesScreen() {
         registration={item.registration}
         checkColumn={selectable}
         mayRemove={canEnroll}
-        slide={slide}
-        cols={cols}
+        narrow={narrow}
+        slide={narrow ? NO_SLIDE : slide}
+        cols={narrow ? NO_COLS : cols}
         onOpen={(registration, mayEnroll) => void state._awaitingOpen(registration, mayEnroll)}
         onRemove={(registration) => void state._awaitingRemove(registration)}
       />
@@ -158,8 +166,9 @@ export function DevicesScreen() {
         checked={state.selected.has(item.uid)}
         highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
         tagFilter={state.tag}
-        slide={slide}
-        cols={cols}
+        narrow={narrow}
+        slide={narrow ? NO_SLIDE : slide}
+        cols={narrow ? NO_COLS : cols}
         onOpen={state.open}
         onToggle={state.toggle}
         onTag={state.tapTag}

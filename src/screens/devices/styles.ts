@@ -43,6 +43,22 @@ export const s = StyleSheet.create({
     overflow: 'hidden',
   },
   highlighted: { backgroundColor: Tok.infoSoft },
+  // a phone's row: the title line, then one labelled line a cell, as the kit's narrow table draws them
+  item: {
+    backgroundColor: Tok.surfaceRaised,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: Tok.border,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 6,
+  },
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  titleMain: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  lineLabel: { width: 104, paddingTop: 2 },
+  lineValue: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  end: { alignSelf: 'flex-end' },
   cells: { flexDirection: 'row' },
   help: { maxWidth: 260 },
   // A long name wraps inside its cell instead of running into the next.

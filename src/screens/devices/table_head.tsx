@@ -6,17 +6,19 @@ import { obj, str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
 import { t, useLocale } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
-import type { Col } from '../../ui/table';
+import type { Col, colStyle } from '../../ui/table';
 import { Txt } from '../../ui/text';
 import { awaitingName } from '../../util/awaiting';
 import { deviceStatus, modelSaid, statusLabel } from '../../util/format/devices';
-import type { ColStyles } from './rows';
 import { s } from './styles';
+
+/** The columns' strip: as wide as the table, moved sideways with the frame's scroll. */
+export type ColStyles = readonly ReturnType<typeof colStyle>[];
 
 export const HeadRow = React.memo(function HeadRow({ selectable, cols }: { selectable: boolean; cols: ColStyles }) {
   useLocale();
   return (
-    <View style={s.headRow} accessibilityRole="header">
+    <View style={s.headRow}>
       {_headers(selectable).map((h, i) => (
         <View key={i} style={[s.th, cols[i]]}>
           <Txt numberOfLines={1} style={T.th}>
@@ -28,7 +30,7 @@ export const HeadRow = React.memo(function HeadRow({ selectable, cols }: { selec
   );
 });
 
-function _headers(selectable: boolean): string[] {
+export function _headers(selectable: boolean): string[] {
   const headers = [
     t('Status'),
     `${t('Device')} ▲`,
