@@ -2,7 +2,7 @@
 // 5,000-device project and prints what this file writes to BENCH_OUT.
 import { readFileSync, writeFileSync } from 'node:fs';
 import React from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Dimensions, FlatList, Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../src/base/http';
 import { Session } from '../../src/api/session';
@@ -169,11 +169,19 @@ async function plainParts(): Promise<{ parts: number; row: number }> {
   return n;
 }
 
-/** Rows drawn again by one poll after the first load. */
+/** The window as a phone's, 360 wide, where each device is a list row; or as the preset's (750). */
+function asWindow(width: number): void {
+  const size = { width, height: 1334, scale: 2, fontScale: 2 };
+  Dimensions.set({ window: size, screen: size });
+}
+
+/** Rows drawn again by one poll after the first load, in a window of that width. */
 async function redrawnByPoll(
   client: ListClient,
+  width = 750,
 ): Promise<{ mounted: number; redrawn: number; parts: number; row: number }> {
   jest.useFakeTimers();
+  asWindow(width);
   try {
     render(page(client));
     await untilRows();
@@ -187,6 +195,7 @@ async function redrawnByPoll(
     screen.unmount();
     return { mounted, redrawn, parts: shown, row };
   } finally {
+    asWindow(750);
     jest.useRealTimers();
   }
 }
@@ -198,6 +207,8 @@ test('device list benchmark', async () => {
   const fresh = new ListClient();
   fresh.revalidate = false;
   const sameContent = await redrawnByPoll(fresh);
+  mockDrawn.rows = 0;
+  const phone = await redrawnByPoll(new ListClient(), 360);
   const plain = await plainParts();
 
   for (let i = 0; i < 5; i++) {
@@ -227,8 +238,10 @@ test('device list benchmark', async () => {
     `  ratio page / baseline:                   ${(p / q).toFixed(2)}   (goal at most 2)`,
     `  ratio page frame alone / baseline:       ${(f / q).toFixed(2)}`,
     `  parts of one row: ${notModified.row}   (goal at most 60); of a baseline row: ${plain.row}`,
+    `  on a phone (360 wide), each device a list row: ${phone.row} parts; rows re-rendered by a poll answered 304: ${phone.redrawn}`,
     `  parts in the tree once the rows show: ${notModified.parts}; with the baseline: ${plain.parts}`,
   ];
   writeFileSync(process.env.BENCH_OUT ?? '/dev/stdout', `${lines.join('\n')}\n`);
   expect(notModified.redrawn).toBe(0);
+  expect(phone.redrawn).toBe(0);
 }, 120_000);

@@ -61,6 +61,9 @@ const MUTED_TEXT = resolveText(mergeText(T.body, muted));
 const IP_TEXT = resolveText(mergeText(T.body, ipStyle));
 const DASH_CELL = new PlainCell(DASH, resolveText(mergeText(T.body, dashStyle)));
 const LABEL_TEXT = resolveText(mergeText(T.th, { color: Tok.textMuted }));
+// the name link's look, for a phone's row, whose title the name is
+const NAME_TEXT = resolveText(mergeText(T.body, T.tdStrong, { fontWeight: '600' }));
+const NAME_MONO = resolveText(mergeText(T.body, T.mono));
 
 /** The headers of the cells after a narrow row's title, its lines' labels. */
 const _labels = () => _headers(false).slice(2);
@@ -110,8 +113,8 @@ type DeviceRowProps = {
   checked: boolean;
   highlighted: boolean;
   tagFilter: string;
-  /** A phone's list row in place of the table's: see `narrowRow`. */
-  narrow: boolean;
+  /** On a phone, the width of the values of a list row (`narrowRow`); null for the table's row. */
+  narrow: { width: number } | null;
   slide: Slide;
   cols: ColStyles;
   onOpen: (uid: string) => void;
@@ -145,17 +148,27 @@ export const DeviceRow = React.memo(function DeviceRow({
   const ip = str(d.public_ip);
   const open = uid !== '' ? () => onOpen(uid) : null;
   const shown = name !== '' ? name : uid;
-  const link = <LinkText key="name" text={shown} mono={name === ''} onTap={open} />;
+  // On a phone the whole row is the way to the device's page, and its name is the row's title.
+  const nameStyle = name === '' ? NAME_MONO : NAME_TEXT;
+  const link = narrow ? (
+    <Text key="name" style={[nameStyle, s.fits]}>
+      {shown}
+    </Text>
+  ) : (
+    <LinkText key="name" text={shown} mono={name === ''} onTap={open} />
+  );
   const cells: Cell[] = [
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot />,
     d.changed_on_router === true ? (
       <View key="name" style={s.inline}>
-        <View style={s.fits}>{link}</View>
+        {narrow ? link : <View style={s.fits}>{link}</View>}
         <NBadge
           tone="yellow"
           label={type !== '' ? t('changed on the {noun}', { noun: nounSaid(_rowNoun(d)) }) : t('changed on the device')}
         />
       </View>
+    ) : narrow ? (
+      new PlainCell(shown, nameStyle)
     ) : (
       link
     ),
@@ -196,7 +209,7 @@ export const DeviceRow = React.memo(function DeviceRow({
     );
   const testID = `row-${uid}`;
   return narrow
-    ? narrowRow(open, highlighted, said, testID, cells, selectable ? 3 : 2, null)
+    ? narrowRow(open, highlighted, said, testID, cells, selectable ? 3 : 2, null, narrow)
     : row(open, highlighted, said, slide, cols, testID, cells);
 }, sameRow<DeviceRowProps>('device'));
 
@@ -204,7 +217,7 @@ type WaitingRowProps = {
   registration: Registration;
   checkColumn: boolean;
   mayRemove: boolean;
-  narrow: boolean;
+  narrow: { width: number } | null;
   slide: Slide;
   cols: ColStyles;
   onOpen: (registration: Registration, mayEnroll: boolean) => void;
@@ -231,7 +244,7 @@ export const WaitingRow = React.memo(function WaitingRow({
   const cells: Cell[] = [
     <NBadge key="status" label={statusLabel(status)} tone={statusTone(status)} dot dashed wrap />,
     <View key="name">
-      <LinkText text={awaitingName(r)} onTap={open} />
+      {narrow ? <Text style={NAME_TEXT}>{awaitingName(r)}</Text> : <LinkText text={awaitingName(r)} onTap={open} />}
       {subline !== '' ? <Txt style={sublineStyle}>{subline}</Txt> : null}
       <View style={s.help}>
         <Hint text={awaitingHelp()} margin={{ top: 2 }} />
@@ -250,8 +263,12 @@ export const WaitingRow = React.memo(function WaitingRow({
   const testID = `waiting-${str(r.serial)}`;
   // Narrow, the removal stands at the row's end, in view, like the actions of the kit's list rows.
   if (narrow) {
-    cells.push(<RegisteredSince key="seen" registration={registration} />);
-    return narrowRow(open, false, said, testID, cells, 2, remove);
+    cells.push(
+      <View key="seen">
+        <RegisteredSince registration={registration} />
+      </View>,
+    );
+    return narrowRow(open, false, said, testID, cells, 2, remove, narrow);
   }
   cells.push(
     <View key="seen">
@@ -330,9 +347,20 @@ function frame(
   );
 }
 
+/** The width of a narrow row's values, beside their labels, from the width of the card. */
+export function narrowValue(frame: number): { width: number } {
+  return { width: Math.max(80, Math.floor(frame - 2 * NARROW_PAD - NARROW_LABEL - NARROW_GAP - 1)) };
+}
+const NARROW_PAD = 14;
+// the label's width and the space after it, as the kit's narrow table draws them
+const NARROW_LABEL = 104;
+const NARROW_GAP = 12;
+
 /**
- * A phone's row: the first `title` cells (check box, status, name) on a line that wraps, then
- * each other cell under its column's header, one a line, and `end` (an action) at the row's end.
+ * A phone's row: the first `title` cells (check box, status, name) on a line that wraps, then each
+ * other cell beside its column's header, one a line, and `end` (an action) at the row's end. Every
+ * part stands straight in the row, which wraps: a value as wide as the room beside its label fills
+ * the line, so the next label starts a line of its own. No box a line keeps the row's parts few.
  */
 function narrowRow(
   onTap: (() => void) | null,
@@ -342,26 +370,19 @@ function narrowRow(
   children: Cell[],
   title: number,
   end: React.ReactNode,
+  value: { width: number },
 ): React.ReactElement {
   const labels = _labels();
-  const lead = children.slice(0, title);
-  const lines = children.slice(title).map((c, i) => {
-    const label = (
-      <Text key="l" style={[LABEL_TEXT, s.lineLabel]}>
-        {labels[i]}
-      </Text>
-    );
-    return c instanceof PlainCell ? (
-      <View key={i} style={s.line} testID="row-line">
-        {label}
-        <Text style={[c.style, s.lineValue]}>{c.text}</Text>
-      </View>
-    ) : (
-      <View key={i} style={s.line} testID="row-line">
-        {label}
-        <View style={s.lineValue}>{c}</View>
-      </View>
-    );
+  const parts = children.map((c, i) => {
+    if (i < title - 1) return plainNode(c);
+    if (i === title - 1) return grown(c, s.titleMain, 'title');
+    const n = i - title;
+    return [
+      <Text key={`l${n}`} style={[LABEL_TEXT, s.lineLabel]} testID="row-label">
+        {labels[n]}
+      </Text>,
+      grown(c, value, `v${n}`),
+    ];
   });
   return frame(
     onTap,
@@ -370,24 +391,30 @@ function narrowRow(
     testID,
     [s.item],
     <>
-      <View style={s.titleLine} testID="row-title">
-        {lead.map((c, i) =>
-          i === lead.length - 1 ? (
-            <View key={i} style={s.titleMain}>
-              {plainNode(c)}
-            </View>
-          ) : (
-            plainNode(c)
-          ),
-        )}
-      </View>
-      {lines}
+      {parts}
       {end !== null ? (
         <View style={s.end} testID="row-end">
           {end}
         </View>
       ) : null}
     </>,
+  );
+}
+
+/** A cell given a box of its own in a narrow row: its text, or its view, takes `style` itself. */
+function grown(c: Cell, style: StyleProp<ViewStyle & TextStyle>, key: string): React.ReactNode {
+  if (c instanceof PlainCell)
+    return (
+      <Text key={key} style={[c.style, style]}>
+        {c.text}
+      </Text>
+    );
+  if (React.isValidElement<{ style?: StyleProp<ViewStyle> }>(c) && c.type === View)
+    return React.cloneElement(c, { key, style: [c.props.style, style] });
+  return (
+    <View key={key} style={style}>
+      {c}
+    </View>
   );
 }
 

@@ -19,7 +19,7 @@ import { useScreenState } from '../../util/screen';
 
 import { RemoteSessions } from '../remote';
 import { BulkBar, DevicesPager, FilterBar } from './bars';
-import { DeviceRow, type Slide, WaitingRow } from './rows';
+import { DeviceRow, type Slide, WaitingRow, narrowValue } from './rows';
 import { _DevicesScreenState } from './state';
 import { PAD, s } from './styles';
 import { type ColStyles, HeadRow, _columns, _fitWidths } from './table_head';
@@ -67,8 +67,8 @@ export function DevicesScreen() {
   );
   const cols = useMemo(() => columns.map(colStyle), [columns]);
   // A phone's card is too narrow for the columns: each row is then a list row, and nothing scrolls sideways.
-  const narrow = isNarrow(frame);
-  const tableWidth = narrow ? frame : columnsWidth(columns, frame);
+  const narrow = useMemo(() => (isNarrow(frame) ? narrowValue(frame) : null), [frame]);
+  const tableWidth = narrow !== null ? frame : columnsWidth(columns, frame);
 
   // The list is a virtualised list, so the sideways scroller holds all of it: the page stays where
   // it is (the pull-to-refresh spinner in its middle), and only the columns move, by as much.
@@ -118,7 +118,7 @@ export function DevicesScreen() {
         )}
       </View>
       <View style={s.cardTop}>
-        {narrow ? null : (
+        {narrow !== null ? null : (
           <Animated.View style={slide}>
             <HeadRow selectable={selectable} cols={cols} />
           </Animated.View>
@@ -154,8 +154,8 @@ export function DevicesScreen() {
         checkColumn={selectable}
         mayRemove={canEnroll}
         narrow={narrow}
-        slide={narrow ? NO_SLIDE : slide}
-        cols={narrow ? NO_COLS : cols}
+        slide={narrow !== null ? NO_SLIDE : slide}
+        cols={narrow !== null ? NO_COLS : cols}
         onOpen={(registration, mayEnroll) => void state._awaitingOpen(registration, mayEnroll)}
         onRemove={(registration) => void state._awaitingRemove(registration)}
       />
@@ -167,8 +167,8 @@ export function DevicesScreen() {
         highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
         tagFilter={state.tag}
         narrow={narrow}
-        slide={narrow ? NO_SLIDE : slide}
-        cols={narrow ? NO_COLS : cols}
+        slide={narrow !== null ? NO_SLIDE : slide}
+        cols={narrow !== null ? NO_COLS : cols}
         onOpen={state.open}
         onToggle={state.toggle}
         onTag={state.tapTag}

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { fmtTime } from '../../../util/format/times';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../../base/http';
 import type { JsonMap } from '../../../api/json';
@@ -306,18 +305,27 @@ describe('the device list', () => {
   });
 
   describe('on a phone', () => {
+    /**
+     * A row's texts in order, split where a line's label starts: the title's texts first, then each
+     * line's label with what it says.
+     */
+    function readRow(testId: string): { title: string[]; lines: [string, string][] } {
+      const out = { title: [] as string[], lines: [] as [string, string][] };
+      const end = within(screen.getByTestId(testId)).queryByTestId('row-end');
+      const atEnd = new Set(end ? within(end).queryAllByText(/.+/) : []);
+      for (const text of within(screen.getByTestId(testId)).queryAllByText(/.+/)) {
+        if (atEnd.has(text)) continue;
+        const said = String(text.props.children);
+        if (text.props.testID === 'row-label') out.lines.push([said, '']);
+        else if (out.lines.length === 0) out.title.push(said);
+        else {
+          const line = out.lines.at(-1)!;
+          line[1] = line[1] === '' ? said : `${line[1]} ${said}`;
+        }
+      }
+      return out;
+    }
     const rowOf = (n: number) => within(screen.getByTestId(`row-${uid(n)}`));
-    /** A part's texts, run together. */
-    const said = (part: ReactTestInstance) =>
-      within(part)
-        .queryAllByText(/.*/)
-        .map((x) => x.props.children as string);
-    /** Each line of a row after its title: its label and what it says. */
-    const linesOf = (row: ReturnType<typeof within>) =>
-      row.getAllByTestId('row-line').map((line) => {
-        const [label, ...value] = said(line);
-        return [label, value.join(' ')];
-      });
 
     it.each([
       ['with check boxes', ALL_RIGHTS, true],
@@ -336,11 +344,15 @@ describe('the device list', () => {
       const frame = screen.getByTestId('devices-frame');
       expect(StyleSheet.flatten(frame.props.contentContainerStyle).width).toBe(360);
       expect(frame.props.showsHorizontalScrollIndicator).toBe(false);
-      const row = rowOf(1);
-      const title = within(row.getByTestId('row-title'));
-      expect(title.queryByTestId(`check-${uid(1)}`) !== null).toBe(box);
-      expect(said(row.getByTestId('row-title'))).toEqual(['Connected', 'ap-1', 'changed on the access point']);
-      expect(linesOf(row)).toEqual([
+      const row = screen.getByTestId(`row-${uid(1)}`);
+      // the check box first, when there is one
+      expect(
+        row.findAll((n: { props: { testID?: string } }) => n.props.testID === `check-${uid(1)}`, { deep: false })
+          .length > 0,
+      ).toBe(box);
+      const { title, lines } = readRow(`row-${uid(1)}`);
+      expect(title).toEqual(['Connected', 'ap-1', 'changed on the access point']);
+      expect(lines).toEqual([
         ['Type', 'Access point'],
         ['Tags', 'lobby roof'],
         ['Model', 'Vorlan Air 1800'],
@@ -381,21 +393,11 @@ describe('the device list', () => {
       });
       await flush();
       await layOut(360);
-      const row = within(screen.getByTestId('waiting-VRN9'));
-      expect(said(row.getByTestId('row-title')).slice(0, 3)).toEqual([
-        'Waiting for first connection',
-        'ap-new',
-        'VRN9',
-      ]);
-      expect(linesOf(row).map(([label]) => label)).toEqual([
-        'Type',
-        'Tags',
-        'Model',
-        'Firmware',
-        'Public IP',
-        'Last seen',
-      ]);
-      expect(within(row.getByTestId('row-end')).getByText('Remove')).toBeTruthy();
+      const { title, lines } = readRow('waiting-VRN9');
+      expect(title.slice(0, 3)).toEqual(['Waiting for first connection', 'ap-new', 'VRN9']);
+      expect(lines.map(([label]) => label)).toEqual(['Type', 'Tags', 'Model', 'Firmware', 'Public IP', 'Last seen']);
+      expect(lines.at(-1)).toEqual(['Last seen', 'Registered 10/9/2025']);
+      expect(within(screen.getByTestId('row-end')).getByText('Remove')).toBeTruthy();
     });
   });
 
