@@ -323,7 +323,7 @@ export function DTable({
     );
   }
   return (
-    <View onLayout={onLayout}>
+    <View onLayout={onLayout} testID="table-box">
       <ScrollView
         horizontal
         bounces={false}
