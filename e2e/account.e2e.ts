@@ -11,6 +11,7 @@ import {
   stored,
   waitForText,
 } from './harness';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(120_000);
 
@@ -34,6 +35,7 @@ async function shots(page: Page, name: string): Promise<void> {
   for (const width of [360, 1280]) {
     await page.setViewportSize({ width, height: 860 });
     await settledScreenshot(page, `${name}-${width}`);
+    await expectFitsWidth(page, width);
   }
   await page.setViewportSize({ width: 412, height: 860 });
 }

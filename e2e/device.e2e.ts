@@ -3,6 +3,7 @@ import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 import { go, installRootHook } from './nav';
+import { expectFitsWidth } from './phone';
 
 const stack = stackForJourneys();
 
@@ -80,6 +81,7 @@ describe('a device page', () => {
       for (const width of [360, 1280]) {
         await page.setViewportSize({ width, height: 860 });
         await screenshot(page, `device-page-${width}`, true);
+        await expectFitsWidth(page, width);
         // each job's date on one line
         const broken = await page.locator('[data-testid="table-row"]').evaluateAll(
           (rows) =>

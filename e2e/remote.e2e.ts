@@ -4,6 +4,7 @@ import type { Device } from '../dev/controller/data';
 import { remoteOf } from '../dev/controller/routes/remote';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 import { go, installRootHook } from './nav';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(180_000);
 
@@ -40,6 +41,7 @@ async function shot(page: Page, name: string, width: number): Promise<void> {
   const size = page.viewportSize() ?? { width: 412, height: 860 };
   await page.setViewportSize({ width, height: 2400 });
   await settledScreenshot(page, name);
+  await expectFitsWidth(page, width);
   await page.setViewportSize(size);
 }
 

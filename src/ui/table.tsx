@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   type LayoutChangeEvent,
+  Platform,
   Pressable as RNPressable,
   ScrollView,
   StyleSheet,
@@ -151,6 +152,15 @@ export function rowSaid(cells: readonly React.ReactNode[], skip: number | null =
   return joinSaid(cells.filter((_, i) => i !== skip).map(nodeText), ', ');
 }
 
+/**
+ * A tappable row is a button that reads the row, and the controls in it stay reachable one by one.
+ * A browser has no such nesting: a button may hold no other control, so there the row is no button
+ * and its links and boxes speak for themselves.
+ */
+export function rowButton(said: string): { accessibilityRole?: 'button'; accessibilityLabel?: string } {
+  return Platform.OS === 'web' ? {} : { accessibilityRole: 'button', accessibilityLabel: said };
+}
+
 /** The column of a row's actions: a last column without a header, after the title. */
 export function actionColumn(headers: readonly string[], titleCells: number): number | null {
   const last = headers.length - 1;
@@ -167,13 +177,21 @@ const ITEM_PAD = 14;
 // than the value's room (a long address, a MAC, an e-mail) goes under its label instead.
 const WIDE_GLYPH = 8;
 
-/** Whether a value goes on a line of its own under its label, so that no word of it is broken. */
+/**
+ * Whether a value goes on a line of its own under its label: so that no word of it is broken, or
+ * so that a long sentence has the row's width.
+ */
 export function stacksUnderLabel(value: React.ReactNode, rowWidth: number): boolean {
   const room = rowWidth - 2 * ITEM_PAD - LABEL - LABEL_GAP;
-  const longest = nodeText(value)
-    .split(/\s+/)
-    .reduce((n, w) => Math.max(n, w.length), 0);
-  return longest * WIDE_GLYPH > room;
+  const text = nodeText(value);
+  // a sentence that would run to more than three short lines beside its label reads as a paragraph
+  return !fitsBeside(text, room) || text.length * WIDE_GLYPH > 3 * room;
+}
+
+/** Whether every word of a text fits a line of that width whole. */
+export function fitsBeside(text: string, room: number): boolean {
+  const longest = text.split(/\s+/).reduce((n, w) => Math.max(n, w.length), 0);
+  return longest * WIDE_GLYPH <= room;
 }
 
 const stackLabel: TxtStyle = { ...T.th, color: Tok.textMuted };
@@ -223,13 +241,7 @@ function NarrowRow({ headers, row, last, width, titleCells, bare, action }: Narr
     </>
   );
   return row.onTap ? (
-    <RNPressable
-      onPress={row.onTap}
-      style={look}
-      accessibilityRole="button"
-      accessibilityLabel={rowSaid(row.cells, action)}
-      testID="table-row"
-    >
+    <RNPressable onPress={row.onTap} style={look} {...rowButton(rowSaid(row.cells, action))} testID="table-row">
       {body}
     </RNPressable>
   ) : (
@@ -365,8 +377,7 @@ export function DTable({
                     key={row.key ?? r}
                     onPress={row.onTap}
                     style={line}
-                    accessibilityRole="button"
-                    accessibilityLabel={rowSaid(row.cells, actionColumn(headers, titleCells))}
+                    {...rowButton(rowSaid(row.cells, actionColumn(headers, titleCells)))}
                     testID="table-row"
                   >
                     {cells}

@@ -15,7 +15,7 @@ import { t, useLocale } from '../../i18n/i18n';
 import { mergeText, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { NCheck } from '../../ui/forms';
-import { rowSaid } from '../../ui/table';
+import { fitsBeside, rowButton, rowSaid } from '../../ui/table';
 import { Btn, LinkText } from '../../ui/buttons';
 import { Hint } from '../../ui/cards';
 import { NBadge, TagChip } from '../../ui/chips';
@@ -263,8 +263,10 @@ export const WaitingRow = React.memo(function WaitingRow({
   const testID = `waiting-${str(r.serial)}`;
   // Narrow, the removal stands at the row's end, in view, like the actions of the kit's list rows.
   if (narrow) {
+    // "Registered … by {e-mail}" under its label when a word of it would not fit beside it
+    const under = !fitsBeside(registeredSaid(registration), narrow.width);
     cells.push(
-      <View key="seen">
+      <View key="seen" style={under ? s.underLabel : null}>
         <RegisteredSince registration={registration} />
       </View>,
     );
@@ -337,7 +339,7 @@ function frame(
 ): React.ReactElement {
   const style = [...look, highlighted ? s.highlighted : null];
   return onTap ? (
-    <RNPressable onPress={onTap} style={style} accessibilityRole="button" accessibilityLabel={said} testID={testID}>
+    <RNPressable onPress={onTap} style={style} {...rowButton(said)} testID={testID}>
       {children}
     </RNPressable>
   ) : (
@@ -358,9 +360,10 @@ const NARROW_GAP = 12;
 
 /**
  * A phone's row: the first `title` cells (check box, status, name) on a line that wraps, then each
- * other cell beside its column's header, one a line, and `end` (an action) at the row's end. Every
- * part stands straight in the row, which wraps: a value as wide as the room beside its label fills
- * the line, so the next label starts a line of its own. No box a line keeps the row's parts few.
+ * other cell beside its column's header, one a line, and `end` (an action) at the row's end. The
+ * labels and values stand straight in the row, which wraps: a value as wide as the room beside its
+ * label fills the line, so the next label starts a line of its own. No box a line keeps the row's
+ * parts few.
  */
 function narrowRow(
   onTap: (() => void) | null,
@@ -373,15 +376,14 @@ function narrowRow(
   value: { width: number },
 ): React.ReactElement {
   const labels = _labels();
-  const parts = children.map((c, i) => {
-    if (i < title - 1) return plainNode(c);
-    if (i === title - 1) return grown(c, s.titleMain, 'title');
-    const n = i - title;
+  const lead = children.slice(0, title).map((c, i) => (i < title - 1 ? plainNode(c) : grown(c, s.titleMain, 'main')));
+  const under = [value, s.underLabel];
+  const parts = children.slice(title).map((c, n) => {
     return [
       <Text key={`l${n}`} style={[LABEL_TEXT, s.lineLabel]} testID="row-label">
         {labels[n]}
       </Text>,
-      grown(c, value, `v${n}`),
+      grown(c, c instanceof PlainCell && !fitsBeside(c.text, value.width) ? under : value, `v${n}`),
     ];
   });
   return frame(
@@ -391,6 +393,9 @@ function narrowRow(
     testID,
     [s.item],
     <>
+      <View style={s.titleLine} testID="row-title">
+        {lead}
+      </View>
       {parts}
       {end !== null ? (
         <View style={s.end} testID="row-end">
@@ -401,7 +406,7 @@ function narrowRow(
   );
 }
 
-/** A cell given a box of its own in a narrow row: its text, or its view, takes `style` itself. */
+/** A cell given its place in a narrow row: its text, or its view, takes `style` under its own. */
 function grown(c: Cell, style: StyleProp<ViewStyle & TextStyle>, key: string): React.ReactNode {
   if (c instanceof PlainCell)
     return (
@@ -410,7 +415,7 @@ function grown(c: Cell, style: StyleProp<ViewStyle & TextStyle>, key: string): R
       </Text>
     );
   if (React.isValidElement<{ style?: StyleProp<ViewStyle> }>(c) && c.type === View)
-    return React.cloneElement(c, { key, style: [c.props.style, style] });
+    return React.cloneElement(c, { key, style: [style, c.props.style] });
   return (
     <View key={key} style={style}>
       {c}

@@ -57,9 +57,12 @@ export const s = StyleSheet.create({
     rowGap: 6,
     columnGap: 8,
   },
+  titleLine: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   // the name takes the rest of the title's line, or a line of its own under a long chip
-  titleMain: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, alignSelf: 'center' },
+  titleMain: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   lineLabel: { width: 104, marginRight: 4, paddingTop: 2 },
+  // a value with a word too long for the room beside its label takes the line under it
+  underLabel: { width: '100%' },
   end: { width: '100%', alignItems: 'flex-end' },
   cells: { flexDirection: 'row' },
   help: { maxWidth: 260 },

@@ -222,6 +222,11 @@ describe('DTable on a narrow width', () => {
     ['a MAC beside its label', 'aa:bb:cc:dd:ee:ff', false],
     ['a date beside its label, wrapping at its space', '12/29/2026, 6:32:40 AM', false],
     ['a long e-mail on a line of its own', 'facilities.night-shift@lakeside-offices.example', true],
+    [
+      'a long sentence on the row’s width',
+      'Left Lakeside-Guest (2.4 GHz) on ap-hq-second-01: the key handshake timed out (a wrong passphrase is the usual cause)',
+      true,
+    ],
   ])('puts %s', (_what, text, under) => {
     expect(stacksUnderLabel(text, 312)).toBe(under);
   });
