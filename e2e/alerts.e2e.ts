@@ -38,8 +38,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   for (const width of [360, 1280]) {
     await page.setViewportSize({ width, height: 860 });
     await page.waitForTimeout(200);
-    await expectFitsWidth(page, width);
     await settledScreenshot(page, `${name}-${width}`);
+    await expectFitsWidth(page, width);
   }
   await page.setViewportSize({ width: 412, height: 860 });
 }

@@ -113,7 +113,7 @@ async function statuses(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid^="row-"]')
     .evaluateAll((rows) =>
-      rows.map((r) => r.querySelector('[data-testid="row-title"] [dir="auto"]')?.textContent ?? ''),
+      rows.map((r) => r.querySelector('[data-testid="title-line"] [dir="auto"]')?.textContent ?? ''),
     );
 }
 
@@ -130,7 +130,7 @@ describe('the device list', () => {
       // the card's inner edge: the page keeps 24 px on each side
       const edge = 360 - 24;
       for (let i = 0; i < 5; i++) {
-        const title = rows.nth(i).getByTestId('row-title');
+        const title = rows.nth(i).getByTestId('title-line');
         const [chip, name] = await title.locator('[dir="auto"]').evaluateAll((texts) =>
           texts.slice(0, 2).map((el) => {
             const range = document.createRange();
@@ -151,7 +151,7 @@ describe('the device list', () => {
       await drawn(page);
       const frame = page.getByTestId('devices-frame');
       expect(await frame.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
-      expect(await page.getByTestId('row-title').count()).toBe(0);
+      expect(await page.getByTestId('title-line').count()).toBe(0);
       expect(await page.getByText('Public IP', { exact: true }).count()).toBe(1);
       await screenshot(page, 'devices-wide-1280');
     } finally {

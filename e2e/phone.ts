@@ -1,17 +1,26 @@
 // What a page owes a phone's narrow screen, and a wide window, read from the browser's layout.
 import type { Page } from 'playwright-core';
 
-/** What scrolls sideways: the document, and every scroller whose content is wider than itself. */
+/**
+ * What scrolls sideways: the document (with what sticks out of it), and the tables' frames whose
+ * columns are wider than themselves. Rows of chips or tabs that scroll by design are left alone.
+ */
 export async function sidewaysScrollers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const wide: string[] = [];
     const root = document.scrollingElement ?? document.documentElement;
-    if (root.scrollWidth > root.clientWidth) wide.push(`the page (${root.scrollWidth} > ${root.clientWidth})`);
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      const overflow = getComputedStyle(el).overflowX;
-      if (overflow !== 'auto' && overflow !== 'scroll') continue;
+    if (root.scrollWidth > root.clientWidth) {
+      const out = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+        .filter((el) => el.getBoundingClientRect().right > root.clientWidth + 0.5)
+        .slice(0, 3)
+        .map((el) => el.dataset.testid ?? (el.textContent ?? '').slice(0, 40));
+      wide.push(`the page (${root.scrollWidth} > ${root.clientWidth}): ${out.join(' | ')}`);
+    }
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="table-frame"], [data-testid="devices-frame"]'),
+    )) {
       if (el.scrollWidth > el.clientWidth + 1)
-        wide.push(`${el.dataset.testid ?? el.tagName} (${el.scrollWidth} > ${el.clientWidth})`);
+        wide.push(`${el.dataset.testid} (${el.scrollWidth} > ${el.clientWidth})`);
     }
     return wide;
   });
@@ -36,18 +45,37 @@ export async function brokenWords(page: Page): Promise<string[]> {
         if (box.getClientRects().length === 0) continue;
         if (box.scrollWidth > box.clientWidth + 1 && getComputedStyle(box).overflow === 'hidden')
           bad.push(`cut: ${text}`);
-        for (const m of text.matchAll(/\S+/g)) {
+        const words = Array.from(text.matchAll(/\S+/g));
+        // a sentence may wrap after a hyphen, as any text does; a name or a value stands whole
+        const sentence = words.length >= 6;
+        const room = row.getBoundingClientRect().width;
+        for (const m of words) {
           const range = document.createRange();
           range.setStart(node, m.index);
           range.setEnd(node, m.index + m[0].length);
           const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
           const lines = new Set(rects.map((r) => Math.round(r.top)));
-          if (lines.size > 1) bad.push(`broken: ${m[0]}`);
+          const wide = rects.reduce((w, r) => w + r.width, 0) > room;
+          const atHyphen = sentence && /-/.test(m[0]) && brokenAtHyphens(m[0], rects, node, m.index);
+          if (lines.size > 1 && !wide && !atHyphen) bad.push(`broken: ${m[0]}`);
           if (rects.some((r) => r.right > right + 0.5 || r.left < -0.5)) bad.push(`out of view: ${m[0]}`);
         }
       }
     }
     return bad;
+
+    /** Whether each line of a word that wraps ends on one of its hyphens. */
+    function brokenAtHyphens(word: string, rects: DOMRect[], node: Node, at: number): boolean {
+      for (let i = 0; i < word.length - 1; i++) {
+        const r = document.createRange();
+        r.setStart(node, at + i);
+        r.setEnd(node, at + i + 2);
+        const pair = Array.from(r.getClientRects()).filter((x) => x.width > 0);
+        const split = new Set(pair.map((x) => Math.round(x.top))).size > 1;
+        if (split && word[i] !== '-') return false;
+      }
+      return rects.length > 0;
+    }
   });
 }
 

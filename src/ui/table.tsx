@@ -169,20 +169,33 @@ export function actionColumn(headers: readonly string[], titleCells: number): nu
 
 const isBlank = (c: React.ReactNode) => c == null || c === false || c === '';
 
-// The narrow row's label column, the space between it and the value, and the row's padding.
-const LABEL = 104;
-const LABEL_GAP = 12;
-const ITEM_PAD = 14;
-// A glyph of the body face at 14 px, a little over its average: an unbroken run of text wider
-// than the value's room (a long address, a MAC, an e-mail) goes under its label instead.
-const WIDE_GLYPH = 8;
+// The space between a narrow row's label and its value, and the row's padding.
+export const LABEL_GAP = 12;
+export const ITEM_PAD = 14;
+// A glyph of the body face at 14 px, semibold and a little over its average, and one of a
+// header's face at 12: an unbroken run of text wider than the value's room (a long name, an
+// address, an e-mail) goes under its label instead.
+const WIDE_GLYPH = 9;
+const LABEL_GLYPH = 7.2;
+
+/**
+ * The width of a narrow row's labels: the longest header's, so that values start where they all
+ * fit, but no more than a good third of the row (a longer header wraps).
+ */
+export function labelColumn(labels: readonly string[], rowWidth: number): number {
+  const longest = labels.reduce((n, l) => Math.max(n, l.length), 0);
+  const inner = rowWidth - 2 * ITEM_PAD;
+  return Math.round(Math.max(48, Math.min(0.38 * inner, longest * LABEL_GLYPH + 4)));
+}
+
+/** The room of a value beside its label in a narrow row. */
+export const valueRoom = (rowWidth: number, label: number) => rowWidth - 2 * ITEM_PAD - label - LABEL_GAP;
 
 /**
  * Whether a value goes on a line of its own under its label: so that no word of it is broken, or
  * so that a long sentence has the row's width.
  */
-export function stacksUnderLabel(value: React.ReactNode, rowWidth: number): boolean {
-  const room = rowWidth - 2 * ITEM_PAD - LABEL - LABEL_GAP;
+export function stacksUnderLabel(value: React.ReactNode, room: number): boolean {
   const text = nodeText(value);
   // a sentence that would run to more than three short lines beside its label reads as a paragraph
   return !fitsBeside(text, room) || text.length * WIDE_GLYPH > 3 * room;
@@ -194,8 +207,16 @@ export function fitsBeside(text: string, room: number): boolean {
   return longest * WIDE_GLYPH <= room;
 }
 
+/**
+ * The room a row's title keeps for its last cell (a name) beside the cells before it: the whole
+ * name when it is short enough, so that a longer one starts a line of its own rather than break.
+ */
+export function titleBasis(text: string, rowWidth: number): number {
+  return Math.min(rowWidth - 2 * ITEM_PAD, Math.max(48, Math.ceil(text.length * WIDE_GLYPH)));
+}
+
 const stackLabel: TxtStyle = { ...T.th, color: Tok.textMuted };
-const label: TxtStyle = { ...stackLabel, width: LABEL, paddingTop: 2 };
+const label: TxtStyle = { ...stackLabel, paddingTop: 2 };
 
 type NarrowRowProps = {
   headers: readonly string[];
@@ -205,10 +226,11 @@ type NarrowRowProps = {
   titleCells: number;
   bare: ReadonlySet<number>;
   action: number | null;
+  labelWidth: number;
 };
 
 /** A row of a narrow table: the title cells on one wrapping line, the others labelled, actions at the end. */
-function NarrowRow({ headers, row, last, width, titleCells, bare, action }: NarrowRowProps) {
+function NarrowRow({ headers, row, last, width, titleCells, bare, action, labelWidth }: NarrowRowProps) {
   const title = row.cells.slice(0, titleCells);
   const look = [s.item, row.highlighted ? { backgroundColor: Tok.infoSoft } : null, last ? null : s.rowLine];
   const body = (
@@ -216,7 +238,12 @@ function NarrowRow({ headers, row, last, width, titleCells, bare, action }: Narr
       <View style={s.title}>
         {title.map((c, i) =>
           isBlank(c) ? null : (
-            <View key={i} style={i === title.length - 1 ? s.titleMain : s.titleLead}>
+            <View
+              key={i}
+              style={
+                i === title.length - 1 ? [s.titleMain, { flexBasis: titleBasis(nodeText(c), width) }] : s.titleLead
+              }
+            >
               {cellText(c)}
             </View>
           ),
@@ -225,10 +252,10 @@ function NarrowRow({ headers, row, last, width, titleCells, bare, action }: Narr
       {row.cells.map((c, i) => {
         if (i < titleCells || i === action || isBlank(c)) return null;
         const header = bare.has(i) ? '' : (headers[i] ?? '');
-        const under = header !== '' && stacksUnderLabel(c, width);
+        const under = header !== '' && stacksUnderLabel(c, valueRoom(width, labelWidth));
         return (
           <View key={i} style={under ? s.stack : s.line} testID="table-line">
-            {header !== '' ? <Txt style={under ? stackLabel : label}>{header}</Txt> : null}
+            {header !== '' ? <Txt style={under ? stackLabel : [label, { width: labelWidth }]}>{header}</Txt> : null}
             <View style={s.value}>{cellText(c)}</View>
           </View>
         );
@@ -312,6 +339,10 @@ export function DTable({
     ) : null;
   if (narrow) {
     const action = actionColumn(headers, titleCells);
+    const labelWidth = labelColumn(
+      headers.filter((_, i) => i >= titleCells && i !== action && !bare.has(i)),
+      laidOut,
+    );
     return (
       <View onLayout={onLayout} testID="table-list">
         {panel !== 'rows' ? null : (
@@ -326,6 +357,7 @@ export function DTable({
                 titleCells={titleCells}
                 bare={bare}
                 action={action}
+                labelWidth={labelWidth}
               />
             ))}
           </DefaultTextStyle>
@@ -456,7 +488,7 @@ const s = StyleSheet.create({
   title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   titleLead: { flexShrink: 1, maxWidth: '100%' },
   // the last title cell (a name) shares the line when there is room, else wraps under the chips
-  titleMain: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
+  titleMain: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: LABEL_GAP },
   stack: { gap: 2 },
   value: { flex: 1, minWidth: 0, alignItems: 'flex-start' },

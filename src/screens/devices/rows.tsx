@@ -15,7 +15,7 @@ import { t, useLocale } from '../../i18n/i18n';
 import { mergeText, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { NCheck } from '../../ui/forms';
-import { fitsBeside, rowButton, rowSaid } from '../../ui/table';
+import { fitsBeside, labelColumn, rowButton, rowSaid, titleBasis, valueRoom } from '../../ui/table';
 import { Btn, LinkText } from '../../ui/buttons';
 import { Hint } from '../../ui/cards';
 import { NBadge, TagChip } from '../../ui/chips';
@@ -113,8 +113,8 @@ type DeviceRowProps = {
   checked: boolean;
   highlighted: boolean;
   tagFilter: string;
-  /** On a phone, the width of the values of a list row (`narrowRow`); null for the table's row. */
-  narrow: { width: number } | null;
+  /** On a phone, the look of a list row (`narrowRow`); null for the table's row. */
+  narrow: NarrowLook | null;
   slide: Slide;
   cols: ColStyles;
   onOpen: (uid: string) => void;
@@ -209,7 +209,7 @@ export const DeviceRow = React.memo(function DeviceRow({
     );
   const testID = `row-${uid}`;
   return narrow
-    ? narrowRow(open, highlighted, said, testID, cells, selectable ? 3 : 2, null, narrow)
+    ? narrowRow(open, highlighted, said, testID, cells, selectable ? 3 : 2, null, narrow, shown)
     : row(open, highlighted, said, slide, cols, testID, cells);
 }, sameRow<DeviceRowProps>('device'));
 
@@ -217,7 +217,7 @@ type WaitingRowProps = {
   registration: Registration;
   checkColumn: boolean;
   mayRemove: boolean;
-  narrow: { width: number } | null;
+  narrow: NarrowLook | null;
   slide: Slide;
   cols: ColStyles;
   onOpen: (registration: Registration, mayEnroll: boolean) => void;
@@ -264,13 +264,13 @@ export const WaitingRow = React.memo(function WaitingRow({
   // Narrow, the removal stands at the row's end, in view, like the actions of the kit's list rows.
   if (narrow) {
     // "Registered … by {e-mail}" under its label when a word of it would not fit beside it
-    const under = !fitsBeside(registeredSaid(registration), narrow.width);
+    const under = !fitsBeside(registeredSaid(registration), narrow.value.width);
     cells.push(
       <View key="seen" style={under ? s.underLabel : null}>
         <RegisteredSince registration={registration} />
       </View>,
     );
-    return narrowRow(open, false, said, testID, cells, 2, remove, narrow);
+    return narrowRow(open, false, said, testID, cells, 2, remove, narrow, awaitingName(r));
   }
   cells.push(
     <View key="seen">
@@ -349,14 +349,18 @@ function frame(
   );
 }
 
-/** The width of a narrow row's values, beside their labels, from the width of the card. */
-export function narrowValue(frame: number): { width: number } {
-  return { width: Math.max(80, Math.floor(frame - 2 * NARROW_PAD - NARROW_LABEL - NARROW_GAP - 1)) };
+/** A phone's row's look: its labels' width and its values' beside them, from the width of the card. */
+export type NarrowLook = { label: { width: number }; value: { width: number }; row: number };
+
+export function narrowLook(frame: number, labels: readonly string[]): NarrowLook {
+  const label = labelColumn(labels, frame);
+  // a pixel spare, so that a label and its value never round to more than their line
+  return {
+    label: { width: label },
+    value: { width: Math.max(80, Math.floor(valueRoom(frame, label) - 1)) },
+    row: frame,
+  };
 }
-const NARROW_PAD = 14;
-// the label's width and the space after it, as the kit's narrow table draws them
-const NARROW_LABEL = 104;
-const NARROW_GAP = 12;
 
 /**
  * A phone's row: the first `title` cells (check box, status, name) on a line that wraps, then each
@@ -373,14 +377,17 @@ function narrowRow(
   children: Cell[],
   title: number,
   end: React.ReactNode,
-  value: { width: number },
+  look: NarrowLook,
+  name: string,
 ): React.ReactElement {
   const labels = _labels();
-  const lead = children.slice(0, title).map((c, i) => (i < title - 1 ? plainNode(c) : grown(c, s.titleMain, 'main')));
+  const main = [s.titleMain, { flexBasis: titleBasis(name, look.row) }];
+  const lead = children.slice(0, title).map((c, i) => (i < title - 1 ? plainNode(c) : grown(c, main, 'main')));
+  const { label, value } = look;
   const under = [value, s.underLabel];
   const parts = children.slice(title).map((c, n) => {
     return [
-      <Text key={`l${n}`} style={[LABEL_TEXT, s.lineLabel]} testID="row-label">
+      <Text key={`l${n}`} style={[LABEL_TEXT, s.lineLabel, label]} testID="line-label">
         {labels[n]}
       </Text>,
       grown(c, c instanceof PlainCell && !fitsBeside(c.text, value.width) ? under : value, `v${n}`),
@@ -393,12 +400,12 @@ function narrowRow(
     testID,
     [s.item],
     <>
-      <View style={s.titleLine} testID="row-title">
+      <View style={s.titleLine} testID="title-line">
         {lead}
       </View>
       {parts}
       {end !== null ? (
-        <View style={s.end} testID="row-end">
+        <View style={s.end} testID="line-end">
           {end}
         </View>
       ) : null}

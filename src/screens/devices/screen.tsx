@@ -19,10 +19,10 @@ import { useScreenState } from '../../util/screen';
 
 import { RemoteSessions } from '../remote';
 import { BulkBar, DevicesPager, FilterBar } from './bars';
-import { DeviceRow, type Slide, WaitingRow, narrowValue } from './rows';
+import { DeviceRow, type Slide, WaitingRow, narrowLook } from './rows';
 import { _DevicesScreenState } from './state';
 import { PAD, s } from './styles';
-import { type ColStyles, HeadRow, _columns, _fitWidths } from './table_head';
+import { type ColStyles, HeadRow, _columns, _fitWidths, _headers } from './table_head';
 
 const NO_ITEMS: readonly _Item[] = [];
 // Narrow rows have no columns: the same props every time, so a new page's widths redraw no row.
@@ -67,7 +67,12 @@ export function DevicesScreen() {
   );
   const cols = useMemo(() => columns.map(colStyle), [columns]);
   // A phone's card is too narrow for the columns: each row is then a list row, and nothing scrolls sideways.
-  const narrow = useMemo(() => (isNarrow(frame) ? narrowValue(frame) : null), [frame]);
+  const narrow = useMemo(
+    () => (isNarrow(frame) ? narrowLook(frame, _headers(false).slice(2)) : null),
+    // the locale is a dependency: the labels' width is that of their words in it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [frame, locale],
+  );
   const tableWidth = narrow !== null ? frame : columnsWidth(columns, frame);
 
   // The list is a virtualised list, so the sideways scroller holds all of it: the page stays where

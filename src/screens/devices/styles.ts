@@ -59,8 +59,9 @@ export const s = StyleSheet.create({
   },
   titleLine: { width: '100%', flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   // the name takes the rest of the title's line, or a line of its own under a long chip
-  titleMain: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
-  lineLabel: { width: 104, marginRight: 4, paddingTop: 2 },
+  titleMain: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  // the kit's narrow table keeps 12 between a label and its value: the row's gap and this margin
+  lineLabel: { marginRight: 4, paddingTop: 2 },
   // a value with a word too long for the room beside its label takes the line under it
   underLabel: { width: '100%' },
   end: { width: '100%', alignItems: 'flex-end' },

@@ -311,12 +311,12 @@ describe('the device list', () => {
      */
     function readRow(testId: string): { title: string[]; lines: [string, string][] } {
       const out = { title: [] as string[], lines: [] as [string, string][] };
-      const end = within(screen.getByTestId(testId)).queryByTestId('row-end');
+      const end = within(screen.getByTestId(testId)).queryByTestId('line-end');
       const atEnd = new Set(end ? within(end).queryAllByText(/.+/) : []);
       for (const text of within(screen.getByTestId(testId)).queryAllByText(/.+/)) {
         if (atEnd.has(text)) continue;
         const said = String(text.props.children);
-        if (text.props.testID === 'row-label') out.lines.push([said, '']);
+        if (text.props.testID === 'line-label') out.lines.push([said, '']);
         else if (out.lines.length === 0) out.title.push(said);
         else {
           const line = out.lines.at(-1)!;
@@ -397,7 +397,7 @@ describe('the device list', () => {
       expect(title.slice(0, 3)).toEqual(['Waiting for first connection', 'ap-new', 'VRN9']);
       expect(lines.map(([label]) => label)).toEqual(['Type', 'Tags', 'Model', 'Firmware', 'Public IP', 'Last seen']);
       expect(lines.at(-1)).toEqual(['Last seen', 'Registered 10/9/2025']);
-      expect(within(screen.getByTestId('row-end')).getByText('Remove')).toBeTruthy();
+      expect(within(screen.getByTestId('line-end')).getByText('Remove')).toBeTruthy();
     });
   });
 
