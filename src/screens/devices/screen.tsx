@@ -60,10 +60,10 @@ export function DevicesScreen() {
     [state.devices, state.registrations, locale],
   );
   // by value: a poll that changes one device must not draw every row again for new column widths
-  const { status: w1, name: w2, tags: w3, model: w4 } = fit;
+  const { status: w1, name: w2, tags: w3, model: w4, seen: w5 } = fit;
   const columns = useMemo(
-    () => _columns(selectable, { status: w1, name: w2, tags: w3, model: w4 }),
-    [selectable, w1, w2, w3, w4],
+    () => _columns(selectable, { status: w1, name: w2, tags: w3, model: w4, seen: w5 }),
+    [selectable, w1, w2, w3, w4, w5],
   );
   const cols = useMemo(() => columns.map(colStyle), [columns]);
   // A phone's card is too narrow for the columns: each row is then a list row, and nothing scrolls sideways.

@@ -64,7 +64,7 @@ export const s = StyleSheet.create({
   lineLabel: { marginRight: 4, paddingTop: 2 },
   // a value with a word too long for the room beside its label takes the line under it
   underLabel: { width: '100%' },
-  end: { width: '100%', alignItems: 'flex-end' },
+  end: { width: '100%', flexDirection: 'row', justifyContent: 'flex-end' },
   cells: { flexDirection: 'row' },
   help: { maxWidth: 260 },
   // A long name wraps inside its cell instead of running into the next.

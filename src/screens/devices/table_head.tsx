@@ -8,7 +8,7 @@ import { t, useLocale } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import type { Col, colStyle } from '../../ui/table';
 import { Txt } from '../../ui/text';
-import { awaitingName } from '../../util/awaiting';
+import { awaitingName, registeredSaid } from '../../util/awaiting';
 import { deviceStatus, modelSaid, statusLabel } from '../../util/format/devices';
 import { s } from './styles';
 
@@ -57,7 +57,7 @@ export function _columns(selectable: boolean, fit: _Fit): Col[] {
     { width: fit.model, grow: 0 },
     { width: 100, grow: 0 },
     { width: 126, grow: 0 },
-    { width: 186, grow: 0 },
+    { width: fit.seen, grow: 0 },
   ];
   return selectable ? [{ width: 34, grow: 0 }, ...columns] : columns;
 }
@@ -76,12 +76,14 @@ const NAME_CAP = 220;
 const MODEL_MIN = 100;
 const MODEL_CAP = 200;
 
+const SEEN_MIN = 186;
+const SEEN_CAP = 280;
 const TAGS_MIN = 90;
 const TAGS_CAP = 140;
 // a tag chip: its padding and border, and the gap to the next
 const TAG_EXTRA = 16 + 2 + 3;
 
-type _Fit = { status: number; name: number; model: number; tags: number };
+type _Fit = { status: number; name: number; model: number; tags: number; seen: number };
 
 /**
  * The status, name, tags and model columns: wide enough for the page's longest device status chip,
@@ -103,10 +105,13 @@ export function _fitWidths(devices: readonly Device[], registrations: readonly R
     name = Math.max(name, (str(o.name) || str(o.device_uid)).length);
     model = Math.max(model, modelSaid(o).length);
   }
-  // a waiting row's long chip goes on to a second line rather than widen every row
+  // a waiting row's long chip goes on to a second line rather than widen every row; the e-mail of
+  // who registered it stands whole
+  let seenWord = 0;
   for (const r of registrations) {
     name = Math.max(name, awaitingName(obj(r)).length);
     model = Math.max(model, str(obj(r).expected_board).length);
+    for (const word of registeredSaid(r).split(/\s+/)) seenWord = Math.max(seenWord, word.length);
   }
   const fit = (chars: number, each: number, extra: number, min: number, cap: number) =>
     Math.min(cap, Math.max(min, Math.ceil(chars * each + extra)));
@@ -115,5 +120,6 @@ export function _fitWidths(devices: readonly Device[], registrations: readonly R
     name: fit(name, NAME_CHAR, CELL_PAD, NAME_MIN, NAME_CAP),
     model: fit(model, BODY_CHAR, CELL_PAD, MODEL_MIN, MODEL_CAP),
     tags: fit(1, tags, CELL_PAD, TAGS_MIN, TAGS_CAP),
+    seen: fit(seenWord, BODY_CHAR + 0.6, CELL_PAD, SEEN_MIN, SEEN_CAP),
   };
 }

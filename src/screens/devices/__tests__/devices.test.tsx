@@ -304,6 +304,24 @@ describe('the device list', () => {
     expect(widths[2]).toBe(nameWidth);
   });
 
+  it.each([
+    ['no waiting device', [], 186],
+    [
+      'one registered by a long e-mail',
+      [{ serial: 'S1', registered_at: 0, registered_by: 'facilities-team@example.com' }],
+      27 * 7.6 + 16,
+    ],
+  ])('wide, with %s the last-seen column holds each word of it whole', async (_w, registrations, width) => {
+    mount({ list: () => ({ body: page([dev(1)], { registrations }) }) });
+    await flush();
+    await layOut(800);
+    const cells = screen.getByTestId(`row-${uid(1)}`).children[0]!.props.children as { props: { style: unknown } }[];
+    // at least the longest word at the body face's average glyph, with the cell's padding
+    expect((StyleSheet.flatten(cells.at(-1)!.props.style) as { minWidth: number }).minWidth).toBeGreaterThanOrEqual(
+      width,
+    );
+  });
+
   describe('on a phone', () => {
     /**
      * A row's texts in order, split where a line's label starts: the title's texts first, then each
