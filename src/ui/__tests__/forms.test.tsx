@@ -1,4 +1,4 @@
-import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Dimensions, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Tok } from '../../theme/tokens';
 import { OverlayHost } from '../overlay';
@@ -117,6 +117,26 @@ describe('DTable', () => {
     ]);
   });
 
+  it('makes a tappable row a button that reads the row, and leaves the header row plain text', () => {
+    render(
+      <DTable
+        headers={['Name', 'Status', '']}
+        rows={[
+          {
+            cells: ['edge-1', <NBadge key="b" label="Online" />, <Btn key="x" label="Remove" onTap={() => {}} />],
+            onTap: () => {},
+          },
+          { cells: ['edge-2', 'Offline', null] },
+        ]}
+      />,
+    );
+    const [tappable, plain] = screen.getAllByTestId('table-row');
+    expect(tappable).toHaveProp('accessibilityRole', 'button');
+    expect(tappable).toHaveProp('accessibilityLabel', 'edge-1, Online');
+    expect(plain).not.toHaveProp('accessibilityRole', 'button');
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+  });
+
   it('refuses a row whose cells do not match the headers', () => {
     expect(() => checkCells(['Name', 'Status'], [row('a'), { cells: ['b'] }])).toThrow(/row 1 has 1 cells for 2/);
     expect(() => checkCells(['Name', 'Status'], [row('a')])).not.toThrow();
@@ -173,6 +193,19 @@ describe('DTable on a narrow width', () => {
     expect(screen.queryByTestId('table-frame')).toBeNull();
     await layOut(640);
     expect(screen.getByTestId('table-frame')).toBeTruthy();
+  });
+
+  it('draws a phone’s first frame narrow, before any layout', () => {
+    const size = (width: number) => ({ width, height: 800, scale: 2, fontScale: 1 });
+    const before = Dimensions.get('window');
+    Dimensions.set({ window: size(360), screen: size(360) });
+    try {
+      render(<DTable headers={headers} rows={[alertRow()]} titleCells={2} />);
+      expect(screen.getByTestId('table-list')).toBeTruthy();
+      expect(screen.queryByTestId('table-frame')).toBeNull();
+    } finally {
+      Dimensions.set({ window: before, screen: before });
+    }
   });
 
   it('draws a row as a title, lines labelled by the headers in order, and the actions at its end', async () => {

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { fmtTime } from '../../../util/format/times';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../../base/http';
@@ -378,6 +378,20 @@ describe('the device list', () => {
         ['Public IP', '203.0.113.7'],
         ['Last seen', fmtTime(1_760_000_000_000)],
       ]);
+    });
+
+    it('draws a phone’s first frame as list rows, before any layout', async () => {
+      const size = { width: 360, height: 800, scale: 2, fontScale: 1 };
+      const before = Dimensions.get('window');
+      Dimensions.set({ window: size, screen: size });
+      try {
+        mount({ list: () => ({ body: page([dev(1)]) }) });
+        await flush();
+        expect(rowOf(1).getByTestId('title-line')).toBeTruthy();
+        expect(screen.queryByText('Status')).toBeNull();
+      } finally {
+        Dimensions.set({ window: before, screen: before });
+      }
     });
 
     it('keeps the row’s tap and the selection', async () => {
