@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
@@ -82,6 +83,7 @@ describe('a device page', () => {
         await page.setViewportSize({ width, height: 860 });
         await screenshot(page, `device-page-${width}`, true);
         await expectFitsWidth(page, width);
+        await jobs.screenshot({ path: join(__dirname, 'screenshots', `device-page-${width}.jobs.png`) });
         // each job's date on one line
         const broken = await page.locator('[data-testid="table-row"]').evaluateAll(
           (rows) =>
