@@ -79,14 +79,16 @@ export async function brokenWords(page: Page): Promise<string[]> {
   });
 }
 
-/** The row actions of the kit's narrow table (such as "Acknowledge") that lie outside the window. */
+/** The row actions of the narrow tables (such as "Acknowledge", "Remove") that lie outside the window. */
 export async function actionsOutOfView(page: Page): Promise<number> {
   return page.evaluate(() => {
     const right = document.documentElement.clientWidth;
-    return Array.from(document.querySelectorAll('[data-testid="table-action"]')).filter((el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && (r.left < 0 || r.right > right + 0.5);
-    }).length;
+    return Array.from(document.querySelectorAll('[data-testid="table-action"], [data-testid="line-end"]')).filter(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.left < 0 || r.right > right + 0.5);
+      },
+    ).length;
   });
 }
 
