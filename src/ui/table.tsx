@@ -170,8 +170,8 @@ export function actionColumn(headers: readonly string[], titleCells: number): nu
 const isBlank = (c: React.ReactNode) => c == null || c === false || c === '';
 
 // The space between a narrow row's label and its value, and the row's padding.
-export const LABEL_GAP = 12;
-export const ITEM_PAD = 14;
+const LABEL_GAP = 12;
+const ITEM_PAD = 14;
 // A glyph of the body face at 14 px, semibold and a little over its average, and one of a
 // header's face at 12: an unbroken run of text wider than the value's room (a long name, an
 // address, an e-mail) goes under its label instead.
