@@ -10,33 +10,19 @@ export const PHONE_WIDTH = 360;
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/** A rule's findings on elements that are another part's to mend. */
-type Held = { rule: string; selector: string };
-
-/**
- * Held apart: the table's side scroller and the device rows' unnamed check boxes, which belong to
- * the table and the device list's rows.
- */
-export const HELD_APART: readonly Held[] = [
-  { rule: 'scrollable-region-focusable', selector: '[data-testid="table-frame"]' },
-  { rule: 'aria-toggle-field-name', selector: '[data-testid^="check-"]' },
-];
-
 type Finding = { id: string; impact: string | null; help: string; targets: string[]; html: string[] };
 
 /** The page's critical and serious findings, each with the elements it names. */
-export async function axeFindings(page: Page, held: readonly Held[] = HELD_APART): Promise<Finding[]> {
+export async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(
-    async ({ tags, held }) => {
+    async ({ tags }) => {
       type Result = {
         violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] }[];
       };
       const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<Result> } }).axe;
       const r = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
       const at = (target: unknown[]) => document.querySelector(String(target[0]));
-      const isHeld = (rule: string, target: unknown[]) =>
-        held.some((h) => h.rule === rule && at(target)?.matches(h.selector) === true);
       // react-native-web draws every text as a block of its own, and axe reads a control's texts
       // as one run with no space between them ("3Alerts"): a name that holds each of the texts
       // holds what the control shows.
@@ -58,7 +44,7 @@ export async function axeFindings(page: Page, held: readonly Held[] = HELD_APART
         return texts.length > 1 && texts.every((text) => name.includes(text));
       };
       const stands = (rule: string, target: unknown[]) =>
-        !isHeld(rule, target) && !(rule === 'label-content-name-mismatch' && namesEachText(target));
+        !(rule === 'label-content-name-mismatch' && namesEachText(target));
       return r.violations
         .map((v) => ({ ...v, nodes: v.nodes.filter((n) => stands(v.id, n.target)) }))
         .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.nodes.length > 0)
@@ -70,7 +56,7 @@ export async function axeFindings(page: Page, held: readonly Held[] = HELD_APART
           html: v.nodes.map((n) => n.html.slice(0, 160)),
         }));
     },
-    { tags: TAGS, held },
+    { tags: TAGS },
   );
 }
 

@@ -11,6 +11,7 @@ import {
   waitForText,
 } from './harness';
 import { go, installRootHook } from './nav';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(120_000);
 
@@ -31,21 +32,15 @@ async function open(project: string, locale = 'en'): Promise<{ context: BrowserC
 }
 
 /**
- * Screenshots of the page as a phone (360 wide) and a desktop browser (1280 wide) show it, with
- * the table scrolled sideways to its first columns, or to its last for what was tapped there.
+ * Screenshots of the page as a phone (360 wide) and a desktop browser (1280 wide) show it: on the
+ * phone nothing scrolls sideways and every row is whole, its action in view; wide, the tables.
  */
-async function shoot(page: Page, name: string, sideways: 'start' | 'end' = 'start'): Promise<void> {
+async function shoot(page: Page, name: string): Promise<void> {
   for (const width of [360, 1280]) {
     await page.setViewportSize({ width, height: 860 });
     await page.waitForTimeout(200);
-    await page.evaluate((end) => {
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
-          el.scrollLeft = end ? el.scrollWidth : 0;
-        }
-      }
-    }, sideways === 'end');
     await settledScreenshot(page, `${name}-${width}`);
+    await expectFitsWidth(page, width);
   }
   await page.setViewportSize({ width: 412, height: 860 });
 }
@@ -89,7 +84,7 @@ describe('the alerts', () => {
       await waitForText(page, 'unread-badge', '2');
       expect(target.acked).toBe(true);
       expect(await page.getByRole('button', { name: 'Acknowledge' }).count()).toBe(2);
-      await shoot(page, 'alerts-acknowledged-en', 'end');
+      await shoot(page, 'alerts-acknowledged-en');
     } finally {
       await context.close();
     }

@@ -1,9 +1,11 @@
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { expectAccessible, expectTouchArea } from './access';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 import { go, installRootHook } from './nav';
+import { expectFitsWidth } from './phone';
 
 const stack = stackForJourneys();
 
@@ -94,6 +96,8 @@ describe('a device page', () => {
       for (const width of [360, 1280]) {
         await page.setViewportSize({ width, height: 860 });
         await screenshot(page, `device-page-${width}`, true);
+        await expectFitsWidth(page, width);
+        await jobs.screenshot({ path: join(__dirname, 'screenshots', `device-page-${width}.jobs.png`) });
         // each job's date on one line
         const broken = await page.locator('[data-testid="table-row"]').evaluateAll(
           (rows) =>

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
 import { expectAccessible } from './access';
 import { JAR_KEY, WEB_STORAGE_PREFIX, demoJar, openApp, screenshot, stackForJourneys, waitForText } from './harness';
+import { expectFitsWidth } from './phone';
 
 const stack = stackForJourneys();
 
@@ -109,6 +110,7 @@ describe('the overview', () => {
         await page.setViewportSize({ width, height: 860 });
         await page.getByText(/^This project as the controller saw it at /).waitFor({ timeout: 30_000 });
         await shootWhole(page, `overview-${width}`, width);
+        await expectFitsWidth(page, width);
         const broken = await page.locator('[data-testid="table-row"]').evaluateAll(
           (rows) =>
             rows.filter((r) => {
@@ -138,6 +140,10 @@ describe('the overview', () => {
       await page.getByText('Pengiriman yang tidak sampai', { exact: false }).first().waitFor();
       await screenshot(page, 'overview-id');
       await shootWhole(page, 'overview-id-whole');
+      for (const width of [360, 1280]) {
+        await shootWhole(page, `overview-id-${width}`, width);
+        await expectFitsWidth(page, width);
+      }
     } finally {
       await context.close();
     }

@@ -5,6 +5,7 @@ import { remoteOf } from '../dev/controller/routes/remote';
 import { expectTouchArea } from './access';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 import { go, installRootHook } from './nav';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(180_000);
 
@@ -41,6 +42,7 @@ async function shot(page: Page, name: string, width: number): Promise<void> {
   const size = page.viewportSize() ?? { width: 412, height: 860 };
   await page.setViewportSize({ width, height: 2400 });
   await settledScreenshot(page, name);
+  await expectFitsWidth(page, width);
   await page.setViewportSize(size);
 }
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
 import { expectAccessible } from './access';
 import { openSignedIn, screenshot, stackForJourneys, waitForText } from './harness';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(150_000);
 
@@ -21,6 +22,7 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
   });
   await page.setViewportSize({ width, height: Math.min(7000, Math.max(860, height)) });
   await page.waitForTimeout(500);
+  await expectFitsWidth(page, width);
   await screenshot(page, name);
   if (process.env.SHOT_PARTS) {
     const size = page.viewportSize()!;

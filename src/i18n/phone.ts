@@ -41,4 +41,5 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'Trying again…': 'Mencoba lagi…',
   'The app keeps trying by itself and opens as soon as the controller answers.':
     'Aplikasi terus mencoba dengan sendirinya dan langsung terbuka begitu controller menjawab.',
+  'Select {name}': 'Pilih {name}',
 });

@@ -70,7 +70,7 @@ export function TagChip({ label, onTap, active = false, dashed = false, onRemove
 const CHIP_HEIGHT = 22;
 // A tappable chip is at least this wide; its touch area goes 3 further, short of its neighbours.
 export const CHIP_MIN_WIDTH = 42;
-const CHIP_SLOP = touchSlop(CHIP_MIN_WIDTH, CHIP_HEIGHT);
+export const CHIP_SLOP = touchSlop(CHIP_MIN_WIDTH, CHIP_HEIGHT);
 const REMOVE_SIZE = 11;
 const CHIP_PAD = 8;
 // The remove mark's touch area stops at the chip's edge, short of the next chip, and reaches over
@@ -221,7 +221,7 @@ function useBox(): [{ w: number; h: number } | null, (e: LayoutChangeEvent) => v
 }
 
 /** A dashed outline of a pill (fully rounded ends), inset half a pixel so the stroke stays inside. */
-const DashedOutline = React.memo(function DashedOutline({
+export const DashedOutline = React.memo(function DashedOutline({
   color,
   gap,
   testID,

@@ -310,11 +310,13 @@ export type NCheckProps = {
   onChanged: (value: boolean) => void;
   /** A control, or a text drawn in `body` at 13. */
   label?: React.ReactNode;
+  /** What a screen reader calls the box, where no label stands beside it. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
 /** A checkbox that only reports; the caller turns the value over. */
-export function NCheck({ value, onChanged, label, testID }: NCheckProps) {
+export function NCheck({ value, onChanged, label, accessibilityLabel, testID }: NCheckProps) {
   const labelId = useId();
   const toggle = () => onChanged(!value);
   const box = (
@@ -342,6 +344,7 @@ export function NCheck({ value, onChanged, label, testID }: NCheckProps) {
         testID={testID}
         onTap={toggle}
         accessibilityRole="checkbox"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked: value }}
         hitSlop={CHECK_SLOP}
         style={s.check}
@@ -359,6 +362,7 @@ export function NCheck({ value, onChanged, label, testID }: NCheckProps) {
         testID={testID}
         onTap={toggle}
         accessibilityRole="checkbox"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ checked: value }}
         accessibilityLabelledBy={labelId}
         hitSlop={CHECK_SLOP}

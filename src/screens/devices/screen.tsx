@@ -7,7 +7,7 @@ import type { Device, Registration } from '../../api/types';
 import { useAppScope } from '../../app_scope';
 import { t, useLocale } from '../../i18n/i18n';
 import { NCheck } from '../../ui/forms';
-import { colStyle, tableWidth as columnsWidth } from '../../ui/table';
+import { colStyle, isNarrow, tableWidth as columnsWidth } from '../../ui/table';
 import { NATIVE_DRIVER } from '../../ui/motion';
 import { Btn } from '../../ui/buttons';
 import { EmptyState, Hint, PageHeader, usePullRefresh } from '../../ui/cards';
@@ -18,14 +18,17 @@ import { useScreenState } from '../../util/screen';
 
 import { RemoteSessions } from '../remote';
 import { BulkBar, DevicesPager, FilterBar } from './bars';
-import { DeviceRow, WaitingRow } from './rows';
+import { DeviceRow, type Slide, WaitingRow, narrowLook } from './rows';
 import { _DevicesScreenState } from './state';
 import { PAD, s } from './styles';
-import { HeadRow, _columns, _fitWidths } from './table_head';
+import { type ColStyles, HeadRow, _columns, _fitWidths, _headers } from './table_head';
 
 // The bar and the table's head are the list's first two items, so that the bar can stay pinned.
 const BAR: _Item = { key: 'bar', uid: '', part: 'bar' };
 const HEAD: _Item = { key: 'head', uid: '', part: 'head' };
+// Narrow rows have no columns: the same props every time, so a new page's widths redraw no row.
+const NO_COLS: ColStyles = [];
+const NO_SLIDE: Slide = { width: 0, transform: [] };
 
 export function DevicesScreen() {
   const { session, nav } = useAppScope();
@@ -58,13 +61,20 @@ export function DevicesScreen() {
     [state.devices, state.registrations, locale],
   );
   // by value: a poll that changes one device must not draw every row again for new column widths
-  const { status: w1, name: w2, tags: w3, model: w4 } = fit;
+  const { status: w1, name: w2, tags: w3, model: w4, seen: w5 } = fit;
   const columns = useMemo(
-    () => _columns(selectable, { status: w1, name: w2, tags: w3, model: w4 }),
-    [selectable, w1, w2, w3, w4],
+    () => _columns(selectable, { status: w1, name: w2, tags: w3, model: w4, seen: w5 }),
+    [selectable, w1, w2, w3, w4, w5],
   );
   const cols = useMemo(() => columns.map(colStyle), [columns]);
-  const tableWidth = columnsWidth(columns, frame);
+  // A phone's card is too narrow for the columns: each row is then a list row, and nothing scrolls sideways.
+  const narrow = useMemo(
+    () => (isNarrow(frame) ? narrowLook(frame, _headers(false).slice(2)) : null),
+    // the locale is a dependency: the labels' width is that of their words in it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [frame, locale],
+  );
+  const tableWidth = narrow !== null ? frame : columnsWidth(columns, frame);
 
   // The list is a virtualised list, so the sideways scroller holds all of it: the page stays where
   // it is (the pull-to-refresh spinner in its middle), and only the columns move, by as much.
@@ -127,9 +137,11 @@ export function DevicesScreen() {
 
   const head = (
     <View style={s.cardTop}>
-      <Animated.View style={slide}>
-        <HeadRow selectable={selectable} cols={cols} />
-      </Animated.View>
+      {narrow !== null ? null : (
+        <Animated.View style={slide}>
+          <HeadRow selectable={selectable} cols={cols} />
+        </Animated.View>
+      )}
       {panel === 'rows' ? null : <TablePanel state={state} panel={panel} />}
     </View>
   );
@@ -163,10 +175,12 @@ export function DevicesScreen() {
         registration={item.registration}
         checkColumn={selectable}
         mayRemove={canEnroll}
-        slide={slide}
-        cols={cols}
-        onOpen={(registration, mayEnroll) => void state._awaitingOpen(registration, mayEnroll)}
-        onRemove={(registration) => void state._awaitingRemove(registration)}
+        narrow={narrow}
+        slide={narrow !== null ? NO_SLIDE : slide}
+        cols={narrow !== null ? NO_COLS : cols}
+        // the state's own functions, the same at every drawing: a new one would draw the row again
+        onOpen={state._awaitingOpen}
+        onRemove={state._awaitingRemove}
       />
     ) : (
       <DeviceRow
@@ -175,8 +189,9 @@ export function DevicesScreen() {
         checked={state.selected.has(item.uid)}
         highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
         tagFilter={state.tag}
-        slide={slide}
-        cols={cols}
+        narrow={narrow}
+        slide={narrow !== null ? NO_SLIDE : slide}
+        cols={narrow !== null ? NO_COLS : cols}
         onOpen={state.open}
         onToggle={state.toggle}
         onTag={state.tapTag}

@@ -96,6 +96,7 @@ export const _Summary = function Summary({ site, state }: { site: JsonMap; state
             <DTable
               headers={[t('Raised'), t('Alert'), t('Device')]}
               rows={rows}
+              titleCells={2}
               loading={!loaded && error === null}
               error={loaded ? null : error}
               onRetry={() => void state._loadUnits()}
