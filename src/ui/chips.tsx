@@ -309,3 +309,6 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+/** The badge's own looks, for rows that draw a badge from plain views. */
+export const BADGE_LOOK = { box: s.badge, wrap: s.badgeWrap, dot: s.badgeDot };

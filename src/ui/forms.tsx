@@ -338,17 +338,17 @@ export function NCheck({ value, onChanged, label, accessibilityLabel, testID }: 
         {typeof label === 'string' ? <Txt>{label}</Txt> : label}
       </DefaultTextStyle>
     ) : null;
+  const control = {
+    testID,
+    onTap: toggle,
+    accessibilityRole: 'checkbox',
+    accessibilityLabel,
+    accessibilityState: { checked: value },
+    hitSlop: CHECK_SLOP,
+  } as const;
   if (words === null || typeof label === 'string') {
     return (
-      <Pressable
-        testID={testID}
-        onTap={toggle}
-        accessibilityRole="checkbox"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked: value }}
-        hitSlop={CHECK_SLOP}
-        style={s.check}
-      >
+      <Pressable {...control} style={s.check}>
         {box}
         {words !== null ? <View style={s.checkLabel}>{words}</View> : null}
       </Pressable>
@@ -358,15 +358,7 @@ export function NCheck({ value, onChanged, label, accessibilityLabel, testID }: 
   // control is never inside another. A tap on its words still turns the box over.
   return (
     <View style={s.check} testID={testID === undefined ? undefined : `${testID}-area`}>
-      <Pressable
-        testID={testID}
-        onTap={toggle}
-        accessibilityRole="checkbox"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ checked: value }}
-        accessibilityLabelledBy={labelId}
-        hitSlop={CHECK_SLOP}
-      >
+      <Pressable {...control} accessibilityLabelledBy={labelId}>
         {box}
       </Pressable>
       <RNPressable onPress={toggle} accessible={false} tabIndex={-1} style={s.checkLabel}>

@@ -17,7 +17,7 @@ import { mergeText, resolveText, T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { fitsBeside, labelColumn, rowButton, rowSaid, titleBasis, valueRoom } from '../../ui/table';
 import { Btn } from '../../ui/buttons';
-import { CHIP_MIN_WIDTH, CHIP_SLOP, DashedOutline, toneColors } from '../../ui/chips';
+import { BADGE_LOOK, CHIP_MIN_WIDTH, CHIP_SLOP, DashedOutline, toneColors } from '../../ui/chips';
 import { Ico } from '../../ui/icons';
 import { WebSlop } from '../../ui/pressable';
 import { Txt } from '../../ui/text';
@@ -123,19 +123,7 @@ function RowLink({
   );
 }
 
-const BADGE: ViewStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  alignSelf: 'flex-start',
-  maxWidth: '100%',
-  borderRadius: 999,
-  paddingHorizontal: 9,
-  paddingVertical: 2,
-};
-const BADGE_DOT: ViewStyle = { width: 6, height: 6, borderRadius: 3, opacity: 0.9, marginRight: 6 };
 const badgeText = new Map<string, TextStyle>();
-
-const BADGE_WRAP: ViewStyle = { borderRadius: 10 };
 
 /** The kit's badge; `dashed` draws its dashed edge and lets a long label take a second line. */
 function badge(label: string, tone: string, dot = false, key?: string, dashed = false): React.ReactElement {
@@ -146,8 +134,8 @@ function badge(label: string, tone: string, dot = false, key?: string, dashed = 
     badgeText.set(strong, text);
   }
   return (
-    <View key={key} style={[BADGE, dashed ? BADGE_WRAP : null, { backgroundColor: soft }]}>
-      {dot ? <View style={[BADGE_DOT, { backgroundColor: strong }]} /> : null}
+    <View key={key} style={[BADGE_LOOK.box, dashed ? BADGE_LOOK.wrap : null, { backgroundColor: soft }]}>
+      {dot ? <View style={[BADGE_LOOK.dot, { backgroundColor: strong }]} /> : null}
       <Text numberOfLines={dashed ? 2 : 1} ellipsizeMode="tail" style={text}>
         {label}
       </Text>
