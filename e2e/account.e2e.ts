@@ -11,6 +11,7 @@ import {
   stored,
   waitForText,
 } from './harness';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(120_000);
 
@@ -34,6 +35,27 @@ async function shots(page: Page, name: string): Promise<void> {
   for (const width of [360, 1280]) {
     await page.setViewportSize({ width, height: 860 });
     await settledScreenshot(page, `${name}-${width}`);
+    await expectFitsWidth(page, width);
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
+}
+
+/** The whole page at a phone's width and a wide window's, once the accepted terms are listed. */
+async function wholeShots(page: Page, name: string): Promise<void> {
+  await page.getByTestId('table-row').first().waitFor();
+  for (const width of [360, 1280]) {
+    await page.setViewportSize({ width, height: 860 });
+    await page.waitForTimeout(300);
+    const height = await page.evaluate(() =>
+      Math.max(
+        ...Array.from(document.querySelectorAll('div')).map((el) =>
+          el.scrollHeight > el.clientHeight ? el.scrollHeight : 0,
+        ),
+      ),
+    );
+    await page.setViewportSize({ width, height: Math.min(6000, Math.max(860, height + 200)) });
+    await settledScreenshot(page, `${name}-${width}`);
+    await expectFitsWidth(page, width);
   }
   await page.setViewportSize({ width: 412, height: 860 });
 }
@@ -61,6 +83,7 @@ describe('the account page', () => {
     try {
       await openProfile(page);
       await shots(page, 'account-profile');
+      await wholeShots(page, 'account-profile-whole');
       await page.getByTestId('profile-name').fill('Alex M. Morgan');
       await page.getByTestId('profile-save').click();
       await page.getByText('Profile saved.', { exact: true }).waitFor();

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './access';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
 import {
   JAR_KEY,
@@ -10,6 +11,7 @@ import {
   waitForText,
 } from './harness';
 import { go, installRootHook } from './nav';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(120_000);
 
@@ -30,21 +32,15 @@ async function open(project: string, locale = 'en'): Promise<{ context: BrowserC
 }
 
 /**
- * Screenshots of the page as a phone (360 wide) and a desktop browser (1280 wide) show it, with
- * the table scrolled sideways to its first columns, or to its last for what was tapped there.
+ * Screenshots of the page as a phone (360 wide) and a desktop browser (1280 wide) show it: on the
+ * phone nothing scrolls sideways and every row is whole, its action in view; wide, the tables.
  */
-async function shoot(page: Page, name: string, sideways: 'start' | 'end' = 'start'): Promise<void> {
+async function shoot(page: Page, name: string): Promise<void> {
   for (const width of [360, 1280]) {
     await page.setViewportSize({ width, height: 860 });
     await page.waitForTimeout(200);
-    await page.evaluate((end) => {
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') {
-          el.scrollLeft = end ? el.scrollWidth : 0;
-        }
-      }
-    }, sideways === 'end');
     await settledScreenshot(page, `${name}-${width}`);
+    await expectFitsWidth(page, width);
   }
   await page.setViewportSize({ width: 412, height: 860 });
 }
@@ -66,6 +62,7 @@ describe('the alerts', () => {
       await waitForText(page, 'pager', `Showing ${open} of ${open}`);
       expect(await page.getByTestId('alerts-more').count()).toBe(0);
       await shoot(page, 'alerts-open-en');
+      await expectAccessible(page, 'the alerts');
 
       const all = alertsOf(PROJECT_OWNED).length;
       expect(all).toBeGreaterThan(100);
@@ -87,7 +84,7 @@ describe('the alerts', () => {
       await waitForText(page, 'unread-badge', '2');
       expect(target.acked).toBe(true);
       expect(await page.getByRole('button', { name: 'Acknowledge' }).count()).toBe(2);
-      await shoot(page, 'alerts-acknowledged-en', 'end');
+      await shoot(page, 'alerts-acknowledged-en');
     } finally {
       await context.close();
     }

@@ -3,7 +3,9 @@ import { Api } from '../src/api/client';
 import { fetchClient } from '../src/platform/fetch';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
-import { JAR_KEY, openApp, settledScreenshot as screenshot, stackForJourneys } from './harness';
+import { expectAccessible, expectTouchArea } from './access';
+import { JAR_KEY, WEB_STORAGE_PREFIX, openApp, settledScreenshot as screenshot, stackForJourneys } from './harness';
+import { expectFitsWidth } from './phone';
 
 const stack = stackForJourneys();
 /** The stand-in as the app's own client sees it, signed in as the demo account. */
@@ -28,14 +30,18 @@ function pagerSaid(a: ListAnswer, pageNo = 1): string {
 }
 const shownName = (d: { name: string; device_uid: string }) => d.name || d.device_uid;
 
-async function devicesTab(): Promise<{ context: BrowserContext; page: Page }> {
+async function devicesTab(locale = 'en'): Promise<{ context: BrowserContext; page: Page }> {
   const { demoEmail, demoPassword } = stack.controller.settings;
   stack.controller.world.account(demoEmail)!.currentProject = PROJECT_OWNED;
   api = new Api(stack.controller.origin, fetchClient);
   await api.post('/login', { email: demoEmail, password: demoPassword });
-  const { context, page } = await openApp(stack, { [JAR_KEY]: api.exportCookies() });
+  const storage: Record<string, string> = { [JAR_KEY]: api.exportCookies() };
+  if (locale !== 'en') storage[`${WEB_STORAGE_PREFIX}ui.locale`] = locale;
+  const { context, page } = await openApp(stack, storage);
   await page.getByTestId('tab-devices').click();
-  await page.getByText(pagerSaid(await list(''))).waitFor({ timeout: 30_000 });
+  const pager = pagerSaid(await list(''));
+  if (locale === 'en') await page.getByText(pager).waitFor({ timeout: 30_000 });
+  else await page.locator('[data-testid^="row-"]').first().waitFor({ timeout: 30_000 });
   return { context, page };
 }
 
@@ -103,63 +109,96 @@ async function tableToStart(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** The status badges of the device rows on screen, in order (the second cell of each row). */
+/** The status badges of the device rows on screen, in order: the first text of each row's title. */
 async function statuses(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid^="row-"]')
-    .evaluateAll((rows) => rows.map((r) => r.firstElementChild?.children[1]?.textContent ?? ''));
+    .evaluateAll((rows) =>
+      rows.map((r) => r.querySelector('[data-testid="title-line"] [dir="auto"]')?.textContent ?? ''),
+    );
 }
 
 describe('the device list', () => {
-  test('on a phone, a row shows its status and whole name on one line without scrolling; wide, nothing scrolls', async () => {
+  test('on a phone, each device is a list row: status and whole name, nothing sideways; wide, the table', async () => {
     const { context, page } = await devicesTab();
     try {
       await page.setViewportSize({ width: 360, height: 2400 });
       await drawn(page);
       await screenshot(page, 'devices-phone-360');
+      await expectFitsWidth(page, 360);
+      await expectAccessible(page, 'the device list');
       const rows = page.locator('[data-testid^="row-"]');
-      // the card's right edge: the page keeps 24 px on each side
+      expect(await rows.count()).toBeGreaterThan(5);
+      // the card's inner edge: the page keeps 24 px on each side
       const edge = 360 - 24;
       for (let i = 0; i < 5; i++) {
-        const cells = rows.nth(i).locator(':scope > div > div');
-        const chip = cells.nth(1).locator('div[dir="auto"]').first();
-        // the name is its cell's own text
-        const name = cells.nth(2).locator('xpath=descendant-or-self::div[@dir="auto"]').first();
-        expect(await chip.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-        // the text's own height: a name that is its cell has the cell's padding around it
-        const lines = await name.evaluate((el) => {
-          const css = getComputedStyle(el);
-          const height = el.getBoundingClientRect().height - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom);
-          return Math.round(height / parseFloat(css.lineHeight));
-        });
-        expect(lines).toBe(1);
-        // where the text itself ends, whatever the width of its box
-        const textEnd = (el: Element) => {
-          const range = document.createRange();
-          range.selectNodeContents(el);
-          return range.getBoundingClientRect().right;
-        };
-        for (const text of [chip, name]) expect(await text.evaluate(textEnd)).toBeLessThanOrEqual(edge);
-        expect((await rows.nth(i).boundingBox())!.height).toBeLessThan(56);
+        const title = rows.nth(i).getByTestId('title-line');
+        const [chip, name] = await title.locator('[dir="auto"]').evaluateAll((texts) =>
+          texts.slice(0, 2).map((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return { whole: el.scrollWidth <= el.clientWidth, end: range.getBoundingClientRect().right };
+          }),
+        );
+        for (const text of [chip!, name!]) {
+          expect(text.whole).toBe(true);
+          expect(text.end).toBeLessThanOrEqual(edge);
+        }
       }
-      // every name on the page whole on one line, however far along the frame it is
-      const broken = await rows.evaluateAll(
-        (all) =>
-          all.filter((r) => {
-            const cell = r.firstElementChild!.children[2]!;
-            const el = cell.matches('div[dir="auto"]') ? cell : cell.querySelector('div[dir="auto"]')!;
-            const css = getComputedStyle(el);
-            const height =
-              el.getBoundingClientRect().height - parseFloat(css.paddingTop) - parseFloat(css.paddingBottom);
-            return height > 1.5 * parseFloat(css.lineHeight);
-          }).length,
-      );
-      expect(broken).toBe(0);
+      // the column titles are gone: each value stands beside its own
+      expect(await page.getByText('Public IP', { exact: true }).count()).toBeGreaterThan(5);
+      // a browser's button holds no other control: the rows are no buttons there
+      expect(await page.locator('button button, [role="button"] [role="button"]').count()).toBe(0);
       await page.setViewportSize({ width: 1280, height: 900 });
       await drawn(page);
       const frame = page.getByTestId('devices-frame');
       expect(await frame.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+      expect(await page.getByTestId('title-line').count()).toBe(0);
+      expect(await page.getByText('Public IP', { exact: true }).count()).toBe(1);
       await screenshot(page, 'devices-wide-1280');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('each control of a row takes taps over 48 × 48 px, on a phone and wide', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      const first = await list('');
+      const tagged = (first.devices as (ListAnswer['devices'][number] & { tags?: string[] })[]).find(
+        (d) => (d.tags ?? []).length > 0,
+      )!;
+      const row = page.getByTestId(`row-${tagged.device_uid}`);
+      const chip = row.getByRole('button', { name: tagged.tags![0]!, exact: true });
+      for (const width of [360, 1280]) {
+        await page.setViewportSize({ width, height: 900 });
+        await drawn(page);
+        const where = `the device list at ${width} px`;
+        await expectTouchArea(page, `check-${tagged.device_uid}`, where);
+        await expectTouchArea(page, chip, where);
+        if (width > 360) {
+          await tableToStart(page);
+          await expectTouchArea(page, row.getByRole('link', { name: shownName(tagged), exact: true }), where);
+          const waiting = page.locator('[data-testid^="waiting-"]').first();
+          await expectTouchArea(page, waiting.getByRole('link').first(), where);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('reads in Indonesian on a phone, each row whole', async () => {
+    const { context, page } = await devicesTab('id');
+    try {
+      await page.setViewportSize({ width: 360, height: 2400 });
+      await drawn(page);
+      await expectFitsWidth(page, 360);
+      expect(await page.getByText('IP publik', { exact: true }).count()).toBeGreaterThan(5);
+      await screenshot(page, 'devices-phone-360-id');
+      await page.setViewportSize({ width: 1280, height: 900 });
+      await drawn(page);
+      await screenshot(page, 'devices-wide-1280-id');
     } finally {
       await context.close();
     }
@@ -235,6 +274,64 @@ describe('the device list', () => {
       await clickBelowRows(page, page.getByRole('button', { name: 'First' }));
       await page.getByText(pagerSaid(one, 1)).waitFor();
       await page.getByTestId(`row-${one.devices[0]!.device_uid}`).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('on a phone, the bulk bar stays in view while devices are selected, and Next starts the page at its top', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await drawn(page);
+      const one = await list('');
+      const two = await list(`&after=${encodeURIComponent(one.next!)}`);
+      await tick(page, one.devices[0]!.device_uid, '1 selected on this page');
+      await scrollList(page, 'end');
+      await drawn(page);
+      const scroller = page.getByTestId('devices-list');
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+      const frame = (await scroller.boundingBox())!;
+      const bar = (await page.getByTestId('bulk-bar').boundingBox())!;
+      expect(bar.y).toBeGreaterThanOrEqual(frame.y - 1);
+      expect(bar.y + bar.height).toBeLessThanOrEqual(frame.y + frame.height);
+      await page.getByRole('button', { name: 'Reboot selected' }).waitFor();
+      await tableToStart(page);
+      await screenshot(page, 'devices-bar-pinned-360');
+
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByText(pagerSaid(two, 2)).waitFor();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      await page.getByTestId(`row-${two.devices[0]!.device_uid}`).waitFor();
+      await clickBelowRows(page, page.getByRole('button', { name: 'Previous' }));
+      await page.getByText(pagerSaid(one, 1)).waitFor();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('reads in Indonesian, on a phone and wide', async () => {
+    const { context, page } = await devicesTab();
+    try {
+      await page.evaluate(() => localStorage.setItem('vorlan.cloud.ui.locale', 'id'));
+      await page.reload();
+      await page.getByTestId('tab-devices').click();
+      const first = await list('');
+      await page
+        .getByText(`1–${first.devices.length} dari ${first.matched}`, { exact: false })
+        .waitFor({ timeout: 30_000 });
+      for (const width of [360, 1280]) {
+        await page.setViewportSize({ width, height: 1400 });
+        await drawn(page);
+        await tableToStart(page);
+        await screenshot(page, `devices-id-${width}`);
+      }
+      await page.setViewportSize({ width: 360, height: 1400 });
+      await tick(page, first.devices[0]!.device_uid, '1 dipilih di halaman ini');
+      await scrollList(page, 'top');
+      await tableToStart(page);
+      await screenshot(page, 'devices-id-selected-360');
     } finally {
       await context.close();
     }

@@ -4,6 +4,7 @@ import type { Device } from '../dev/controller/data';
 import { monitorShowcase, type ShowcaseKind } from '../dev/controller/monitor';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 import { go, installRootHook } from './nav';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(180_000);
 
@@ -25,6 +26,7 @@ async function tallShot(page: Page, name: string): Promise<void> {
   );
   await page.setViewportSize({ width: size.width, height: Math.min(9000, Math.max(size.height, height + 200)) });
   await settledScreenshot(page, name);
+  await expectFitsWidth(page, size.width);
   // each monitoring card on its own as well, to be looked at closely
   for (const id of [
     'tm-resources',

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
+import { expectAccessible } from './access';
 import { JAR_KEY, WEB_STORAGE_PREFIX, demoJar, openApp, screenshot, stackForJourneys, waitForText } from './harness';
+import { expectFitsWidth } from './phone';
 
 const stack = stackForJourneys();
 
@@ -61,6 +63,7 @@ describe('the overview', () => {
       const waitingBefore = stack.controller.world.registrationsOf(PROJECT_OWNED).length;
       await page.getByText(`${devices + waitingBefore} devices in this project;`, { exact: false }).waitFor();
       await screenshot(page, 'overview-en');
+      await expectAccessible(page, 'the overview');
       await shootWhole(page, 'overview-en-whole');
       await page.setViewportSize({ width: 412, height: 860 });
 
@@ -73,6 +76,7 @@ describe('the overview', () => {
       await dialog.getByText(`Remove ${shown} from this project?`, { exact: false }).waitFor();
       await page.waitForTimeout(300); // the dialog's fade
       await screenshot(page, 'overview-remove-ask');
+      await expectAccessible(page, 'the overview with a confirmation open');
       await dialog.getByRole('button', { name: 'Remove' }).click();
       await page.getByText(`${shown} removed: it is no longer waiting in this project.`).waitFor();
       await dialog.waitFor({ state: 'detached' });
@@ -106,6 +110,7 @@ describe('the overview', () => {
         await page.setViewportSize({ width, height: 860 });
         await page.getByText(/^This project as the controller saw it at /).waitFor({ timeout: 30_000 });
         await shootWhole(page, `overview-${width}`, width);
+        await expectFitsWidth(page, width);
         const broken = await page.locator('[data-testid="table-row"]').evaluateAll(
           (rows) =>
             rows.filter((r) => {
@@ -135,6 +140,10 @@ describe('the overview', () => {
       await page.getByText('Pengiriman yang tidak sampai', { exact: false }).first().waitFor();
       await screenshot(page, 'overview-id');
       await shootWhole(page, 'overview-id-whole');
+      for (const width of [360, 1280]) {
+        await shootWhole(page, `overview-id-${width}`, width);
+        await expectFitsWidth(page, width);
+      }
     } finally {
       await context.close();
     }

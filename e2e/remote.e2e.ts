@@ -2,8 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED } from '../dev/controller';
 import type { Device } from '../dev/controller/data';
 import { remoteOf } from '../dev/controller/routes/remote';
+import { expectTouchArea } from './access';
 import { openSignedIn, settledScreenshot, stackForJourneys } from './harness';
 import { go, installRootHook } from './nav';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(180_000);
 
@@ -40,6 +42,7 @@ async function shot(page: Page, name: string, width: number): Promise<void> {
   const size = page.viewportSize() ?? { width: 412, height: 860 };
   await page.setViewportSize({ width, height: 2400 });
   await settledScreenshot(page, name);
+  await expectFitsWidth(page, width);
   await page.setViewportSize(size);
 }
 
@@ -157,11 +160,16 @@ describe('remote access', () => {
       await dialog.getByText('The software on this device is licensed, not sold.').waitFor();
       await dialog.getByRole('button', { name: 'Close' }).click();
       await dialog.waitFor({ state: 'detached' });
-      // The box draws its tick only when ticked (the web build exposes no aria-checked on it).
+      // The box draws its tick only when ticked, and says so to the page.
+      const box = card.getByTestId('accept-eula');
       const tick = card.getByTestId('check-box').locator('svg');
       expect(await tick.count()).toBe(0);
-      await card.getByTestId('accept-eula').click();
+      expect(await box.getAttribute('aria-checked')).toBe('false');
+      // its words turn it over too
+      await expectTouchArea(page, box, 'the factory password form', card.getByTestId('accept-eula-area'));
+      await box.click();
       await tick.waitFor();
+      expect(await box.getAttribute('aria-checked')).toBe('true');
       // The device drops off for a moment: the form gives way to the offline face and comes back as typed.
       d.status = 'offline';
       try {

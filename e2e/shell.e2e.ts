@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
+import { expectAccessible } from './access';
 import { openSignedIn, settledScreenshot as screenshot, stackForJourneys, waitForText } from './harness';
 
 const stack = stackForJourneys();
@@ -14,7 +15,7 @@ async function signedIn(): Promise<{ page: Page; context: BrowserContext; close:
   return { page, context, close: () => context.close() };
 }
 
-// The browser build drops the accessibility state, so the current tab is told by its pill.
+// The current tab as it is drawn (its pill) and as it is told (aria-current); the two agree.
 const ACTIVE_PILL = 'rgb(228, 228, 231)';
 async function current(page: Page): Promise<string[]> {
   await page.waitForTimeout(250);
@@ -22,7 +23,10 @@ async function current(page: Page): Promise<string[]> {
   const colours = await Promise.all(
     keys.map((k) => page.getByTestId(`pill-${k}`).evaluate((e) => getComputedStyle(e).backgroundColor)),
   );
-  return keys.filter((_, i) => colours[i] === ACTIVE_PILL);
+  const told = await Promise.all(keys.map((k) => page.getByTestId(`tab-${k}`).getAttribute('aria-current')));
+  const drawn = keys.filter((_, i) => colours[i] === ACTIVE_PILL);
+  expect(keys.filter((_, i) => told[i] === 'true')).toEqual(drawn);
+  return drawn;
 }
 
 describe('the shell', () => {
@@ -41,6 +45,7 @@ describe('the shell', () => {
         await page.getByTestId(`tab-${key}`).click();
         await page.getByTestId('page').getByRole('heading', { name: title }).first().waitFor();
         expect(await current(page)).toEqual([key]);
+        if (key === 'more') await expectAccessible(page, 'More');
         if (key === 'sites') {
           // The page the app lacks opens in the browser at the page's own origin: this preview, on a
           // port of its own (not the one the build names), answers it with its stand-in page.
@@ -77,6 +82,12 @@ describe('the shell', () => {
       await page.getByTestId('project-switcher').click();
       await page.getByTestId('project-panel').waitFor();
       await screenshot(page, 'project-panel');
+      await expectAccessible(page, 'the project panel');
+      // Escape closes it, and the focus goes back to the switcher.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('project-panel').waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('project-switcher');
+      await page.getByTestId('project-switcher').click();
 
       await page.getByTestId('project-panel').getByRole('button', { name: 'Northgate Clinic' }).click();
       await waitForText(page, 'project-switcher', /Northgate Clinic/);
@@ -87,6 +98,14 @@ describe('the shell', () => {
       await page.getByTestId('project-panel').getByRole('button', { name: 'New project' }).click();
       await page.getByLabel('Project name').fill('  Harbour Depot  ');
       await screenshot(page, 'new-project');
+      // Tab goes round the dialog's own controls and never out of it.
+      const dialog = page.getByTestId('dialog');
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < 6; i++) {
+          await page.keyboard.press(key);
+          expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+        }
+      }
       await page.getByRole('button', { name: 'Create' }).click();
       await waitForText(page, 'project-switcher', /Harbour Depot/);
       expect(stack.controller.world.projects.filter((p) => p.name === 'Harbour Depot')).toHaveLength(1);

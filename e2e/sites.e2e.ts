@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { PROJECT_OWNED, PROJECT_TECH } from '../dev/controller';
+import { expectAccessible } from './access';
 import { openSignedIn, screenshot, stackForJourneys, waitForText } from './harness';
+import { expectFitsWidth } from './phone';
 
 jest.setTimeout(150_000);
 
@@ -20,6 +22,7 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
   });
   await page.setViewportSize({ width, height: Math.min(7000, Math.max(860, height)) });
   await page.waitForTimeout(500);
+  await expectFitsWidth(page, width);
   await screenshot(page, name);
   if (process.env.SHOT_PARTS) {
     const size = page.viewportSize()!;
@@ -63,6 +66,7 @@ describe('the sites', () => {
         .getByText(/^Devices in no site yet: \d+\./)
         .waitFor();
       await both(page, 'sites-list');
+      await expectAccessible(page, 'the sites');
       await body(page).getByRole('link', { name: 'Lakeside HQ' }).click();
       await page.getByRole('heading', { name: 'Lakeside HQ' }).waitFor();
     } finally {
@@ -109,6 +113,7 @@ describe('the sites', () => {
         .waitFor();
       await body(page).getByTestId('site-alerts').getByTestId('table-row').first().waitFor();
       await both(page, 'site-summary');
+      await expectAccessible(page, 'a site’s summary');
 
       const tabs: [string, string, (p: Page) => Promise<unknown>][] = [
         ['Floors & zones', 'floors', (p) => body(p).getByTestId('zones').getByText('Has a plan').first().waitFor()],
@@ -126,6 +131,7 @@ describe('the sites', () => {
         await ready(page);
         await page.waitForTimeout(300);
         await both(page, `site-${key}`);
+        await expectAccessible(page, `a site’s ${label} tab`);
       }
       await body(page).getByRole('link', { name: 'Lakeside HQ' }).click();
       const step = body(page).getByTestId('checklist').getByRole('link', { name: 'Give the site a Wi-Fi profile' });
@@ -136,6 +142,29 @@ describe('the sites', () => {
       await step.click();
       await body(page).getByTestId('profiles').getByText('Lakeside-Staff').waitFor();
       await body(page).getByText('Radios and LEDs').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('one Back leaves a site, however many of its tabs were chosen', async () => {
+    const { context, page } = await openSignedIn(stack);
+    try {
+      await openSites(page);
+      await body(page).getByRole('link', { name: 'Lakeside HQ' }).click();
+      await page.getByRole('heading', { name: 'Lakeside HQ' }).waitFor();
+      for (const [tab, shown] of [
+        ['Wi-Fi', 'profiles'],
+        ['Devices', 'zone-units'],
+        ['Automation & alerts', 'self-heal'],
+      ]) {
+        await body(page).getByRole('tab', { name: tab }).click();
+        await body(page).getByTestId(shown!).first().waitFor();
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+      await body(page).getByTestId('site-card').first().waitFor();
+      // the site's tabs are gone: this is the list, whose cards carry the sites' names as headings
+      expect(await body(page).getByRole('tab', { name: 'Wi-Fi' }).count()).toBe(0);
     } finally {
       await context.close();
     }
@@ -184,8 +213,6 @@ describe('the sites', () => {
         .getByText(/^You can see this page but not change it: sites, zones and Wi-Fi profiles/)
         .waitFor();
       await both(page, 'site-wifi-technician');
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
       await body(page).getByRole('link', { name: 'Northgate Outpatients' }).click();
       await body(page).getByRole('tab', { name: 'Devices' }).click();

@@ -18,7 +18,7 @@ import { UnreachableScreen } from './screens/signin/unreachable';
 import { useAppFonts } from './theme/fonts';
 import { T } from './theme/theme';
 import { Tok, WHITE } from './theme/tokens';
-import { closeTopLayer, OverlayHost } from './ui/overlay';
+import { closeTopLayer, OverlayHost, UnderLayers } from './ui/overlay';
 import { RootErrorBoundary } from './ui/error_boundary';
 import { SnackHost } from './ui/snack';
 import { DefaultTextStyle } from './ui/text';
@@ -121,11 +121,13 @@ export function Relabel({ session }: { session: Session }) {
   const fonts = useAppFonts();
   return (
     <View style={s.app}>
-      {fonts ? (
-        <DefaultTextStyle style={T.body}>
-          <_Root session={session} />
-        </DefaultTextStyle>
-      ) : null}
+      <UnderLayers>
+        {fonts ? (
+          <DefaultTextStyle style={T.body}>
+            <_Root session={session} />
+          </DefaultTextStyle>
+        ) : null}
+      </UnderLayers>
       <OverlayHost />
       <SnackHost />
     </View>

@@ -68,6 +68,16 @@ export class Nav extends Notifier {
     this.notify();
   };
 
+  /** Puts the page in place of the one on top (another tab of the same page), so Back skips it. */
+  replace = (path: string): void => {
+    const next = parsePath(path);
+    if (next.path === this.route.path) return;
+    // the overview stays first, and a page never stands on itself
+    const below = this._stack.length < 2 ? this._stack : this._stack.slice(0, -1);
+    this._stack = below[below.length - 1]?.path === next.path ? below : [...below, next];
+    this.notify();
+  };
+
   root = (path: string): void => {
     const next = parsePath(path);
     this._stack = next.path === OVERVIEW.path ? [OVERVIEW] : [OVERVIEW, next];

@@ -2,7 +2,7 @@
 // 5,000-device project and prints what this file writes to BENCH_OUT.
 import { readFileSync, writeFileSync } from 'node:fs';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Dimensions, Text, View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../src/base/http';
 import { Session } from '../../src/api/session';
@@ -230,8 +230,17 @@ async function plainParts(): Promise<{ parts: number; row: { device: number; wai
   }
 }
 
-/** Rows drawn again by one poll after the first load. */
-async function redrawnByPoll(client: ListClient): Promise<{
+/** The window as a phone's, 360 wide, where each device is a list row; or as the preset's (750). */
+function asWindow(width: number): void {
+  const size = { width, height: 1334, scale: 2, fontScale: 2 };
+  Dimensions.set({ window: size, screen: size });
+}
+
+/** Rows drawn again by one poll after the first load, in a window of that width. */
+async function redrawnByPoll(
+  client: ListClient,
+  width = 750,
+): Promise<{
   mounted: number;
   redrawn: number;
   parts: number;
@@ -239,6 +248,7 @@ async function redrawnByPoll(client: ListClient): Promise<{
   rows: number;
 }> {
   jest.useFakeTimers();
+  asWindow(width);
   try {
     render(page(client));
     await untilRows();
@@ -259,7 +269,18 @@ async function redrawnByPoll(client: ListClient): Promise<{
     screen.unmount();
     return { mounted, redrawn, parts: shown, row, rows };
   } finally {
+    asWindow(750);
     jest.useRealTimers();
+  }
+}
+
+/** What `run` gives with the window `width` wide. */
+async function inWindow<R>(width: number, run: () => Promise<R>): Promise<R> {
+  asWindow(width);
+  try {
+    return await run();
+  } finally {
+    asWindow(750);
   }
 }
 
@@ -270,24 +291,40 @@ test('device list benchmark', async () => {
   const fresh = new ListClient();
   fresh.revalidate = false;
   const sameContent = await redrawnByPoll(fresh);
+  mockDrawn.rows = 0;
+  const phone = await redrawnByPoll(new ListClient(), 360);
+  mockDrawn.rows = 0;
+  const phoneFresh = new ListClient();
+  phoneFresh.revalidate = false;
+  const phoneSame = await redrawnByPoll(phoneFresh, 360);
   const plain = await plainParts();
 
+  const timePhone = () => inWindow(360, timePage);
+  const timePhonePlain = () => inWindow(360, timePlain);
   for (let i = 0; i < 5; i++) {
     await timePage();
     await timeFrame();
     await timePlain();
+    await timePhone();
+    await timePhonePlain();
   }
   const pages: number[] = [];
   const frames: number[] = [];
   const plains: number[] = [];
+  const phones: number[] = [];
+  const phonePlains: number[] = [];
   for (let i = 0; i < 25; i++) {
     pages.push(await timePage());
     frames.push(await timeFrame());
     plains.push(await timePlain());
+    phones.push(await timePhone());
+    phonePlains.push(await timePhonePlain());
   }
   const p = median(pages);
   const f = median(frames);
   const q = median(plains);
+  const pp = median(phones);
+  const pq = median(phonePlains);
   const waiting = (answer.registrations ?? []).length;
   const lines = [
     `Device list of a ${answer.total.toLocaleString('en')}-device project, ${answer.devices.length} devices and ${waiting} waiting in the answer (Jest, Android preset, react-test-renderer)`,
@@ -300,8 +337,15 @@ test('device list benchmark', async () => {
     `  ratio page / baseline:                   ${(p / q).toFixed(2)}   (goal at most 1.3)`,
     `  parts of the largest device row: ${notModified.row.device}, waiting row: ${notModified.row.waiting}   (goal at most 60); of a plain row: ${Math.max(plain.row.device, plain.row.waiting)}`,
     `  parts in the tree once the rows show: ${notModified.parts}; with plain rows: ${plain.parts}`,
+    `On a phone (window 360 wide), each device a list row:`,
+    `  rows drawn again by a poll answered 304: ${phone.redrawn}, answered 200 with the same data: ${phoneSame.redrawn}   (goal 0)`,
+    `  render of the page until its rows show: ${pp.toFixed(2)} ms; baseline with plain rows: ${pq.toFixed(2)} ms (medians of ${phones.length})`,
+    `  ratio page / baseline:                   ${(pp / pq).toFixed(2)}   (goal at most 1.3)`,
+    `  parts of the largest device row: ${phone.row.device}, waiting row: ${phone.row.waiting}   (goal at most 60)`,
   ];
   writeFileSync(process.env.BENCH_OUT ?? '/dev/stdout', `${lines.join('\n')}\n`);
   expect(notModified.redrawn).toBe(0);
   expect(sameContent.redrawn).toBe(0);
-}, 120_000);
+  expect(phone.redrawn).toBe(0);
+  expect(phoneSame.redrawn).toBe(0);
+}, 240_000);

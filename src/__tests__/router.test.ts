@@ -83,3 +83,43 @@ describe('Nav', () => {
     expect(nav.route.name).toBe('overview');
   });
 });
+
+describe('Nav.replace', () => {
+  it.each([
+    ['puts a tab in place of the tab on top', ['/sites/s1'], '/sites/s1/wifi', ['/overview', '/sites/s1/wifi']],
+    ['keeps the pages below', ['/sites', '/sites/s1/map'], '/sites/s1', ['/overview', '/sites', '/sites/s1']],
+    ['keeps the overview first', [], '/sites/s1', ['/overview', '/sites/s1']],
+    [
+      'does not stand a page on the same one below',
+      ['/sites/s1', '/sites/s1/map'],
+      '/sites/s1',
+      ['/overview', '/sites/s1'],
+    ],
+    ['leaves the overview alone under it', ['/alerts'], '/overview', ['/overview']],
+  ])('%s', (_, opened, path, stack) => {
+    const nav = new Nav();
+    for (const p of opened) nav.go(p);
+    nav.replace(path);
+    expect(nav.stack.map((r) => r.path)).toEqual(stack);
+  });
+
+  it('changes nothing, and tells nobody, for the page already on top', () => {
+    const nav = new Nav();
+    nav.go('/sites/s1/wifi');
+    const seen = jest.fn();
+    nav.subscribe(seen);
+    nav.replace('/sites/s1/wifi/x');
+    expect(seen).not.toHaveBeenCalled();
+    nav.replace('/sites/s1/map');
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets one pop leave a page after any number of tabs', () => {
+    const nav = new Nav();
+    nav.go('/sites');
+    nav.go('/sites/s1');
+    for (const tab of ['floors', 'map', 'wifi', 'devices', 'automation']) nav.replace(`/sites/s1/${tab}`);
+    expect(nav.pop()).toBe(true);
+    expect(nav.route.path).toBe('/sites');
+  });
+});

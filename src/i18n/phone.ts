@@ -14,9 +14,9 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'Open in the web console': 'Buka di konsol web',
   'Something went wrong': 'Terjadi kesalahan',
   'This page stopped working. Start the app again to carry on.':
-    'Halaman ini berhenti bekerja. Mulai ulang aplikasi untuk melanjutkan.',
+    'Halaman ini berhenti berfungsi. Mulai ulang aplikasi untuk melanjutkan.',
   'Start the app again': 'Mulai ulang aplikasi',
-  'This page stopped working': 'Halaman ini berhenti bekerja',
+  'This page stopped working': 'Halaman ini berhenti berfungsi',
   'Could not open {url}.': 'Tidak dapat membuka {url}.',
   'This QR is not a {brand} device code.': 'QR ini bukan kode perangkat {brand}.',
   'This QR is for another controller ({host}); this app manages {here}.':
@@ -27,6 +27,7 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'Read from the QR code: {serial}. It has no sticker code, so the claim is by serial.':
     'Terbaca dari kode QR: {serial}. Tidak ada kode stiker, jadi klaim memakai nomor seri.',
   More: 'Lainnya',
+  '{label}, {count} open': '{label}, {count} terbuka',
   'Signing out…': 'Sedang keluar…',
   'The VPN is in the {app} app': 'VPN ada di aplikasi {app}',
   'This app does not sign in with Google yet: make this change in the web console.':
@@ -40,4 +41,5 @@ export const PHONE_ONLY: Readonly<Record<string, string>> = Object.freeze({
   'Trying again…': 'Mencoba lagi…',
   'The app keeps trying by itself and opens as soon as the controller answers.':
     'Aplikasi terus mencoba dengan sendirinya dan langsung terbuka begitu controller menjawab.',
+  'Select {name}': 'Pilih {name}',
 });

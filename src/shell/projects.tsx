@@ -13,7 +13,7 @@ import { NInput, useTextController } from '../ui/forms';
 import { NBadge } from '../ui/chips';
 import { Ico } from '../ui/icons';
 import { NBanner, Note } from '../ui/notes';
-import { Pressable } from '../ui/pressable';
+import { Pressable, touchSlop } from '../ui/pressable';
 import { Txt } from '../ui/text';
 import { useNotifier } from '../base/notifier';
 import { blankName } from '../util/names';
@@ -24,19 +24,29 @@ type Navigate = (path: string) => void;
 export function ProjectSwitcher({ onNavigate }: { onNavigate: Navigate }) {
   const { session } = useAppScope();
   const anchor = useRef<View>(null);
+  const [expanded, setExpanded] = useState(false);
   const open = () => {
-    void showAnchored(anchor, (ctl) => <ProjectPanel onNavigate={onNavigate} ctl={ctl} />);
+    setExpanded(true);
+    void showAnchored(anchor, (ctl) => <ProjectPanel onNavigate={onNavigate} ctl={ctl} />).finally(() =>
+      setExpanded(false),
+    );
   };
   return (
     <View ref={anchor} collapsable={false} style={s.anchor}>
-      <Pressable onTap={open} accessibilityLabel={session.projectName} testID="project-switcher">
+      <Pressable
+        onTap={open}
+        accessibilityLabel={session.projectName}
+        accessibilityState={{ expanded }}
+        hitSlop={SWITCHER_SLOP}
+        testID="project-switcher"
+      >
         {(pressed) => (
           <View style={[s.switcher, pressed ? s.switcherPressed : null]}>
-            <Ico name="folder" size={16} color={Tok.textFaint} />
+            <Ico name="folder" size={16} color={Tok.iconSubtle} />
             <Txt style={[nameStyle, { flex: 1, minWidth: 0 }]} numberOfLines={1} ellipsizeMode="tail">
               {session.projectName}
             </Txt>
-            <Ico name="chevronsUpDown" size={14} color={Tok.textFaint} />
+            <Ico name="chevronsUpDown" size={14} color={Tok.iconSubtle} />
           </View>
         )}
       </Pressable>
@@ -85,6 +95,7 @@ export function ProjectPanel({ onNavigate, ctl }: { onNavigate: Navigate; ctl: P
             // The account record may repeat an id or leave it out.
             key={`${i}:${id}`}
             label={str(p.name)}
+            accessibilityLabel={owner ? `${str(p.name)}, ${t('Owner')}` : undefined}
             selected={isCurrent}
             onTap={() => void pick(id)}
             trailing={
@@ -145,6 +156,9 @@ export function newProject(session: Scope['session'], nav: Scope['nav']): Promis
     { confirmText: t('Create'), blank: blankName },
   );
 }
+
+// 6 above and below a line of 17 and the border: the touch area reaches 9 beyond the face each way.
+const SWITCHER_SLOP = touchSlop(48, 30);
 
 const s = StyleSheet.create({
   anchor: { alignSelf: 'stretch' },

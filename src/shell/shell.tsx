@@ -14,7 +14,7 @@ import { LOOK_MS, STANDARD } from '../ui/motion';
 import { setSnackFloor } from '../ui/snack';
 import { Avatar } from '../ui/chips';
 import { Ico } from '../ui/icons';
-import { Pressable } from '../ui/pressable';
+import { Pressable, touchSlop } from '../ui/pressable';
 import { Txt } from '../ui/text';
 import { OverviewScreen } from '../screens/overview';
 import { useNotifier } from '../base/notifier';
@@ -205,6 +205,8 @@ const _Topbar = function Topbar({ route }: { route: AppRoute }) {
               if (!nav.pop()) nav.root('/overview');
             }}
             accessibilityLabel={t('Back')}
+            hitSlop={BACK_SLOP}
+            testID="back"
           >
             {(pressed) => (
               <View style={[s.back, pressed ? { backgroundColor: Tok.surfaceHover } : null]}>
@@ -216,7 +218,9 @@ const _Topbar = function Topbar({ route }: { route: AppRoute }) {
             <Txt style={[T.crumb, s.crumbProject]} numberOfLines={1} ellipsizeMode="tail">
               {session.projectName}
             </Txt>
-            <Txt style={txt.crumbSep}>›</Txt>
+            <Txt style={txt.crumbSep} aria-hidden importantForAccessibility="no" testID="crumb-sep">
+              ›
+            </Txt>
             <Txt style={[T.crumbCurrent, s.crumbTitle]} numberOfLines={1} ellipsizeMode="tail" testID="page-title">
               {title}
             </Txt>
@@ -224,7 +228,13 @@ const _Topbar = function Topbar({ route }: { route: AppRoute }) {
         </>
       )}
       <View style={s.avatar}>
-        <Pressable onTap={() => nav.root('/profile')} accessibilityLabel={t('My account')}>
+        <Pressable
+          onTap={() => nav.root('/profile')}
+          // Read with what it shows.
+          accessibilityLabel={`${t('My account')}, ${initials(session)}`}
+          hitSlop={AVATAR_SLOP}
+          testID="avatar"
+        >
           <Avatar initials={initials(session)} />
         </Pressable>
       </View>
@@ -289,10 +299,11 @@ function TabButton({
     return () => a.stop();
   }, [active, v]);
   const pill = v.interpolate({ inputRange: [0, 1], outputRange: [TRANSPARENT, Tok.navBgActive] });
+  const badge = count >= 10 ? '9+' : String(count);
   return (
     <Pressable
       onTap={onTap}
-      accessibilityLabel={label}
+      accessibilityLabel={count > 0 ? t('{label}, {count} open', { label, count: badge }) : label}
       accessibilityState={{ selected: active }}
       style={s.tab}
       testID={`tab-${tab.key}`}
@@ -303,7 +314,7 @@ function TabButton({
         </Animated.View>
         {count > 0 ? (
           <View style={s.badge} testID="unread-badge">
-            <Txt style={txt.badge}>{count >= 10 ? '9+' : String(count)}</Txt>
+            <Txt style={txt.badge}>{badge}</Txt>
           </View>
         ) : null}
       </View>
@@ -321,6 +332,10 @@ function TabButton({
   );
 }
 
+const BACK_SIZE = 34;
+const BACK_SLOP = touchSlop(BACK_SIZE, BACK_SIZE);
+const AVATAR_SLOP = touchSlop(26, 26);
+
 // The active pill's colour with no alpha, so the fade does not pass through black.
 const TRANSPARENT = `${Tok.navBgActive.slice(0, 7)}00`;
 
@@ -336,7 +351,7 @@ const s = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Tok.borderSubtle,
   },
-  back: { width: 34, height: 34, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  back: { width: BACK_SIZE, height: BACK_SIZE, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   crumb: { flex: 1, minWidth: 0, marginLeft: 8, flexDirection: 'row', alignItems: 'center' },
   crumbProject: { flexShrink: 1, maxWidth: '33%' },
   crumbTitle: { flexShrink: 1, maxWidth: '66%' },

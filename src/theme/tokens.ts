@@ -53,6 +53,9 @@ export const TOKEN_TABLE: Readonly<Record<string, string>> = Object.freeze({
   'brand-soft': 'FFFDF2F2',
   'brand-border': 'FFF2D6D6',
   'brand-fg': 'FFFFFFFF',
+  // The edge of a field or check box and an icon that means something: 3:1 on the surfaces they stand on.
+  'border-input': 'FF8A8A93',
+  'icon-subtle': 'FF8A8A93',
 });
 
 /** The app's colours. Screens and controls use the named colours only, never token names. */
@@ -104,6 +107,8 @@ export class Tok {
   static readonly brand = Tok._c('brand');
   static readonly brandSoft = Tok._c('brand-soft');
   static readonly brandFg = Tok._c('brand-fg');
+  static readonly borderInput = Tok._c('border-input');
+  static readonly iconSubtle = Tok._c('icon-subtle');
 }
 
 /** Colours that stand outside the tokens. */

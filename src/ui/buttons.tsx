@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Animated } from './animated';
-import { T, type TxtStyle, withAlpha } from '../theme/theme';
+import { T, type TxtStyle, resolveText, withAlpha } from '../theme/theme';
 import { Tok, WHITE, argb } from '../theme/tokens';
 import { Ico } from './icons';
 import { LOOK_MS, STANDARD } from './motion';
-import { Pressable } from './pressable';
+import { Pressable, TOUCH_MIN, touchSlop } from './pressable';
 import { AnimatedTxt, Txt } from './text';
 
 /**
@@ -58,6 +58,14 @@ const BTN_SIZE: Readonly<Record<BtnSize, { height: number; pad: number; font: nu
   sm: { height: 30, pad: 10, font: 12, radius: 6 },
   md: { height: 36, pad: 14, font: 13, radius: 8 },
   lg: { height: 42, pad: 18, font: 14, radius: 10 },
+};
+
+// A face at least this wide, and its touch area 4 further each way: half the gap of a row of buttons.
+const BTN_MIN_WIDTH = 40;
+const BTN_SLOP: Readonly<Record<BtnSize, ReturnType<typeof touchSlop>>> = {
+  sm: touchSlop(BTN_MIN_WIDTH, BTN_SIZE.sm.height),
+  md: touchSlop(BTN_MIN_WIDTH, BTN_SIZE.md.height),
+  lg: touchSlop(BTN_MIN_WIDTH, BTN_SIZE.lg.height),
 };
 
 type Look = { bg: string; border: string; fg: string };
@@ -130,6 +138,7 @@ export function Btn({
     <Pressable
       onTap={onTap}
       nudge
+      hitSlop={BTN_SLOP[size] ?? BTN_SLOP.md}
       accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
       // The browser leaves a one-line label its full width unless both the button and the label may shrink.
@@ -212,6 +221,15 @@ export type LinkTextProps = {
   numberOfLines?: number;
 };
 
+// Across, a link reaches no further than the space between two crumbs; a word is at least 24 wide.
+const LINK_ACROSS = 12;
+
+/** The touch area around a line of link text in the style. */
+export function linkSlop(style: TxtStyle) {
+  const line = resolveText(style).lineHeight ?? (style.fontSize ?? 14) * 1.2;
+  return touchSlop(TOUCH_MIN - 2 * LINK_ACROSS, line);
+}
+
 /** A tappable text, underlined while pressed; without a callback it is plain text. */
 export function LinkText({ text, onTap, style, mono = false, numberOfLines }: LinkTextProps) {
   const base: TxtStyle = {
@@ -226,7 +244,7 @@ export function LinkText({ text, onTap, style, mono = false, numberOfLines }: Li
     );
   }
   return (
-    <Pressable onTap={onTap} accessibilityRole="link" accessibilityLabel={text}>
+    <Pressable onTap={onTap} accessibilityRole="link" accessibilityLabel={text} hitSlop={linkSlop(base)}>
       {(pressed) => (
         <Txt style={[base, pressed ? { textDecorationLine: 'underline' } : null]} numberOfLines={numberOfLines}>
           {text}
@@ -237,7 +255,13 @@ export function LinkText({ text, onTap, style, mono = false, numberOfLines }: Li
 }
 
 const s = StyleSheet.create({
-  btnFace: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  btnFace: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    minWidth: BTN_MIN_WIDTH,
+  },
   btnShadow: { boxShadow: `0px 1px 2px ${argb('0A18181B')}` },
   btnIcon: { marginRight: 7 },
 });

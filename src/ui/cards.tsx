@@ -12,9 +12,13 @@ export type PageBodyProps = {
   onRefresh?: (() => Promise<unknown>) | null;
   /** The page's scroller, for a page that brings something into view. */
   scrollRef?: React.Ref<ScrollView>;
+  /** What is on screen stays there when something above it grows or goes (a browser does so by itself). */
+  keepInView?: boolean;
 };
 
-export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
+const KEEP_IN_VIEW = { minIndexForVisible: 0 };
+
+export function PageBody({ children, onRefresh, scrollRef, keepInView = false }: PageBodyProps) {
   const refreshControl = usePullRefresh(onRefresh);
   return (
     <ScrollView
@@ -22,6 +26,7 @@ export function PageBody({ children, onRefresh, scrollRef }: PageBodyProps) {
       style={s.grow}
       contentContainerStyle={s.pageBody}
       keyboardShouldPersistTaps="handled"
+      maintainVisibleContentPosition={keepInView ? KEEP_IN_VIEW : undefined}
       refreshControl={refreshControl}
     >
       {children}
@@ -89,7 +94,14 @@ export function PageHeader({ title, subtitle, actions = [] }: PageHeaderProps) {
 }
 
 export function CardTitle({ text, danger = false }: { text: string; danger?: boolean }) {
-  return <Txt style={[T.cardTitle, { textTransform: 'uppercase' }, danger ? { color: Tok.danger } : null]}>{text}</Txt>;
+  return (
+    <Txt
+      style={[T.cardTitle, { textTransform: 'uppercase' }, danger ? { color: Tok.danger } : null]}
+      accessibilityRole={text === '' ? undefined : 'header'}
+    >
+      {text}
+    </Txt>
+  );
 }
 
 export type NCardProps = {

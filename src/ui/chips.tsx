@@ -5,7 +5,7 @@ import { T } from '../theme/theme';
 import { Tok, argb } from '../theme/tokens';
 import type { Choice } from './choice';
 import { Ico } from './icons';
-import { Pressable } from './pressable';
+import { Pressable, TOUCH_MIN, touchSlop } from './pressable';
 import { type Insets, marginOf } from './space';
 import { Txt } from './text';
 
@@ -42,11 +42,11 @@ export function TagChip({ label, onTap, active = false, dashed = false, onRemove
         <Pressable
           onTap={onRemove}
           accessibilityLabel={removeLabel ?? label}
-          hitSlop={6}
+          hitSlop={REMOVE_SLOP}
           style={s.chipRemove}
           testID="chip-remove"
         >
-          <Ico name="x" size={11} color={Tok.textFaint} />
+          <Ico name="x" size={REMOVE_SIZE} color={Tok.iconSubtle} />
         </Pressable>
       ) : null}
     </View>
@@ -55,11 +55,31 @@ export function TagChip({ label, onTap, active = false, dashed = false, onRemove
   // remove icon in the browser and hide it from screen readers.
   if (onTap == null) return <View style={s.start}>{face(false)}</View>;
   return (
-    <Pressable onTap={onTap} accessibilityLabel={label} accessibilityState={{ selected: active }} style={s.start}>
+    <Pressable
+      onTap={onTap}
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      hitSlop={CHIP_SLOP}
+      style={[s.start, s.chipMin]}
+    >
       {face}
     </Pressable>
   );
 }
+
+const CHIP_HEIGHT = 22;
+// A tappable chip is at least this wide; its touch area goes 3 further, short of its neighbours.
+export const CHIP_MIN_WIDTH = 42;
+export const CHIP_SLOP = touchSlop(CHIP_MIN_WIDTH, CHIP_HEIGHT);
+const REMOVE_SIZE = 11;
+const CHIP_PAD = 8;
+// The remove mark's touch area stops at the chip's edge, short of the next chip, and reaches over
+// the label instead.
+const REMOVE_SLOP = {
+  ...touchSlop(REMOVE_SIZE, REMOVE_SIZE),
+  right: CHIP_PAD,
+  left: TOUCH_MIN - REMOVE_SIZE - CHIP_PAD,
+};
 
 export type SegProps = {
   options: readonly Choice[];
@@ -84,7 +104,8 @@ export function Seg({ options, selected, onChanged, margin }: SegProps) {
       ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={[s.segScroll, marginOf(margin)]}
+      style={[s.segScroll, marginOf(margin), segMargin(margin)]}
+      contentContainerStyle={s.segRoom}
       keyboardShouldPersistTaps="handled"
       onLayout={(e) => setView(Math.round(e.nativeEvent.layout.width))}
     >
@@ -106,6 +127,7 @@ export function Seg({ options, selected, onChanged, margin }: SegProps) {
                 accessibilityRole="tab"
                 accessibilityLabel={o.label}
                 accessibilityState={{ selected: on }}
+                hitSlop={SEG_SLOP}
                 style={[s.seg, on ? s.segOn : null]}
               >
                 <Txt
@@ -124,6 +146,20 @@ export function Seg({ options, selected, onChanged, margin }: SegProps) {
       </View>
     </ScrollView>
   );
+}
+
+// A segment's touch area reaches 2 across (half the gap to the next) and down through the track's
+// padding into room that the scroller keeps above and below the track, where it would clip it.
+const SEG_MIN = { width: 44, height: 28 };
+const SEG_ROOM = 7;
+const SEG_SLOP = touchSlop(SEG_MIN.width, SEG_MIN.height);
+
+/** The scroller's own margins, less the room it keeps for the touch areas, so the track stays put. */
+function segMargin(margin: Insets | null | undefined) {
+  const side = (v: number | undefined) => (v ?? 0) - SEG_ROOM;
+  if (margin == null) return { marginVertical: -SEG_ROOM };
+  if (typeof margin === 'number') return { marginTop: margin - SEG_ROOM, marginBottom: margin - SEG_ROOM };
+  return { marginTop: side(margin.top ?? margin.vertical), marginBottom: side(margin.bottom ?? margin.vertical) };
 }
 
 /** The (soft, strong) colours of a badge tone; any name but the four exact ones is gray. */
@@ -185,7 +221,7 @@ function useBox(): [{ w: number; h: number } | null, (e: LayoutChangeEvent) => v
 }
 
 /** A dashed outline of a pill (fully rounded ends), inset half a pixel so the stroke stays inside. */
-const DashedOutline = React.memo(function DashedOutline({
+export const DashedOutline = React.memo(function DashedOutline({
   color,
   gap,
   testID,
@@ -230,17 +266,28 @@ function DashedPill({ color }: { color: string }) {
 const s = StyleSheet.create({
   start: { alignSelf: 'flex-start', maxWidth: '100%' },
   chip: {
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 8,
+    height: CHIP_HEIGHT,
+    borderRadius: CHIP_HEIGHT / 2,
+    paddingHorizontal: CHIP_PAD,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
   },
+  chipMin: { minWidth: CHIP_MIN_WIDTH },
   chipIcon: { marginRight: 4 },
   chipRemove: { marginLeft: 4 },
   segScroll: { flexGrow: 0, alignSelf: 'flex-start', maxWidth: '100%' },
   segTrack: { flexDirection: 'row', backgroundColor: Tok.surfaceHover, borderRadius: 8, padding: 3, gap: 4 },
-  seg: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  segRoom: { paddingVertical: SEG_ROOM },
+  seg: {
+    minWidth: SEG_MIN.width,
+    minHeight: SEG_MIN.height,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   segOn: { backgroundColor: Tok.surfaceRaised, boxShadow: `0px 1px 2px ${argb('14101828')}` },
   badge: {
     flexDirection: 'row',

@@ -4,8 +4,17 @@ import { T } from '../theme/theme';
 import { Tok, argb } from '../theme/tokens';
 import type { Choice } from './choice';
 import { Ico } from './icons';
-import { Centred, openLayer, overlayArea, type LayerCtl, type PanelCtl, type Rect, type Size } from './overlay';
-import { Pressable } from './pressable';
+import {
+  Centred,
+  openLayer,
+  overlayArea,
+  useLayerTitle,
+  type LayerCtl,
+  type PanelCtl,
+  type Rect,
+  type Size,
+} from './overlay';
+import { Pressable, TOUCH_MIN } from './pressable';
 import { Txt } from './text';
 
 // Menus and panels: a centred choice of options, a drop-down panel at its control, and their rows.
@@ -137,12 +146,18 @@ export type MenuItemProps = {
   trailing?: React.ReactNode;
   subline?: string | null;
   selected?: boolean;
+  /** What it is read as, when its trailing control shows more than the label and subline. */
+  accessibilityLabel?: string;
 };
 
 /** A menu row; without a callback it never highlights and ignores taps. */
-export function MenuItem({ label, icon, onTap, trailing, subline, selected }: MenuItemProps) {
+export function MenuItem({ label, icon, onTap, trailing, subline, selected, accessibilityLabel }: MenuItemProps) {
   return (
-    <Pressable onTap={onTap} accessibilityLabel={label} accessibilityState={selected ? { selected } : undefined}>
+    <Pressable
+      onTap={onTap}
+      accessibilityLabel={accessibilityLabel ?? (subline ? `${label}, ${subline}` : label)}
+      accessibilityState={selected ? { selected } : undefined}
+    >
       {(pressed) => (
         <View testID="menu-row" style={[s.item, pressed ? { backgroundColor: Tok.surfaceHover } : null]}>
           {icon ? (
@@ -167,12 +182,18 @@ export function MenuItem({ label, icon, onTap, trailing, subline, selected }: Me
   );
 }
 
+/** A menu's title; in a layer, where the focus goes when it opens. */
 export function MenuHead({ title }: { title: string }) {
-  return <Txt style={[T.menuHead, s.menuHead]}>{title}</Txt>;
+  const ref = useLayerTitle();
+  return (
+    <Txt ref={ref} style={[T.menuHead, s.menuHead]} accessibilityRole="header">
+      {title}
+    </Txt>
+  );
 }
 
 export function MenuSep() {
-  return <View style={s.sep} />;
+  return <View style={s.sep} aria-hidden importantForAccessibility="no" testID="menu-sep" />;
 }
 
 const s = StyleSheet.create({
@@ -186,7 +207,7 @@ const s = StyleSheet.create({
     boxShadow: `0px 4px 12px ${argb('1218181B')}`,
   },
   item: {
-    minHeight: 34,
+    minHeight: TOUCH_MIN,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 9,

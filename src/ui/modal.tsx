@@ -5,8 +5,8 @@ import type { DialogState } from '../util/screen';
 import { T } from '../theme/theme';
 import { Tok, argb } from '../theme/tokens';
 import { Ico } from './icons';
-import { Centred, openLayer, type LayerCtl } from './overlay';
-import { Pressable } from './pressable';
+import { Centred, openLayer, useLayerTitle, type LayerCtl } from './overlay';
+import { Pressable, touchSlop } from './pressable';
 import { DefaultTextStyle, Txt } from './text';
 
 // The dialog card: a title with its close button, a scrolling body and a row of buttons.
@@ -92,19 +92,28 @@ function ModalCard<R>({
     isOpen: layer.isOpen,
   };
   const buttons = footer ? footer(ctl) : null;
+  const titleRef = useLayerTitle();
   return (
     <Centred margin={16}>
       <View
-        accessibilityRole="none"
+        role="dialog"
+        aria-modal
+        aria-label={title}
         style={[s.card, { maxWidth: wide ? 560 : 460, maxHeight: height * 0.9 }]}
         testID="dialog"
       >
         <View style={s.cardHead}>
-          <Txt style={[T.modalTitle, s.grow]} accessibilityRole="header">
+          <Txt ref={titleRef} style={[T.modalTitle, s.grow]} accessibilityRole="header" testID="dialog-title">
             {title}
           </Txt>
-          <Pressable onTap={() => ctl.close(null)} accessibilityLabel={t('Close')} style={s.closeBtn} hitSlop={8}>
-            <Ico name="x" size={18} color={Tok.textMuted} />
+          <Pressable
+            onTap={() => ctl.close(null)}
+            accessibilityLabel={t('Close')}
+            style={s.closeBtn}
+            hitSlop={CLOSE_SLOP}
+            testID="dialog-close"
+          >
+            <Ico name="x" size={CLOSE_ICON} color={Tok.textMuted} />
           </Pressable>
         </View>
         <ScrollView style={s.cardScroll} contentContainerStyle={s.cardBody} keyboardShouldPersistTaps="handled">
@@ -121,6 +130,10 @@ function ModalCard<R>({
     </Centred>
   );
 }
+
+const CLOSE_ICON = 18;
+const CLOSE_PAD = 4;
+const CLOSE_SLOP = touchSlop(CLOSE_ICON + 2 * CLOSE_PAD, CLOSE_ICON + 2 * CLOSE_PAD);
 
 const s = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
@@ -140,7 +153,7 @@ const s = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Tok.border,
   },
-  closeBtn: { padding: 4, marginLeft: 8 },
+  closeBtn: { padding: CLOSE_PAD, marginLeft: 8 },
   cardScroll: { flexGrow: 0, flexShrink: 1 },
   cardBody: { padding: 20 },
   cardFoot: {

@@ -33,7 +33,10 @@ export function NBanner({ note, margin }: { note: Note | null | undefined; margi
     <View
       accessible
       accessibilityRole={note.kind === 'error' ? 'alert' : undefined}
+      // Said as it comes: a failure at once, other outcomes when the reader is free.
+      accessibilityLiveRegion={note.kind === 'error' ? 'assertive' : 'polite'}
       style={[s.banner, { backgroundColor: look.bg, borderColor: look.border }, marginOf(margin)]}
+      testID="banner"
     >
       <View style={s.bannerIcon}>
         <Ico name={look.icon} size={16} color={look.fg} />

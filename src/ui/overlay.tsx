@@ -1,10 +1,11 @@
 import type React from 'react';
-import { useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { BackHandler, Easing, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { Animated } from './animated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Notifier, useNotifier } from '../base/notifier';
 import { I18n, t } from '../i18n/i18n';
+import { layerFocus } from '../platform/focus';
 import { Tok } from '../theme/tokens';
 import { DIALOG_FADE_MS, MENU_FADE_MS, NATIVE_DRIVER, STANDARD } from './motion';
 
@@ -124,6 +125,35 @@ export function openLayerCount(): number {
   return stack.openCount;
 }
 
+/** Each open layer's outermost view, for the keys that act on the top one. */
+const containers = new Map<number, unknown>();
+
+function topLayer(): Layer | undefined {
+  return [...stack.layers].reverse().find((l) => !l.closing);
+}
+
+/**
+ * What lies under the layers (the app's pages): hidden from screen readers, and out of the
+ * keyboard's reach, while a dialog, menu or page layer is open above it.
+ */
+export function UnderLayers({ children }: { children: React.ReactNode }) {
+  useNotifier(stack);
+  const covered = stack.openCount > 0;
+  const ref = useRef<View>(null);
+  useEffect(() => layerFocus.setInert(ref.current, covered), [covered]);
+  return (
+    <View
+      ref={ref}
+      style={s.fill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+      testID="under-layers"
+    >
+      {children}
+    </View>
+  );
+}
+
 /** The one place where dialogs, menus and panels are drawn: mount it once, last, in the app's root view. */
 export function OverlayHost() {
   useNotifier(stack);
@@ -131,8 +161,13 @@ export function OverlayHost() {
   const ref = useRef<View>(null);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => stack.closeTop());
+    const keys = layerFocus.listen(() => {
+      const top = topLayer();
+      return top ? { container: containers.get(top.id) ?? null, close: () => stack.closeTop() } : null;
+    });
     return () => {
       sub.remove();
+      keys();
       stack.dismissAll();
     };
   }, []);
@@ -144,7 +179,7 @@ export function OverlayHost() {
       });
     }
   };
-  const topId = [...stack.layers].reverse().find((l) => !l.closing)?.id;
+  const topId = topLayer()?.id;
   return (
     <View ref={ref} onLayout={measure} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {stack.layers.map((l) => (
@@ -154,8 +189,20 @@ export function OverlayHost() {
   );
 }
 
+/** Hands a layer's title to the layer, which moves the focus to it once the layer has opened. */
+const LayerTitleContext = createContext<((node: unknown) => void) | null>(null);
+
+/** A ref for the title of the layer the caller is drawn in (none outside a layer). */
+export function useLayerTitle(): ((node: unknown) => void) | undefined {
+  return useContext(LayerTitleContext) ?? undefined;
+}
+
 function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
   const opacity = useRef(new Animated.Value(0)).current;
+  const box = useRef<View>(null);
+  const title = useRef<unknown>(null);
+  const opener = useRef<unknown>(undefined);
+  if (opener.current === undefined) opener.current = layerFocus.remember();
   const modal = layer.kind === 'modal' || layer.kind === 'page';
   const duration = modal ? DIALOG_FADE_MS : MENU_FADE_MS;
   const easing = modal ? STANDARD : Easing.linear;
@@ -166,36 +213,62 @@ function LayerView({ layer, top }: { layer: Layer; top: boolean }) {
       easing,
       useNativeDriver: NATIVE_DRIVER,
     });
-    a.start(() => {
+    a.start(({ finished }) => {
       if (layer.closing) stack.remove(layer.id);
+      // Once it shows: a screen reader cannot be sent to a view that is not drawn yet.
+      else if (finished) layerFocus.enter(box.current, title.current);
     });
     return () => a.stop();
   }, [layer.closing, layer.id, opacity, duration, easing]);
+  useEffect(() => {
+    containers.set(layer.id, box.current);
+    return () => {
+      containers.delete(layer.id);
+    };
+  }, [layer.id]);
+  useEffect(() => {
+    if (!layer.closing) return;
+    // After the page under it is in reach again.
+    const back = setTimeout(() => layerFocus.restore(opener.current), 0);
+    return () => clearTimeout(back);
+  }, [layer.closing]);
+  // Only the top layer is there for screen readers and the keyboard; those under it wait.
+  const hidden = layer.closing || !top;
+  useEffect(() => layerFocus.setInert(box.current, hidden), [hidden]);
+  const setTitle = useCallback((node: unknown) => {
+    title.current = node;
+  }, []);
   const ctl: LayerCtl = {
     close: (value) => void stack.close(layer.id, value),
     isOpen: () => stack.isOpen(layer.id),
   };
   return (
-    <Animated.View
+    // A plain view holds the layer, so that the focus has a host view to stay inside.
+    <View
+      ref={box}
       pointerEvents={layer.closing ? 'none' : 'box-none'}
-      // A closing layer is on its way out: no longer there for screen readers (or queries).
-      importantForAccessibility={layer.closing ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={layer.closing}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
       accessibilityViewIsModal={top}
-      style={[StyleSheet.absoluteFill, { opacity }]}
+      style={StyleSheet.absoluteFill}
+      testID="layer"
     >
-      <RNPressable
-        testID="scrim"
-        accessibilityRole="button"
-        accessibilityLabel={t('Close')}
-        onPress={() => stack.close(layer.id, layer.dismissValue)}
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: layer.kind === 'anchored' ? 'transparent' : Tok.surfaceScrim },
-        ]}
-      />
-      {layer.render(ctl)}
-    </Animated.View>
+      <Animated.View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { opacity }]}>
+        <RNPressable
+          testID="scrim"
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          // Escape closes a layer from the keyboard; the scrim is for taps and screen readers.
+          tabIndex={-1}
+          onPress={() => stack.close(layer.id, layer.dismissValue)}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: layer.kind === 'anchored' ? 'transparent' : Tok.surfaceScrim },
+          ]}
+        />
+        <LayerTitleContext.Provider value={setTitle}>{layer.render(ctl)}</LayerTitleContext.Provider>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -239,6 +312,7 @@ export function Centred({ margin, children }: { margin: number; children: React.
 }
 
 const s = StyleSheet.create({
+  fill: { flex: 1 },
   center: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { Pressable as RNPressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Pressable as RNPressable, StyleSheet, View } from 'react-native';
 import { Animated } from './animated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { T } from '../theme/theme';
@@ -61,13 +61,34 @@ export function SnackHost() {
   );
 }
 
+/** How long a message is shown: the phone's recommended time for one meant to show `ms`. */
+async function shownFor(ms: number): Promise<number> {
+  // The web has no such setting.
+  if (typeof AccessibilityInfo.getRecommendedTimeoutMillis !== 'function') return ms;
+  try {
+    const asked: unknown = await AccessibilityInfo.getRecommendedTimeoutMillis(ms);
+    return typeof asked === 'number' && asked > ms ? asked : ms;
+  } catch {
+    return ms;
+  }
+}
+
 function SnackBar({ snack, bottom }: { snack: Snack; bottom: number }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: 1, duration: MENU_FADE_MS, useNativeDriver: NATIVE_DRIVER });
     fade.start();
-    const timer = setTimeout(() => store.hide(snack.id), SHOWN_MS);
+    const shownAt = Date.now();
+    let timer = setTimeout(() => store.hide(snack.id), SHOWN_MS);
+    let live = true;
+    // The phone's accessibility settings may ask for messages to stay longer.
+    void shownFor(SHOWN_MS).then((ms) => {
+      if (!live || ms === SHOWN_MS) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => store.hide(snack.id), Math.max(0, ms - (Date.now() - shownAt)));
+    });
     return () => {
+      live = false;
       fade.stop();
       clearTimeout(timer);
     };

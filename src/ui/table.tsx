@@ -1,7 +1,15 @@
 import React from 'react';
-import { Pressable as RNPressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  Pressable as RNPressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { t } from '../i18n/i18n';
-import { T } from '../theme/theme';
+import { T, type TxtStyle } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import { DefaultTextStyle, Txt } from './text';
 import { Btn } from './buttons';
@@ -30,6 +38,10 @@ export type DTableProps = {
   hideHeader?: boolean;
   /** Each column's width for what it holds; a column not given is sized by `fitColumn`. */
   columns?: readonly Col[];
+  /** How many leading cells a narrow table puts on a row's first line, its title. */
+  titleCells?: number;
+  /** Columns whose cells a narrow table shows without their header before them. */
+  hideLabel?: ReadonlySet<number> | readonly number[];
 };
 
 /**
@@ -96,9 +108,180 @@ export function fitColumn(header: string, cells: readonly React.ReactNode[]): Co
 
 const cellText = (c: React.ReactNode) => (typeof c === 'string' || typeof c === 'number' ? <Txt>{c}</Txt> : c);
 
+/** Below this width a table draws each row as a list row: a title line, then labelled lines. */
+export const NARROW_TABLE = 600;
+
+export const isNarrow = (width: number) => width < NARROW_TABLE;
+
 /**
- * A data table with its loading, error and empty panels. Its columns keep their widths and share
- * the room left over; when they don't all fit, the frame scrolls sideways.
+ * The width a part is laid out at, measured; until then the window's, which a part inside it never
+ * exceeds, so a phone draws the narrow form from the first frame.
+ */
+export function useLaidOutWidth(): [number, (e: LayoutChangeEvent) => void] {
+  const window = useWindowDimensions();
+  const [laidOut, setLaidOut] = React.useState<number | null>(null);
+  const onLayout = React.useCallback((e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    setLaidOut((old) => (old === w ? old : w));
+  }, []);
+  return [laidOut ?? window.width, onLayout];
+}
+
+/** What a cell says, as plain text: its texts and the labels of its controls, in order. */
+export function nodeText(node: React.ReactNode): string {
+  if (node == null || typeof node === 'boolean') return '';
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return joinSaid(node.map(nodeText), ' ');
+  if (!React.isValidElement(node)) return '';
+  const props = node.props as Record<string, unknown>;
+  for (const k of ['accessibilityLabel', 'label', 'text', 'title']) {
+    const v = props[k];
+    if (typeof v === 'string' && v !== '') return v;
+  }
+  return nodeText((props.child ?? props.children) as React.ReactNode);
+}
+
+const joinSaid = (parts: readonly string[], sep: string) =>
+  parts
+    .map((p) => p.trim())
+    .filter((p) => p !== '' && p !== '—')
+    .join(sep);
+
+/** What a screen reader says for a tappable row: what its cells say, its actions left out. */
+export function rowSaid(cells: readonly React.ReactNode[], skip: number | null = null): string {
+  return joinSaid(cells.filter((_, i) => i !== skip).map(nodeText), ', ');
+}
+
+/**
+ * A tappable row is a button that reads the row, and the controls in it stay reachable one by one.
+ * A browser has no such nesting: a button may hold no other control, so there the row is no button
+ * and its links and boxes speak for themselves.
+ */
+export function rowButton(said: string): { accessibilityRole?: 'button'; accessibilityLabel?: string } {
+  return Platform.OS === 'web' ? {} : { accessibilityRole: 'button', accessibilityLabel: said };
+}
+
+/** The column of a row's actions: a last column without a header, after the title. */
+export function actionColumn(headers: readonly string[], titleCells: number): number | null {
+  const last = headers.length - 1;
+  return last >= titleCells && last > 0 && headers[last] === '' ? last : null;
+}
+
+const isBlank = (c: React.ReactNode) => c == null || c === false || c === '';
+
+// The space between a narrow row's label and its value, and the row's padding.
+const LABEL_GAP = 12;
+const ITEM_PAD = 14;
+// A glyph of the body face at 14 px, semibold and a little over its average, and one of a
+// header's face at 12: an unbroken run of text wider than the value's room (a long name, an
+// address, an e-mail) goes under its label instead.
+const WIDE_GLYPH = 9;
+const LABEL_GLYPH = 7.2;
+
+/**
+ * The width of a narrow row's labels: the longest header's, so that values start where they all
+ * fit, but no more than a good third of the row (a longer header wraps).
+ */
+export function labelColumn(labels: readonly string[], rowWidth: number): number {
+  const longest = labels.reduce((n, l) => Math.max(n, l.length), 0);
+  const inner = rowWidth - 2 * ITEM_PAD;
+  return Math.round(Math.max(48, Math.min(0.38 * inner, longest * LABEL_GLYPH + 4)));
+}
+
+/** The room of a value beside its label in a narrow row. */
+export const valueRoom = (rowWidth: number, label: number) => rowWidth - 2 * ITEM_PAD - label - LABEL_GAP;
+
+/**
+ * Whether a value goes on a line of its own under its label: so that no word of it is broken, or
+ * so that a long sentence has the row's width.
+ */
+export function stacksUnderLabel(value: React.ReactNode, room: number): boolean {
+  const text = nodeText(value);
+  // a sentence that would run to more than three short lines beside its label reads as a paragraph
+  return !fitsBeside(text, room) || text.length * WIDE_GLYPH > 3 * room;
+}
+
+/** Whether every word of a text fits a line of that width whole. */
+export function fitsBeside(text: string, room: number): boolean {
+  const longest = text.split(/\s+/).reduce((n, w) => Math.max(n, w.length), 0);
+  return longest * WIDE_GLYPH <= room;
+}
+
+/**
+ * The room a row's title keeps for its last cell (a name) beside the cells before it: the whole
+ * name when it is short enough, so that a longer one starts a line of its own rather than break.
+ */
+export function titleBasis(text: string, rowWidth: number): number {
+  return Math.min(rowWidth - 2 * ITEM_PAD, Math.max(48, Math.ceil(text.length * WIDE_GLYPH)));
+}
+
+const stackLabel: TxtStyle = { ...T.th, color: Tok.textMuted };
+const label: TxtStyle = { ...stackLabel, paddingTop: 2 };
+
+type NarrowRowProps = {
+  headers: readonly string[];
+  row: DRow;
+  last: boolean;
+  width: number;
+  titleCells: number;
+  bare: ReadonlySet<number>;
+  action: number | null;
+  labelWidth: number;
+};
+
+/** A row of a narrow table: the title cells on one wrapping line, the others labelled, actions at the end. */
+function NarrowRow({ headers, row, last, width, titleCells, bare, action, labelWidth }: NarrowRowProps) {
+  const title = row.cells.slice(0, titleCells);
+  const look = [s.item, row.highlighted ? { backgroundColor: Tok.infoSoft } : null, last ? null : s.rowLine];
+  const body = (
+    <>
+      <View style={s.title}>
+        {title.map((c, i) =>
+          isBlank(c) ? null : (
+            <View
+              key={i}
+              style={
+                i === title.length - 1 ? [s.titleMain, { flexBasis: titleBasis(nodeText(c), width) }] : s.titleLead
+              }
+            >
+              {cellText(c)}
+            </View>
+          ),
+        )}
+      </View>
+      {row.cells.map((c, i) => {
+        if (i < titleCells || i === action || isBlank(c)) return null;
+        const header = bare.has(i) ? '' : (headers[i] ?? '');
+        const under = header !== '' && stacksUnderLabel(c, valueRoom(width, labelWidth));
+        return (
+          <View key={i} style={under ? s.stack : s.line} testID="table-line">
+            {header !== '' ? <Txt style={under ? stackLabel : [label, { width: labelWidth }]}>{header}</Txt> : null}
+            <View style={s.value}>{cellText(c)}</View>
+          </View>
+        );
+      })}
+      {action !== null && !isBlank(row.cells[action]) ? (
+        <View style={s.action} testID="table-action">
+          {row.cells[action]}
+        </View>
+      ) : null}
+    </>
+  );
+  return row.onTap ? (
+    <RNPressable onPress={row.onTap} style={look} {...rowButton(rowSaid(row.cells, action))} testID="table-row">
+      {body}
+    </RNPressable>
+  ) : (
+    <View style={look} testID="table-row">
+      {body}
+    </View>
+  );
+}
+
+/**
+ * A data table with its loading, error and empty panels. Wide, its columns keep their widths and
+ * share the room left over; when they don't all fit, the frame scrolls sideways. Narrow (a phone),
+ * each row is a list row: its first cells as a title, the others under their headers, one a line.
  */
 export function DTable({
   headers,
@@ -112,9 +295,14 @@ export function DTable({
   rightAligned = [],
   hideHeader = false,
   columns,
+  titleCells = 1,
+  hideLabel = [],
 }: DTableProps) {
   const right = rightAligned instanceof Set ? rightAligned : new Set(rightAligned as readonly number[]);
+  const bare = hideLabel instanceof Set ? hideLabel : new Set(hideLabel as readonly number[]);
   const panel = tablePanel(loading, error, rows.length);
+  const [laidOut, onLayout] = useLaidOutWidth();
+  const narrow = isNarrow(laidOut);
   // A sideways scroller gives its content no width of its own: the table takes the frame's width, or
   // its columns' when they are wider, and the frame then scrolls sideways.
   const [frame, setFrame] = React.useState(0);
@@ -149,10 +337,41 @@ export function DTable({
     ) : panel === 'empty' ? (
       <EmptyState title={emptyTitle ?? t('Nothing here yet')} icon={emptyIcon} description={emptyDesc} />
     ) : null;
+  if (narrow) {
+    const action = actionColumn(headers, titleCells);
+    const labelWidth = labelColumn(
+      headers.filter((_, i) => i >= titleCells && i !== action && !bare.has(i)),
+      laidOut,
+    );
+    return (
+      <View onLayout={onLayout} testID="table-list">
+        {panel !== 'rows' ? null : (
+          <DefaultTextStyle style={T.body}>
+            {rows.map((row, r) => (
+              <NarrowRow
+                key={row.key ?? r}
+                headers={headers}
+                row={row}
+                last={r === rows.length - 1}
+                width={laidOut}
+                titleCells={titleCells}
+                bare={bare}
+                action={action}
+                labelWidth={labelWidth}
+              />
+            ))}
+          </DefaultTextStyle>
+        )}
+        {statePanel}
+      </View>
+    );
+  }
   return (
-    <View>
+    <View onLayout={onLayout} testID="table-box">
       <ScrollView
         horizontal
+        // a table wider than its frame is reached by the keyboard too, to scroll it on the web
+        focusable={width > frame}
         bounces={false}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={s.frame}
@@ -161,7 +380,7 @@ export function DTable({
       >
         <View style={[s.table, width > 0 ? { width } : null]} testID="table">
           {hideHeader ? null : (
-            <View style={s.head} accessibilityRole="header">
+            <View style={s.head}>
               {headers.map((h, i) => (
                 <View key={i} style={[s.th, colStyles[i], right.has(i) ? s.end : null]}>
                   <Txt numberOfLines={1} style={[T.th, { textAlign: right.has(i) ? 'right' : 'left' }]}>
@@ -188,7 +407,13 @@ export function DTable({
                   </View>
                 ));
                 return row.onTap ? (
-                  <RNPressable key={row.key ?? r} onPress={row.onTap} style={line} testID="table-row">
+                  <RNPressable
+                    key={row.key ?? r}
+                    onPress={row.onTap}
+                    style={line}
+                    {...rowButton(rowSaid(row.cells, actionColumn(headers, titleCells)))}
+                    testID="table-row"
+                  >
                     {cells}
                   </RNPressable>
                 ) : (
@@ -261,6 +486,15 @@ const s = StyleSheet.create({
   rowLine: { borderBottomWidth: 1, borderBottomColor: Tok.border },
   td: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
   loading: { padding: 20, gap: 8 },
+  item: { paddingHorizontal: ITEM_PAD, paddingVertical: 12, gap: 6 },
+  title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  titleLead: { flexShrink: 1, maxWidth: '100%' },
+  // the last title cell (a name) shares the line when there is room, else wraps under the chips
+  titleMain: { flexGrow: 1, flexShrink: 1, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: LABEL_GAP },
+  stack: { gap: 2 },
+  value: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  action: { alignSelf: 'flex-end', alignItems: 'flex-end' },
   tap: { alignSelf: 'stretch', marginHorizontal: -12, marginVertical: -8, paddingHorizontal: 12, paddingVertical: 8 },
 });
 

@@ -24,7 +24,10 @@ export function DefaultTextStyle({ style, children }: { style: TxtStyleProp; chi
   return <TextStyleContext.Provider value={merged}>{children}</TextStyleContext.Provider>;
 }
 
-export type TxtProps = Omit<TextProps, 'style'> & { style?: TxtStyleProp };
+export type TxtProps = Omit<TextProps, 'style'> & {
+  style?: TxtStyleProp;
+  ref?: React.Ref<Text> | ((node: unknown) => void);
+};
 
 /** Whether `children` hold anything that may read the default text style (a nested Txt or Ico). */
 function holdsElements(children: React.ReactNode): boolean {

@@ -150,3 +150,57 @@ describe('the tables, read when Indonesian is chosen', () => {
     });
   });
 });
+
+describe('one English term, one Indonesian word', () => {
+  const entries = Object.entries({ ...SHARED, ...PHONE_ONLY });
+  // [what, the English entries it covers, a word they must not use, a word they must use]
+  const rules: [string, RegExp, RegExp | null, RegExp | null][] = [
+    ['a warning is no alert', /\bwarnings?\b/i, /peringatan/i, /waspada/i],
+    ['acknowledging is no confirming', /acknowledg/i, /konfirm/i, /diketahui/i],
+    [
+      'off is no power cut',
+      /^off$|\bturn(s|ed|ing)?\b[^.]*\boff\b|\bis off\b(?! the air)/i,
+      /\bmati|matikan/i,
+      /nonaktif/i,
+    ],
+    ['a link down is no power cut', /^down$/i, /mati/i, /terputus/i],
+    ['an open alert is active', /^Open$|\b[Oo]pen alerts\b|\balert opens\b/, /terbuka/i, /aktif/i],
+    ['a resolved alert is no finished task', /\bresolved\b/i, /selesai/i, /teratasi/i],
+    ['severity in full', /^severity$/i, null, /^keparahan$/i],
+    ['an alert channel', /\balert channel|^every channel$|^a deleted channel$|\bchannels\b/i, /kanal/i, null],
+    ['a radio channel', /radar|channel width|\{channel\}/i, /saluran/i, /kanal/i],
+    ['self-heal in Indonesian', /self-heal/i, /self-heal/i, /pemulihan otomatis/i],
+    [
+      'a cable’s link',
+      /no carrier|link is degraded|links and cables|keeps? its link|has no link|link drops/i,
+      /tautan/i,
+      /link/i,
+    ],
+    ['the cloud link', /cloud link/i, /tautan/i, /link/i],
+    ['a DHCP lease', /\blease/i, /sewa/i, /lease/i],
+    ['a roll-out', /\broll(ed)? ?outs?\b/i, /peluncuran/i, null],
+    [
+      'a Wi-Fi authentication',
+      /wi-fi sign-ins|failed sign-ins|802\.1x sign-in|^sign-in (refused|timed out)$/i,
+      /\bmasuk\b/i,
+      /autentikasi/i,
+    ],
+    ['releasing', /\breleas/i, /\b(me|di)?lepas\b/i, /lepaskan/i],
+    ['a refresh', /\bcould not refresh\b/i, /segar|perbarui/i, /dimuat ulang|memuat ulang/i],
+    ['restarted', /\brestarted\b/i, /menyala ulang|dinyalakan ulang/i, /dimulai ulang/i],
+    ['idle', /\bidle\b/i, /\bdiam\b/i, /tidak aktif/i],
+    ['a tunnel', /\btunnel\b/i, /terowongan/i, /tunnel/i],
+    ['automation', /automation/i, /\botomasi\b/i, /otomatisasi/i],
+    ['a PoE budget', /\bbudget\b/i, /anggaran/i, /batas daya/i],
+    ['a member taken out', /removed a member/i, /hapus/i, null],
+  ];
+
+  it.each(rules)('%s', (_, en, never, always) => {
+    const covered = entries.filter(([key]) => en.test(key));
+    expect(covered.length).toBeGreaterThan(0);
+    const wrong = covered.filter(
+      ([, id]) => (never !== null && never.test(id)) || (always !== null && !always.test(id)),
+    );
+    expect(wrong).toEqual([]);
+  });
+});

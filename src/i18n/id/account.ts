@@ -34,7 +34,7 @@ export const ACCOUNT: Readonly<Record<string, string>> = {
   'At least 8 characters. Optional: you can keep signing in with Google.':
     'Minimal 8 karakter. Opsional: Anda tetap bisa masuk dengan Google.',
   'At least 8 characters if changing.': 'Minimal 8 karakter jika ingin diganti.',
-  'leave blank to keep current': 'kosongkan untuk tetap memakai yang sekarang',
+  'leave blank to keep current': 'kosongkan jika tidak diganti',
   'Current password': 'Kata sandi saat ini',
   'Needed to set a new password.': 'Diperlukan untuk membuat kata sandi baru.',
   'Signs this account out of every browser and phone at once and deletes the account. It cannot be undone.':
@@ -65,7 +65,7 @@ export const ACCOUNT: Readonly<Record<string, string>> = {
   'Could not read this account’s second factor': 'Faktor kedua akun ini tidak dapat dibaca',
   Retry: 'Coba lagi',
   'Few recovery codes are left. To get a new set, turn the second factor off and set it up again.':
-    'Kode pemulihan tinggal sedikit. Untuk mendapatkan yang baru, matikan faktor kedua lalu siapkan lagi.',
+    'Kode pemulihan tinggal sedikit. Untuk mendapatkan yang baru, nonaktifkan faktor kedua lalu siapkan lagi.',
   'Starting…': 'Memulai…',
   'Start again': 'Mulai lagi',
   'Set up': 'Siapkan',
@@ -81,17 +81,17 @@ export const ACCOUNT: Readonly<Record<string, string>> = {
   'The recovery codes could not be copied.': 'Kode pemulihan tidak dapat disalin.',
   'The second factor is on': 'Faktor kedua sudah aktif',
   'Its recovery codes did not reach this phone. To get a new set, turn the second factor off with a code from the app, then set it up again.':
-    'Kode pemulihannya tidak sampai ke ponsel ini. Untuk mendapatkan yang baru, matikan faktor kedua dengan kode dari aplikasi, lalu siapkan lagi.',
+    'Kode pemulihannya tidak sampai ke ponsel ini. Untuk mendapatkan yang baru, nonaktifkan faktor kedua dengan kode dari aplikasi, lalu siapkan lagi.',
   'Code from the app': 'Kode dari aplikasi',
   'Confirming…': 'Mengonfirmasi…',
   'Confirm and turn on': 'Konfirmasi dan aktifkan',
   'Current code': 'Kode saat ini',
   'From the app, or a recovery code. Without one, a stolen session and password could remove the control that exists to make them not enough.':
     'Dari aplikasi, atau kode pemulihan. Tanpa kode ini, sesi dan kata sandi yang dicuri bisa menghapus pengaman yang justru ada agar keduanya tidak cukup.',
-  'Turning off…': 'Mematikan…',
-  'Turn off': 'Matikan',
+  'Turning off…': 'Menonaktifkan…',
+  'Turn off': 'Nonaktifkan',
   'Turning it on or off does not sign out browsers already signed in as you. Lost the phone and the recovery codes? Ask a platform administrator: they can remove it in Platform Admin → Users (Remove second factor), and whoever runs this controller can also remove it at its host.':
-    'Mengaktifkan atau mematikannya tidak mengeluarkan browser yang sudah masuk sebagai Anda. Kehilangan ponsel dan kode pemulihan? Hubungi administrator platform: mereka dapat menghapusnya di Platform Admin → Pengguna (Hapus faktor kedua), dan pengelola controller ini juga dapat menghapusnya langsung di server-nya.',
+    'Mengaktifkan atau menonaktifkannya tidak mengeluarkan browser yang sudah masuk sebagai Anda. Kehilangan ponsel dan kode pemulihan? Hubungi administrator platform: mereka dapat menghapusnya di Platform Admin → Pengguna (Hapus faktor kedua), dan pengelola controller ini juga dapat menghapusnya langsung di server-nya.',
   'On. Signing in asks for a code from your authenticator app. {n} recovery code unused.':
     'Aktif. Saat masuk, Anda diminta kode dari aplikasi autentikator. {n} kode pemulihan belum dipakai.',
   'On. Signing in asks for a code from your authenticator app. {n} recovery codes unused.':
@@ -101,7 +101,7 @@ export const ACCOUNT: Readonly<Record<string, string>> = {
   'Not set up. The password alone signs this account in.': 'Belum disiapkan. Akun ini masuk hanya dengan kata sandi.',
   'Not available on this controller: {reason}': 'Tidak tersedia di controller ini: {reason}',
   'The second factor is off. The password alone signs this account in.':
-    'Faktor kedua dimatikan. Akun ini kini masuk hanya dengan kata sandi.',
+    'Faktor kedua nonaktif. Akun ini kini masuk hanya dengan kata sandi.',
   'Platform Admin': 'Platform Admin',
   Project: 'Workspace',
   Network: 'Jaringan',

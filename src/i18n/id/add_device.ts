@@ -32,7 +32,7 @@ export const ADD_DEVICE: Readonly<Record<string, string>> = {
     'Sudah ditambahkan. {name} sudah terhubung dan kini ada di workspace ini.',
   'Added to this project.': 'Sudah ditambahkan ke workspace ini.',
   'Added. The device is in this project and connecting.':
-    'Sudah ditambahkan. Perangkat ada di workspace ini dan sedang menghubungkan.',
+    'Sudah ditambahkan. Perangkat ada di workspace ini dan sedang menyambung.',
   'Added. It shows in the device list as Waiting for first connection, and joins this project as soon as it is switched on and connected to the internet.':
     'Sudah ditambahkan. Perangkat muncul di daftar sebagai Menunggu koneksi pertama, dan bergabung ke workspace ini begitu dinyalakan dan terhubung ke internet.',
   "This link names no device. Scan the QR code on the device's sticker again.":

@@ -12,7 +12,7 @@ export const DEVICE: Readonly<Record<string, string>> = {
     'Perangkat ini keluar dari workspace ini, dan datanya di controller ini dihapus: riwayat konfigurasi, telemetri, job, dan peringatan.',
   'Any remote session into it ends now.': 'Setiap sesi jarak jauh ke perangkat ini berakhir sekarang.',
   'The {noun} itself keeps running its own configuration (passwords, networks, VPN keys) until it is reset with its reset button.':
-    'Setelah dilepas, {noun} itu tetap menjalankan konfigurasinya sendiri (kata sandi, jaringan, kunci VPN) sampai di-reset dengan tombol reset-nya.',
+    'Setelah dilepaskan, {noun} itu tetap menjalankan konfigurasinya sendiri (kata sandi, jaringan, kunci VPN) sampai di-reset dengan tombol reset-nya.',
   'It is offline now.': 'Saat ini perangkat sedang offline.',
   'After 15 minutes another account can claim it: by the code on its sticker, or by its serial while it is online. This project can claim it back the same way.':
     'Setelah 15 menit, akun lain dapat mengklaimnya: dengan kode di stikernya, atau dengan nomor serinya selama perangkat online. Workspace ini dapat mengklaimnya kembali dengan cara yang sama.',
@@ -46,7 +46,7 @@ export const DEVICE: Readonly<Record<string, string>> = {
   offline: 'offline',
   'no longer in this project': 'tidak lagi di workspace ini',
   'the image is for another board': 'image ini untuk board lain',
-  'the image can no longer be rolled out': 'image ini tidak dapat lagi dipasang',
+  'the image can no longer be rolled out': 'image ini tidak dapat lagi dipakai untuk rollout',
   'its firmware cannot fetch the radio firmware this image needs - install it over SSH once':
     'firmware-nya tidak dapat mengambil firmware radio yang dibutuhkan image ini - pasang sekali lewat SSH',
   'did not take the message': 'tidak menerima pesan',
@@ -58,13 +58,13 @@ export const DEVICE: Readonly<Record<string, string>> = {
   Rename: 'Ganti nama',
   'Could not load this device: {error}': 'Perangkat ini tidak dapat dimuat: {error}',
   'Could not refresh this device, so what is shown may be out of date: {error}':
-    'Perangkat ini tidak dapat diperbarui, jadi yang ditampilkan mungkin sudah usang: {error}',
+    'Perangkat ini tidak dapat dimuat ulang, jadi yang ditampilkan mungkin sudah usang: {error}',
   Configuration: 'Konfigurasi',
   "The {noun}'s current running config. Edit and push to apply it as a commit-confirmed change — it rolls back on its own if it breaks the cloud link.":
-    'Konfigurasi yang sedang berjalan di {noun} ini. Ubah dan kirim untuk menerapkannya sebagai perubahan commit-confirmed — perubahan itu dibatalkan sendiri jika memutus tautan ke cloud.',
+    'Konfigurasi yang sedang berjalan di {noun} ini. Ubah dan kirim untuk menerapkannya sebagai perubahan commit-confirmed — perubahan itu dikembalikan dengan sendirinya jika memutus link ke cloud.',
   'Release from this project': 'Lepaskan dari workspace ini',
   'Releasing takes this {noun} out of this project, so that another account can claim it and manage it.':
-    'Melepaskan mengeluarkan {noun} ini dari workspace ini, sehingga akun lain dapat mengklaim dan mengelolanya.',
+    'Setelah dilepaskan, {noun} ini keluar dari workspace ini, sehingga akun lain dapat mengklaim dan mengelolanya.',
   "Your role in this project cannot release devices: that needs permission to change the network. The project's owner can release it, or give you a role that can.":
     'Peran Anda di workspace ini tidak dapat melepaskan perangkat: itu memerlukan izin mengubah jaringan. Pemilik workspace dapat melepaskannya, atau memberi Anda peran yang bisa.',
   'Where this device is could not be read: {error}': 'Lokasi perangkat ini tidak dapat dibaca: {error}',
@@ -80,7 +80,7 @@ export const DEVICE: Readonly<Record<string, string>> = {
   Model: 'Model',
   'Device class': 'Kelas perangkat',
   'the device refuses by name what this image does not carry':
-    'perangkat menolak berdasarkan nama apa yang tidak dibawa image ini',
+    'perangkat menolak fitur yang namanya tidak ada di image ini',
   'updating → {version}': 'memperbarui → {version}',
   'Config revision': 'Revisi konfigurasi',
   'changed on the {noun}': 'diubah di {noun}',
@@ -122,7 +122,7 @@ export const DEVICE: Readonly<Record<string, string>> = {
     'Belum — perangkat sedang menahan perubahan konfigurasi yang menunggu konfirmasi. Controller mengirim pembaruan lagi setelah itu selesai (dalam sekitar delapan menit); Job terbaru di bawah menunjukkan hasil akhirnya.',
   'Not installed: {reason}': 'Tidak terpasang: {reason}',
   'Update sent — the device is downloading and will reboot. Watch its firmware version return.':
-    'Pembaruan terkirim — perangkat sedang mengunduh dan akan memulai ulang. Perhatikan versi firmware-nya kembali.',
+    'Pembaruan terkirim — perangkat sedang mengunduh dan akan memulai ulang. Pantau versi firmware-nya saat perangkat kembali.',
   'Recent jobs': 'Job terbaru',
   'No jobs yet': 'Belum ada job',
   'Loading…': 'Memuat…',

@@ -3,11 +3,11 @@ export const DEVICES: Readonly<Record<string, string>> = {
   'Routers, switches and access points in this project, and their live status.':
     'Router, switch, dan access point di workspace ini, beserta statusnya saat ini.',
   'Could not refresh the list, so it may be out of date: {error}':
-    'Daftar tidak dapat disegarkan, jadi mungkin sudah tidak terbaru: {error}',
+    'Daftar tidak dapat dimuat ulang, jadi mungkin sudah usang: {error}',
   '{n} selected on this page': '{n} dipilih di halaman ini',
   'Reboot selected': 'Mulai ulang yang dipilih',
   'Release selected': 'Lepaskan yang dipilih',
-  Clear: 'Bersihkan',
+  Clear: 'Batalkan pilihan',
   'Search devices, tags…': 'Cari perangkat, tag…',
   Tags: 'Tag',
   'All status': 'Semua status',

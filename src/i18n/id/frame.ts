@@ -5,7 +5,7 @@ export const FRAME: Readonly<Record<string, string>> = {
   'Network map': 'Peta jaringan',
   'Wi-Fi': 'Wi-Fi',
   Devices: 'Perangkat',
-  'Automation & alerts': 'Otomasi & peringatan',
+  'Automation & alerts': 'Otomatisasi & peringatan',
   Overview: 'Ikhtisar',
   Sites: 'Situs',
   Alerts: 'Peringatan',

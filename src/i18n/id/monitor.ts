@@ -24,11 +24,11 @@ export const MONITOR: Readonly<Record<string, string>> = {
   Router: 'Router',
   'Cloud-managed': 'Dikelola cloud',
   'This unit is in standalone mode. It does not connect to this controller, and nothing pushed from here will reach it until somebody switches it back on the device itself.':
-    'Unit ini dalam mode mandiri. Unit ini tidak terhubung ke controller ini, dan apa pun yang dikirim dari sini tidak akan sampai kepadanya sampai seseorang mengaktifkannya kembali di perangkat itu sendiri.',
+    'Unit ini dalam mode mandiri. Unit ini tidak terhubung ke controller ini, dan apa pun yang dikirim dari sini tidak akan sampai kepadanya sampai seseorang mengembalikannya ke mode cloud di perangkat itu sendiri.',
   'An access point has no WAN: every port is a LAN port, so routing, NAT and uplink settings do not apply to it.':
     'Access point tidak punya WAN: setiap port adalah port LAN, jadi pengaturan routing, NAT, dan uplink tidak berlaku untuknya.',
   'Declared an access point, still shaped as a router.':
-    'Dinyatakan sebagai access point, tetapi masih berbentuk router.',
+    'Dinyatakan sebagai access point, tetapi konfigurasinya masih router.',
   'This unit reports a WAN interface ({name}), so it is still routing and masquerading. The role alone does not change the configuration — see the access-point procedure in the device documentation.':
     'Unit ini melaporkan antarmuka WAN ({name}), jadi masih melakukan routing dan masquerading. Mengganti peran saja tidak mengubah konfigurasinya — lihat prosedur access point di dokumentasi perangkat.',
 
@@ -36,8 +36,8 @@ export const MONITOR: Readonly<Record<string, string>> = {
   Interface: 'Antarmuka',
   Addresses: 'Alamat',
   Up: 'Aktif',
-  Down: 'Mati',
-  'No carrier': 'Tanpa link',
+  Down: 'Terputus',
+  'No carrier': 'Tidak ada link',
   Interfaces: 'Antarmuka jaringan',
   Port: 'Port',
   Link: 'Link',
@@ -46,8 +46,8 @@ export const MONITOR: Readonly<Record<string, string>> = {
   // DHCP clients
   'DHCP clients': 'Klien DHCP',
   Hostname: 'Nama host',
-  'Lease until': 'Sewa sampai',
-  'No DHCP leases': 'Tidak ada sewa DHCP',
+  'Lease until': 'Lease sampai',
+  'No DHCP leases': 'Tidak ada lease DHCP',
 
   // Build features and names
   'What this build can do': 'Kemampuan build ini',
@@ -72,15 +72,15 @@ export const MONITOR: Readonly<Record<string, string>> = {
   Probe: 'Probe',
   Metric: 'Metrik',
   Paths: 'Jalur',
-  carrying: 'membawa lalu lintas',
+  carrying: 'dipakai',
   standby: 'siaga',
-  'up, unhealthy': 'aktif, tidak sehat',
-  down: 'mati',
+  'up, unhealthy': 'aktif, tak sehat',
+  down: 'terputus',
   gateway: 'gateway',
   'not probed': 'belum diuji',
   '{loss}% loss': 'hilang {loss}%',
   'Read-only here. Uplinks belong to the device and its SD-WAN, so this controller reports them and cannot change them — a push that touched them would be refused. “Carrying” is the one the default route is on; “standby” is healthy and not in use.':
-    'Hanya bisa dibaca di sini. Uplink milik perangkat dan SD-WAN-nya, jadi controller ini hanya melaporkannya dan tidak bisa mengubahnya — pengiriman yang menyentuhnya akan ditolak. “Membawa lalu lintas” adalah uplink tempat rute default berada; “siaga” berarti sehat tetapi tidak dipakai.',
+    'Hanya bisa dibaca di sini. Uplink milik perangkat dan SD-WAN-nya, jadi controller ini hanya melaporkannya dan tidak bisa mengubahnya — pengiriman yang menyentuhnya akan ditolak. “Dipakai” adalah uplink tempat rute default berada; “siaga” berarti sehat tetapi tidak dipakai.',
 
   // Wireless
   Wireless: 'Nirkabel',
@@ -106,7 +106,7 @@ export const MONITOR: Readonly<Record<string, string>> = {
   '90 days': '90 hari',
   CPU: 'CPU',
   'Wi-Fi clients': 'Klien Wi-Fi',
-  'DHCP leases': 'Sewa DHCP',
+  'DHCP leases': 'Lease DHCP',
   'PoE power': 'Daya PoE',
   'WAN download': 'Unduhan WAN',
   'WAN upload': 'Unggahan WAN',

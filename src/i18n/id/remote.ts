@@ -33,15 +33,14 @@ export const REMOTE: Readonly<Record<string, string>> = {
   'Open remote session': 'Buka sesi jarak jauh',
   'Could not load remote access: {error}': 'Akses jarak jauh gagal dimuat: {error}',
   'Opened by': 'Dibuka oleh',
-  'Ends if idle in': 'Berakhir jika diam dalam',
+  'Ends if idle in': 'Berakhir jika tidak aktif dalam',
   'Ends in': 'Berakhir dalam',
   Extend: 'Perpanjang',
   'End session': 'Akhiri sesi',
   'Opened by {operator}: only they can enter it. You can end it.':
     'Dibuka oleh {operator}: hanya dia yang bisa masuk. Anda bisa mengakhirinya.',
   'Generating the link… asking the {noun}.': 'Membuat tautan… menghubungi {noun}.',
-  'Generating the link… the {noun} is dialling its tunnel.':
-    'Membuat tautan… {noun} sedang menyambungkan terowongannya.',
+  'Generating the link… the {noun} is dialling its tunnel.': 'Membuat tautan… {noun} sedang menyambungkan tunnel-nya.',
   'Generating the link… (it can take a minute).': 'Membuat tautan… (bisa makan waktu semenit).',
   'Ready.': 'Siap.',
   'under a minute': 'kurang dari semenit',

@@ -27,24 +27,24 @@ export const SITES: Readonly<Record<string, string>> = {
   'the radio lost it': 'radio kehilangan koneksinya',
   'the network restarted or went off the air': 'jaringan dimulai ulang atau berhenti memancar',
   'left while the AP was not listening': 'keluar saat AP sedang tidak mendengarkan',
-  'idle too long, the AP let it go': 'terlalu lama diam, AP melepasnya',
+  'idle too long, the AP let it go': 'terlalu lama tidak aktif, AP memutusnya',
   inactive: 'tidak aktif',
   'reason not known': 'alasan tidak diketahui',
   unspecified: 'tidak disebutkan',
   'its authentication was no longer valid': 'autentikasinya sudah tidak berlaku',
   'the device left (switched off, asleep, or chose another network)':
-    'perangkat pergi (dimatikan, tertidur, atau memilih jaringan lain)',
+    'perangkat keluar (dimatikan, tertidur, atau memilih jaringan lain)',
   'the AP was full': 'AP sudah penuh',
   'a frame from a device not joined': 'frame dari perangkat yang belum bergabung',
   'message integrity check failed': 'pemeriksaan integritas pesan gagal',
   'the key handshake timed out (a wrong passphrase is the usual cause)':
     'pertukaran kunci melewati batas waktu (biasanya karena frasa sandi salah)',
-  '802.1X sign-in failed': 'masuk 802.1X gagal',
+  '802.1X sign-in failed': 'autentikasi 802.1X gagal',
   'too many lost frames (out of range)': 'terlalu banyak frame hilang (di luar jangkauan)',
   '802.11 reason {code}': 'alasan 802.11 {code}',
   'wrong passphrase': 'frasa sandi salah',
-  'sign-in refused': 'masuk ditolak',
-  'sign-in timed out': 'waktu masuk habis',
+  'sign-in refused': 'autentikasi ditolak',
+  'sign-in timed out': 'waktu autentikasi habis',
   'network full': 'jaringan penuh',
   'at least {n} devices': 'setidaknya {n} perangkat',
   '1 device': '1 perangkat',
@@ -55,7 +55,7 @@ export const SITES: Readonly<Record<string, string>> = {
   'Joined {net} on {ap}': 'Bergabung ke {net} di {ap}',
   'Left {net} on {ap}: {reason}': 'Keluar dari {net} di {ap}: {reason}',
   '(connected for {time})': '(terhubung selama {time})',
-  'Failed sign-ins on {net} at {ap}: {what}': 'Gagal masuk di {net} pada {ap}: {what}',
+  'Failed sign-ins on {net} at {ap}: {what}': 'Autentikasi gagal di {net} pada {ap}: {what}',
   '{ap} could not keep every event and sent counts instead: {joins} joins, {leaves} leaves, {fails} failures':
     '{ap} tidak dapat menyimpan setiap kejadian dan mengirim jumlahnya saja: {joins} bergabung, {leaves} keluar, {fails} gagal',
 
@@ -65,7 +65,7 @@ export const SITES: Readonly<Record<string, string>> = {
   'not known': 'tidak diketahui',
   Zones: 'Zona',
   'Devices online': 'Perangkat online',
-  'Open alerts': 'Peringatan terbuka',
+  'Open alerts': 'Peringatan aktif',
   'Clients now': 'Klien saat ini',
   'Sites and Wi-Fi profiles need migration 25-sites-wifi.sql on this controller.':
     'Situs dan profil Wi-Fi memerlukan migrasi 25-sites-wifi.sql di controller ini.',
@@ -74,7 +74,7 @@ export const SITES: Readonly<Record<string, string>> = {
     'Situs adalah sebuah tempat - kantor, hotel, sekolah. Zona, denah lantai, peta jaringan, Wi-Fi, perangkat, dan peringatannya ada di halamannya sendiri.',
   'You can see the sites but not change them: sites and zones are changed by network admins and above, or by a role with Sites & Wi-Fi at Full.':
     'Anda dapat melihat situs tetapi tidak dapat mengubahnya: situs dan zona diubah oleh admin jaringan ke atas, atau oleh peran dengan akses Penuh untuk Situs & Wi-Fi.',
-  'Could not refresh the sites: {error}': 'Situs tidak dapat diperbarui: {error}',
+  'Could not refresh the sites: {error}': 'Situs tidak dapat dimuat ulang: {error}',
   'No sites yet': 'Belum ada situs',
   'Create the first site - an office or a building, for example - then add its floors or zones and its devices.':
     'Buat situs pertama - misalnya sebuah kantor atau gedung - lalu tambahkan lantai atau zonanya beserta perangkatnya.',
@@ -93,13 +93,13 @@ export const SITES: Readonly<Record<string, string>> = {
     'Semua tentang situs ini di satu tempat: zona dan denah lantainya, peta jaringannya, Wi-Fi-nya, perangkatnya, dan siapa yang dikabari tentang peringatannya.',
   'Could not read this site’s devices: {error}': 'Perangkat situs ini tidak dapat dibaca: {error}',
   'Could not refresh this site, so what is shown may be out of date: {error}':
-    'Situs ini tidak dapat diperbarui, jadi yang ditampilkan mungkin sudah usang: {error}',
+    'Situs ini tidak dapat dimuat ulang, jadi yang ditampilkan mungkin sudah usang: {error}',
   'View all alerts': 'Lihat semua peringatan',
   Raised: 'Muncul',
   'Nothing firing in this site.': 'Tidak ada peringatan aktif di situs ini.',
   'The newest {shown} of {total} open alerts are shown.':
-    'Ditampilkan {shown} peringatan terbaru dari {total} yang terbuka.',
-  'See its place on the floor plan': 'Lihat letaknya di denah lantai',
+    'Ditampilkan {shown} peringatan terbaru dari {total} yang aktif.',
+  'See its place on the floor plan': 'Lihat di denah',
   'On a floor plan': 'Di denah lantai',
   'No device in this site yet': 'Belum ada perangkat di situs ini',
   'Add a zone on Floors & zones first, then place devices in it from their pages, or claim them straight into it.':
@@ -129,7 +129,7 @@ export const SITES: Readonly<Record<string, string>> = {
   'a place this page cannot name': 'tempat yang tidak dapat disebutkan di halaman ini',
   '1 private key': '1 kunci pribadi',
   '{n} private keys': '{n} kunci pribadi',
-  Off: 'Mati',
+  Off: 'Nonaktif',
   Hidden: 'Tersembunyi',
   'nowhere yet': 'belum di mana pun',
   'You can see this page but not change it: sites, zones and Wi-Fi profiles are changed by network admins and above, or by a role with Sites & Wi-Fi at Full.':
@@ -146,7 +146,7 @@ export const SITES: Readonly<Record<string, string>> = {
   'The power, channel width and LEDs every access point of this site takes, unless its zone or the unit itself says otherwise. Each zone’s own are on Floors & zones.':
     'Daya, lebar kanal, dan LED yang dipakai setiap access point di situs ini, kecuali zonanya atau unit itu sendiri menentukan lain. Pengaturan tiap zona ada di Lantai & zona.',
   'Every profile of the project, its rollouts and the clients are on {page}.':
-    'Semua profil di workspace ini, peluncurannya, dan kliennya ada di {page}.',
+    'Semua profil di workspace ini, rollout-nya, dan kliennya ada di {page}.',
   'Could not read the events: {error}': 'Kejadian tidak dapat dibaca: {error}',
   trouble: 'masalah',
   'What happened': 'Yang terjadi',
@@ -158,7 +158,7 @@ export const SITES: Readonly<Record<string, string>> = {
 
   // The automation tab
   Health: 'Kesehatan',
-  'Links and cables': 'Tautan dan kabel',
+  'Links and cables': 'Link dan kabel',
   Drift: 'Penyimpangan',
   'Every channel': 'Semua saluran',
   'Nobody (listed only)': 'Tidak ada (hanya dicatat)',
@@ -166,26 +166,26 @@ export const SITES: Readonly<Record<string, string>> = {
   'The unit stopped sending heartbeats for longer than its threshold.':
     'Unit berhenti mengirim heartbeat lebih lama dari ambang batasnya.',
   'A WAN port has no link. It has no threshold, only on or off.':
-    'Port WAN tidak punya tautan. Tidak ada ambang batas, hanya nyala atau mati.',
+    'Port WAN tidak punya link. Aturan ini tidak punya ambang batas, hanya aktif atau nonaktif.',
   'The CPU stays busy above its threshold.': 'CPU terus sibuk di atas ambang batasnya.',
   'Memory is used above its threshold.': 'Pemakaian memori di atas ambang batasnya.',
   'The unit is hotter than its threshold.': 'Suhu unit lebih panas dari ambang batasnya.',
   'The cable doctor: an uplink below its speed (a gigabit port at 100 Mb/s is a 2-pair cable or a bad crimp), or a port whose link drops or errors keep climbing.':
-    'Dokter kabel: uplink di bawah kecepatannya (port gigabit yang berjalan 100 Mb/s berarti kabel 2 pasang atau crimping yang buruk), atau port yang tautannya sering putus atau galatnya terus bertambah.',
+    'Dokter kabel: uplink di bawah kecepatannya (port gigabit yang berjalan 100 Mb/s berarti kabel 2 pasang atau crimping yang buruk), atau port yang link-nya sering putus atau galatnya terus bertambah.',
   "A switch's powered devices draw near its PoE budget.":
-    'Perangkat yang diberi daya oleh switch menyedot hampir sebesar anggaran PoE-nya.',
+    'Perangkat yang diberi daya oleh switch menyedot daya hampir sebesar batas daya PoE-nya.',
   'A restart nobody asked for, a firmware trial rolled back, or a factory reset; an upgrade only if you ask.':
     'Mulai ulang yang tidak diminta siapa pun, uji coba firmware yang dikembalikan, atau reset pabrik; pembaruan hanya jika Anda memintanya.',
   'hostapd restarted again and again, the radio firmware crashed, or a radio is off the air and staying off.':
-    'hostapd dimulai ulang berkali-kali, firmware radio mogok, atau radio berhenti memancar dan tetap mati.',
+    'hostapd dimulai ulang berkali-kali, firmware radio mogok, atau sebuah radio berhenti memancar dan tidak kunjung memancar lagi.',
   'A network at its own client limit, or an access point past this number.':
     'Jaringan yang mencapai batas kliennya sendiri, atau access point yang melewati angka ini.',
   'Failed Wi-Fi sign-ins counted by the access point over a few minutes, never single attempts.':
-    'Upaya masuk Wi-Fi yang gagal, dihitung oleh access point selama beberapa menit, bukan per upaya.',
+    'Autentikasi Wi-Fi yang gagal, dihitung oleh access point selama beberapa menit, bukan per upaya.',
   'A bridge access point lost its cable and reaches the network over the air; said again when it is back on the cable.':
     'Access point jembatan kehilangan kabelnya dan terhubung ke jaringan lewat udara; dikabarkan lagi saat kembali memakai kabel.',
   'An access point the controller power-cycled because its heartbeat stopped while its switch port kept its link (self-heal, on the Topology page); back to normal once it is heard again.':
-    'Access point yang dimatikan-nyalakan oleh controller karena heartbeat-nya berhenti sementara port switch-nya tetap bertautan (pemulihan otomatis, di halaman Topologi); kembali normal begitu terdengar lagi.',
+    'Access point yang dayanya dimatikan lalu dinyalakan oleh controller karena heartbeat-nya berhenti sementara link port switch-nya tetap tersambung (pemulihan otomatis, di halaman Topologi); kembali normal begitu ada kabar lagi darinya.',
   'The last configuration push failed, or the Wi-Fi profiles could not be put on the unit.':
     'Pengiriman konfigurasi terakhir gagal, atau profil Wi-Fi tidak dapat dipasang di unit.',
   'The unit runs an older firmware version than the newest of its model in the same site.':
@@ -205,11 +205,11 @@ export const SITES: Readonly<Record<string, string>> = {
   'Could not read the map: {error}': 'Peta tidak dapat dibaca: {error}',
   'The map needs migration 33-topology.sql on this controller.':
     'Peta memerlukan migrasi 33-topology.sql di controller ini.',
-  On: 'Nyala',
-  'Who is told': 'Siapa yang dikabari',
+  On: 'Aktif',
+  'Who is told': 'Penerima',
   'Self-heal': 'Pemulihan otomatis',
   'An access point that sends no heartbeat while its switch port keeps its link has usually hung with its power on. With self-heal on, the controller power-cycles that port once - only where the switch can, never a port the switch’s own watchdog watches - and not again until the access point has been heard from. At most one in this site every ten minutes. Each cycle is an alert of this site, told through its channels.':
-    'Access point yang tidak mengirim heartbeat sementara port switch-nya tetap bertautan biasanya macet dalam keadaan menyala. Dengan pemulihan otomatis aktif, controller mematikan lalu menyalakan port itu sekali - hanya jika switch mampu, tidak pernah pada port yang diawasi watchdog switch itu sendiri - dan tidak mengulanginya sampai access point terdengar lagi. Paling banyak satu kali di situs ini setiap sepuluh menit. Setiap siklus menjadi peringatan situs ini, dikabarkan lewat salurannya.',
+    'Access point yang tidak mengirim heartbeat sementara link port switch-nya tetap tersambung biasanya macet dalam keadaan menyala. Dengan pemulihan otomatis aktif, controller mematikan lalu menyalakan daya port itu sekali - hanya jika switch mampu, tidak pernah pada port yang diawasi watchdog switch itu sendiri - dan tidak mengulanginya sampai ada kabar lagi dari access point itu. Paling banyak satu kali di situs ini setiap sepuluh menit. Setiap siklus menjadi peringatan situs ini, dikabarkan lewat salurannya.',
   'after a missing heartbeat of': 'setelah heartbeat hilang selama',
   'minutes (2 to 60)': 'menit (2 sampai 60)',
 };

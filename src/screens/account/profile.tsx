@@ -4,7 +4,7 @@ import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { Tok } from '../../theme/tokens';
 import { FormGroup, NInput } from '../../ui/forms';
-import { Btn } from '../../ui/buttons';
+import { Btn, linkSlop } from '../../ui/buttons';
 import { NCard, PageBody, PageHeader } from '../../ui/cards';
 import { NBanner, Note } from '../../ui/notes';
 import { Pressable } from '../../ui/pressable';
@@ -129,7 +129,12 @@ export const _DeleteAccountCard = function DeleteAccountCard() {
           'A project you alone own that has devices or other people in it must be handed to another owner or deleted first. An empty project only you are in is deleted with your account.',
         )}
       </Txt>
-      <Pressable onTap={() => void openWeb('/legal/delete-account')} accessibilityRole="link" style={s.linkBox}>
+      <Pressable
+        onTap={() => void openWeb('/legal/delete-account')}
+        accessibilityRole="link"
+        hitSlop={linkSlop(s.link)}
+        style={s.linkBox}
+      >
         <Txt style={s.link}>{t('What is deleted, and what is kept')}</Txt>
       </Pressable>
       <Btn

@@ -119,6 +119,7 @@ export function AlertsScreen() {
               emptyIcon="check"
               rightAligned={RIGHT}
               columns={COLUMNS}
+              titleCells={2}
             />
             {pager}
           </>

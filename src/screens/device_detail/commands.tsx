@@ -10,6 +10,7 @@ import { type Col, DTable, type DRow } from '../../ui/table';
 import { Btn } from '../../ui/buttons';
 import { NCard } from '../../ui/cards';
 import { NBadge } from '../../ui/chips';
+import { NBanner, type Note } from '../../ui/notes';
 import { Pager } from '../../ui/pager';
 import { Txt } from '../../ui/text';
 import { jobKind, jobSaid, jobStatusLabel, jobTone } from '../../util/format/alerts';
@@ -29,6 +30,7 @@ export const CommandsCard = React.memo(function CommandsCard({
   ledLocate,
   seconds,
   name,
+  outcome,
 }: {
   state: _DeviceDetailScreenState;
   canEnroll: boolean;
@@ -38,6 +40,7 @@ export const CommandsCard = React.memo(function CommandsCard({
   ledLocate: boolean;
   seconds: string;
   name: string;
+  outcome: Note | null;
 }) {
   useLocale();
   const runs = (c: string) => commands.has(c);
@@ -88,6 +91,11 @@ export const CommandsCard = React.memo(function CommandsCard({
           </View>
         ) : null}
       </View>
+      {outcome !== null ? (
+        <View accessibilityLiveRegion="polite" testID="command-outcome">
+          <NBanner note={outcome} margin={{ top: 12 }} />
+        </View>
+      ) : null}
     </NCard>
   );
 });

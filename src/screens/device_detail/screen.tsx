@@ -23,13 +23,16 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   useNotifier(state.secondsField);
   useLocale();
 
-  // An outcome note stands at the top of the page, far above the Commands card that was tapped:
-  // each new note is brought into view.
+  // The notice stands at the top of the page. A command's outcome is also shown in the Commands
+  // card, where it was tapped, so the page stays where it is (and the notice coming and going above
+  // does not move the card); any other note is brought into view.
   const scroller = useRef<ScrollView>(null);
   const noteAt = useRef(0);
+  const commandNote = state.commandNote;
   useEffect(() => {
-    if (state.notice !== null) scroller.current?.scrollTo({ y: Math.max(0, noteAt.current - 8), animated: true });
-  }, [state.notice]);
+    if (state.notice !== null && commandNote === null)
+      scroller.current?.scrollTo({ y: Math.max(0, noteAt.current - 8), animated: true });
+  }, [state.notice, commandNote]);
 
   const loaded = state.loaded;
   const canEdit = session.can('edit_network');
@@ -62,7 +65,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
       : [];
 
   return (
-    <PageBody onRefresh={state._load} scrollRef={scroller}>
+    <PageBody onRefresh={state._load} scrollRef={scroller} keepInView>
       <PageHeader title={loaded ? name : '…'} subtitle={deviceId} actions={actions} />
       <PlaceLine state={state} place={state.place} placeError={state.placeError} name={name} />
       <View onLayout={(e) => (noteAt.current = e.nativeEvent.layout.y)} testID="device-notice">
@@ -118,6 +121,7 @@ export function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
           ledLocate={loaded && state.ledLocate}
           seconds={state.secondsField.text}
           name={name}
+          outcome={commandNote}
         />
       ) : null}
       <JobsCard

@@ -53,6 +53,8 @@ export class _DeviceDetailScreenState extends ScreenState {
   olderNext: string | null = null;
   loadingMore = false;
   notice: Note | null = null;
+  /** The notice when a command's outcome put it there: the Commands card shows it too. */
+  private _commandNotice: Note | null = null;
   /**
    * The commands under way, each until its own request ends: one shared "command in progress"
    * would give a button back while its command is still being sent.
@@ -110,6 +112,11 @@ export class _DeviceDetailScreenState extends ScreenState {
   get name(): string {
     if (this.answer === null) return this.deviceId;
     return either(str(this.device.name), str(this.device.device_uid));
+  }
+
+  /** The outcome of the last command, while it is the page's notice. */
+  get commandNote(): Note | null {
+    return this.notice !== null && this.notice === this._commandNotice ? this.notice : null;
   }
 
   get ledLocate(): boolean {
@@ -212,6 +219,7 @@ export class _DeviceDetailScreenState extends ScreenState {
     rest.delete(command);
     this.commands = rest;
     this.notice = notice;
+    this._commandNotice = notice;
     this.changed();
     void this._load();
   }

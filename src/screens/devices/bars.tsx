@@ -168,7 +168,13 @@ export function BulkBar({ state }: { state: _DevicesScreenState }) {
   );
 }
 
-export function DevicesPager({ state }: { state: _DevicesScreenState }) {
+export function DevicesPager({
+  state,
+  onPage,
+}: {
+  state: _DevicesScreenState;
+  onPage: (where: 'first' | 'prev' | 'next') => void;
+}) {
   const depth = state.cursorStack.length;
   const paged = state.next !== null || depth > 1;
   if (state.loadingFirst || !(paged || state.matched > 0 || state.awaitingCount > 0)) return null;
@@ -188,21 +194,21 @@ export function DevicesPager({ state }: { state: _DevicesScreenState }) {
           label={t('First')}
           kind="secondary"
           size="sm"
-          onTap={depth > 1 ? () => state._go('first') : null}
+          onTap={depth > 1 ? () => onPage('first') : null}
         />,
         <Btn
           key="prev"
           label={t('Previous')}
           kind="secondary"
           size="sm"
-          onTap={depth > 1 ? () => state._go('prev') : null}
+          onTap={depth > 1 ? () => onPage('prev') : null}
         />,
         <Btn
           key="next"
           label={t('Next')}
           kind="secondary"
           size="sm"
-          onTap={state.next !== null ? () => state._go('next') : null}
+          onTap={state.next !== null ? () => onPage('next') : null}
         />,
       ]
     : [];

@@ -1,13 +1,13 @@
 // The Devices tab: one page of the project's devices with search, filters, cursor paging and a
 // selection for bulk actions, and the devices still waiting for their first connection.
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, type LayoutChangeEvent, useWindowDimensions, View } from 'react-native';
 import { str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
 import { useAppScope } from '../../app_scope';
 import { t, useLocale } from '../../i18n/i18n';
 import { NCheck } from '../../ui/forms';
-import { colStyle, tableWidth as columnsWidth } from '../../ui/table';
+import { colStyle, isNarrow, tableWidth as columnsWidth } from '../../ui/table';
 import { NATIVE_DRIVER } from '../../ui/motion';
 import { Btn } from '../../ui/buttons';
 import { EmptyState, Hint, PageHeader, usePullRefresh } from '../../ui/cards';
@@ -18,12 +18,17 @@ import { useScreenState } from '../../util/screen';
 
 import { RemoteSessions } from '../remote';
 import { BulkBar, DevicesPager, FilterBar } from './bars';
-import { DeviceRow, WaitingRow } from './rows';
+import { DeviceRow, type Slide, WaitingRow, narrowLook } from './rows';
 import { _DevicesScreenState } from './state';
 import { PAD, s } from './styles';
-import { HeadRow, _columns, _fitWidths } from './table_head';
+import { type ColStyles, HeadRow, _columns, _fitWidths, _headers } from './table_head';
 
-const NO_ITEMS: readonly _Item[] = [];
+// The bar and the table's head are the list's first two items, so that the bar can stay pinned.
+const BAR: _Item = { key: 'bar', uid: '', part: 'bar' };
+const HEAD: _Item = { key: 'head', uid: '', part: 'head' };
+// Narrow rows have no columns: the same props every time, so a new page's widths redraw no row.
+const NO_COLS: ColStyles = [];
+const NO_SLIDE: Slide = { width: 0, transform: [] };
 
 export function DevicesScreen() {
   const { session, nav } = useAppScope();
@@ -56,19 +61,27 @@ export function DevicesScreen() {
     [state.devices, state.registrations, locale],
   );
   // by value: a poll that changes one device must not draw every row again for new column widths
-  const { status: w1, name: w2, tags: w3, model: w4 } = fit;
+  const { status: w1, name: w2, tags: w3, model: w4, seen: w5 } = fit;
   const columns = useMemo(
-    () => _columns(selectable, { status: w1, name: w2, tags: w3, model: w4 }),
-    [selectable, w1, w2, w3, w4],
+    () => _columns(selectable, { status: w1, name: w2, tags: w3, model: w4, seen: w5 }),
+    [selectable, w1, w2, w3, w4, w5],
   );
   const cols = useMemo(() => columns.map(colStyle), [columns]);
-  const tableWidth = columnsWidth(columns, frame);
+  // A phone's card is too narrow for the columns: each row is then a list row, and nothing scrolls sideways.
+  const narrow = useMemo(
+    () => (isNarrow(frame) ? narrowLook(frame, _headers(false).slice(2)) : null),
+    // the locale is a dependency: the labels' width is that of their words in it
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [frame, locale],
+  );
+  const tableWidth = narrow !== null ? frame : columnsWidth(columns, frame);
 
   // The list is a virtualised list, so the sideways scroller holds all of it: the page stays where
   // it is (the pull-to-refresh spinner in its middle), and only the columns move, by as much.
   const pinned = useMemo(() => ({ width, transform: [{ translateX: scrollX }] }), [width, scrollX]);
   const slide = useMemo(() => ({ width: tableWidth, transform: [{ translateX: back }] }), [tableWidth, back]);
 
+  const list = useRef<FlatList<_Item>>(null);
   const items = useMemo(() => _items(state.registrations, state.devices), [state.registrations, state.devices]);
   const panel = state.loadingFirst
     ? 'loading'
@@ -77,6 +90,15 @@ export function DevicesScreen() {
       : items.length > 0
         ? 'rows'
         : 'empty';
+
+  // Another page starts at its top, not where the pager left the last one.
+  const turnPage = (where: 'first' | 'prev' | 'next') => {
+    state._go(where);
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+
+  const bulk = selectable && state.pageSelection().length > 0;
+  const data = useMemo(() => [BAR, HEAD, ...(panel === 'rows' ? items : [])], [panel, items]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -99,19 +121,28 @@ export function DevicesScreen() {
       ) : null}
       <NBanner note={state.notice} margin={{ bottom: 16 }} />
       {session.can('view_audit') ? <RemoteSessions /> : null}
-      <View style={{ marginBottom: 12 }}>
-        {selectable && state.pageSelection().length > 0 ? (
-          <BulkBar state={state} />
-        ) : (
-          <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} />
-        )}
-      </View>
-      <View style={s.cardTop}>
+    </View>
+  );
+
+  // While devices are selected the bar is pinned at the top of the list, over the rows it acts on.
+  const bar = bulk ? (
+    <View style={s.pinnedBar}>
+      <BulkBar state={state} />
+    </View>
+  ) : (
+    <View style={s.barSpace}>
+      <FilterBar state={state} facets={state.facets} status={state.status} type={state.type} tag={state.tag} />
+    </View>
+  );
+
+  const head = (
+    <View style={s.cardTop}>
+      {narrow !== null ? null : (
         <Animated.View style={slide}>
           <HeadRow selectable={selectable} cols={cols} />
         </Animated.View>
-        {panel === 'rows' ? null : <TablePanel state={state} panel={panel} />}
-      </View>
+      )}
+      {panel === 'rows' ? null : <TablePanel state={state} panel={panel} />}
     </View>
   );
 
@@ -128,22 +159,28 @@ export function DevicesScreen() {
             />
           </View>
         ) : null}
-        <DevicesPager state={state} />
+        <DevicesPager state={state} onPage={turnPage} />
       </View>
       <Rule thresholds={state.statusThresholds} />
     </View>
   );
 
   const renderItem = ({ item }: { item: _Item }) =>
-    item.registration ? (
+    item.part === 'bar' ? (
+      bar
+    ) : item.part === 'head' ? (
+      head
+    ) : item.registration ? (
       <WaitingRow
         registration={item.registration}
         checkColumn={selectable}
         mayRemove={canEnroll}
-        slide={slide}
-        cols={cols}
-        onOpen={(registration, mayEnroll) => void state._awaitingOpen(registration, mayEnroll)}
-        onRemove={(registration) => void state._awaitingRemove(registration)}
+        narrow={narrow}
+        slide={narrow !== null ? NO_SLIDE : slide}
+        cols={narrow !== null ? NO_COLS : cols}
+        // the state's own functions, the same at every drawing: a new one would draw the row again
+        onOpen={state._awaitingOpen}
+        onRemove={state._awaitingRemove}
       />
     ) : (
       <DeviceRow
@@ -152,8 +189,9 @@ export function DevicesScreen() {
         checked={state.selected.has(item.uid)}
         highlighted={state.highlightUid !== null && state.highlightUid === item.uid}
         tagFilter={state.tag}
-        slide={slide}
-        cols={cols}
+        narrow={narrow}
+        slide={narrow !== null ? NO_SLIDE : slide}
+        cols={narrow !== null ? NO_COLS : cols}
         onOpen={state.open}
         onToggle={state.toggle}
         onTag={state.tapTag}
@@ -174,15 +212,18 @@ export function DevicesScreen() {
       >
         <Animated.View style={pinned}>
           <FlatList
+            ref={list}
             style={s.fill}
             contentContainerStyle={s.page}
-            data={panel === 'rows' ? items : NO_ITEMS}
+            data={data}
             extraData={state.version}
             keyExtractor={(item) => item.key}
             renderItem={renderItem}
             ItemSeparatorComponent={RowLine}
             ListHeaderComponent={header}
             ListFooterComponent={footer}
+            // the list's header is its first child, so the bar, the first item, is the second
+            stickyHeaderIndices={bulk ? STICKY_BAR : undefined}
             initialNumToRender={10}
             maxToRenderPerBatch={10}
             windowSize={7}
@@ -196,7 +237,9 @@ export function DevicesScreen() {
   );
 }
 
-type _Item = { key: string; uid: string; device?: Device; registration?: Registration };
+type _Item = { key: string; uid: string; device?: Device; registration?: Registration; part?: 'bar' | 'head' };
+
+const STICKY_BAR = [1];
 
 /** The rows: waiting devices first, then the page's devices, each with a key of its own. */
 function _items(registrations: readonly Registration[], devices: readonly Device[]): _Item[] {
@@ -281,6 +324,7 @@ function TablePanel({ state, panel }: { state: _DevicesScreenState; panel: strin
   );
 }
 
-function RowLine() {
-  return <View style={s.rowLine} />;
+/** The line between two rows of the table, none after the bar or the table's head. */
+function RowLine({ leadingItem }: { leadingItem?: _Item }) {
+  return leadingItem?.part ? null : <View style={s.rowLine} />;
 }

@@ -6,17 +6,20 @@ import { obj, str } from '../../api/json';
 import type { Device, Registration } from '../../api/types';
 import { t, useLocale } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
-import type { Col } from '../../ui/table';
+import type { Col, colStyle } from '../../ui/table';
+import { TOUCH_MIN } from '../../ui/pressable';
 import { Txt } from '../../ui/text';
-import { awaitingName } from '../../util/awaiting';
+import { awaitingName, registeredSaid } from '../../util/awaiting';
 import { deviceStatus, modelSaid, statusLabel } from '../../util/format/devices';
-import type { ColStyles } from './rows';
 import { s } from './styles';
+
+/** The columns' strip: as wide as the table, moved sideways with the frame's scroll. */
+export type ColStyles = readonly ReturnType<typeof colStyle>[];
 
 export const HeadRow = React.memo(function HeadRow({ selectable, cols }: { selectable: boolean; cols: ColStyles }) {
   useLocale();
   return (
-    <View style={s.headRow} accessibilityRole="header">
+    <View style={s.headRow}>
       {_headers(selectable).map((h, i) => (
         <View key={i} style={[s.th, cols[i]]}>
           <Txt numberOfLines={1} style={T.th}>
@@ -28,7 +31,7 @@ export const HeadRow = React.memo(function HeadRow({ selectable, cols }: { selec
   );
 });
 
-function _headers(selectable: boolean): string[] {
+export function _headers(selectable: boolean): string[] {
   const headers = [
     t('Status'),
     `${t('Device')} ▲`,
@@ -55,9 +58,10 @@ export function _columns(selectable: boolean, fit: _Fit): Col[] {
     { width: fit.model, grow: 0 },
     { width: 100, grow: 0 },
     { width: 126, grow: 0 },
-    { width: 186, grow: 0 },
+    { width: fit.seen, grow: 0 },
   ];
-  return selectable ? [{ width: 34, grow: 0 }, ...columns] : columns;
+  // the check box's column is as wide as its touch area
+  return selectable ? [{ width: TOUCH_MIN, grow: 0 }, ...columns] : columns;
 }
 
 // Text widths a character, a little over the fonts' average: the name in semibold body text, the
@@ -74,12 +78,14 @@ const NAME_CAP = 220;
 const MODEL_MIN = 100;
 const MODEL_CAP = 200;
 
+const SEEN_MIN = 186;
+const SEEN_CAP = 280;
 const TAGS_MIN = 90;
 const TAGS_CAP = 140;
 // a tag chip: its padding and border, and the gap to the next
 const TAG_EXTRA = 16 + 2 + 3;
 
-type _Fit = { status: number; name: number; model: number; tags: number };
+type _Fit = { status: number; name: number; model: number; tags: number; seen: number };
 
 /**
  * The status, name, tags and model columns: wide enough for the page's longest device status chip,
@@ -101,10 +107,13 @@ export function _fitWidths(devices: readonly Device[], registrations: readonly R
     name = Math.max(name, (str(o.name) || str(o.device_uid)).length);
     model = Math.max(model, modelSaid(o).length);
   }
-  // a waiting row's long chip goes on to a second line rather than widen every row
+  // a waiting row's long chip goes on to a second line rather than widen every row; the e-mail of
+  // who registered it stands whole
+  let seenWord = 0;
   for (const r of registrations) {
     name = Math.max(name, awaitingName(obj(r)).length);
     model = Math.max(model, str(obj(r).expected_board).length);
+    for (const word of registeredSaid(r).split(/\s+/)) seenWord = Math.max(seenWord, word.length);
   }
   const fit = (chars: number, each: number, extra: number, min: number, cap: number) =>
     Math.min(cap, Math.max(min, Math.ceil(chars * each + extra)));
@@ -113,5 +122,6 @@ export function _fitWidths(devices: readonly Device[], registrations: readonly R
     name: fit(name, NAME_CHAR, CELL_PAD, NAME_MIN, NAME_CAP),
     model: fit(model, BODY_CHAR, CELL_PAD, MODEL_MIN, MODEL_CAP),
     tags: fit(1, tags, CELL_PAD, TAGS_MIN, TAGS_CAP),
+    seen: fit(seenWord, BODY_CHAR + 0.6, CELL_PAD, SEEN_MIN, SEEN_CAP),
   };
 }

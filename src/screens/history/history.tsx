@@ -137,6 +137,7 @@ export const _Chart = React.memo(function _Chart({ points, series, stats }: Char
         <View
           style={s.grow}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={t('{series}: now {now}, highest {max}', { series: label, now, max })}
         >
           <_LinePainter points={points} seriesKey={series.key} axisMax={top} />
@@ -187,6 +188,7 @@ export const _Online = React.memo(function Online({ points }: { points: readonly
       style={s.strip}
       onLayout={onLayout}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={t('When the device was heard from')}
       testID="online-strip"
     >

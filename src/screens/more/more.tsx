@@ -40,7 +40,7 @@ const _GroupCard = function GroupCard({ group, testID }: { group: _Group; testID
 
 const _RowView = function RowView({ row: r, last }: { row: _Row; last: boolean }) {
   return (
-    <Pressable onTap={r.onTap} accessibilityLabel={r.label} testID="more-row">
+    <Pressable onTap={r.onTap} accessibilityLabel={r.value ? `${r.label}, ${r.value}` : r.label} testID="more-row">
       {(pressed) => (
         <View
           testID="more-row-box"
@@ -53,7 +53,11 @@ const _RowView = function RowView({ row: r, last }: { row: _Row; last: boolean }
           <Ico name={r.icon} size={18} color={r.danger ? Tok.danger : Tok.navIcon} />
           <Txt style={[txt.label, { color: r.danger ? Tok.danger : Tok.navFg }]}>{r.label}</Txt>
           {r.value !== null ? <Txt style={txt.value}>{r.value}</Txt> : null}
-          {r.chevron ? <Txt style={txt.chevron}>›</Txt> : null}
+          {r.chevron ? (
+            <Txt style={txt.chevron} aria-hidden importantForAccessibility="no">
+              ›
+            </Txt>
+          ) : null}
         </View>
       )}
     </Pressable>

@@ -206,6 +206,7 @@ function _Content({
             headers={[t('When'), t('Device'), t('Kind'), t('What the device said')]}
             columns={PUSH_COLUMNS}
             rows={pushes}
+            titleCells={2}
             emptyTitle={t('None recently')}
           />
         }

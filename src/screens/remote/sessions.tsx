@@ -1,12 +1,12 @@
 // The card "Remote sessions open now" of the device list: the project's open sessions, each with
 // a way to its device's page. It takes no space while none is open.
-import { Fragment, useState } from 'react';
-import { Platform, ScrollView, View } from 'react-native';
+import { Fragment } from 'react';
+import { Platform } from 'react-native';
 import { either, str } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
-import { DTable, type DRow } from '../../ui/table';
+import { type Col, DTable, type DRow } from '../../ui/table';
 import { Btn } from '../../ui/buttons';
 import { NCard } from '../../ui/cards';
 import { Txt } from '../../ui/text';
@@ -16,7 +16,7 @@ import { _RemoteSessionsState } from './state';
 import { timeLeft } from './words';
 
 /** Wide enough for a device's name on its button and a session's name on three lines at most. */
-const COLUMN = 180;
+const SESSION_COLUMNS: Col[] = Array.from({ length: 4 }, () => ({ width: 180 }));
 
 /**
  * A session's host, copied as the controller gave it. In a browser it may wrap after its dots
@@ -59,21 +59,17 @@ export function RemoteSessions() {
       ],
     };
   });
-  return <NCard title={t('Remote sessions open now')} testID="remote-sessions" footer={<_Wide rows={rows} />} />;
-}
-
-/** The table, scrolled sideways on a narrow screen rather than squeezing names into cut labels. */
-const _Wide = function Wide({ rows }: { rows: readonly DRow[] }) {
-  const [frame, setFrame] = useState(0);
-  const headers = [t('Device'), t('Name'), t('Opened by'), t('Ends in')];
-  const width = Math.max(frame, headers.length * COLUMN);
   return (
-    <View onLayout={(e) => setFrame(Math.round(e.nativeEvent.layout.width))}>
-      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={frame > 0 && width > frame}>
-        <View style={frame > 0 ? { width } : null}>
-          <DTable headers={headers} rows={rows} />
-        </View>
-      </ScrollView>
-    </View>
+    <NCard
+      title={t('Remote sessions open now')}
+      testID="remote-sessions"
+      footer={
+        <DTable
+          headers={[t('Device'), t('Name'), t('Opened by'), t('Ends in')]}
+          rows={rows}
+          columns={SESSION_COLUMNS}
+        />
+      }
+    />
   );
-};
+}

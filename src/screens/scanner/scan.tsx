@@ -12,7 +12,7 @@ import { argb, Tok } from '../../theme/tokens';
 import { showPage } from '../../ui/overlay';
 import { Ico } from '../../ui/icons';
 import { NBanner, Note } from '../../ui/notes';
-import { Pressable } from '../../ui/pressable';
+import { Pressable, touchSlop } from '../../ui/pressable';
 import { Txt } from '../../ui/text';
 import type { Adopt } from '../../util/adopt';
 import { useScreenState } from '../../util/screen';
@@ -46,7 +46,12 @@ export const _ScanScreen = function ScanScreen({ onClose, camera: Camera = QrCam
       {/* Nothing to aim at without a camera: the frame would only dim its error. */}
       {state.cameraError === null ? <_FramePainter /> : null}
       <View style={[s.backWrap, { top: insets.top + 12, left: insets.left + 12 }]}>
-        <Pressable onTap={() => onClose(null)} accessibilityLabel={t('Back')} testID="scan-back">
+        <Pressable
+          onTap={() => onClose(null)}
+          accessibilityLabel={t('Back')}
+          hitSlop={touchSlop(38, 38)}
+          testID="scan-back"
+        >
           <View style={s.back}>
             <Ico name="back" size={18} color={Tok.textPrimary} />
           </View>

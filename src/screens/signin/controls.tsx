@@ -26,7 +26,12 @@ export function LangSwitch() {
   useNotifier(I18n.instance);
   const code = I18n.instance.locale;
   return (
-    <Pressable onTap={() => void chooseLanguage(session)} accessibilityLabel={t('Language')} testID="lang-switch">
+    <Pressable
+      onTap={() => void chooseLanguage(session)}
+      accessibilityLabel={`${t('Language')}, ${code.toUpperCase()}`}
+      hitSlop={8}
+      testID="lang-switch"
+    >
       <View style={s.chip}>
         <Txt style={CODE}>{code.toUpperCase()}</Txt>
         <View style={{ marginLeft: 4 }}>

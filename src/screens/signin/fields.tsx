@@ -7,7 +7,7 @@ import { Tok } from '../../theme/tokens';
 import { FormGroup, NCheck, NInput } from '../../ui/forms';
 import { Txt } from '../../ui/text';
 import type { Insets } from '../../ui/space';
-import { Btn } from '../../ui/buttons';
+import { Btn, linkSlop } from '../../ui/buttons';
 import { NBanner, Note } from '../../ui/notes';
 import { Pressable } from '../../ui/pressable';
 import { CodeField } from './controls';
@@ -41,7 +41,13 @@ export function CentredLink({
   return (
     <View style={s.line}>
       {lead}
-      <Pressable onTap={onTap} accessibilityRole="link" accessibilityLabel={label} testID={testID}>
+      <Pressable
+        onTap={onTap}
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        hitSlop={linkSlop(s.strongLink)}
+        testID={testID}
+      >
         <Txt style={s.strongLink}>{label}</Txt>
       </Pressable>
     </View>

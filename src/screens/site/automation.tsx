@@ -202,8 +202,9 @@ const _AlertGroups = function AlertGroups({ config, siteId }: { config: JsonMap;
                 headers={headers}
                 rows={rows}
                 columns={[
-                  { width: 128, grow: 2 },
-                  { width: 92, grow: 0 },
+                  { width: 118, grow: 2 },
+                  // room for the longest of On and Off in either language on one line
+                  { width: 102, grow: 0 },
                   { width: 88, grow: 1 },
                 ]}
               />

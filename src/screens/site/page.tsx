@@ -55,7 +55,7 @@ export function SitePage({ siteId, tab }: { siteId: string; tab: string }) {
   if (tab === 'summary') crumbs.push({ label: name });
   else {
     const current = tabs.find((x) => x.value === tab)?.label ?? tab;
-    crumbs.push({ label: name, onTap: () => nav.go(sitePath(siteId)) }, { label: current });
+    crumbs.push({ label: name, onTap: () => nav.replace(sitePath(siteId)) }, { label: current });
   }
 
   return (
@@ -68,7 +68,8 @@ export function SitePage({ siteId, tab }: { siteId: string; tab: string }) {
         )}
       />
       {state.migrationOwed ? <OwedNote /> : null}
-      <Seg options={tabs} selected={tab} onChanged={(v) => nav.go(sitePath(siteId, v))} margin={{ bottom: 20 }} />
+      {/* another tab is the same page: it takes the place of the one shown, so Back leaves the site */}
+      <Seg options={tabs} selected={tab} onChanged={(v) => nav.replace(sitePath(siteId, v))} margin={{ bottom: 20 }} />
       <_TabBody tab={tab} site={site} state={state} />
     </PageBody>
   );

@@ -96,14 +96,16 @@ export const _Summary = function Summary({ site, state }: { site: JsonMap; state
             <DTable
               headers={[t('Raised'), t('Alert'), t('Device')]}
               rows={rows}
+              titleCells={2}
               loading={!loaded && error === null}
               error={loaded ? null : error}
               onRetry={() => void state._loadUnits()}
               emptyTitle={t('Nothing firing in this site.')}
               columns={[
                 { width: 78, grow: 1.3 },
-                { width: 132, grow: 2.2 },
-                { width: 72, grow: 1.2 },
+                { width: 124, grow: 2.2 },
+                // the head "Device" in either language on one line
+                { width: 80, grow: 1.2 },
               ]}
             />
             {loaded && openTotal !== null && rows.length < openTotal ? (

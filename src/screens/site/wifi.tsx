@@ -173,6 +173,7 @@ export const _SiteEvents = function SiteEvents({ siteId }: { siteId: string }) {
         <DTable
           headers={[t('When'), t('What happened'), t('Client')]}
           rows={rows}
+          titleCells={2}
           emptyTitle={t('No Wi-Fi event in the last 24 hours.')}
           columns={[
             { width: 60, grow: 1 },

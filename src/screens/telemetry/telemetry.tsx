@@ -6,7 +6,7 @@ import { either, intOr, obj, objs, str, strs, type JsonMap } from '../../api/jso
 import { t } from '../../i18n/i18n';
 import { T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { DTable, type DRow } from '../../ui/table';
+import { type Col, DTable, type DRow } from '../../ui/table';
 import { Hint, NCard } from '../../ui/cards';
 import { NBadge, TagChip } from '../../ui/chips';
 import { AutoGrid, DetailMeta, StatCard, type MetaItem } from '../../ui/stats';
@@ -27,10 +27,13 @@ import {
   type Report,
 } from './report';
 import { _Uplinks, _Wireless } from './uplinks';
-import { WideTable } from './wide_table';
 
 export const muted: TxtStyle = T.tdMuted;
 export const mono: TxtStyle = T.mono;
+
+// Wide, the columns keep room for addresses and badges on one line, and scroll sideways below that.
+const PORT_COLUMNS: Col[] = Array.from({ length: 5 }, () => ({ width: 152 }));
+const LEASE_COLUMNS: Col[] = Array.from({ length: 4 }, () => ({ width: 170 }));
 
 export type TelemetryProps = { report: Report; isSwitch: boolean; reconnect: ReconnectInfo | null };
 
@@ -212,9 +215,11 @@ const _Interfaces = function Interfaces({
       title={t('Interfaces')}
       testID="tm-interfaces"
       footer={
-        <WideTable minWidth={rows.length > 0 ? 760 : 0}>
-          <DTable headers={[t('Port'), t('Role'), t('Zone'), t('Link'), t('Addresses')]} rows={rows} />
-        </WideTable>
+        <DTable
+          headers={[t('Port'), t('Role'), t('Zone'), t('Link'), t('Addresses')]}
+          rows={rows}
+          columns={PORT_COLUMNS}
+        />
       }
     />
   );
@@ -240,13 +245,12 @@ const _DhcpClients = function DhcpClients({ report }: { report: Report }) {
       testID="tm-dhcp"
       trailing={<NBadge tone="gray" label={String(leases.length)} />}
       footer={
-        <WideTable minWidth={rows.length > 0 ? 680 : 0}>
-          <DTable
-            headers={[t('Hostname'), 'IP', 'MAC', t('Lease until')]}
-            rows={rows}
-            emptyTitle={t('No DHCP leases')}
-          />
-        </WideTable>
+        <DTable
+          headers={[t('Hostname'), 'IP', 'MAC', t('Lease until')]}
+          rows={rows}
+          emptyTitle={t('No DHCP leases')}
+          columns={LEASE_COLUMNS}
+        />
       }
     />
   );

@@ -5,17 +5,20 @@ import { either, intOr, isMap, numOr, obj, objs, str, type JsonMap } from '../..
 import { t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
-import { DTable, type DRow } from '../../ui/table';
+import { type Col, DTable, type DRow } from '../../ui/table';
 import { Hint, NCard } from '../../ui/cards';
 import { NBadge } from '../../ui/chips';
 import { Txt } from '../../ui/text';
 import { fixedText, isReading, readingText, shownRadios, wholeText } from '../../util/format';
 import { DASH, finite, type Report } from './report';
-import { WideTable } from './wide_table';
 
 const muted = T.tdMuted;
 const mono = T.mono;
 const strong = T.tdStrong;
+
+// Wide, the columns keep room for addresses and badges on one line, and scroll sideways below that.
+const UPLINK_COLUMNS: Col[] = Array.from({ length: 6 }, () => ({ width: 160 }));
+const RADIO_COLUMNS: Col[] = Array.from({ length: 4 }, () => ({ width: 180 }));
 
 function _state(uplink: JsonMap): React.ReactElement {
   if (uplink.carrying === true) return <NBadge dot tone="green" label={t('carrying')} />;
@@ -89,12 +92,12 @@ function Uplinks({ report }: { report: Report }) {
       trailing={<NBadge tone="gray" label={either(str(section.mode), 'single')} />}
       footer={
         <>
-          <WideTable minWidth={rows.length > 0 ? 960 : 0}>
-            <DTable
-              headers={[t('Interface'), t('State'), t('Gateway'), t('Probe'), t('Metric'), t('Paths')]}
-              rows={rows}
-            />
-          </WideTable>
+          <DTable
+            headers={[t('Interface'), t('State'), t('Gateway'), t('Probe'), t('Metric'), t('Paths')]}
+            rows={rows}
+            titleCells={2}
+            columns={UPLINK_COLUMNS}
+          />
           <Hint
             margin={20}
             text={t(
@@ -219,13 +222,12 @@ function Wireless({ report }: { report: Report }) {
               <Txt style={muted}>{details(radio)}</Txt>
             </View>
             <View style={s.box}>
-              <WideTable minWidth={rows.length > 0 ? 720 : 0}>
-                <DTable
-                  headers={[t('Network'), 'BSSID', t('Interface'), t('Clients')]}
-                  rows={rows}
-                  emptyTitle={t('No network on this radio — it is not broadcasting.')}
-                />
-              </WideTable>
+              <DTable
+                headers={[t('Network'), 'BSSID', t('Interface'), t('Clients')]}
+                rows={rows}
+                emptyTitle={t('No network on this radio — it is not broadcasting.')}
+                columns={RADIO_COLUMNS}
+              />
             </View>
             {isMap(radio.station) ? _station(radio.station) : null}
           </View>

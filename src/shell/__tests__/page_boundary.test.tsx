@@ -39,7 +39,7 @@ const settle = () => act(async () => void jest.advanceTimersByTime(500));
 describe('a page that throws', () => {
   it.each([
     ['en', 'This page stopped working', 'Try again', 'Alerts'],
-    ['id', 'Halaman ini berhenti bekerja', 'Coba lagi', 'Peringatan'],
+    ['id', 'Halaman ini berhenti berfungsi', 'Coba lagi', 'Peringatan'],
   ])(
     'in %p says %p with its error in the page area, and the top bar and tabs go on working',
     async (lang, title, retry, alerts) => {

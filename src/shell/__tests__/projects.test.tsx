@@ -120,7 +120,7 @@ describe('project panel', () => {
     act(() => I18n.instance.set('id'));
     expect(within(screen.getByTestId('project-panel')).getByDisplayValue('harb')).toBeTruthy();
     expect(rows()).toEqual(['Harbour Depot', 'Pengaturan workspace', 'Workspace baru']);
-    expect(screen.getByTestId('tab-overview')).toHaveTextContent('Ikhtisar');
+    expect(screen.getByTestId('tab-overview', { includeHiddenElements: true })).toHaveTextContent('Ikhtisar');
     // The shell was not rebuilt: its poll did not start again.
     expect(http.to('/projects/p1/alerts?state=open&limit=1')).toHaveLength(polls);
   });

@@ -7,7 +7,9 @@ import { parsePath } from '../../router';
 import { showModal } from '../../ui/modal';
 import { closeTopLayer, openLayerCount } from '../../ui/overlay';
 import { fakeTimersEachTest } from '../../ui/__tests__/harness';
-import { _page } from '../shell';
+import { TOUCH_MIN } from '../../ui/pressable';
+import { touchBox } from '../../ui/__tests__/touch_box';
+import { _page, TABS } from '../shell';
 import { pageTitle, tabOf } from '../pages';
 import { ALERTS_P1, ALERTS_P2, app, controller, flush, me } from './fixture';
 
@@ -68,11 +70,27 @@ describe('tabs and pages', () => {
     expect([settled.opacity ?? 1, settled.transform ?? []]).toEqual([1, []]);
   });
 
+  it('takes taps over at least 48 × 48 on each control of the frame', async () => {
+    const { nav } = await app();
+    const check = (id: string) => {
+      const box = touchBox(screen.getByTestId(id));
+      // the switcher and the tabs share the bar's width: only their height is their own
+      if (id === 'back' || id === 'avatar') expect(box.w).toBeGreaterThanOrEqual(TOUCH_MIN);
+      expect(box.h).toBeGreaterThanOrEqual(TOUCH_MIN);
+    };
+    for (const id of ['project-switcher', 'avatar', ...TABS.map((tab) => `tab-${tab.key}`)]) check(id);
+    act(() => nav.go('/devices/edge%2F1'));
+    check('back');
+  });
+
   it('gives pages off the tabs a back button and a crumb of project and title', async () => {
     const { nav } = await app();
     act(() => nav.go('/devices/edge%2F1'));
     expect(screen.queryByTestId('project-switcher')).toBeNull();
     expect(screen.getByTestId('page-title')).toHaveTextContent('edge/1');
+    // the crumb's separator is drawn, not read
+    expect(screen.getByTestId('crumb-sep', { includeHiddenElements: true })).toHaveTextContent('›');
+    expect(screen.queryByTestId('crumb-sep')).toBeNull();
     expect(selectedTab()).toEqual(['devices']);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(nav.route.path).toBe('/overview');
@@ -119,12 +137,14 @@ describe('tabs and pages', () => {
     ['', '', '?'],
   ])('shows the initials of name %p and e-mail %p as %p', async (name, email, want) => {
     await app(controller(me({ name, email })));
-    expect(within(screen.getByRole('button', { name: 'My account' })).getByText(want)).toBeTruthy();
+    // Read as what it shows.
+    const avatar = screen.getByRole('button', { name: `My account, ${want}` });
+    expect(within(avatar).getByText(want)).toBeTruthy();
   });
 
   it('takes the avatar to the account page', async () => {
     const { nav } = await app();
-    fireEvent.press(screen.getByRole('button', { name: 'My account' }));
+    fireEvent.press(screen.getByRole('button', { name: /^My account/ }));
     expect(nav.stack.map((r) => r.path)).toEqual(['/overview', '/profile']);
     expect(selectedTab()).toEqual(['more']);
   });
@@ -231,10 +251,13 @@ describe('open-alerts badge', () => {
     [9, '9'],
     [10, '9+'],
     [250, '9+'],
-  ])('shows %p open alerts as %p', async (unread, want) => {
+  ])('shows %p open alerts as %p, and the tab is read with what it shows', async (unread, want) => {
     await app(controller().on('GET', ALERTS_P1, { body: { unread } }));
     if (want === null) expect(badge()).toBeNull();
     else expect(badge()).toHaveTextContent(want);
+    expect(screen.getByTestId('tab-alerts').props.accessibilityLabel).toBe(
+      want === null ? 'Alerts' : `Alerts, ${want} open`,
+    );
   });
 
   it('keeps the last count when a poll fails or its answer holds no count, and reads a missing count as 0 while none is shown', async () => {
@@ -318,8 +341,9 @@ describe('an ended session', () => {
     act(() => session['notify']());
     await advance(UNREAD_EVERY_MS);
     expect(openLayerCount()).toBe(1);
-    // The page underneath is still there.
-    expect(screen.getByTestId('tabbar')).toBeTruthy();
+    // The page underneath is still there, out of the screen reader's reach.
+    expect(screen.getByTestId('tabbar', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('tabbar')).toBeNull();
 
     // Closed without signing in: the mark is cleared, and the next 401 asks again.
     act(() => void closeTopLayer());

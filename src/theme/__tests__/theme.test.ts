@@ -8,10 +8,10 @@ describe('colour tokens', () => {
     expect(() => argb('18181B')).toThrow();
   });
 
-  it('has the 47 tokens, of which the named colours are the lowerCamelCase names', () => {
-    expect(Object.keys(TOKEN_TABLE)).toHaveLength(47);
+  it('has the 49 tokens, of which the named colours are the lowerCamelCase names', () => {
+    expect(Object.keys(TOKEN_TABLE)).toHaveLength(49);
     const named = Object.keys(Tok).filter((k) => typeof (Tok as unknown as Record<string, unknown>)[k] === 'string');
-    expect(named).toHaveLength(38);
+    expect(named).toHaveLength(40);
     for (const name of named) {
       const token = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
       expect((Tok as unknown as Record<string, string>)[name]).toBe(Tok._c(token));

@@ -10,7 +10,9 @@ describe('Crumbs', () => {
     expect(screen.toJSON()).toBeNull();
     const onTap = jest.fn();
     rerender(<Crumbs items={[{ label: 'Sites', onTap }, { label: 'HQ' }]} />);
-    expect(screen.getByText('›')).toBeTruthy();
+    // The separator is drawn but not read.
+    expect(screen.getByText('›', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('›')).toBeNull();
     expect(screen.getByText('HQ')).toHaveStyle({ fontFamily: 'PlusJakartaSans_600SemiBold', fontSize: 13 });
     fireEvent.press(screen.getByRole('link', { name: 'Sites' }));
     expect(onTap).toHaveBeenCalled();

@@ -1,5 +1,5 @@
-import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Dimensions, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Tok } from '../../theme/tokens';
 import { OverlayHost } from '../overlay';
 import { FormGroup, NCheck, NInput, NSelect, TextController, autoCompleteFor } from '../forms';
@@ -12,12 +12,19 @@ import {
   TableRowTap,
   checkCells,
   fitColumn,
+  rowSaid,
+  stacksUnderLabel,
   tablePanel,
 } from '../table';
+import { Btn } from '../buttons';
+import { NBadge } from '../chips';
 import { fakeTimersEachTest } from './harness';
 import { Txt } from '../text';
 
 fakeTimersEachTest();
+
+type ReactTestInstance = Parameters<typeof within>[0];
+const textOf = (t: ReactTestInstance) => String(t.props.children);
 
 const row = (name: string, extra: Partial<DRow> = {}): DRow => ({ cells: [name, 'online'], ...extra });
 
@@ -110,6 +117,26 @@ describe('DTable', () => {
     ]);
   });
 
+  it('makes a tappable row a button that reads the row, and leaves the header row plain text', () => {
+    render(
+      <DTable
+        headers={['Name', 'Status', '']}
+        rows={[
+          {
+            cells: ['edge-1', <NBadge key="b" label="Online" />, <Btn key="x" label="Remove" onTap={() => {}} />],
+            onTap: () => {},
+          },
+          { cells: ['edge-2', 'Offline', null] },
+        ]}
+      />,
+    );
+    const [tappable, plain] = screen.getAllByTestId('table-row');
+    expect(tappable).toHaveProp('accessibilityRole', 'button');
+    expect(tappable).toHaveProp('accessibilityLabel', 'edge-1, Online');
+    expect(plain).not.toHaveProp('accessibilityRole', 'button');
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+  });
+
   it('refuses a row whose cells do not match the headers', () => {
     expect(() => checkCells(['Name', 'Status'], [row('a'), { cells: ['b'] }])).toThrow(/row 1 has 1 cells for 2/);
     expect(() => checkCells(['Name', 'Status'], [row('a')])).not.toThrow();
@@ -132,6 +159,127 @@ describe('DTable', () => {
     const [one, two] = screen.getAllByTestId('list-row');
     expect(one).toHaveStyle({ borderBottomWidth: 1, borderBottomColor: Tok.borderSubtle });
     expect(two).not.toHaveStyle({ borderBottomWidth: 1 });
+  });
+});
+
+describe('DTable on a narrow width', () => {
+  /** The table laid out at a width, as its card gives it. */
+  async function layOut(width: number) {
+    const box = screen.queryByTestId('table-list') ?? screen.getByTestId('table-box');
+    await act(async () => {
+      fireEvent(box, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } },
+      });
+    });
+  }
+  const headers = ['Severity', 'Alert', 'Device', 'Detail', 'Since', ''];
+  const alertRow = (extra: Partial<DRow> = {}): DRow => ({
+    cells: [
+      <Txt key="s">Critical</Txt>,
+      <Txt key="a">Device offline</Txt>,
+      'ap-anne-basement-03',
+      null,
+      '3 min ago',
+      <Btn key="b" label="Acknowledge" kind="ghost" size="sm" onTap={() => {}} />,
+    ],
+    ...extra,
+  });
+
+  it('starts from the window’s width and follows its own', async () => {
+    // the preset's window is 750 wide: a table in it starts wide
+    render(<DTable headers={headers} rows={[alertRow()]} titleCells={2} />);
+    expect(screen.getByTestId('table-frame')).toBeTruthy();
+    await layOut(312);
+    expect(screen.queryByTestId('table-frame')).toBeNull();
+    await layOut(640);
+    expect(screen.getByTestId('table-frame')).toBeTruthy();
+  });
+
+  it('draws a phone’s first frame narrow, before any layout', () => {
+    const size = (width: number) => ({ width, height: 800, scale: 2, fontScale: 1 });
+    const before = Dimensions.get('window');
+    Dimensions.set({ window: size(360), screen: size(360) });
+    try {
+      render(<DTable headers={headers} rows={[alertRow()]} titleCells={2} />);
+      expect(screen.getByTestId('table-list')).toBeTruthy();
+      expect(screen.queryByTestId('table-frame')).toBeNull();
+    } finally {
+      // the table, still shown, takes the window's width again
+      act(() => Dimensions.set({ window: before, screen: before }));
+    }
+  });
+
+  it('draws a row as a title, lines labelled by the headers in order, and the actions at its end', async () => {
+    const onTap = jest.fn();
+    render(<DTable headers={headers} rows={[alertRow({ onTap })]} titleCells={2} hideLabel={[4]} />);
+    await layOut(312);
+    const row = screen.getByTestId('table-row');
+    const title = row.children[0] as ReactTestInstance;
+    expect(within(title!).getByText('Critical')).toBeTruthy();
+    expect(within(title!).getByText('Device offline')).toBeTruthy();
+    // no header row; the header before each line, none where it is hidden, and a blank cell left out
+    expect(screen.queryByText('Severity')).toBeNull();
+    const lines = screen.getAllByTestId('table-line').map((l) => within(l).queryAllByText(/.+/).map(textOf));
+    expect(lines).toEqual([['Device', 'ap-anne-basement-03'], ['3 min ago']]);
+    // the actions last, after every line
+    const order = within(row).getAllByTestId(/^table-(line|action)$/);
+    expect(order.map((p) => p.props.testID)).toEqual(['table-line', 'table-line', 'table-action']);
+    expect(within(screen.getByTestId('table-action')).getByRole('button', { name: 'Acknowledge' })).toBeTruthy();
+    // the row opens what it shows, and says what it shows without its actions
+    expect(row).toHaveProp('accessibilityRole', 'button');
+    expect(row).toHaveProp('accessibilityLabel', 'Critical, Device offline, ap-anne-basement-03, 3 min ago');
+    fireEvent.press(screen.getByText('ap-anne-basement-03'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the highlight, the line under every row but the last, and the state panels', async () => {
+    const { rerender } = render(
+      <DTable headers={['Name', 'Status']} rows={[row('a', { highlighted: true }), row('b')]} />,
+    );
+    await layOut(312);
+    const [a, b] = screen.getAllByTestId('table-row');
+    expect(a).toHaveStyle({ backgroundColor: Tok.infoSoft, borderBottomWidth: 1 });
+    expect(b).not.toHaveStyle({ borderBottomWidth: 1 });
+    expect(b).not.toHaveProp('accessibilityRole', 'button');
+    rerender(<DTable headers={['Name', 'Status']} rows={[row('a')]} loading />);
+    expect(screen.getByTestId('table-loading')).toBeTruthy();
+    expect(screen.queryByText('a')).toBeNull();
+    rerender(<DTable headers={['Name', 'Status']} rows={[]} error="No answer" onRetry={() => {}} />);
+    expect(screen.getByText('This did not load')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    rerender(<DTable headers={['Name', 'Status']} rows={[]} />);
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+    expect(screen.getByTestId('table-list')).toBeTruthy();
+  });
+
+  it.each([
+    ['a MAC beside its label', 'aa:bb:cc:dd:ee:ff', false],
+    ['a date beside its label, wrapping at its space', '12/29/2026, 6:32:40 AM', false],
+    ['a long e-mail on a line of its own', 'facilities.night-shift@lakeside-offices.example', true],
+    [
+      'a long sentence on the row’s width',
+      'Left Lakeside-Guest (2.4 GHz) on ap-hq-second-01: the key handshake timed out (a wrong passphrase is the usual cause)',
+      true,
+    ],
+  ])('puts %s', (_what, text, under) => {
+    expect(stacksUnderLabel(text, 312)).toBe(under);
+  });
+
+  it.each([
+    ['texts, numbers and labels of controls, in order', ['a', 3, <NBadge key="b" label="Online" />], 'a, 3, Online'],
+    [
+      'what a view holds',
+      [
+        <View key="v">
+          <Txt>edge-1</Txt>
+          <Txt>{'—'}</Txt>
+        </View>,
+      ],
+      'edge-1',
+    ],
+    ['nothing for blanks and dashes', [null, '', '—', false], ''],
+  ])('reads a row: %s', (_what, cells, said) => {
+    expect(rowSaid(cells)).toBe(said);
   });
 });
 
@@ -159,13 +307,13 @@ describe('NSelect', () => {
   it('reports a different choice and nothing for the same one', async () => {
     const onChanged = jest.fn();
     select('24h', onChanged);
-    fireEvent.press(screen.getByRole('button', { name: 'Range' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Range, Last 24 hours' }));
     await act(async () => {});
     fireEvent.press(screen.getAllByText('Last 24 hours').at(-1)!);
     await act(async () => {});
     expect(onChanged).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(200));
-    fireEvent.press(screen.getByRole('button', { name: 'Range' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Range, Last 24 hours' }));
     await act(async () => {});
     fireEvent.press(screen.getByText('Last 7 days'));
     await act(async () => {});
@@ -180,7 +328,7 @@ describe('NCheck', () => {
   ])('turns the value over when its %s is tapped (from %p)', (part, value) => {
     const onChanged = jest.fn();
     render(<NCheck value={value} onChanged={onChanged} label="Remember me" />);
-    expect(screen.getByRole('checkbox')).toHaveProp('accessibilityState', { checked: value });
+    expect(screen.getByRole('checkbox', { checked: value })).toBeTruthy();
     fireEvent.press(part === 'box' ? screen.getByTestId('check-box') : screen.getByText('Remember me'));
     expect(onChanged).toHaveBeenCalledWith(!value);
   });

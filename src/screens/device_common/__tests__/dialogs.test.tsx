@@ -286,7 +286,7 @@ describe('releaseModal', () => {
     const { answer } = await open(() => releaseModal(session(), ['gw-1'], 'device', true, async () => undefined));
     expect(
       screen.getByText(
-        'Setelah dilepas, perangkat itu tetap menjalankan konfigurasinya sendiri (kata sandi, jaringan, kunci VPN) sampai di-reset dengan tombol reset-nya. Saat ini perangkat sedang offline.',
+        'Setelah dilepaskan, perangkat itu tetap menjalankan konfigurasinya sendiri (kata sandi, jaringan, kunci VPN) sampai di-reset dengan tombol reset-nya. Saat ini perangkat sedang offline.',
       ),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Lepaskan perangkat' })).toBeEnabled();

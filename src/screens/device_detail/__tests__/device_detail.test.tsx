@@ -551,6 +551,9 @@ describe('rename and tags', () => {
 });
 
 describe('commands', () => {
+  /** A text of the outcome shown in the Commands card. */
+  const outcome = (text: string) => within(screen.getByTestId('command-outcome')).getByText(text);
+
   it('pings the fixed resolver and shows what the device said', async () => {
     const { http } = setup();
     const held = deferred<FakeReply>();
@@ -562,25 +565,78 @@ describe('commands', () => {
       held.resolve({ body: { status: 'done', result: { status: 'succeeded', output: '', message: '' } } }),
     );
     expect(bodies(http, 'POST', `${DEVICE}/jobs`)).toEqual([{ kind: 'command', command: 'ping', target: '1.1.1.1' }]);
-    expect(screen.getByText('Done.')).toBeTruthy();
+    expect(outcome('Done.')).toBeTruthy();
     expect(button('Ping 1.1.1.1')).toBeEnabled();
   });
 
-  it.each([
-    ['a success', { body: { status: 'done', result: { status: 'succeeded', output: '', message: '' } } }, 'Done.'],
-    ['a failure', { status: 500, body: { error: 'Queue is full' } }, 'Queue is full'],
-  ])('brings the outcome note of %s into view at the top of the page', async (_c, reply, text) => {
-    const { http } = setup();
-    http.on('POST', `${DEVICE}/jobs`, reply as FakeReply);
-    await flush();
+  /** The page's scroller, its layout of the notice given and its scrolls counted from now. */
+  function pageScroller() {
     fireEvent(screen.getByTestId('device-notice'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 180, width: 360, height: 0 } },
     });
     const page = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
     page.scrollTo.mockClear();
+    return page;
+  }
+
+  it.each<[string, FakeReply, () => Promise<void>, string]>([
+    [
+      'a ping that succeeds',
+      { body: { status: 'done', result: { status: 'succeeded', output: '', message: '' } } },
+      async () => fireEvent.press(button('Ping 1.1.1.1')),
+      'Done.',
+    ],
+    [
+      'a ping that fails',
+      { status: 500, body: { error: 'Queue is full' } },
+      async () => fireEvent.press(button('Ping 1.1.1.1')),
+      'Queue is full',
+    ],
+    [
+      'a reboot',
+      { body: { status: 'sent' } },
+      async () => {
+        fireEvent.press(button('Reboot'));
+        await flush();
+        fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'Reboot' }));
+      },
+      'Sent. The device has not answered yet; Recent jobs below says how it ends.',
+    ],
+    [
+      'a locate',
+      { body: { result: { status: 'succeeded' } } },
+      async () => fireEvent.press(button('Locate')),
+      'Its LEDs blink for 60 seconds, then go back to what they were.',
+    ],
+  ])(
+    'shows the outcome of %s in the Commands card and the notice, and leaves the page where it is',
+    async (_c, reply, run, text) => {
+      const { http } = setup();
+      http.on('POST', `${DEVICE}/jobs`, reply);
+      await flush();
+      const page = pageScroller();
+      await run();
+      await flush();
+      expect(within(screen.getByTestId('command-outcome')).getByText(text)).toBeTruthy();
+      expect(within(screen.getByTestId('device-notice')).getByText(text)).toBeTruthy();
+      expect(page.scrollTo).not.toHaveBeenCalled();
+    },
+  );
+
+  it('brings a note that is no command’s outcome into view, and takes the last outcome off the card', async () => {
+    const { http } = setup();
+    http
+      .on('POST', `${DEVICE}/jobs`, { body: { result: { status: 'succeeded', output: 'pong' } } })
+      .on('DELETE', `${DEVICE}/tags/lobby`, { status: 500, body: { error: 'Tags are read-only.' } });
+    await flush();
     fireEvent.press(button('Ping 1.1.1.1'));
     await flush();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('command-outcome')).toBeTruthy();
+    const page = pageScroller();
+    fireEvent.press(screen.getByLabelText('Remove tag lobby'));
+    await flush();
+    expect(screen.getByText('Could not remove the tag: Tags are read-only.')).toBeTruthy();
+    expect(screen.queryByTestId('command-outcome')).toBeNull();
     expect(page.scrollTo).toHaveBeenCalledWith({ y: 172, animated: true });
   });
 
@@ -604,14 +660,14 @@ describe('commands', () => {
 
     fireEvent.press(button('Ping 1.1.1.1'));
     await flush();
-    expect(screen.getByText('pong')).toBeTruthy();
+    expect(outcome('pong')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove tag lobby'));
     await flush();
     expect(button('Rebooting…')).toBeDisabled();
 
     await act(async () => reboot.resolve({ body: { status: 'sent' } }));
     expect(button('Reboot')).toBeEnabled();
-    expect(screen.getByText('Sent. The device has not answered yet; Recent jobs below says how it ends.')).toBeTruthy();
+    expect(outcome('Sent. The device has not answered yet; Recent jobs below says how it ends.')).toBeTruthy();
     expect(
       bodies(http, 'POST', `${DEVICE}/jobs`).filter((b) => (b as { command: string }).command === 'reboot'),
     ).toEqual([{ kind: 'command', command: 'reboot' }]);
@@ -628,7 +684,7 @@ describe('commands', () => {
     fireEvent.press(button('Locate'));
     await flush();
     expect(bodies(http, 'POST', `${DEVICE}/jobs`)).toEqual([{ kind: 'command', command: 'led_locate', seconds: 30 }]);
-    expect(screen.getByText('Its LEDs blink for 30 seconds, then go back to what they were.')).toBeTruthy();
+    expect(outcome('Its LEDs blink for 30 seconds, then go back to what they were.')).toBeTruthy();
   });
 
   it('offers the images of its board and posts the chosen one', async () => {
@@ -652,7 +708,7 @@ describe('commands', () => {
     await flush();
     expect(bodies(http, 'POST', `${DEVICE}/jobs`)).toEqual([{ kind: 'firmware_update', image_id: '5' }]);
     expect(
-      screen.getByText('Update sent — the device is downloading and will reboot. Watch its firmware version return.'),
+      outcome('Update sent — the device is downloading and will reboot. Watch its firmware version return.'),
     ).toBeTruthy();
   });
 
@@ -675,7 +731,7 @@ describe('commands', () => {
     await flush();
     fireEvent.press(button('Ping 1.1.1.1'));
     await flush();
-    expect(screen.getByText('The device is offline.')).toBeTruthy();
+    expect(outcome('The device is offline.')).toBeTruthy();
     expect(button('Ping 1.1.1.1')).toBeEnabled();
   });
 

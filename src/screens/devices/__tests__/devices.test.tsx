@@ -1,5 +1,6 @@
-import { type RefreshControlProps, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, type RefreshControlProps, StyleSheet } from 'react-native';
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { fmtTime } from '../../../util/format/times';
 import type { HttpAnswer, HttpClient, HttpRequest } from '../../../base/http';
 import type { JsonMap } from '../../../api/json';
 import { Session } from '../../../api/session';
@@ -122,7 +123,20 @@ async function advance(ms: number) {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
+/**
+ * The one button of that name that holds no other: a row that opens a device is a button too, and
+ * a query by name finds it through the texts of the controls inside it.
+ */
+function button(name: string | RegExp) {
+  const all = screen.getAllByRole('button', { name });
+  const holds = (outer: (typeof all)[number], inner: (typeof all)[number]) => {
+    for (let p = inner.parent; p; p = p.parent) if (p === outer) return true;
+    return false;
+  };
+  const own = all.filter((a) => !all.some((b) => b !== a && holds(a, b)));
+  expect(own).toHaveLength(1);
+  return own[0]!;
+}
 const choices = () => within(screen.getByTestId('choices'));
 /** A text of several lines, read as it stands. */
 const lines = (text: string | RegExp) =>
@@ -245,22 +259,29 @@ describe('the device list', () => {
     expect(controller.lists()[1]?.headers['If-None-Match']).toBe('"v1"');
   });
 
-  // The card is the page's width less 24 on each side; inside its border each column is as wide as
-  // what it holds (a narrow check-box column), and the frame scrolls sideways by what does not fit.
-  it.each([
-    ['a phone with check boxes', 412, 994, 994 - 362, ALL_RIGHTS],
-    ['a phone without them', 412, 960, 960 - 362, { view_audit: true }],
-    ['a wide screen', 1300, 1250, 0, ALL_RIGHTS],
-  ])('%s (%d wide): the columns take %d together and scroll by %d', async (_on, width, columns, room, can) => {
-    mount({ can, list: () => ({ body: page([dev(1)]) }) });
-    await flush();
+  /** The page laid out at a width, as the phone or window gives it. */
+  async function layOut(width: number) {
     await act(async () => {
       fireEvent(screen.getByTestId('devices-screen'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
       });
     });
+  }
+
+  // The card is the page's width less 24 on each side; inside its border each column is as wide as
+  // what it holds (a check-box column as wide as the box's touch area), and the frame scrolls
+  // sideways by what does not fit.
+  it.each([
+    ['a small tablet with check boxes', 700, 1008, 1008 - 650, ALL_RIGHTS],
+    ['a small tablet without them', 700, 960, 960 - 650, { view_audit: true }],
+    ['a wide screen', 1300, 1250, 0, ALL_RIGHTS],
+  ])('on %s (%d wide) the columns take %d together and scroll by %d', async (_on, width, columns, room, can) => {
+    mount({ can, list: () => ({ body: page([dev(1)]) }) });
+    await flush();
+    await layOut(width);
     const strip = StyleSheet.flatten(screen.getByTestId(`row-${uid(1)}`).children[0]!.props.style) as { width: number };
     expect(strip.width).toBe(columns);
+    expect(screen.getByText('Public IP')).toBeTruthy();
     const frame = screen.getByTestId('devices-frame');
     expect(StyleSheet.flatten(frame.props.contentContainerStyle).width).toBe(width + room);
     expect(frame.props.showsHorizontalScrollIndicator).toBe(room > 0);
@@ -270,25 +291,169 @@ describe('the device list', () => {
     ['short names', 'ap-1', 110],
     ['a longer name, whole on one line', 'ap-hq-floor2-01', 151],
     ['a very long name, up to the cap', 'x'.repeat(60), 220],
-  ])(
-    'with %s the name column is %p wide; at 360 px the check box, status and a short name need no scrolling',
-    async (_c, name, nameWidth) => {
-      mount({ list: () => ({ body: page([dev(1, { name })]) }) });
-      await flush();
-      await act(async () => {
-        fireEvent(screen.getByTestId('devices-screen'), 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
-        });
+  ])('wide, with %s the name column is %p wide', async (_c, name, nameWidth) => {
+    mount({ list: () => ({ body: page([dev(1, { name })]) }) });
+    await flush();
+    await layOut(800);
+    const widths = screen
+      .getByTestId(`row-${uid(1)}`)
+      .children[0]!.props.children.map(
+        (c: { props: { style: unknown } }) => (StyleSheet.flatten(c.props.style) as { minWidth: number }).minWidth,
+      );
+    // a check-box column as wide as the box's touch area, and a "Connected" chip on one line
+    expect(widths.slice(0, 2)).toEqual([48, 119]);
+    expect(widths[2]).toBe(nameWidth);
+  });
+
+  it.each([
+    ['no waiting device', [], 186],
+    [
+      'one registered by a long e-mail',
+      [{ serial: 'S1', registered_at: 0, registered_by: 'facilities-team@example.com' }],
+      27 * 7.6 + 16,
+    ],
+  ])('wide, with %s the last-seen column holds each word of it whole', async (_w, registrations, width) => {
+    mount({ list: () => ({ body: page([dev(1)], { registrations }) }) });
+    await flush();
+    await layOut(800);
+    const cells = screen.getByTestId(`row-${uid(1)}`).children[0]!.props.children as { props: { style: unknown } }[];
+    // at least the longest word at the body face's average glyph, with the cell's padding
+    expect((StyleSheet.flatten(cells.at(-1)!.props.style) as { minWidth: number }).minWidth).toBeGreaterThanOrEqual(
+      width,
+    );
+  });
+
+  describe('on a phone', () => {
+    /**
+     * A row's texts in order, split where a line's label starts: the title's texts first, then each
+     * line's label with what it says.
+     */
+    function readRow(testId: string): { title: string[]; lines: [string, string][] } {
+      const out = { title: [] as string[], lines: [] as [string, string][] };
+      const end = within(screen.getByTestId(testId)).queryByTestId('line-end');
+      const atEnd = new Set(end ? within(end).queryAllByText(/.+/) : []);
+      for (const text of within(screen.getByTestId(testId)).queryAllByText(/.+/)) {
+        if (atEnd.has(text)) continue;
+        const said = String(text.props.children);
+        if (text.props.testID === 'line-label') out.lines.push([said, '']);
+        else if (out.lines.length === 0) out.title.push(said);
+        else {
+          const line = out.lines.at(-1)!;
+          line[1] = line[1] === '' ? said : `${line[1]} ${said}`;
+        }
+      }
+      return out;
+    }
+    const rowOf = (n: number) => within(screen.getByTestId(`row-${uid(n)}`));
+
+    it.each([
+      ['with check boxes', ALL_RIGHTS, true],
+      ['without them', { view_audit: true }, false],
+    ])('%s: a list row, its title first, then its cells under their headers, in order', async (_w, can, box) => {
+      mount({
+        can,
+        list: () => ({
+          body: page([dev(1, { tags: ['lobby', 'roof'], target_firmware: '4.4.0', changed_on_router: true })]),
+        }),
       });
-      const widths = screen
-        .getByTestId(`row-${uid(1)}`)
-        .children[0]!.props.children.map(
-          (c: { props: { style: unknown } }) => (StyleSheet.flatten(c.props.style) as { minWidth: number }).minWidth,
-        );
-      // a narrow check-box column, and a "Connected" chip on one line
-      expect(widths.slice(0, 2)).toEqual([34, 119]);
-      expect(widths[2]).toBe(nameWidth);
-      if (nameWidth === 110) expect(34 + 119 + nameWidth).toBeLessThanOrEqual(360 - 48 - 2);
+      await flush();
+      await layOut(360);
+      // no header row, and nothing to scroll sideways
+      expect(screen.queryByText('Status')).toBeNull();
+      const frame = screen.getByTestId('devices-frame');
+      expect(StyleSheet.flatten(frame.props.contentContainerStyle).width).toBe(360);
+      expect(frame.props.showsHorizontalScrollIndicator).toBe(false);
+      const row = screen.getByTestId(`row-${uid(1)}`);
+      // the check box first, when there is one
+      expect(
+        row.findAll((n: { props: { testID?: string } }) => n.props.testID === `check-${uid(1)}`, { deep: false })
+          .length > 0,
+      ).toBe(box);
+      const { title, lines } = readRow(`row-${uid(1)}`);
+      expect(title).toEqual(['Connected', 'ap-1', 'changed on the access point']);
+      expect(lines).toEqual([
+        ['Type', 'Access point'],
+        ['Tags', 'lobby roof'],
+        ['Model', 'Vorlan Air 1800'],
+        ['Firmware', '4.3.0 → 4.4.0'],
+        ['Public IP', '203.0.113.7'],
+        ['Last seen', fmtTime(1_760_000_000_000)],
+      ]);
+    });
+
+    it('draws a phone’s first frame as list rows, before any layout', async () => {
+      const size = { width: 360, height: 800, scale: 2, fontScale: 1 };
+      const before = Dimensions.get('window');
+      Dimensions.set({ window: size, screen: size });
+      try {
+        mount({ list: () => ({ body: page([dev(1)]) }) });
+        await flush();
+        expect(rowOf(1).getByTestId('title-line')).toBeTruthy();
+        expect(screen.queryByText('Status')).toBeNull();
+      } finally {
+        // the page, still shown, takes the window's width again
+        act(() => Dimensions.set({ window: before, screen: before }));
+      }
+    });
+
+    it('keeps the row’s tap and the selection', async () => {
+      mount({ list: () => ({ body: page([dev(1), dev(2)]) }) });
+      await flush();
+      await layOut(360);
+      await press(screen.getByTestId(`check-${uid(2)}`));
+      expect(screen.getByText('1 selected on this page')).toBeTruthy();
+      await press(rowOf(1).getByText('Vorlan Air 1800'));
+      expect(nav.route.path).toBe(`/devices/${encodeURIComponent(uid(1))}`);
+    });
+
+    it('draws a waiting device with its name and help as the title, and Remove at the row’s end', async () => {
+      mount({
+        list: () => ({
+          body: page([dev(1)], {
+            registrations: [
+              {
+                serial: 'VRN9',
+                name: 'ap-new',
+                name_given: true,
+                device_type: 'switch',
+                status: 'awaiting_first_connection',
+                registered_at: 1_760_000_000_000,
+              },
+            ],
+            awaiting_first_connection: 1,
+            registrations_total: 1,
+          }),
+        }),
+      });
+      await flush();
+      await layOut(360);
+      const { title, lines } = readRow('waiting-VRN9');
+      expect(title.slice(0, 3)).toEqual(['Waiting for first connection', 'ap-new', 'VRN9']);
+      expect(lines.map(([label]) => label)).toEqual(['Type', 'Tags', 'Model', 'Firmware', 'Public IP', 'Last seen']);
+      expect(lines.at(-1)).toEqual(['Last seen', 'Registered 10/9/2025']);
+      expect(within(screen.getByTestId('line-end')).getByText('Remove')).toBeTruthy();
+    });
+  });
+
+  it.each([360, 800])(
+    'at %d px each check box says which device it selects, and a row is a button that reads the row',
+    async (width) => {
+      mount({ list: () => ({ body: page([dev(1), dev(2, { name: '' })]) }) });
+      await flush();
+      await layOut(width);
+      expect(screen.getByLabelText('Select ap-1')).toHaveProp('accessibilityRole', 'checkbox');
+      expect(screen.getByLabelText(`Select ${uid(2)}`)).toBe(screen.getByTestId(`check-${uid(2)}`));
+      const row = screen.getByTestId(`row-${uid(1)}`);
+      expect(row).toHaveProp('accessibilityRole', 'button');
+      expect(row).toHaveProp(
+        'accessibilityLabel',
+        `Connected, ap-1, Access point, Vorlan Air 1800, 4.3.0, 203.0.113.7, ${fmtTime(1_760_000_000_000)}`,
+      );
+      // the page's title is its one heading: the column titles are plain text
+      expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Devices']);
+      act(() => I18n.instance.set('id'));
+      await flush();
+      expect(screen.getByLabelText('Pilih ap-1')).toBeTruthy();
     },
   );
 
@@ -325,6 +490,22 @@ describe('the device list', () => {
     await press(button('First'));
     expect(controller.lists().at(-1)?.query.has('after')).toBe(false);
     expect(screen.getByText('1–1 of 120 (130 in the project)')).toBeTruthy();
+  });
+
+  it('starts each page it turns to at the top of the list', async () => {
+    const toTop = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    mount({
+      list: (req) => ({
+        body: page([dev(req.query.has('after') ? 51 : 1)], { next: 'c1', matched: 120, total: 120 }),
+      }),
+    });
+    await flush();
+    for (const name of ['Next', 'Previous', 'Next', 'First']) {
+      toTop.mockClear();
+      await press(button(name));
+      expect(toTop).toHaveBeenCalledWith({ offset: 0, animated: false });
+    }
+    toTop.mockRestore();
   });
 
   it('goes back to the first page without asking at once when a later page comes back empty', async () => {
@@ -444,15 +625,15 @@ describe('search and filters', () => {
       }),
     });
     await flush();
-    await press(screen.getByRole('button', { name: 'lobby' }));
+    await press(button('lobby'));
     expect(controller.lists().at(-1)?.query.get('tag')).toBe('lobby');
     // The answer names no tag any more, so the filter is offered with " (0)" to be lifted.
     await press(screen.getByTestId('filter-tag'));
     expect(choices().getByText('lobby (0)')).toBeTruthy();
     await press(choices().getByText('All tags'));
     expect(controller.lists().at(-1)?.query.has('tag')).toBe(false);
-    await press(screen.getByRole('button', { name: 'lobby' }));
-    await press(screen.getByRole('button', { name: 'lobby' }));
+    await press(button('lobby'));
+    await press(button('lobby'));
     expect(controller.lists().at(-1)?.query.has('tag')).toBe(false);
   });
 
@@ -636,6 +817,30 @@ describe('the selection', () => {
       uids: [uid(3), uid(1)],
       action: 'reboot',
     });
+  });
+
+  it('pins the bulk bar at the top of the list while devices are selected, and only then', async () => {
+    await withPage([dev(1), dev(2)]);
+    const list = () => screen.getByTestId('devices-list');
+    type Part = { children: (Part | string)[]; type: unknown };
+    /** The drawn children of a part, through the components between. */
+    const drawn = (node: Part): Part[] =>
+      node.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : drawn(c)));
+    /** The children of the list's scroller that stay pinned. */
+    const pinned = () => {
+      const at: number[] = list().props.stickyHeaderIndices ?? [];
+      // the scroller holds its pull-to-refresh control, then the content
+      const children = drawn(drawn(list() as Part).find((n) => n.type === 'View')!);
+      return at.map((i) => children[i] as unknown as ReturnType<typeof list>);
+    };
+    expect(pinned()).toEqual([]);
+    await press(screen.getByTestId(`check-${uid(1)}`));
+    expect(pinned()).toHaveLength(1);
+    expect(within(pinned()[0]!).getByTestId('bulk-bar')).toBeTruthy();
+    expect(within(pinned()[0]!).getByText('1 selected on this page')).toBeTruthy();
+    expect(within(pinned()[0]!).queryByTestId(`row-${uid(1)}`)).toBeNull();
+    await press(button('Clear'));
+    expect(pinned()).toEqual([]);
   });
 
   it('"Select all on this page" ticks every device; unticking empties the selection, other pages’ too', async () => {

@@ -43,7 +43,8 @@ describe('the More tab', () => {
     expect(cards()).toEqual([
       ['Activity', 'Members', 'Notifications', 'Project settings'],
       ['The VPN is in the Vorlan VPN app', 'Floor plans', 'Topology', 'Wi-Fi', 'Firmware'],
-      ['My account', 'Language', 'Platform Admin', 'Sign out'],
+      // A row with a value is read with it.
+      ['My account', 'Language, English', 'Platform Admin', 'Sign out'],
     ]);
     expect([0, 1, 2].map(lines)).toEqual([
       [true, true, true, false],
@@ -92,7 +93,7 @@ describe('the More tab', () => {
     });
     expect(screen.getByText('Bahasa Indonesia')).toBeTruthy();
     expect(cards()[1]![0]).toBe('VPN ada di aplikasi Vorlan VPN');
-    expect(cards()[2]).toEqual(['Akun saya', 'Bahasa', 'Keluar']);
+    expect(cards()[2]).toEqual(['Akun saya', 'Bahasa, Bahasa Indonesia', 'Keluar']);
     expect(session.me).not.toBeNull();
   });
 
@@ -101,7 +102,7 @@ describe('the More tab', () => {
     const spy = jest.spyOn(session, 'chooseLocale');
     const pick = async (label: string | null) => {
       await act(async () => {
-        fireEvent.press(screen.getByLabelText('Language'));
+        fireEvent.press(screen.getByLabelText(/^Language, /));
       });
       await settle();
       const menu = screen.getByTestId('choices');

@@ -300,7 +300,7 @@ describe('the counts and their wording', () => {
     setup();
     await flush();
     expect(screen.getByText('Ikhtisar')).toBeTruthy();
-    expect(screen.getByText(/^19 perangkat di workspace ini; 3 peringatan terbuka/)).toBeTruthy();
+    expect(screen.getByText(/^19 perangkat di workspace ini; 3 peringatan aktif/)).toBeTruthy();
     expect(gridText()).toHaveTextContent(/^12Terhubung2Menyambung ulang3Offline/);
     expect(screen.getByText('belum dilaporkan')).toBeTruthy();
   });

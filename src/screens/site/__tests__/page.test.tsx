@@ -108,6 +108,21 @@ describe('the page', () => {
     expect(count(UNITS)).toBe(3);
   });
 
+  it('puts each tab chosen, and the site’s own crumb, in place of the tab shown, so one Back leaves the site', async () => {
+    const { nav } = openSite('floors');
+    nav.go('/sites');
+    nav.go('/sites/x/floors');
+    await flush();
+    for (const tab of ['Wi-Fi', 'Network map', 'Automation & alerts']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+    }
+    expect(nav.stack.map((r) => r.path)).toEqual(['/overview', '/sites', '/sites/x/automation']);
+    fireEvent.press(screen.getByRole('link', { name: 'Lakeside HQ' }));
+    expect(nav.stack.map((r) => r.path)).toEqual(['/overview', '/sites', '/sites/x']);
+    expect(nav.pop()).toBe(true);
+    expect(nav.route.path).toBe('/sites');
+  });
+
   it('shows the migration note of the sites answer', async () => {
     openSite('floors', { [SITES]: { body: sitesAnswer({ migration_owed: true }) } });
     await flush();

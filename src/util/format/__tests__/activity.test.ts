@@ -59,7 +59,7 @@ describe('activityLine', () => {
     [
       d('device.force_release', { reason: 'spare' }, core),
       '(platform administrator) released *Core* from this project (reason: “spare”)',
-      '(administrator platform) melepas *Core* dari workspace ini (alasan: “spare”)',
+      '(administrator platform) melepaskan *Core* dari workspace ini (alasan: “spare”)',
     ],
     [
       e('device.transfer_in', { target: 'p1:rb5009:' }),
@@ -92,12 +92,12 @@ describe('activityLine', () => {
     [
       d('alert.ack', { kind: 'high_cpu' }, core),
       'acknowledged the High CPU alert on *Core*',
-      'mengonfirmasi peringatan CPU tinggi pada *Core*',
+      'menandai diketahui peringatan CPU tinggi pada *Core*',
     ],
     [
       d('device.self_heal', { switch: 'sw1', port: 3 }, ap),
       '— the controller power-cycled *AP-1* on sw1 3 (self-heal)',
-      '— controller mematikan lalu menyalakan daya *AP-1* di sw1 3 (self-heal)',
+      '— controller mematikan lalu menyalakan daya *AP-1* di sw1 3 (pemulihan otomatis)',
     ],
     [
       d('device.discovery', {}, core),
@@ -125,16 +125,16 @@ describe('activityLine', () => {
       'removed *Core*, which had never connected, from this project (“typo”)',
       'menghapus *Core*, yang belum pernah terhubung, dari workspace ini (“typo”)',
     ],
-    [d('device.release', { reason: 'sold' }, core), 'released *Core* (“sold”)', 'melepas *Core* (“sold”)'],
+    [d('device.release', { reason: 'sold' }, core), 'released *Core* (“sold”)', 'melepaskan *Core* (“sold”)'],
     [
       d('device.bulk', { action: 'release', count: 5, released: 4, reason: 'eol' }),
       'released 4 devices from this project (of 5 asked) (reason: “eol”)',
-      'melepas 4 perangkat dari workspace ini (dari 5 yang diminta) (alasan: “eol”)',
+      'melepaskan 4 perangkat dari workspace ini (dari 5 yang diminta) (alasan: “eol”)',
     ],
     [
       d('device.bulk', { action: 'release', count: 1 }),
       'released 1 device from this project',
-      'melepas 1 perangkat dari workspace ini',
+      'melepaskan 1 perangkat dari workspace ini',
     ],
     [d('device.bulk', { action: 'reboot', count: 3, sent: 3 }), 'rebooted 3 devices', 'memulai ulang 3 perangkat'],
     [d('device.bulk', { action: 'reboot', count: 3 }), 'rebooted 3 devices', 'memulai ulang 3 perangkat'],
@@ -207,7 +207,7 @@ describe('activityLine', () => {
     [
       d('project.delete', { project_name: 'Acme', devices_released: 1 }, { target: 'p9' }),
       'deleted the project *Acme* and released 1 device',
-      'menghapus workspace *Acme* dan melepas 1 perangkat',
+      'menghapus workspace *Acme* dan melepaskan 1 perangkat',
     ],
     [
       d('project.delete', { project_name: 'Acme', devices_released: 0 }),
@@ -217,7 +217,7 @@ describe('activityLine', () => {
     [
       d('platform.project.delete', { devices_released: 3 }, { target: 'p9' }),
       'deleted the project *p9* and released 3 devices',
-      'menghapus workspace *p9* dan melepas 3 perangkat',
+      'menghapus workspace *p9* dan melepaskan 3 perangkat',
     ],
     [e('project.brand_logo', { target: 'customer' }), 'uploaded the customer’s logo', 'mengunggah logo pelanggan'],
     [e('project.brand_logo_remove', { target: 'provider' }), 'removed the provider’s logo', 'menghapus logo penyedia'],
@@ -316,22 +316,22 @@ describe('activityLine', () => {
     [
       d('alert_channel.add', { kind: 'telegram' }, { target: 'Ops chat' }),
       'added the alert channel *Ops chat* (Telegram)',
-      'menambahkan kanal peringatan *Ops chat* (Telegram)',
+      'menambahkan saluran peringatan *Ops chat* (Telegram)',
     ],
     [
       d('alert_channel.update', { enabled: false }, { target: 'Ops chat' }),
       'changed the alert channel *Ops chat* (switched off)',
-      'mengubah kanal peringatan *Ops chat* (dimatikan)',
+      'mengubah saluran peringatan *Ops chat* (dinonaktifkan)',
     ],
     [
       d('alert_channel.update', { enabled: true }, { target: 'Ops chat' }),
       'changed the alert channel *Ops chat*',
-      'mengubah kanal peringatan *Ops chat*',
+      'mengubah saluran peringatan *Ops chat*',
     ],
     [
       d('alert_channel.test', { ok: false }, { target: 'Ops chat' }),
       'sent a test to the alert channel *Ops chat* (it was not delivered)',
-      'mengirim uji coba ke kanal peringatan *Ops chat* (tidak terkirim)',
+      'mengirim uji coba ke saluran peringatan *Ops chat* (tidak terkirim)',
     ],
     [
       d('webhook.move', { channel: 'Ops' }, { target: 'https://h.example/x' }),
@@ -370,7 +370,7 @@ describe('activityLine', () => {
     [
       d('site.delete', { devices: 2 }, { target: 'HQ' }),
       'deleted the site *HQ* (its networks taken off 2 units)',
-      'menghapus situs *HQ* (jaringannya dilepas dari 2 unit)',
+      'menghapus situs *HQ* (jaringannya dicabut dari 2 unit)',
     ],
     [d('zone.delete', { devices: 0 }, { target: 'Lobby' }), 'deleted the zone *Lobby*', 'menghapus zona *Lobby*'],
     [
@@ -411,7 +411,7 @@ describe('activityLine', () => {
     [
       d('wifi.profile.delete', { devices: 1 }, { target: 'Guest' }),
       'deleted the Wi-Fi profile *Guest* (taken off 1 unit)',
-      'menghapus profil Wi-Fi *Guest* (dilepas dari 1 unit)',
+      'menghapus profil Wi-Fi *Guest* (dicabut dari 1 unit)',
     ],
     [
       d('wifi.key.update', { label: 'Room 4', passphrase_changed: true }, { target: 'Guest' }),
@@ -486,12 +486,12 @@ describe('activityLine', () => {
     [
       d('topology.self_heal', { enabled: true }, { target: 'HQ' }),
       'turned self-heal on for the site “HQ” (after 5 minutes without a heartbeat)',
-      'mengaktifkan self-heal untuk situs “HQ” (setelah 5 menit tanpa heartbeat)',
+      'mengaktifkan pemulihan otomatis untuk situs “HQ” (setelah 5 menit tanpa heartbeat)',
     ],
     [
       d('topology.self_heal', { enabled: false, minutes: 3 }, { target: 'HQ' }),
       'turned self-heal off for the site “HQ”',
-      'menonaktifkan self-heal untuk situs “HQ”',
+      'menonaktifkan pemulihan otomatis untuk situs “HQ”',
     ],
     [
       d('site.report_schedule', { schedule: 'weekly' }, { target: 'HQ' }),

@@ -24,7 +24,7 @@ describe('codes with labels', () => {
       alertLabel,
       'self_loop_unheld',
       'A cable loops back into the same unit, and nothing holds it',
-      'Sebuah kabel kembali ke unit yang sama, dan tidak ada yang mencegahnya',
+      'Sebuah kabel membentuk loop ke unit yang sama, dan tidak ada yang menahannya',
     ],
     ['alertLabel', alertLabel, 'port_flap_fast', 'port flap fast', 'port flap fast'],
     ['alertLabel', alertLabel, '', '', ''],
@@ -104,7 +104,7 @@ describe('alertValue', () => {
       'offline — min',
       'offline — mnt',
     ],
-    ['says no carrier for a WAN alert', { wan: 'ether1' }, 'no carrier', 'tidak ada carrier'],
+    ['says no carrier for a WAN alert', { wan: 'ether1' }, 'no carrier', 'tidak ada link'],
     ['gives nothing for an empty detail', {}, '', ''],
     ['gives nothing for a detail that is not an object', 'cpu', '', ''],
   ])('%s', (_, detail, en, id) => {

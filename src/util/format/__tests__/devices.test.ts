@@ -28,8 +28,8 @@ describe('statusRule', () => {
         'Waiting for first connection: added while switched off, and never connected; never counted as offline.',
     );
     expect(inLang('id', () => statusRule(undefined))).toBe(
-      'Terhubung: ada kabar dalam 2 mnt terakhir. Menyambung ulang: melewatkan satu heartbeat. Offline: tanpa kabar selama 3 mnt — saat itulah peringatan offline workspace ini terbuka. ' +
-        'Menghubungkan: baru ditambahkan, dan belum ada kabar. ' +
+      'Terhubung: ada kabar dalam 2 mnt terakhir. Menyambung ulang: melewatkan satu heartbeat. Offline: tanpa kabar selama 3 mnt — saat itulah peringatan offline workspace ini mulai aktif. ' +
+        'Menyambung: baru ditambahkan, dan belum ada kabar. ' +
         'Menunggu koneksi pertama: ditambahkan saat mati, dan belum pernah terhubung; tidak pernah dihitung offline.',
     );
   });
@@ -117,7 +117,7 @@ describe('device words', () => {
 
 describe('connection states', () => {
   it.each<[string, string, string]>([
-    ['connecting', 'Connecting…', 'Menghubungkan…'],
+    ['connecting', 'Connecting…', 'Menyambung…'],
     ['connected', 'Connected', 'Terhubung'],
     ['reconnecting', 'Reconnecting', 'Menyambung ulang'],
     ['offline', 'Offline', 'Offline'],

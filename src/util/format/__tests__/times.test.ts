@@ -50,9 +50,9 @@ describe('fmtRel', () => {
     ['59 min 59 s ago', ago(3599), '59 min ago', '59 mnt lalu'],
     ['an hour ago', ago(3600), '1 h ago', '1 jam lalu'],
     ['23 h 59 min ago', ago(86340), '23 h ago', '23 jam lalu'],
-    ['a day ago', ago(86400), '1 d ago', '1 hr lalu'],
-    ['6 d 23 h ago', ago(6 * 86400 + 23 * 3600), '6 d ago', '6 hr lalu'],
-    ['a second short of 7 days', ago(604799), '6 d ago', '6 hr lalu'],
+    ['a day ago', ago(86400), '1 d ago', '1 hari lalu'],
+    ['6 d 23 h ago', ago(6 * 86400 + 23 * 3600), '6 d ago', '6 hari lalu'],
+    ['a second short of 7 days', ago(604799), '6 d ago', '6 hari lalu'],
     ['exactly 7 days ago: the local date', ago(604800), '3/1/2025', '01/03/2025'],
     ['an ISO text of last year', '2024-07-04T10:00:00Z', '7/4/2024', '04/07/2024'],
   ])('%s', (_, value, en, id) => {
@@ -69,10 +69,10 @@ describe('fmtUptime', () => {
     [3600, '1 h 0 min', '1 jam 0 mnt'],
     [3661, '1 h 1 min', '1 jam 1 mnt'],
     [86399, '23 h 59 min', '23 jam 59 mnt'],
-    [86400, '1 d 0 h', '1 hr 0 jam'],
-    [90000, '1 d 1 h', '1 hr 1 jam'],
-    [40 * 86400 + 7199, '40 d 1 h', '40 hr 1 jam'],
-    [123456 * 86400, '123\u2009456 d 0 h', '123\u2009456 hr 0 jam'],
+    [86400, '1 d 0 h', '1 hari 0 jam'],
+    [90000, '1 d 1 h', '1 hari 1 jam'],
+    [40 * 86400 + 7199, '40 d 1 h', '40 hari 1 jam'],
+    [123456 * 86400, '123\u2009456 d 0 h', '123\u2009456 hari 0 jam'],
     [
       1e27, // too large to be exact: not a reading
       '—',
