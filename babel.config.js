@@ -1,4 +1,5 @@
 const path = require('path');
+const { pluginsVersion } = require('./scripts/babel/version');
 
 // Smaller Hermes bytecode, outside the web (the tests run as Android, so they run this code too),
 // for the app's own modules and the packages only the app brings in:
@@ -26,6 +27,8 @@ const PACKAGES = [
 
 const inApp = (file) => typeof file === 'string' && file.startsWith(SRC);
 const inPackage = (file) => typeof file === 'string' && PACKAGES.some((dir) => file.startsWith(dir));
+// each plugin given the plugins' digest, which puts their source in the transform caches' keys
+const own = (name) => [require(`./scripts/babel/${name}`), { version: pluginsVersion }];
 const commonJs = [
   '@babel/plugin-transform-modules-commonjs',
   { strict: false, strictMode: false, allowTopLevelThis: true },
@@ -39,7 +42,7 @@ module.exports = function (api) {
     overrides: web
       ? []
       : [
-          { test: (file) => inApp(file) || inPackage(file), plugins: [require('./scripts/babel/async_chains')] },
+          { test: (file) => inApp(file) || inPackage(file), plugins: [own('async_chains')] },
           ...(bundle
             ? [
                 {
@@ -49,7 +52,7 @@ module.exports = function (api) {
                     enumerableModuleMeta: true,
                     noIncompleteNsImportDetection: true,
                   },
-                  plugins: [require('./scripts/babel/import_names'), commonJs],
+                  plugins: [own('import_names'), commonJs],
                 },
                 { test: inPackage, assumptions: { enumerableModuleMeta: true }, plugins: [commonJs] },
               ]

@@ -1,21 +1,12 @@
 // Expo's defaults, and on the web each module evaluated when it is first used rather than at start,
 // so that what the sign-in page imports but does not draw costs nothing before its first paint.
-const crypto = require('crypto');
-const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { svgStandIn } = require('./scripts/svg_stand_in');
+const { pluginsVersion } = require('./scripts/babel/version');
 
 const config = getDefaultConfig(__dirname);
-// the app's own Babel plugins are read by the transform, so a change to them is a change of cache
-config.cacheVersion = crypto
-  .createHash('sha1')
-  .update(
-    ['async_chains.js', 'async_steps.js', 'import_names.js']
-      .map((f) => fs.readFileSync(path.join(__dirname, 'scripts', 'babel', f)))
-      .join(''),
-  )
-  .digest('hex');
+config.cacheVersion = pluginsVersion;
 // The Indonesian tables (assets/i18n/id.lang) are an asset, read when the language is chosen.
 config.resolver.assetExts.push('lang');
 config.resolver.resolveRequest = (context, moduleName, platform) => {

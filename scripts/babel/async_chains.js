@@ -10,7 +10,7 @@
 // by the callback's parameter, so their returns, throws and early exits keep their meaning; what comes
 // after an `if` or a `try` that awaits is a function its ways out all call. The statements before the
 // first await still run at once, inside a try that turns a throw into a rejected promise. A `try`
-// runs through the steps of async_steps.js, which call its parts at once and wait only for promises;
+// runs through the step of async_steps.js, which calls its parts at once and waits only for promises;
 // the returns inside it hand back their value in an array, so that a promise returned from inside a
 // `try` is not waited for inside it, as in the async function.
 const path = require('path');
@@ -382,18 +382,16 @@ module.exports = function asyncChains({ types: t }) {
       }
       const part = (plan, params = []) => arrow(params, compile(fn, plan, false, null, steps));
       const step = (name, args) => t.callExpression(stepId(steps, name), args);
-      let run = part(item.body);
-      if (item.handler) run = step('_catch', [run, part(item.handler, st.handler.param ? [st.handler.param] : [])]);
-      if (item.finalizer)
-        run = step('_finally', [item.handler ? arrow([], [t.returnStatement(run)]) : run, part(item.finalizer)]);
+      const run = part(item.body);
+      const recover = item.handler ? part(item.handler, st.handler.param ? [st.handler.param] : []) : t.nullLiteral();
+      const finalizer = item.finalizer ? part(item.finalizer) : t.nullLiteral();
       const next =
         rest.items.length > 0 ? arrow([], compile(fn, rest, false, after, steps)) : after && t.cloneNode(after);
       let then = next;
       if (returns) {
         const done = fn.scope.generateUidIdentifier('done');
         const value = t.memberExpression(t.cloneNode(done), t.numericLiteral(0), true);
-        const onward =
-          next === null ? null : t.isIdentifier(next) ? t.callExpression(next, []) : t.callExpression(next, []);
+        const onward = next === null ? null : t.callExpression(next, []);
         then = t.arrowFunctionExpression(
           [done],
           onward === null
@@ -401,7 +399,7 @@ module.exports = function asyncChains({ types: t }) {
             : t.conditionalExpression(t.cloneNode(done), value, onward),
         );
       }
-      const chained = then === null ? run : step('_continue', [run, then]);
+      const chained = step('_try', [run, recover, finalizer, then ?? t.nullLiteral()]);
       out.push(t.returnStatement(outer ? resolved(chained) : chained));
       return out;
     }
@@ -444,12 +442,28 @@ module.exports = function asyncChains({ types: t }) {
     return t.cloneNode(steps.ids.get(name));
   }
 
+  /** Whether building `node` cannot throw. */
+  function plainValue(node) {
+    if (t.isTemplateLiteral(node)) return node.expressions.length === 0;
+    if (t.isLiteral(node) || t.isFunction(node) || t.isIdentifier(node, { name: 'undefined' })) return true;
+    if (t.isUnaryExpression(node)) return ['-', '!', 'void'].includes(node.operator) && plainValue(node.argument);
+    if (t.isArrayExpression(node)) return node.elements.every((e) => e !== null && plainValue(e));
+    if (t.isObjectExpression(node))
+      return node.properties.every((p) => t.isObjectProperty(p) && !p.computed && plainValue(p.value));
+    return TRANSPARENT.has(node.type) && plainValue(node.expression);
+  }
+
+  const harmless = (p) =>
+    t.isIdentifier(p) ||
+    (t.isRestElement(p) && t.isIdentifier(p.argument)) ||
+    (t.isAssignmentPattern(p) && t.isIdentifier(p.left) && plainValue(p.right));
+
   function rewrite(fn, state) {
     const node = fn.node;
     if (!node.async || node.generator) return;
-    // a default or a pattern that throws rejects the async function's promise, not its call
-    const simple = (p) => t.isIdentifier(p) || (t.isRestElement(p) && t.isIdentifier(p.argument));
-    if (!node.params.every(simple)) return;
+    // a default or a pattern that throws rejects the async function's promise, not its call, so
+    // only parameters that cannot throw: names, and names with a default of plain values
+    if (!node.params.every(harmless)) return;
     let plain = true;
     const vars = [];
     fn.traverse({
@@ -491,7 +505,7 @@ module.exports = function asyncChains({ types: t }) {
   return {
     name: 'async-chains',
     visitor: {
-      Function: { exit: rewrite },
+      Function: rewrite,
       Program: {
         exit(program, state) {
           const steps = state.asyncSteps;

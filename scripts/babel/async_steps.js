@@ -1,44 +1,49 @@
-// The steps that scripts/babel/async_chains.js writes a try statement of an async function with.
-// Each runs its callback at once, as the statement would, and waits only for a promise.
+// The step that scripts/babel/async_chains.js writes a try statement of an async function with.
+// It runs its parts at once, as the statement would, and waits only for a promise; what ends
+// synchronously goes on in the same turn, as it does after an await.
 
-/** `then(value)`, once `value` has settled when it is a promise. */
-function _continue(value, then) {
-  return value && typeof value.then === 'function' ? value.then(then) : then(value);
-}
+const settling = (value) => value !== null && typeof value === 'object' && typeof value.then === 'function';
 
-/** `body()`, its throw or rejection handed to `recover`. */
-function _catch(body, recover) {
-  let result;
+/**
+ * `body()`, its throw or rejection handed to `recover` when there is one, then `finalizer()` when
+ * there is one, however they ended (a throw of `finalizer` stands instead), then `then` with the
+ * value that `body` or `recover` ended with, unless one of them threw.
+ */
+function _try(body, recover, finalizer, then) {
+  const onward = (value, failed) => {
+    if (failed) throw value;
+    return then ? then(value) : value;
+  };
+  const after = (value, failed) => {
+    if (!finalizer) return onward(value, failed);
+    const done = finalizer();
+    return settling(done) ? done.then(() => onward(value, failed)) : onward(value, failed);
+  };
+  const recovered = (error) => {
+    if (!recover) return after(error, true);
+    let value;
+    try {
+      value = recover(error);
+    } catch (thrown) {
+      return after(thrown, true);
+    }
+    return settling(value)
+      ? value.then(
+          (v) => after(v, false),
+          (e) => after(e, true),
+        )
+      : after(value, false);
+  };
+  let value;
   try {
-    result = body();
+    value = body();
   } catch (error) {
-    return recover(error);
+    return recovered(error);
   }
-  return result && typeof result.then === 'function' ? result.then(undefined, recover) : result;
-}
-
-/** `body()`, then `finalizer()` however it ended; the end of `body` stands unless `finalizer` throws. */
-function _finally(body, finalizer) {
-  let result;
-  try {
-    result = body();
-  } catch (error) {
-    return _continue(finalizer(), () => {
-      throw error;
-    });
-  }
-  if (result && typeof result.then === 'function')
-    return result.then(
-      (value) => _continue(finalizer(), () => value),
-      (error) =>
-        _continue(finalizer(), () => {
-          throw error;
-        }),
-    );
-  return _continue(finalizer(), () => result);
+  return settling(value) ? value.then((v) => after(v, false), recovered) : after(value, false);
 }
 
 /** What an await that nothing takes the value of continues with. */
 function _nothing() {}
 
-module.exports = { _continue, _catch, _finally, _nothing };
+module.exports = { _try, _nothing };
