@@ -1,20 +1,62 @@
 const path = require('path');
+const { pluginsVersion } = require('./scripts/babel/version');
 
-// The resource modules of src/api/ are one-line wrappers of the client, each an async function;
-// as promise chains they take far less Hermes bytecode. Only there: on the app's longer async
-// functions the transform was seen to break an early return out of a try and a `??=` with an
-// await, and the libraries' sources are not the transform's to read.
-const API = path.join(__dirname, 'src', 'api') + path.sep;
-const KEPT = ['client.ts', 'session.ts', 'reauth.ts', 'google.ts'].map((name) => API + name);
-const oneLineWrappers = (file) =>
-  typeof file === 'string' && path.dirname(file) + path.sep === API && !KEPT.includes(file);
+// Smaller Hermes bytecode, outside the web (the tests run as Android, so they run this code too),
+// for the app's own modules and the packages only the app brings in:
+// - async functions as promise chains (scripts/babel/async_chains.js): Hermes makes each async
+//   function a generator of its own;
+// - in the bundles, the modules as CommonJS, each export set once, rather than Metro's live
+//   bindings, which read every export through a function of its own. The app's modules import no
+//   circle (lint holds import-x/no-cycle), so none reads another's export before it is set: a
+//   re-export is copied, and no export is first set to undefined. The packages keep live re-exports.
+//   The tests keep the preset's own CommonJS, which Metro's later steps are not there to finish.
+const SRC = path.join(__dirname, 'src') + path.sep;
+const PACKAGES = [
+  'expo-camera',
+  'expo-clipboard',
+  'expo-local-authentication',
+  'expo-localization',
+  'expo-screen-capture',
+  'expo-secure-store',
+  'expo-status-bar',
+  'expo-system-ui',
+  'react-native-safe-area-context',
+  'react-native-svg',
+  'react-native-webview',
+].map((name) => path.join(__dirname, 'node_modules', name) + path.sep);
+
+const inApp = (file) => typeof file === 'string' && file.startsWith(SRC);
+const inPackage = (file) => typeof file === 'string' && PACKAGES.some((dir) => file.startsWith(dir));
+// each plugin given the plugins' digest, which puts their source in the transform caches' keys
+const own = (name) => [require(`./scripts/babel/${name}`), { version: pluginsVersion }];
+const commonJs = [
+  '@babel/plugin-transform-modules-commonjs',
+  { strict: false, strictMode: false, allowTopLevelThis: true },
+];
 
 module.exports = function (api) {
-  api.cache(true);
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const bundle = api.caller((caller) => caller?.bundler !== 'jest');
   return {
     presets: ['babel-preset-expo'],
-    overrides: [
-      { test: oneLineWrappers, plugins: [['babel-plugin-transform-async-to-promises', { inlineHelpers: true }]] },
-    ],
+    overrides: web
+      ? []
+      : [
+          { test: (file) => inApp(file) || inPackage(file), plugins: [own('async_chains')] },
+          ...(bundle
+            ? [
+                {
+                  test: inApp,
+                  assumptions: {
+                    constantReexports: true,
+                    enumerableModuleMeta: true,
+                    noIncompleteNsImportDetection: true,
+                  },
+                  plugins: [own('import_names'), commonJs],
+                },
+                { test: inPackage, assumptions: { enumerableModuleMeta: true }, plugins: [commonJs] },
+              ]
+            : []),
+        ],
   };
 };

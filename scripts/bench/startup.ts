@@ -69,6 +69,8 @@ function blankProject(dir: string): string {
     JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
   );
   cpSync(join(ROOT, 'babel.config.js'), join(dir, 'babel.config.js'));
+  // the Babel config loads the app's own plugins
+  cpSync(join(ROOT, 'scripts', 'babel'), join(dir, 'scripts', 'babel'), { recursive: true });
   writeFileSync(join(dir, 'index.js'), BLANK_ENTRY);
   return dir;
 }
