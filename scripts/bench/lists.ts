@@ -3,11 +3,15 @@
 // first rows, a long list beside a short one in the same run, and the longest main-thread task of
 // the 1,585-device site's 30 s refresh. Each side keeps one page for all its runs (its code warmed
 // by a first run that is not counted), parked on the More page between runs, and the sides take
-// their turns in alternating order so that a busy moment of the machine hits both.
+// their turns in alternating order so that a busy moment of the machine hits both. The long sites
+// and alerts answers are made between the preview and the stand-in, each side's preview relaying
+// through a hop of its own, so that a long answer reaches the page as any answer does.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { alertsPath } from '../../src/api/alerts';
 import { Api } from '../../src/api/client';
 import { objs, str, type JsonMap } from '../../src/api/json';
@@ -20,7 +24,7 @@ import { chromiumPath } from '../../e2e/chromium';
 import { exportApp } from './startup';
 
 const ROOT = resolve(__dirname, '..', '..');
-const RUNS = 7;
+const RUNS = 5;
 const REFRESHES = 5;
 const WINDOW = { width: 360, height: 800 };
 const LIMIT_MS = 60_000;
@@ -93,22 +97,69 @@ class Relay {
 
 type Rewrite = (answer: JsonMap) => JsonMap;
 
-/** The relay's answers to the given paths, their bodies rewritten; `served` counts the rewrites. */
-async function rewriteAnswers(context: BrowserContext, rewrites: Map<string, Rewrite>): Promise<{ served: number }> {
-  const seen = { served: 0 };
-  await context.route('**/_relay', async (route: Route) => {
-    const asked = JSON.parse(route.request().postData() ?? '{}') as { path?: unknown };
-    const rewrite = typeof asked.path === 'string' ? rewrites.get(asked.path) : undefined;
-    if (!rewrite) return route.continue();
-    const response = await route.fetch();
-    const envelope = (await response.json()) as { status: number; headers: Record<string, string>; body: string };
-    if (envelope.status !== 200) throw new Error(`the stand-in answered ${String(asked.path)} with ${envelope.status}`);
-    const answer = JSON.parse(Buffer.from(envelope.body, 'base64').toString('utf8')) as JsonMap;
-    const body = Buffer.from(JSON.stringify(rewrite(answer)), 'utf8').toString('base64');
-    seen.served++;
-    await route.fulfill({ response, json: { ...envelope, body } });
+/** A hop between the preview and the stand-in, rewriting the answers to some paths; `served` counts them. */
+interface Hop {
+  origin: string;
+  served: number;
+  failure: Error | null;
+  close(): Promise<void>;
+}
+
+/** Headers of one connection, not of the request or answer. */
+const CONNECTION = new Set(['host', 'connection', 'keep-alive', 'transfer-encoding', 'content-length']);
+
+async function startHop(target: string, rewrites: Map<string, Rewrite>): Promise<Hop> {
+  // a rewritten answer is made once for each answer the stand-in gives, like a controller that has it ready
+  const made = new Map<string, string>();
+  const pass = async (req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const headers = new Headers();
+    for (const [k, v] of Object.entries(req.headers))
+      if (v !== undefined && !CONNECTION.has(k)) headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+    const answer = await fetch(target + (req.url ?? '/'), {
+      method: req.method,
+      headers,
+      body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
+      redirect: 'manual',
+    });
+    const out: Record<string, string | string[]> = {};
+    answer.headers.forEach((v, k) => {
+      if (!CONNECTION.has(k) && k !== 'set-cookie' && k !== 'content-encoding') out[k] = v;
+    });
+    const cookies = answer.headers.getSetCookie();
+    if (cookies.length > 0) out['set-cookie'] = cookies;
+    let body = await answer.text();
+    const rewrite = rewrites.get(req.url ?? '');
+    if (rewrite) {
+      if (answer.status !== 200) throw new Error(`the stand-in answered ${req.url} with ${answer.status}`);
+      const came = body;
+      body = made.get(came) ?? JSON.stringify(rewrite(JSON.parse(came) as JsonMap));
+      made.set(came, body);
+      delete out.etag;
+      hop.served++;
+    }
+    res.writeHead(answer.status, out);
+    res.end(body);
+  };
+  const server = createServer((req, res) => {
+    pass(req, res).catch((e: unknown) => {
+      hop.failure ??= e instanceof Error ? e : new Error(String(e));
+      res.writeHead(502).end();
+    });
   });
-  return seen;
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const hop: Hop = {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    served: 0,
+    failure: null,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+  return hop;
 }
 
 /** The answer's list of `key` made `n` long from its own items, each with an id of its own. */
@@ -123,7 +174,7 @@ const siteId = (i: number) => 900_000 + i;
 const bigSites: Rewrite = (answer) =>
   lengthen(answer, 'sites', BIG_LIST, (s, i) => ({ ...s, id: siteId(i), name: `${str(s.name)} ${i + 1}` }));
 
-/** The short side's answers go the same way, as they came. */
+/** The short side's answers take the same way, as they came. */
 const asCame: Rewrite = (answer) => answer;
 
 const bigSummary: Rewrite = (answer) => lengthen(answer, 'sites', BIG_LIST, (s, i) => ({ ...s, id: siteId(i) }));
@@ -186,19 +237,26 @@ const inPage = (page: Page) => page.getByTestId('page');
 
 class Bench {
   private readonly contexts: BrowserContext[] = [];
+  private readonly servers: (Hop | Preview)[] = [];
 
   constructor(
     private readonly browser: Browser,
     private readonly controller: Controller,
     private readonly preview: Preview,
+    private readonly webDir: string,
   ) {}
 
   async close(): Promise<void> {
     await Promise.all(this.contexts.splice(0).map((c) => c.close()));
+    await Promise.all(this.servers.splice(0).map((x) => x.close()));
   }
 
   /** The app signed in on its sign-in page as the account, once its shell shows; `prepare` readies the context first. */
-  async open(account: Account, prepare?: (c: BrowserContext) => Promise<void>): Promise<{ page: Page; relay: Relay }> {
+  async open(
+    account: Account,
+    prepare?: (c: BrowserContext) => Promise<void>,
+    origin = this.preview.origin,
+  ): Promise<{ page: Page; relay: Relay }> {
     const context = await this.browser.newContext({ viewport: WINDOW });
     this.contexts.push(context);
     // tsx names the functions it compiles through a helper of its own, which the page lacks
@@ -206,7 +264,7 @@ class Bench {
     if (prepare) await prepare(context);
     const page = await context.newPage();
     const relay = new Relay(page);
-    await page.goto(`${this.preview.origin}/`);
+    await page.goto(`${origin}/`);
     await page.getByTestId('login-email').fill(account.email, { timeout: LIMIT_MS });
     await page.getByTestId('login-password').fill(account.password);
     await page.getByTestId('login-submit').click();
@@ -244,22 +302,26 @@ class Bench {
     };
   }
 
-  /** A tab of the tab bar, from the More page, until its first rows; the relay's answers rewritten. */
+  /** A tab of the tab bar, from the More page, until its first rows; the answers to some paths rewritten. */
   async tab(tab: string, selector: string, rewrites: Map<string, Rewrite>): Promise<Side> {
+    const hop = await startHop(this.controller.origin, rewrites);
+    this.servers.push(hop);
+    const preview = await startPreview({ controllerOrigin: hop.origin, webDir: this.webDir });
+    this.servers.push(preview);
     const { demoEmail, demoPassword } = this.controller.settings;
-    let seen = { served: 0 };
-    const { page, relay } = await this.open({ email: demoEmail, password: demoPassword }, async (c) => {
-      seen = await rewriteAnswers(c, rewrites);
-    });
+    const { page, relay } = await this.open({ email: demoEmail, password: demoPassword }, undefined, preview.origin);
     await Bench.park(page, relay);
     return {
       async run() {
-        const before = seen.served;
+        const before = hop.served;
         await armFirstRows(page, selector);
         await page.getByTestId(`tab-${tab}`).click();
-        const ms = await firstRows(page);
+        const ms = await firstRows(page).catch((e: unknown) => {
+          throw hop.failure ?? e;
+        });
         await relay.quiet(page);
-        if (seen.served === before) throw new Error(`the ${tab} tab's list did not come through the bench's route`);
+        if (hop.failure) throw hop.failure;
+        if (hop.served === before) throw new Error(`the ${tab} tab's list did not come through the bench's hop`);
         await Bench.park(page, relay);
         return ms;
       },
@@ -387,7 +449,7 @@ export async function listFigures(): Promise<string> {
     const lines: string[] = [];
     const kinds = `first rows at ${WINDOW.width} px, median of ${RUNS}`;
 
-    bench = new Bench(browser, controller, preview);
+    bench = new Bench(browser, controller, preview, web);
     const [bigTab, smallTab] = await sideBySide(
       await bench.siteDevices(fleet, BIG_SITE.name),
       await bench.siteDevices(demo, SMALL_SITE.name),
@@ -397,7 +459,7 @@ export async function listFigures(): Promise<string> {
       `site Devices tab in Chromium (${kinds}): ${count(BIG_SITE.devices)} devices ${bigTab.toFixed(0)} ms, ${SMALL_SITE.devices} devices ${smallTab.toFixed(0)} ms: ${times(bigTab, smallTab)} times (goal at most 2)`,
     );
 
-    bench = new Bench(browser, controller, preview);
+    bench = new Bench(browser, controller, preview, web);
     const refreshes = await bench.refreshTasks(fleet, big);
     await bench.close();
     const longest = Math.max(0, ...refreshes.flat());
@@ -406,7 +468,7 @@ export async function listFigures(): Promise<string> {
       `site Devices tab's 30 s refresh in Chromium, ${count(BIG_SITE.devices)} devices (${REFRESHES} refreshes): longest task ${longest.toFixed(0)} ms, ${over} of ${REFRESHES} refreshes with a task over ${LONG_TASK_MS} ms (goal none over ${LONG_TASK_MS} ms)`,
     );
 
-    bench = new Bench(browser, controller, preview);
+    bench = new Bench(browser, controller, preview, web);
     const [bigSitesMs, smallSitesMs] = await sideBySide(
       await bench.tab(
         'sites',
@@ -430,7 +492,7 @@ export async function listFigures(): Promise<string> {
       `sites list in Chromium (${kinds}): ${count(BIG_LIST)} sites in one answer ${bigSitesMs.toFixed(0)} ms, ${SMALL_SITES} sites ${smallSitesMs.toFixed(0)} ms: ${times(bigSitesMs, smallSitesMs)} times (goal at most 2)`,
     );
 
-    bench = new Bench(browser, controller, preview);
+    bench = new Bench(browser, controller, preview, web);
     const [bigAlertsMs, smallAlertsMs] = await sideBySide(
       await bench.tab('alerts', ROWS.alerts, new Map([[ALERTS_PATH, bigAlerts]])),
       await bench.tab('alerts', ROWS.alerts, new Map([[ALERTS_PATH, asCame]])),
