@@ -355,7 +355,10 @@ class Bench {
         { timeout: LIMIT_MS },
       );
       await page.clock.fastForward(30_000);
-      const envelope = (await (await answered).json()) as { status: number; body: string };
+      const response = await answered.catch(() => {
+        throw new Error(`the Devices tab of ${site.name} did not ask for its devices again 30 s on`);
+      });
+      const envelope = (await response.json()) as { status: number; body: string };
       const answer = JSON.parse(Buffer.from(envelope.body, 'base64').toString('utf8')) as JsonMap;
       if (envelope.status !== 200 || objs(answer.units).length !== site.devices)
         throw new Error(`the refresh of ${site.name} was not answered with its ${count(site.devices)} devices`);
@@ -505,8 +508,8 @@ export async function listFigures(): Promise<string> {
     return lines.join('\n') + '\n';
   } finally {
     await bench?.close().catch(() => undefined);
-    await browser?.close();
-    await Promise.all([preview?.close(), controller?.close()]);
+    await browser?.close().catch(() => undefined);
+    await Promise.allSettled([preview?.close(), controller?.close()]);
     rmSync(scratch, { recursive: true, force: true });
   }
 }
