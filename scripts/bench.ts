@@ -10,6 +10,7 @@ import { fetchClient } from '../src/platform/fetch';
 import { FLEET_DEVICES, SEEDED_PASSWORDS, startController } from '../dev/controller';
 import { startupFigures } from './bench/startup';
 import { historyBench } from './bench/history';
+import { listFigures } from './bench/lists';
 
 const ROWS = 100;
 
@@ -50,6 +51,7 @@ async function main() {
   process.stdout.write(readFileSync(outFile, 'utf8'));
   process.stdout.write(await startupFigures());
   process.stdout.write(await historyBench());
+  process.stdout.write(await listFigures());
 }
 
 main().catch((e: unknown) => {

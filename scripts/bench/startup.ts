@@ -35,7 +35,7 @@ registerRootComponent(function Blank() {
 });
 `;
 
-function exportApp(cwd: string, platform: 'web' | 'android', out: string): Promise<void> {
+export function exportApp(cwd: string, platform: 'web' | 'android', out: string): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
       cwd,
