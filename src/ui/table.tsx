@@ -20,7 +20,7 @@ import {
 } from './table_fit';
 import { actionColumn } from './table_said';
 import { type DRow, type NarrowLook, NarrowRow, type WideLook, WideRow } from './table_rows';
-import { RowSlot, RowSpace, useRowWindow } from './window';
+import { WindowedRows } from './window';
 
 export * from './table_fit';
 export * from './table_said';
@@ -111,35 +111,20 @@ export function DTable({
     [shape],
   );
   const lines = 1 + headers.length - titleCells;
-  const win = useRowWindow(panel === 'rows' ? rows.length : 0, narrow ? NARROW_LINE * lines + 24 : WIDE_ROW);
-  const drawn: React.ReactNode[] = [];
-  for (let r = win.first; r < win.last; r++) {
-    const row = rows[r]!;
-    const last = r === rows.length - 1;
-    const one = narrow ? (
-      <NarrowRow key={row.key ?? r} row={row} last={last} look={narrowLook} locale={locale} />
-    ) : (
-      <WideRow key={row.key ?? r} row={row} last={last} look={wideLook} locale={locale} />
-    );
-    drawn.push(
-      win.windowed ? (
-        <RowSlot key={row.key ?? r} index={r} onHeight={win.onRowHeight}>
-          {one}
-        </RowSlot>
-      ) : (
-        one
-      ),
-    );
-  }
   const body =
-    panel !== 'rows' ? null : !win.windowed ? (
-      drawn
-    ) : (
-      <View ref={win.body} onLayout={win.onBodyLayout}>
-        <RowSpace height={win.before} />
-        {drawn}
-        <RowSpace height={win.after} />
-      </View>
+    panel !== 'rows' ? null : (
+      <WindowedRows
+        items={rows}
+        keyOf={rowKey}
+        estimate={narrow ? NARROW_LINE * lines + 24 : WIDE_ROW}
+        render={(row, r) =>
+          narrow ? (
+            <NarrowRow row={row} last={r === rows.length - 1} look={narrowLook} locale={locale} />
+          ) : (
+            <WideRow row={row} last={r === rows.length - 1} look={wideLook} locale={locale} />
+          )
+        }
+      />
     );
   // The state panels stand in the frame, not in the wider scrolling table, so they stay in view.
   const statePanel =
@@ -196,6 +181,8 @@ export function DTable({
     </View>
   );
 }
+
+const rowKey = (row: DRow, r: number) => row.key ?? String(r);
 
 const listOf = (xs: ReadonlySet<number> | readonly number[]): number[] => [...xs].sort((a, b) => a - b);
 

@@ -7,6 +7,7 @@ import { Tok } from '../theme/tokens';
 import { DefaultTextStyle, Txt } from './text';
 import { ITEM_PAD, LABEL_GAP, stacksUnderLabel, titleBasis, valueRoom } from './table_fit';
 import { nodeText, rowButton, rowSaid } from './table_said';
+import { sameContent } from './same';
 
 /** One table row: a control per column, an optional tap, and the highlighted look. */
 export type DRow = {
@@ -43,18 +44,6 @@ export type WideLook = {
 
 type RowProps<L> = { row: DRow; last: boolean; look: L; locale: string };
 
-/** A record's content as text, worked out once per record. */
-const contentKeys = new WeakMap<object, string>();
-function contentKey(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return JSON.stringify(data) ?? '';
-  let key = contentKeys.get(data);
-  if (key === undefined) {
-    key = JSON.stringify(data) ?? '';
-    contentKeys.set(data, key);
-  }
-  return key;
-}
-
 /** Whether two drawings of a row show the same: the same row, or rows whose data reads the same. */
 export function sameRow(a: DRow, b: DRow): boolean {
   if (a === b) return true;
@@ -63,7 +52,7 @@ export function sameRow(a: DRow, b: DRow): boolean {
     a.key === b.key &&
     (a.highlighted ?? false) === (b.highlighted ?? false) &&
     (a.onTap == null) === (b.onTap == null) &&
-    (a.data === b.data || contentKey(a.data) === contentKey(b.data))
+    sameContent(a.data, b.data)
   );
 }
 

@@ -206,6 +206,46 @@ export function RowSlot({
   return <View onLayout={(e) => onHeight(index, e.nativeEvent.layout.height)}>{children}</View>;
 }
 
+/**
+ * A list of `items` in a page, drawn in part as the page scrolls: each drawn by `render` under
+ * the key `keyOf` gives; outside a page, the whole list.
+ */
+export function WindowedRows<T>({
+  items,
+  keyOf,
+  estimate,
+  render,
+}: {
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  /** A row's height before it is drawn. */
+  estimate: number;
+  render: (item: T, index: number) => React.ReactNode;
+}) {
+  const win = useRowWindow(items.length, estimate);
+  const drawn: React.ReactNode[] = [];
+  for (let i = win.first; i < win.last; i++) {
+    const item = items[i]!;
+    drawn.push(
+      win.windowed ? (
+        <RowSlot key={keyOf(item, i)} index={i} onHeight={win.onRowHeight}>
+          {render(item, i)}
+        </RowSlot>
+      ) : (
+        <React.Fragment key={keyOf(item, i)}>{render(item, i)}</React.Fragment>
+      ),
+    );
+  }
+  if (!win.windowed) return <>{drawn}</>;
+  return (
+    <View ref={win.body} onLayout={win.onBodyLayout}>
+      <RowSpace height={win.before} />
+      {drawn}
+      <RowSpace height={win.after} />
+    </View>
+  );
+}
+
 /** The space that stands for rows not drawn. */
 export function RowSpace({ height }: { height: number }) {
   return height > 0 ? <View style={{ height }} /> : null;
