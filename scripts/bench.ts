@@ -10,6 +10,7 @@ import { fetchClient } from '../src/platform/fetch';
 import { FLEET_DEVICES, SEEDED_PASSWORDS, startController } from '../dev/controller';
 import { startupFigures } from './bench/startup';
 import { historyBench } from './bench/history';
+import { siteAnswers } from './bench/site_answers';
 
 const ROWS = 100;
 
@@ -26,6 +27,7 @@ async function main() {
     if (answer.total !== FLEET_DEVICES || answer.devices.length !== ROWS)
       throw new Error('the stand-in did not answer the large project');
     writeFileSync(answerFile, JSON.stringify(answer));
+    process.env.BENCH_SITES = await siteAnswers(controller, dir);
   } finally {
     await controller.close();
   }
@@ -35,7 +37,7 @@ async function main() {
     const jest = require.resolve('jest/bin/jest');
     const child = spawn(
       process.execPath,
-      ['--expose-gc', jest, '--config', 'scripts/bench/jest.config.js', '--ci', '--silent'],
+      ['--expose-gc', jest, '--config', 'scripts/bench/jest.config.js', '--ci', '--silent', '--runInBand'],
       {
         stdio: ['ignore', 'ignore', 'inherit'],
         env: { ...process.env, BENCH_ANSWER: answerFile, BENCH_OUT: outFile },
@@ -48,6 +50,7 @@ async function main() {
     process.exit(1);
   }
   process.stdout.write(readFileSync(outFile, 'utf8'));
+  process.stdout.write(readFileSync(join(dir, 'site-figures.txt'), 'utf8'));
   process.stdout.write(await startupFigures());
   process.stdout.write(await historyBench());
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Dimensions, ScrollView, Text } from 'react-native';
 import { PageBody } from '../cards';
 import { DTable, type DRow } from '../table';
