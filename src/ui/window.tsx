@@ -14,6 +14,9 @@ import {
 /** Rows are drawn in runs of this many, so that a little scrolling changes nothing. */
 const RUN = 10;
 
+/** A list of this many rows or fewer is drawn whole: it costs little, and nothing of it waits for a scroll. */
+export const WHOLE_UP_TO = 50;
+
 type Measurable = { measureLayout?: (to: never, done: (x: number, y: number) => void, failed?: () => void) => void };
 
 /** Where a page's scroller stands: how far down it is, and how tall its view. */
@@ -129,7 +132,7 @@ export type RowWindow = RowRange & {
   onRowHeight: (index: number, height: number) => void;
 };
 
-/** The window of a list of `count` rows in the page it is drawn in; the whole list outside a page. */
+/** The window of a list of `count` rows in the page it is drawn in; the whole list outside a page, or a short one. */
 export function useRowWindow(count: number, estimate: number): RowWindow {
   const page = React.useContext(ScrollWindowContext);
   const body = React.useRef<View>(null);
@@ -139,10 +142,10 @@ export function useRowWindow(count: number, estimate: number): RowWindow {
   counted.current = count;
   // The range changes when the scroller or a row's height moves it, not at a drawing of the list for
   // another reason: a refresh that brings the same rows changes nothing on screen.
-  const whole = page === null;
+  const whole = page === null || count <= WHOLE_UP_TO;
   const compute = React.useCallback(
     (): RowRange =>
-      page === null
+      page === null || counted.current <= WHOLE_UP_TO
         ? { first: 0, last: counted.current, before: 0, after: 0 }
         : rowRange(counted.current, heights.current, estimate, top.current, page.offset, page.viewport),
     [page, estimate],
@@ -167,8 +170,10 @@ export function useRowWindow(count: number, estimate: number): RowWindow {
       place();
     });
   }, [page, place]);
-  React.useEffect(() => page?.listen(remeasure), [page, remeasure]);
-  React.useEffect(remeasure, [count, remeasure]);
+  React.useEffect(() => (whole ? undefined : page?.listen(remeasure)), [whole, page, remeasure]);
+  React.useEffect(() => {
+    if (!whole) remeasure();
+  }, [whole, count, remeasure]);
 
   // Heights that come in while rows are drawn are taken together, at the next turn.
   const pending = React.useRef<ReturnType<typeof setTimeout> | null>(null);

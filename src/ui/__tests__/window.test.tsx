@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, Text } from 'react-native';
 import { PageBody } from '../cards';
 import { DTable, type DRow } from '../table';
-import { rowRange } from '../window';
+import { rowRange, WHOLE_UP_TO } from '../window';
 
 // Each drawing of a row's first cell is counted, by the row's key.
 const drawn = new Map<string, number>();
@@ -133,9 +133,13 @@ describe('a long table in a page', () => {
     expect(drawings()).toBe(2 * mounted);
   });
 
-  it('draws every row outside a page, where nothing says what is in view', () => {
+  it.each([
+    ['outside a page, where nothing says what is in view', false, 300],
+    ['of a short list in a page', true, WHOLE_UP_TO],
+  ])('draws every row %s', (_, inPage, n) => {
     asWindow(360);
-    render(<DTable headers={HEADERS} rows={rowsOf(units(300))} />);
-    expect(shownIds()).toHaveLength(300);
+    const table = <DTable headers={HEADERS} rows={rowsOf(units(n))} />;
+    render(inPage ? <PageBody>{table}</PageBody> : table);
+    expect(shownIds()).toHaveLength(n);
   });
 });
