@@ -122,11 +122,20 @@ describe('the activity log', () => {
       expect(await sentences.first().textContent()).toContain(newest.actor_name || newest.actor_email);
       await shoot(page, `activity-${locale}`);
 
+      const firstPage = await sentences.allTextContents();
       await page.getByTestId('activity-more').getByText(more).click();
-      await sentences.nth(99).waitFor();
-      expect(await sentences.count()).toBe(100);
-      expect(new Set(await sentences.allTextContents()).size).toBeGreaterThan(60);
+      // the feed draws the entries near the view: scrolled to its end, it shows the older page's
+      await page.getByTestId('activity-more').waitFor();
       await page.getByTestId('activity-more').scrollIntoViewIfNeeded();
+      await page.waitForFunction(
+        (seen) =>
+          Array.from(document.querySelectorAll('[data-testid="activity-sentence"]')).some(
+            (n) => !seen.includes(n.textContent ?? ''),
+          ),
+        firstPage,
+      );
+      expect(await sentences.count()).toBeLessThan(100);
+      expect(new Set([...firstPage, ...(await sentences.allTextContents())]).size).toBeGreaterThan(60);
       await shoot(page, `activity-older-${locale}`);
     } finally {
       await context.close();

@@ -11,6 +11,7 @@ import { FLEET_DEVICES, SEEDED_PASSWORDS, startController } from '../dev/control
 import { startupFigures } from './bench/startup';
 import { historyBench } from './bench/history';
 import { listFigures } from './bench/lists';
+import { siteAnswers } from './bench/site_answers';
 
 const ROWS = 100;
 
@@ -27,6 +28,7 @@ async function main() {
     if (answer.total !== FLEET_DEVICES || answer.devices.length !== ROWS)
       throw new Error('the stand-in did not answer the large project');
     writeFileSync(answerFile, JSON.stringify(answer));
+    process.env.BENCH_SITES = await siteAnswers(controller, dir);
   } finally {
     await controller.close();
   }
@@ -36,7 +38,7 @@ async function main() {
     const jest = require.resolve('jest/bin/jest');
     const child = spawn(
       process.execPath,
-      ['--expose-gc', jest, '--config', 'scripts/bench/jest.config.js', '--ci', '--silent'],
+      ['--expose-gc', jest, '--config', 'scripts/bench/jest.config.js', '--ci', '--silent', '--runInBand'],
       {
         stdio: ['ignore', 'ignore', 'inherit'],
         env: { ...process.env, BENCH_ANSWER: answerFile, BENCH_OUT: outFile },
@@ -49,6 +51,7 @@ async function main() {
     process.exit(1);
   }
   process.stdout.write(readFileSync(outFile, 'utf8'));
+  process.stdout.write(readFileSync(join(dir, 'site-figures.txt'), 'utf8'));
   process.stdout.write(await startupFigures());
   process.stdout.write(await historyBench());
   process.stdout.write(await listFigures());

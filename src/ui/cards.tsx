@@ -1,10 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { T } from '../theme/theme';
 import { Tok } from '../theme/tokens';
 import { Ico } from './icons';
 import { type Insets, marginOf } from './space';
 import { Txt } from './text';
+import { ScrollWindow, ScrollWindowContext } from './window';
 
 export type PageBodyProps = {
   children?: React.ReactNode;
@@ -20,17 +21,32 @@ const KEEP_IN_VIEW = { minIndexForVisible: 0 };
 
 export function PageBody({ children, onRefresh, scrollRef, keepInView = false }: PageBodyProps) {
   const refreshControl = usePullRefresh(onRefresh);
+  // Long lists in the page draw the rows near its view: they learn where the page stands from here.
+  const [page] = useState(() => new ScrollWindow());
+  const ref = useCallback(
+    (node: ScrollView | null) => {
+      (page.scroller as React.RefObject<ScrollView | null>).current = node;
+      if (typeof scrollRef === 'function') scrollRef(node);
+      else if (scrollRef) (scrollRef as React.RefObject<ScrollView | null>).current = node;
+    },
+    [page, scrollRef],
+  );
   return (
-    <ScrollView
-      ref={scrollRef}
-      style={s.grow}
-      contentContainerStyle={s.pageBody}
-      keyboardShouldPersistTaps="handled"
-      maintainVisibleContentPosition={keepInView ? KEEP_IN_VIEW : undefined}
-      refreshControl={refreshControl}
-    >
-      {children}
-    </ScrollView>
+    <ScrollWindowContext.Provider value={page}>
+      <ScrollView
+        ref={ref}
+        style={s.grow}
+        contentContainerStyle={s.pageBody}
+        keyboardShouldPersistTaps="handled"
+        maintainVisibleContentPosition={keepInView ? KEEP_IN_VIEW : undefined}
+        refreshControl={refreshControl}
+        onScroll={page.onScroll}
+        onLayout={page.onLayout}
+        scrollEventThrottle={32}
+      >
+        {children}
+      </ScrollView>
+    </ScrollWindowContext.Provider>
   );
 }
 

@@ -5,6 +5,7 @@ import { Tok } from '../theme/tokens';
 import { Ico } from './icons';
 import { type Insets, marginOf } from './space';
 import { DefaultTextStyle, Txt } from './text';
+import { WindowedRows } from './window';
 
 const DASH = '—';
 
@@ -64,38 +65,65 @@ export type AutoGridProps = {
   spacing: number;
   runSpacing?: number | null;
   margin?: Insets | null;
+  /** In a page, only the lines of tiles near its view are drawn; `lineHeight` is a line's before it is. */
+  windowed?: boolean;
+  lineHeight?: number;
 };
 
-export function AutoGrid({ children, minTileWidth, spacing, runSpacing, margin }: AutoGridProps) {
+export function AutoGrid({
+  children,
+  minTileWidth,
+  spacing,
+  runSpacing,
+  margin,
+  windowed = false,
+  lineHeight = 160,
+}: AutoGridProps) {
   const [width, setWidth] = useState<number | null>(null);
   const tiles = React.Children.toArray(children);
   const run = runSpacing ?? spacing;
   const rows: React.ReactNode[][] = [];
   const { columns, tileWidth } = gridColumns(width ?? 0, minTileWidth, spacing);
   for (let i = 0; i < tiles.length; i += columns) rows.push(tiles.slice(i, i + columns));
+  const line = (row: React.ReactNode[], r: number) => (
+    <View style={[s.gridRow, { gap: spacing }, r > 0 ? { marginTop: run } : null]}>
+      {row.map((c, i) => (
+        <View key={i} style={{ width: tileWidth }} testID="grid-tile">
+          {c}
+        </View>
+      ))}
+    </View>
+  );
   return (
     <View style={marginOf(margin)}>
       <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="auto-grid">
-        {width === null
-          ? // Before the first layout the width is unknown; one column keeps everything readable.
+        {width === null ? (
+          // Before the first layout the width is unknown; one column keeps everything readable.
+          windowed ? (
+            <WindowedRows
+              items={tiles}
+              keyOf={lineKey}
+              estimate={lineHeight + run}
+              render={(c, i) => <View style={i > 0 ? { marginTop: run } : null}>{c}</View>}
+            />
+          ) : (
             tiles.map((c, i) => (
               <View key={i} style={i > 0 ? { marginTop: run } : null}>
                 {c}
               </View>
             ))
-          : rows.map((row, r) => (
-              <View key={r} style={[s.gridRow, { gap: spacing }, r > 0 ? { marginTop: run } : null]}>
-                {row.map((c, i) => (
-                  <View key={i} style={{ width: tileWidth }} testID="grid-tile">
-                    {c}
-                  </View>
-                ))}
-              </View>
-            ))}
+          )
+        ) : windowed ? (
+          <WindowedRows items={rows} keyOf={lineKey} estimate={lineHeight + run} render={line} />
+        ) : (
+          rows.map((row, r) => <React.Fragment key={r}>{line(row, r)}</React.Fragment>)
+        )}
       </View>
     </View>
   );
 }
+
+const lineKey = (_: unknown, i: number) => String(i);
 
 export type MetaItem = { label: string; value: React.ReactNode };
 

@@ -1,12 +1,14 @@
 // One entry of the activity log: a coloured dot, the sentence, and how long ago it happened.
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { str } from '../../api/json';
 import type { ActivityEntry } from '../../api/types';
-import { t } from '../../i18n/i18n';
+import { I18n, t } from '../../i18n/i18n';
 import { MONO, T, type TxtStyle } from '../../theme/theme';
 import { Tok, argb } from '../../theme/tokens';
 import { ListRowBox } from '../../ui/table';
 import { Dot } from '../../ui/chips';
+import { sameContent } from '../../ui/same';
 import { Txt } from '../../ui/text';
 import { activityLine, fmtRel, outcomeSaid } from '../../util/format';
 
@@ -33,6 +35,13 @@ export function _actor(entry: ActivityEntry): string {
 }
 
 export function _item(entry: ActivityEntry, last: boolean) {
+  return <_ActivityRow entry={entry} last={last} when={fmtRel(entry.at)} locale={I18n.instance.locale} />;
+}
+
+type RowProps = { entry: ActivityEntry; last: boolean; when: string; locale: string };
+
+/** An entry, drawn again only when what it shows changes: its content, its time's wording, the language. */
+export const _ActivityRow = React.memo(function ActivityRow({ entry, last, when }: RowProps) {
   const line = activityLine(entry);
   const outcome = outcomeSaid(entry);
   return (
@@ -49,10 +58,14 @@ export function _item(entry: ActivityEntry, last: boolean) {
           {line.tail}
           {outcome !== '' ? <Txt style={txt.outcome}>{` · ${outcome}`}</Txt> : null}
         </Txt>
-        <Txt style={[T.feedTime, s.time]}>{fmtRel(entry.at)}</Txt>
+        <Txt style={[T.feedTime, s.time]}>{when}</Txt>
       </View>
     </ListRowBox>
   );
+}, sameRow);
+
+function sameRow(a: RowProps, b: RowProps): boolean {
+  return a.last === b.last && a.when === b.when && a.locale === b.locale && sameContent(a.entry, b.entry);
 }
 
 const s = StyleSheet.create({

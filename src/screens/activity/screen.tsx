@@ -9,12 +9,20 @@ import { EmptyState, NCard, PageBody, PageHeader } from '../../ui/cards';
 import { NBanner, Note } from '../../ui/notes';
 import { Pager } from '../../ui/pager';
 import { Skel } from '../../ui/skeleton';
+import { WindowedRows } from '../../ui/window';
+import { str } from '../../api/json';
+import type { ActivityEntry } from '../../api/types';
 import { useNotifier } from '../../base/notifier';
 import { useScreenState } from '../../util/screen';
 import { _item } from './rows';
 import { _ActivityScreenState } from './state';
 
 const PLACEHOLDERS = 4;
+// An entry of one line with its row's padding, before it is drawn.
+const ENTRY_HEIGHT = 48;
+
+/** An entry's key: its id, else its time and action, so that older pages keep the rows before them. */
+const entryKey = (e: ActivityEntry, i: number) => str(e.id) || `${str(e.at)}:${str(e.action)}:${i}`;
 
 /** A placeholder row: a bar over 55 % of the row's width. */
 function SkelRow({ last }: { last: boolean }) {
@@ -49,7 +57,14 @@ export function ActivityScreen() {
       <EmptyState icon="activity" title={error !== null ? t('Could not load the activity') : t('No activity yet')} />
     );
   } else {
-    feed = entries.map((e, i) => <React.Fragment key={i}>{_item(e, i === entries.length - 1)}</React.Fragment>);
+    feed = (
+      <WindowedRows
+        items={entries}
+        keyOf={entryKey}
+        estimate={ENTRY_HEIGHT}
+        render={(e, i) => _item(e, i === entries.length - 1)}
+      />
+    );
   }
 
   const more =

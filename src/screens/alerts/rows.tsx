@@ -48,15 +48,18 @@ export function _alertRow(alert: Alert, { mayAck, ack, open }: AlertRowActions):
   } else if (isOpen && acked) {
     last = <Txt style={[T.tdMuted, { fontSize: 12 }]}>{t('Acknowledged')}</Txt>;
   }
+  const since = _since(alert);
   return {
     key: id,
+    // what the row shows; the time since is worded anew at each refresh
+    data: [alert, since, mayAck],
     onTap: tap,
     cells: [
       <NBadge label={severityLabel(severity)} tone={severity === 'critical' ? 'red' : 'yellow'} />,
       <Txt style={{ color: Tok.textPrimary, fontWeight: '600', fontSize: 14 }}>{alertLabel(alert.kind)}</Txt>,
       uid === '' ? muted('—') : <LinkText text={name !== '' ? name : uid} mono={name === ''} onTap={tap} />,
       muted(alertValue(alert)),
-      muted(_since(alert)),
+      muted(since),
       last,
     ],
   };

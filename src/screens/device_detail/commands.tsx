@@ -104,6 +104,7 @@ const _jobRow = (job: Job, i: number): DRow => {
   const said = jobSaid(job);
   return {
     key: str(obj(job).id) || `#${i}`,
+    data: job,
     cells: [
       <Txt style={{ color: Tok.textMuted }}>{fmtTime(obj(job).created_at)}</Txt>,
       <Txt>{jobKind(job)}</Txt>,

@@ -132,19 +132,33 @@ export const _Devices = function Devices({ site, state }: { site: JsonMap; state
           title={group.zone ? str(group.zone.name) : t('In no zone')}
           trailing={muted(String(group.units.length))}
           body={group.units.length === 0 ? muted(t('No device in this zone.')) : null}
-          footer={group.units.length === 0 ? null : <DTable headers={headers} rows={group.units.map(unitRow)} />}
+          footer={group.units.length === 0 ? null : <DTable headers={headers} rows={unitRows(group.units)} />}
         />
       ))}
     </>
   );
 };
 
+/** A zone's rows, each keyed by its device, so that a refresh keeps every row's identity. */
+function unitRows(units: readonly JsonMap[]): DRow[] {
+  const seen = new Set<string>();
+  return units.map((u, i) => {
+    const row = unitRow(u, i);
+    if (seen.has(row.key!)) row.key = `${row.key}#${i}`;
+    seen.add(row.key!);
+    return row;
+  });
+}
+
 function unitRow(u: JsonMap, i: number): DRow {
   const status = str(u.status);
   const alerts = intOr(u.alerts_open) ?? 0;
   const floor = u.floor;
+  const uid = str(u.device_uid);
   return {
-    key: `${i}`,
+    key: uid !== '' ? `u:${uid}` : `#${i}`,
+    // the cells follow from the unit alone: an unchanged refresh draws no row again
+    data: u,
     cells: [
       <UnitLink unit={u} />,
       muted(typeLabel(str(u.device_type))),

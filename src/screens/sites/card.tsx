@@ -2,12 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { intOr, obj, objs, str, type JsonMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
-import { t } from '../../i18n/i18n';
+import { t, useLocale } from '../../i18n/i18n';
 import { T, type TxtStyle } from '../../theme/theme';
 import { Tok } from '../../theme/tokens';
 import { CardTitle, NCard } from '../../ui/cards';
 import { NBadge } from '../../ui/chips';
 import { Pressable } from '../../ui/pressable';
+import { sameContent } from '../../ui/same';
 import { Txt } from '../../ui/text';
 import { onlineOf, sitePath } from '../../util/sites';
 
@@ -18,15 +19,8 @@ const muted = (text: string) => <Txt style={T.tdMuted}>{text}</Txt>;
 const value = (text: string) => <Txt style={VALUE}>{text}</Txt>;
 
 /** One site of the list: its name, which opens the site, and four facts. */
-export const _SiteCard = function SiteCard({
-  site,
-  summary,
-  summaryLoaded,
-}: {
-  site: JsonMap;
-  summary: JsonMap | null;
-  summaryLoaded: boolean;
-}) {
+export const _SiteCard = React.memo(function SiteCard({ site, summary, summaryLoaded }: CardProps) {
+  useLocale();
   const { nav } = useAppScope();
   const id = str(site.id);
   const units = obj(summary?.units);
@@ -95,7 +89,14 @@ export const _SiteCard = function SiteCard({
       }
     />
   );
-};
+}, sameCard);
+
+type CardProps = { site: JsonMap; summary: JsonMap | null; summaryLoaded: boolean };
+
+/** A card is drawn again only when what it shows changes (the language too, by useLocale). */
+function sameCard(a: CardProps, b: CardProps): boolean {
+  return a.summaryLoaded === b.summaryLoaded && sameContent(a.site, b.site) && sameContent(a.summary, b.summary);
+}
 
 const s = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: Tok.border },

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { intOr, obj } from '../../api/json';
+import { intOr, obj, str, type JsonMap } from '../../api/json';
 import { useAppScope } from '../../app_scope';
 import { I18n, t } from '../../i18n/i18n';
 import { T } from '../../theme/theme';
@@ -15,6 +15,11 @@ import { useScreenState } from '../../util/screen';
 import { _SiteCard } from './card';
 import { OwedNote } from './owed_note';
 import { _SitesScreenState } from './state';
+
+// A site's card before it is drawn: its name and four facts.
+const SITE_CARD = 190;
+
+const siteKey = (site: JsonMap, i: number) => (str(site.id) !== '' ? `s:${str(site.id)}` : `#${i}`);
 
 /** The page of the Sites tab: the project's sites with their live counts, and creating one. */
 export function SitesScreen() {
@@ -81,9 +86,14 @@ export function SitesScreen() {
           />
         </NCard>
       ) : (
-        <AutoGrid minTileWidth={260} spacing={16} margin={{ bottom: 16 }}>
+        <AutoGrid minTileWidth={260} spacing={16} margin={{ bottom: 16 }} windowed lineHeight={SITE_CARD}>
           {sites.map((site, i) => (
-            <_SiteCard key={i} site={site} summary={state.summaryOf(site)} summaryLoaded={state.siteSummary !== null} />
+            <_SiteCard
+              key={siteKey(site, i)}
+              site={site}
+              summary={state.summaryOf(site)}
+              summaryLoaded={state.siteSummary !== null}
+            />
           ))}
         </AutoGrid>
       )}

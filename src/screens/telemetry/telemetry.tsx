@@ -199,6 +199,7 @@ const _Interfaces = function Interfaces({
 }) {
   const rows: DRow[] = shownInterfaces(obj(report.interfaces).interfaces).map((i, n) => ({
     key: `${n}:${str(i.name)}`,
+    data: [i, isSwitch, reconnect === null],
     cells: [
       isSwitch ? str(i.name) : either(str(i.label), str(i.name)),
       <Txt style={muted}>{either(str(i.role), DASH)}</Txt>,
@@ -231,6 +232,7 @@ const _DhcpClients = function DhcpClients({ report }: { report: Report }) {
     const expiry = intOr(l.expiry);
     return {
       key: String(n),
+      data: l,
       cells: [
         either(str(l.hostname), DASH),
         <Txt style={mono}>{str(l.ip)}</Txt>,

@@ -64,6 +64,7 @@ function Uplinks({ report }: { report: Report }) {
     const paths = objs(u.paths);
     return {
       key: `${n}:${str(u.name)}`,
+      data: u,
       cells: [
         <Txt style={strong}>{str(u.name)}</Txt>,
         _state(u),
@@ -208,6 +209,7 @@ function Wireless({ report }: { report: Report }) {
       {radios.map((radio, i) => {
         const rows: DRow[] = _bsses(radio).map((b, n) => ({
           key: String(n),
+          data: b,
           cells: [
             <Txt style={strong}>{either(str(b.ssid), DASH)}</Txt>,
             <Txt style={mono}>{either(str(b.bssid), DASH)}</Txt>,

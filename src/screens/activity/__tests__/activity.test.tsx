@@ -7,6 +7,7 @@ import { FakeAuthenticator, FakeHttp, MemoryStorage, type FakeReply, type SeenRe
 import { Nav } from '../../../router';
 import { argb, Tok } from '../../../theme/tokens';
 import { deferred } from '../../../ui/__tests__/harness';
+import { WindowedRows } from '../../../ui/window';
 import { errorBannersIn, show } from '../../__tests__/harness';
 import { ActivityScreen, _actor, _dot } from '..';
 
@@ -60,6 +61,8 @@ const flush = () => act(async () => {});
 const pull = () => act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const sentences = () => screen.queryAllByTestId('activity-sentence').map((n) => textOf(n));
 const moreButton = () => screen.queryByTestId('activity-more');
+/** The entries the feed lists: it draws only those near the page's view. */
+const listed = () => (screen.UNSAFE_getByType(WindowedRows).props as { items: unknown[] }).items.length;
 
 type Node = { props: { children?: unknown } };
 function textOf(node: unknown): string {
@@ -184,10 +187,10 @@ describe('loading more', () => {
     await flush();
     fireEvent.press(moreButton()!);
     await flush();
-    expect(sentences()).toHaveLength(101);
+    expect(listed()).toBe(101);
     expect(moreButton()).toBeNull();
     await pull();
-    expect(sentences()).toHaveLength(50);
+    expect(listed()).toBe(50);
     expect(sentences()[0]).toBe('Ana added the tag “lobby” to gw-101');
     fireEvent.press(moreButton()!);
     await flush();

@@ -10,6 +10,20 @@ import { deferred } from '../../../ui/__tests__/harness';
 import { errorBannersIn, show } from '../../__tests__/harness';
 import { AlertsScreen, _key } from '..';
 
+// Each drawing of a table's row is counted, by the row's memo of the same comparison.
+const mockDrawn = { rows: 0 };
+type MockMemo = { type: (props: never) => unknown; compare: (a: unknown, b: unknown) => boolean };
+jest.mock('../../../ui/table_rows', () => {
+  const actual = jest.requireActual('../../../ui/table_rows');
+  const { memo } = jest.requireActual('react');
+  const counted = (real: MockMemo) =>
+    memo((props: never) => {
+      mockDrawn.rows++;
+      return real.type(props);
+    }, real.compare);
+  return { ...actual, NarrowRow: counted(actual.NarrowRow), WideRow: counted(actual.WideRow) };
+});
+
 const NOW = Date.parse('2025-06-02T05:00:00Z');
 const MIN = 60_000;
 
@@ -83,7 +97,10 @@ async function choose(label: string) {
   await flush();
 }
 
-beforeEach(() => jest.useFakeTimers({ now: NOW }));
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  mockDrawn.rows = 0;
+});
 afterEach(() => {
   act(() => {
     while (closeTopLayer()) {
@@ -334,6 +351,21 @@ describe('acknowledging', () => {
     expect(screen.queryByText('Acknowledge')).toBeNull();
     expect(screen.getAllByText('Acknowledged')).toHaveLength(1);
     expect(within(rows()[1]!).getByText('Acknowledged')).toBeTruthy();
+  });
+});
+
+describe('drawing again', () => {
+  it.each([
+    ['draws no row again for a poll of the same alerts', [alert(1, 5), alert(2, 90)], 0],
+    ['draws again only the row whose alert changed', [alert(1, 5, { acked: true }), alert(2, 90)], 1],
+    ['draws again only the row whose time since reads otherwise', [alert(1, 5), alert(2, 90 * 24 * 60)], 1],
+  ])('%s', async (_, second, redrawn) => {
+    setup({ [OPEN]: [page([alert(1, 5), alert(2, 90)]), page(second)] });
+    await flush();
+    const drawn = mockDrawn.rows;
+    expect(drawn).toBe(2);
+    await tick();
+    expect(mockDrawn.rows - drawn).toBe(redrawn);
   });
 });
 

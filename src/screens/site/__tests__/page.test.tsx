@@ -335,7 +335,11 @@ describe('the map and devices tabs', () => {
       await advance(UNITS_EVERY_MS);
       expect(screen.queryByText('No device in this site yet')).toBeNull();
       expect(screen.getByText(BANNER)).toBeTruthy();
-      expect(screen.getAllByTestId('table-row')).toHaveLength(82);
+      // the zone cards count all the site's devices; their rows are drawn as the page scrolls
+      const heads = screen.getAllByTestId('zone-units').map((c) => within(c).getByTestId('card-head'));
+      const counts = heads.map((h) => Number(within(h).getByText(/^\d+$/).props.children));
+      expect(counts.reduce((a, b) => a + b, 0)).toBe(82);
+      expect(screen.getAllByTestId('table-row').length).toBeGreaterThan(0);
     });
 
     it.each(broken)('keeps the summary’s figures and alerts under a banner when it comes %s', async (_, body) => {

@@ -1,0 +1,17 @@
+// Whether two answers of the controller read the same: rows compare what they show by content, since
+// a refresh parses every answer into new objects.
+
+const contentKeys = new WeakMap<object, string>();
+
+/** A record's content as text, worked out once per record. */
+function contentKey(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return JSON.stringify(data) ?? '';
+  let key = contentKeys.get(data);
+  if (key === undefined) {
+    key = JSON.stringify(data) ?? '';
+    contentKeys.set(data, key);
+  }
+  return key;
+}
+
+export const sameContent = (a: unknown, b: unknown): boolean => a === b || contentKey(a) === contentKey(b);
