@@ -89,8 +89,8 @@ export function startBundle(bundle: string, paths: string[]): Report {
     clearInterval: timers,
     requestAnimationFrame: timers,
     cancelAnimationFrame: timers,
+    // Hermes's own
     TextEncoder,
-    TextDecoder,
   };
   const context = createContext(sandbox);
   const pathOf = new Map<number, string>();
@@ -129,7 +129,8 @@ export function startBundle(bundle: string, paths: string[]): Report {
           return factory.apply(this, args);
         } catch (e) {
           // named by the innermost module it went through
-          if (!thrown.has(e)) faults.push(`${path} threw while it started: ${e instanceof Error ? e.stack : String(e)}`);
+          if (!thrown.has(e))
+            faults.push(`${path} threw while it started: ${e instanceof Error ? e.stack : String(e)}`);
           thrown.add(e);
           throw e;
         } finally {
@@ -149,7 +150,7 @@ export function startBundle(bundle: string, paths: string[]): Report {
   try {
     runInContext(bundle, context, { filename: 'index.android.js' });
   } catch (e) {
-    faults.push(`the bundle threw: ${e instanceof Error ? e.stack : String(e)}`);
+    if (!thrown.has(e)) faults.push(`the bundle threw: ${e instanceof Error ? e.stack : String(e)}`);
   }
   if (defined !== paths.length) faults.push(`the bundle defined ${defined} modules, the map names ${paths.length}`);
 
@@ -171,21 +172,29 @@ export function startBundle(bundle: string, paths: string[]): Report {
   return { faults: [...new Set(faults)], registered };
 }
 
+/** The bundle and its source map in an Android export. */
+export function androidBundle(dir: string): { js: string; map: string } {
+  const folder = join(dir, '_expo', 'static', 'js', 'android');
+  const file = readdirSync(folder).find((f) => f.endsWith('.js'));
+  if (!file) throw new Error(`no Android bundle in ${folder}`);
+  return { js: join(folder, file), map: join(folder, `${file}.map`) };
+}
+
 function main(dir: string): void {
-  const js = join(dir, '_expo', 'static', 'js', 'android');
-  const file = readdirSync(js).find((f) => f.endsWith('.js'));
-  if (!file) throw new Error(`no Android bundle in ${js}`);
-  const bundle = readFileSync(join(js, file), 'utf8');
-  const map = JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8')) as { sources: string[]; mappings: string };
+  const files = androidBundle(dir);
+  const bundle = readFileSync(files.js, 'utf8');
+  const map = JSON.parse(readFileSync(files.map, 'utf8')) as { sources: string[]; mappings: string };
   const paths = modulePaths(bundle, map);
   const { faults, registered } = startBundle(bundle, paths);
-  const app = paths.filter(isApp).length;
-  if (!registered.includes('main')) faults.push(`the app is not registered (registered: ${registered.join(', ') || 'none'})`);
+  if (!registered.includes('main'))
+    faults.push(`the app is not registered (registered: ${registered.join(', ') || 'none'})`);
   if (faults.length > 0) {
     process.stderr.write(`${faults.join('\n')}\n`);
     process.exit(1);
   }
-  process.stdout.write(`${app} modules of the app started, "main" registered\n`);
+  process.stdout.write(`${paths.filter(isApp).length} modules of the app started, "main" registered\n`);
+  // what the start left queued (the session's first reads, over the stand-ins) is not run
+  process.exit(0);
 }
 
 if (require.main === module) main(process.argv[2] ?? 'dist');
