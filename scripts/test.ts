@@ -1,6 +1,7 @@
 // Runs every check and test, and ends with one line "N passed, N failed".
 // The type check, the lint, the bundles, the Android bundle's start and the Android permissions count as
-// one check each, every Jest test as one. Each run builds into a folder of its own, so two runs in one checkout do not collide.
+// one check each, every Jest test as one. Each run builds into a folder of its own, so two runs in one
+// checkout do not collide.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
