@@ -78,6 +78,8 @@ export function startBundle(bundle: string, paths: string[]): Report {
   const timers = () => 0;
   const sandbox: Record<string, unknown> = {
     RN$Bridgeless: true,
+    // the old-style modules answer nothing: answering, the ones a release build lacks (the dev
+    // launcher) would look present
     nativeModuleProxy: {},
     __turboModuleProxy: () => native,
     nativeFabricUIManager: native,
