@@ -24,6 +24,18 @@ async function scrollTo(page: Page, share: number): Promise<void> {
   }, share);
 }
 
+/** The rows in the page once the window has stopped moving: a busy machine measures late. */
+async function settledRowNames(page: Page): Promise<string[]> {
+  let names = await rowNames(page);
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(400);
+    const now = await rowNames(page);
+    if (now.join('\n') === names.join('\n')) return now;
+    names = now;
+  }
+  throw new Error('the rows in the page kept changing');
+}
+
 /** The names in the rows now in the page. */
 const rowNames = (page: Page) =>
   page.evaluate(() =>
@@ -72,10 +84,9 @@ describe('the devices of a site of 1,585', () => {
             ),
           first,
         );
-        const later = await rowNames(page);
+        const later = await settledRowNames(page);
         expect(later.filter((n) => !first.includes(n)).length).toBeGreaterThan(0);
         expect(later.length).toBeLessThanOrEqual(most);
-        await page.waitForTimeout(500);
 
         // Every change to the zone cards from here on is noted, until the next refresh has come in.
         await page.evaluate(() => {
