@@ -468,7 +468,7 @@ export async function listFigures(): Promise<string> {
     const longest = Math.max(0, ...refreshes.flat());
     const over = refreshes.filter((r) => r.some((d) => d > LONG_TASK_MS)).length;
     lines.push(
-      `site Devices tab's 30 s refresh in Chromium, ${count(BIG_SITE.devices)} devices (${REFRESHES} refreshes): longest task ${longest.toFixed(0)} ms, ${over} of ${REFRESHES} refreshes with a task over ${LONG_TASK_MS} ms (goal none over ${LONG_TASK_MS} ms)`,
+      `site Devices tab's 30 s refresh in Chromium, ${count(BIG_SITE.devices)} devices (${REFRESHES} refreshes): ${longest > 0 ? `longest task ${longest.toFixed(0)} ms` : 'no long task (the browser notes those over 50 ms)'}, ${over} of ${REFRESHES} refreshes with a task over ${LONG_TASK_MS} ms (goal none over ${LONG_TASK_MS} ms)`,
     );
 
     bench = new Bench(browser, controller, preview, web);
