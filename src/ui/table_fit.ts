@@ -1,7 +1,6 @@
 // How a table is sized: its columns' widths, and the lines of a narrow table's rows.
 import React from 'react';
 import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
-import type { DRow } from './table_rows';
 import { nodeText } from './table_said';
 
 /**
@@ -34,7 +33,7 @@ export function tablePanel(loading: boolean, error: string | null | undefined, r
 }
 
 /** Every row needs one cell per header, also when the header is hidden. */
-export function checkCells(headers: readonly string[], rows: readonly DRow[]): void {
+export function checkCells(headers: readonly string[], rows: readonly { cells: readonly unknown[] }[]): void {
   const bad = rows.findIndex((r) => r.cells.length !== headers.length);
   if (bad >= 0) throw new Error(`Table row ${bad} has ${rows[bad]!.cells.length} cells for ${headers.length} columns`);
 }
