@@ -1,11 +1,16 @@
 import { transformSync, type PluginItem } from '@babel/core';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const asyncChains: PluginItem = require('../babel/async_chains');
-const steps: unknown = require('../babel/async_steps');
-/* eslint-enable @typescript-eslint/no-require-imports */
+// the steps run in the context the cases run in, so that their promises are of the same realm
+const steps: unknown = (
+  runInThisContext(
+    `(function (module) {\n${readFileSync(join(__dirname, '..', 'babel', 'async_steps.js'), 'utf8')}\nreturn module.exports;\n})`,
+  ) as (module: { exports: unknown }) => unknown
+)({ exports: {} });
 
 // Each case defines `f`; it is run as written (Node's own async functions) and as the plugin writes
 // it, and both runs must log the same steps and settle the same way. `chained`: whether the plugin
@@ -121,6 +126,15 @@ const CASES: Case[] = [
     }`,
     calls: [[], []],
     chained: false,
+  },
+  {
+    name: 'an await that ends the function, its value taken by nothing',
+    source: `async function f(x) {
+      log('start');
+      await tick(x);
+    }`,
+    calls: [[5]],
+    chained: true,
   },
   {
     name: 'an await in a loop',

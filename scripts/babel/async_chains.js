@@ -245,9 +245,6 @@ module.exports = function asyncChains({ types: t }) {
     return true;
   }
 
-  const promise = (method, args) =>
-    t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier(method)), args);
-  const resolved = (value) => promise('resolve', value ? [value] : []);
   const arrow = (params, statements) => t.arrowFunctionExpression(params, t.blockStatement(statements));
 
   /** Applies `change` to each return statement of `node`, outside nested functions and classes. */
@@ -290,6 +287,7 @@ module.exports = function asyncChains({ types: t }) {
    */
   function compile(fn, list, outer, after, steps) {
     const out = [];
+    const resolved = (value) => t.callExpression(stepId(steps, '_resolve'), value ? [value] : []);
     const leave = (next) => {
       if (next === null) return outer ? [t.returnStatement(resolved(null))] : [];
       const call = t.callExpression(t.cloneNode(next), []);
@@ -347,13 +345,12 @@ module.exports = function asyncChains({ types: t }) {
           moved.push(st);
         }
         const statements = [...moved, ...compile(fn, rest, false, after, steps)];
-        out.push(
-          t.returnStatement(
-            t.callExpression(t.memberExpression(resolved(awaited), t.identifier('then')), [
-              callback(param, statements, steps),
-            ]),
-          ),
-        );
+        // an await that ends the function and whose value nothing takes
+        const chained =
+          statements.length === 0 && param === null
+            ? t.callExpression(stepId(steps, '_drop'), [awaited])
+            : t.callExpression(stepId(steps, '_then'), [awaited, callback(param, statements, steps)]);
+        out.push(t.returnStatement(chained));
         return out;
       }
       // An `if` or a `try`. What follows it becomes a function: the ways out of an `if` each call it;
@@ -599,7 +596,10 @@ module.exports = function asyncChains({ types: t }) {
     const error = fn.scope.generateUidIdentifier('error');
     const guarded = t.tryStatement(
       t.blockStatement(body),
-      t.catchClause(error, t.blockStatement([t.returnStatement(promise('reject', [t.cloneNode(error)]))])),
+      t.catchClause(
+        error,
+        t.blockStatement([t.returnStatement(t.callExpression(stepId(steps, '_reject'), [t.cloneNode(error)]))]),
+      ),
     );
     node.async = false;
     fn.get('body').replaceWith(t.blockStatement([guarded], node.body.directives));
