@@ -1,11 +1,16 @@
 import { transformSync, type PluginItem } from '@babel/core';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const asyncChains: PluginItem = require('../babel/async_chains');
-const steps: unknown = require('../babel/async_steps');
-/* eslint-enable @typescript-eslint/no-require-imports */
+// the steps run in the context the cases run in, so that their promises are of the same realm
+const steps: unknown = (
+  runInThisContext(
+    `(function (module) {\n${readFileSync(join(__dirname, '..', 'babel', 'async_steps.js'), 'utf8')}\nreturn module.exports;\n})`,
+  ) as (module: { exports: unknown }) => unknown
+)({ exports: {} });
 
 // Each case defines `f`; it is run as written (Node's own async functions) and as the plugin writes
 // it, and both runs must log the same steps and settle the same way. `chained`: whether the plugin
@@ -121,6 +126,15 @@ const CASES: Case[] = [
     }`,
     calls: [[], []],
     chained: false,
+  },
+  {
+    name: 'an await that ends the function, its value taken by nothing',
+    source: `async function f(x) {
+      log('start');
+      await tick(x);
+    }`,
+    calls: [[5]],
+    chained: true,
   },
   {
     name: 'an await in a loop',
@@ -241,6 +255,78 @@ const CASES: Case[] = [
       return a;
     }`,
     calls: [[undefined], [{ a: 2 }]],
+    chained: true,
+  },
+  {
+    name: 'parameters with defaults and patterns, evaluated in order, the length kept',
+    source: `const side = (v) => (log('default ' + v), v);
+    async function f(a, { b = side(a) } = {}, [c, d = side(b)] = [side('c')], e = () => a + b, ...[g]) {
+      log('body');
+      await tick();
+      return [a, b, c, d, e(), g];
+    }
+    log(f.length);`,
+    calls: [[1], [1, { b: 2 }, [3, 4], () => 'e', 5], [1, undefined, undefined, undefined]],
+    chained: true,
+  },
+  {
+    name: 'a default that throws after others ran, and one that reads an earlier pattern',
+    source: `async function f({ a }, b = a.missing.deep, c = a + 1) {
+      log('body');
+      await tick();
+      return [a, b, c];
+    }
+    log(f.length);`,
+    calls: [[{ a: 1 }], [{ a: { missing: { deep: 2 } } }], [{ a: 3 }, 'b']],
+    chained: true,
+  },
+  {
+    name: 'a default read in the body of an arrow, and a rest after a pattern',
+    source: `const f = async ({ a, ...more }, n = Object.keys(more).length, ...rest) => {
+      await tick();
+      return [a, n, rest];
+    };`,
+    calls: [[{ a: 1, b: 2, c: 3 }], [{ a: 1 }, 5, 6, 7], [null]],
+    chained: true,
+  },
+  {
+    name: 'a default naming what the body declares again',
+    source: `const x = 'outer';
+    async function f({ a = x } = {}) {
+      const x = 'inner';
+      await tick();
+      return a + x;
+    }`,
+    calls: [[], [{ a: 'given' }]],
+    chained: false,
+  },
+  {
+    name: 'a pattern whose name the body declares with var',
+    source: `async function f({ a }) {
+      var a;
+      await tick();
+      return a;
+    }`,
+    calls: [[{ a: 1 }]],
+    chained: false,
+  },
+  {
+    name: 'patterned parameters and the arguments object',
+    source: `async function f({ a }, b) {
+      b = 'changed';
+      await tick();
+      return [a, (() => arguments[1])()];
+    }`,
+    calls: [[{ a: 1 }, 'b']],
+    chained: false,
+  },
+  {
+    name: 'a patterned parameter of a function that stays async',
+    source: `async function f({ n }) {
+      for (let i = 0; i < n; i++) await tick();
+      return n;
+    }`,
+    calls: [[{ n: 2 }], [undefined]],
     chained: false,
   },
   {
@@ -283,7 +369,12 @@ async function run(code: string, calls: unknown[][]): Promise<{ log: unknown[]; 
     tick,
     fail,
   );
-  const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+  // V8 names the destructured value by the text of its source, a moved parameter's by its new name
+  const message = (e: unknown) =>
+    (e instanceof Error ? e.message : String(e)).replace(
+      /^(TypeError: Cannot destructure property '[^']*' of )'.*'( as it is (?:undefined|null)\.)$/,
+      '$1a value$2',
+    );
   const settled: Settled[] = [];
   for (const args of calls) {
     let p: unknown;

@@ -245,9 +245,6 @@ module.exports = function asyncChains({ types: t }) {
     return true;
   }
 
-  const promise = (method, args) =>
-    t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier(method)), args);
-  const resolved = (value) => promise('resolve', value ? [value] : []);
   const arrow = (params, statements) => t.arrowFunctionExpression(params, t.blockStatement(statements));
 
   /** Applies `change` to each return statement of `node`, outside nested functions and classes. */
@@ -290,6 +287,7 @@ module.exports = function asyncChains({ types: t }) {
    */
   function compile(fn, list, outer, after, steps) {
     const out = [];
+    const resolved = (value) => t.callExpression(stepId(steps, '_resolve'), value ? [value] : []);
     const leave = (next) => {
       if (next === null) return outer ? [t.returnStatement(resolved(null))] : [];
       const call = t.callExpression(t.cloneNode(next), []);
@@ -347,13 +345,12 @@ module.exports = function asyncChains({ types: t }) {
           moved.push(st);
         }
         const statements = [...moved, ...compile(fn, rest, false, after, steps)];
-        out.push(
-          t.returnStatement(
-            t.callExpression(t.memberExpression(resolved(awaited), t.identifier('then')), [
-              callback(param, statements, steps),
-            ]),
-          ),
-        );
+        // an await that ends the function and whose value nothing takes
+        const chained =
+          statements.length === 0 && param === null
+            ? t.callExpression(stepId(steps, '_drop'), [awaited])
+            : t.callExpression(stepId(steps, '_then'), [awaited, callback(param, statements, steps)]);
+        out.push(t.returnStatement(chained));
         return out;
       }
       // An `if` or a `try`. What follows it becomes a function: the ways out of an `if` each call it;
@@ -458,12 +455,113 @@ module.exports = function asyncChains({ types: t }) {
     (t.isRestElement(p) && t.isIdentifier(p.argument)) ||
     (t.isAssignmentPattern(p) && t.isIdentifier(p.left) && plainValue(p.right));
 
+  /** Whether `node` builds a value that cannot throw and holds no function to see other names. */
+  const inert = (node) => {
+    if (!plainValue(node)) return false;
+    let bare = !t.isFunction(node);
+    t.traverseFast(node, (n) => {
+      if (t.isFunction(n)) bare = false;
+    });
+    return bare;
+  };
+
+  /** `p` without its type, as the left side of a declaration. */
+  function untyped(p) {
+    const copy = t.cloneNode(p);
+    copy.typeAnnotation = null;
+    copy.optional = false;
+    return copy;
+  }
+
+  /**
+   * The parameters that could throw, or that a default's function could see, become names of their
+   * own, set at the start of the body, where a throw rejects as it does in the async function. Only
+   * where the body gives no other meaning to their names nor to those their defaults read; each
+   * default keeps its place in the function's length. False when they must stay.
+   */
+  function moveParams(fn) {
+    const params = fn.get('params');
+    if (params.every((p) => harmless(p.node))) return true;
+    // with such parameters `arguments` holds no live names; with plain ones it would
+    let argumentsRead = false;
+    fn.traverse({
+      Function(inner) {
+        if (!inner.isArrowFunctionExpression()) inner.skip();
+      },
+      Identifier(id) {
+        if (id.node.name === 'arguments' && id.isReferencedIdentifier()) argumentsRead = true;
+      },
+    });
+    if (argumentsRead) return false;
+    const kept = (p) =>
+      t.isIdentifier(p) ||
+      (t.isRestElement(p) && t.isIdentifier(p.argument)) ||
+      (t.isAssignmentPattern(p) && t.isIdentifier(p.left) && inert(p.right));
+    const moved = params.filter((p) => !kept(p.node));
+    const names = new Set(moved.flatMap((p) => Object.keys(t.getBindingIdentifiers(p.node))));
+    const clash = (p) => {
+      let found = false;
+      p.traverse({
+        ReferencedIdentifier(id) {
+          const binding = fn.scope.getBinding(id.node.name);
+          if (binding && binding.scope === fn.scope && binding.kind !== 'param') found = true;
+        },
+      });
+      return found;
+    };
+    if (moved.some(clash)) return false;
+    let redeclared = false;
+    fn.get('body').traverse({
+      Function(inner) {
+        if (inner.isFunctionDeclaration() && names.has(inner.node.id?.name)) redeclared = true;
+        inner.skip();
+      },
+      VariableDeclaration(d) {
+        if (d.node.kind === 'var' && Object.keys(d.getBindingIdentifiers()).some((n) => names.has(n)))
+          redeclared = true;
+      },
+    });
+    if (redeclared) return false;
+    const sets = [];
+    let defaulted = false;
+    for (const p of params) {
+      const node = p.node;
+      if (kept(node)) {
+        if (t.isAssignmentPattern(node) || t.isRestElement(node)) defaulted = true;
+        continue;
+      }
+      const name = fn.scope.generateUidIdentifier('arg');
+      let param = t.cloneNode(name);
+      let value = t.cloneNode(name);
+      let target = node;
+      if (t.isRestElement(node)) {
+        param = t.restElement(param);
+        target = node.argument;
+      } else if (t.isAssignmentPattern(node)) {
+        target = node.left;
+        if (inert(node.right)) param = t.assignmentPattern(param, node.right);
+        else {
+          // `undefined` as a default only keeps the function's length
+          if (!defaulted) param = t.assignmentPattern(param, t.identifier('undefined'));
+          value = t.conditionalExpression(
+            t.binaryExpression('===', t.cloneNode(name), t.identifier('undefined')),
+            node.right,
+            t.cloneNode(name),
+          );
+        }
+        defaulted = true;
+      }
+      sets.push(t.variableDeclaration('let', [t.variableDeclarator(untyped(target), value)]));
+      p.replaceWith(param);
+    }
+    fn.get('body').unshiftContainer('body', sets);
+    fn.scope.crawl();
+    return true;
+  }
+
   function rewrite(fn, state) {
     const node = fn.node;
     if (!node.async || node.generator) return;
-    // a default or a pattern that throws rejects the async function's promise, not its call, so
-    // only parameters that cannot throw: names, and names with a default of plain values
-    if (!node.params.every(harmless)) return;
     let plain = true;
     const vars = [];
     fn.traverse({
@@ -483,6 +581,9 @@ module.exports = function asyncChains({ types: t }) {
       // `async (…) => E` is `async (…) => { return E; }`
       fn.get('body').replaceWith(t.blockStatement([t.returnStatement(node.body)]));
     }
+    // a default or a pattern that throws rejects the async function's promise, not its call: such
+    // parameters move into the body once it is known to become a chain
+    if (planList(fn.get('body.body'), fn.get('body')) === null || !moveParams(fn)) return;
     const list = planList(fn.get('body.body'), fn.get('body'));
     if (list === null) return;
     // A `var` stays in the function only before the first await (as the parameters' defaults put it).
@@ -495,7 +596,10 @@ module.exports = function asyncChains({ types: t }) {
     const error = fn.scope.generateUidIdentifier('error');
     const guarded = t.tryStatement(
       t.blockStatement(body),
-      t.catchClause(error, t.blockStatement([t.returnStatement(promise('reject', [t.cloneNode(error)]))])),
+      t.catchClause(
+        error,
+        t.blockStatement([t.returnStatement(t.callExpression(stepId(steps, '_reject'), [t.cloneNode(error)]))]),
+      ),
     );
     node.async = false;
     fn.get('body').replaceWith(t.blockStatement([guarded], node.body.directives));

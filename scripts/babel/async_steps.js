@@ -1,6 +1,7 @@
-// The step that scripts/babel/async_chains.js writes a try statement of an async function with.
-// It runs its parts at once, as the statement would, and waits only for a promise; what ends
-// synchronously goes on in the same turn, as it does after an await.
+// The steps that scripts/babel/async_chains.js writes an async function with, each a call where the
+// same steps written out would take more bytecode in every function. `_try` stands for a try
+// statement: it runs its parts at once, as the statement would, and waits only for a promise; what
+// ends synchronously goes on in the same turn, as it does after an await.
 
 const settling = (value) => value !== null && typeof value === 'object' && typeof value.then === 'function';
 
@@ -43,7 +44,27 @@ function _try(body, recover, finalizer, then) {
   return settling(value) ? value.then((v) => after(v, false), recovered) : after(value, false);
 }
 
+/** What an async function returns: a promise of `value`. */
+function _resolve(value) {
+  return Promise.resolve(value);
+}
+
+/** An await: `then` called with what `value` settles to. */
+function _then(value, then) {
+  return Promise.resolve(value).then(then);
+}
+
+/** An await whose value nothing takes, with nothing after it. */
+function _drop(value) {
+  return Promise.resolve(value).then(_nothing);
+}
+
+/** What a throw before the first await becomes. */
+function _reject(error) {
+  return Promise.reject(error);
+}
+
 /** What an await that nothing takes the value of continues with. */
 function _nothing() {}
 
-module.exports = { _try, _nothing };
+module.exports = { _try, _resolve, _then, _drop, _reject, _nothing };

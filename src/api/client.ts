@@ -142,13 +142,13 @@ export class Api {
     const request: HttpRequest = { method, url: `${this.base}/api/v1${path}`, headers };
     if (body !== null) request.body = JSON.stringify(body);
 
-    let answer: HttpAnswer;
-    let text: string;
+    let got: { answer: HttpAnswer; text: string };
     try {
-      ({ answer, text } = await this._withinLimit(request, signal));
+      got = await this._withinLimit(request, signal);
     } catch {
       throw new ApiError(t('No answer from the controller. Check the connection and try again.'), 0);
     }
+    const { answer, text } = got;
     const status = answer.status;
 
     // A 401 speaks of the cookies that went with the request. When the jar has moved on since (a

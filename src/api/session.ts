@@ -118,22 +118,25 @@ export class Session extends Notifier {
     this._jarWriting ??= this._writeJars();
   }
 
+  /** Writes the newest jar, then the one handed over meanwhile, if any, until none is left. */
   private async _writeJars(): Promise<void> {
-    while (this._jarNext !== null) {
-      const jar = this._jarNext;
-      this._jarNext = null;
-      try {
-        await this.storage.write(KEY_COOKIES, jar);
-      } catch {
-        // a later change writes the jar again
-      }
+    const jar = this._jarNext;
+    if (jar === null) {
+      this._jarWriting = null;
+      return;
     }
-    this._jarWriting = null;
+    this._jarNext = null;
+    try {
+      await this.storage.write(KEY_COOKIES, jar);
+    } catch {
+      // a later change writes the jar again
+    }
+    return this._writeJars();
   }
 
   /** Resolves once every jar handed to storage so far has been written (or has failed). */
-  async jarSaved(): Promise<void> {
-    while (this._jarWriting) await this._jarWriting;
+  jarSaved(): Promise<void> {
+    return this._jarWriting?.then(() => this.jarSaved()) ?? Promise.resolve();
   }
 
   async start(phoneLanguage: string | null | undefined): Promise<void> {

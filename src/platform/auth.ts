@@ -7,7 +7,8 @@ export const phoneAuthenticator: Authenticator = {
   async canUnlock() {
     // The key store ties a key only to strong biometrics: a phone with a screen lock alone, or with
     // none, cannot guard a kept password.
-    if (!(await LocalAuthentication.hasHardwareAsync()) || !(await LocalAuthentication.isEnrolledAsync())) return false;
+    if (!(await LocalAuthentication.hasHardwareAsync())) return false;
+    if (!(await LocalAuthentication.isEnrolledAsync())) return false;
     return (await LocalAuthentication.getEnrolledLevelAsync()) >= LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG;
   },
 };

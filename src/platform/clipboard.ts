@@ -44,7 +44,8 @@ export async function copySecret(
     }
     cancel();
     try {
-      if ((await clipboard.read()) === text) await clipboard.write('');
+      const held = await clipboard.read();
+      if (held === text) await clipboard.write('');
     } catch {
       // nothing more can be done about it
     }

@@ -147,7 +147,7 @@ export function newProject(session: Scope['session'], nav: Scope['nav']): Promis
   return promptModal(
     t('Project name'),
     async (text) => {
-      created ??= await createProject(session.api, text.trim());
+      if (created === null) created = await createProject(session.api, text.trim());
       await session.refreshMe();
       await session.switchProject(created);
       nav.reset();

@@ -52,7 +52,6 @@ const between = (v: Animated.Value | null, a: string, b: string) =>
 export type BtnKind = 'primary' | 'secondary' | 'danger' | 'ghost';
 export type BtnSize = 'sm' | 'md' | 'lg';
 export const BTN_KINDS: readonly BtnKind[] = Object.freeze(['primary', 'secondary', 'danger', 'ghost']);
-export const BTN_SIZES: readonly BtnSize[] = Object.freeze(['sm', 'md', 'lg']);
 
 const BTN_SIZE: Readonly<Record<BtnSize, { height: number; pad: number; font: number; radius: number }>> = {
   sm: { height: 30, pad: 10, font: 12, radius: 6 },

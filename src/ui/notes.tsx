@@ -6,7 +6,6 @@ import { type Insets, marginOf } from './space';
 import { Txt } from './text';
 
 export type NoteKind = 'success' | 'error' | 'info';
-export const NOTE_KINDS: readonly NoteKind[] = Object.freeze(['success', 'error', 'info']);
 
 /** An outcome message: what a screen shows in its banner after an action. */
 export class Note {

@@ -245,7 +245,8 @@ export class _SecurityCardState extends ScreenState {
     this.note = null;
     this.changed();
     try {
-      await followUp(await withRecentSignIn(send, this._signIn));
+      const answer = await withRecentSignIn(send, this._signIn);
+      await followUp(answer);
     } catch (e) {
       this.note = new Note('error', failureText(e));
       await afterFailure?.();

@@ -51,11 +51,6 @@ export interface ChartScale {
   readonly unit: string;
 }
 
-/** A point's value at a key: a finite number, or null (missing, null, not numeric, or too large to hold). */
-export function pointValue(point: JsonMap, key: string): number | null {
-  return finiteOf(point[key]);
-}
-
 function finiteOf(raw: unknown): number | null {
   const v = numOr(raw);
   return v !== null && Number.isFinite(v) ? v : null;

@@ -252,30 +252,29 @@ export class SignInState extends ScreenState {
     const acceptTerms = termsField(this.terms, this.termsAccepted);
     const code = this.askCode ? this.code.text : null;
     const turnstile = this.token;
-    switch (this.mode) {
-      case 'signin':
-        await this.session.login({
-          email: this.email.text.trim(),
-          password,
-          code,
-          acceptTerms,
-          keep: this.keep && this.keepOffered,
-          turnstile,
-        });
-        return null;
-      case 'signup':
-        await this.session.signup({
-          name: blankName(this.name.text) ? '' : this.name.text.trim(),
-          email: this.email.text.trim(),
-          password,
-          acceptTerms,
-          keep: this.keep && this.keepOffered,
-          turnstile,
-        });
-        return null;
-      default:
-        return this.session.reauth(password, { code, acceptTerms, turnstile });
+    if (this.mode === 'signin') {
+      await this.session.login({
+        email: this.email.text.trim(),
+        password,
+        code,
+        acceptTerms,
+        keep: this.keep && this.keepOffered,
+        turnstile,
+      });
+      return null;
     }
+    if (this.mode === 'signup') {
+      await this.session.signup({
+        name: blankName(this.name.text) ? '' : this.name.text.trim(),
+        email: this.email.text.trim(),
+        password,
+        acceptTerms,
+        keep: this.keep && this.keepOffered,
+        turnstile,
+      });
+      return null;
+    }
+    return this.session.reauth(password, { code, acceptTerms, turnstile });
   }
 
   /** The first Google step; signing in again, the chosen Google account must be the signed-in one. */

@@ -98,7 +98,8 @@ export class _SitesScreenState extends ScreenState {
         } catch (e) {
           // A try whose answer was lost may have made the site, and the retry is then refused for
           // its name: when the reloaded list holds it, that is what the user sees and is told.
-          if (!(e instanceof ApiError && e.status === 409 && (await this._listed(name)))) throw e;
+          if (!(e instanceof ApiError && e.status === 409)) throw e;
+          if (!(await this._listed(name))) throw e;
           this.note = new Note(
             'info',
             t('A site named “{name}” is already in this project; it is in the list.', { name }),
