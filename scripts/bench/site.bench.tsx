@@ -146,7 +146,7 @@ test('site devices benchmark', async () => {
     `A site's Devices tab on a phone (window 360 × 740; Jest, Android preset, react-test-renderer)`,
     `  render until its rows show, ${small.units.units.length} devices:    ${s.toFixed(2)} ms (median of ${smalls.length})`,
     `  render until its rows show, ${large.units.units.length.toLocaleString('en')} devices: ${l.toFixed(2)} ms (median of ${larges.length})`,
-    `  ratio ${large.units.units.length.toLocaleString('en')} / ${small.units.units.length}:                    ${(l / s).toFixed(2)}   (goal near 1: what is drawn does not grow with the site)`,
+    `  ratio ${large.units.units.length.toLocaleString('en')} / ${small.units.units.length}:                    ${(l / s).toFixed(2)}   (the rows drawn do not grow with the site; the answer read does: the time goal is measured in Chromium)`,
     `  rows drawn on first render: ${smallDraw.mounted} and ${largeDraw.mounted}   (goal: a zone of more than 50 draws those in the view and a view's margin, a shorter one all)`,
     `  rows drawn again by a refresh answered 200 with the same data: ${smallDraw.redrawn} and ${largeDraw.redrawn}   (goal 0)`,
     `  rows drawn again by a refresh answered 304: ${large304.redrawn}   (goal 0)`,
