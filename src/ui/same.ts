@@ -8,7 +8,12 @@ function contentKey(data: unknown): string {
   if (typeof data !== 'object' || data === null) return JSON.stringify(data) ?? '';
   let key = contentKeys.get(data);
   if (key === undefined) {
-    key = JSON.stringify(data) ?? '';
+    try {
+      key = JSON.stringify(data) ?? '';
+    } catch {
+      // a record that cannot be written out is never the same as another
+      key = String(Math.random());
+    }
     contentKeys.set(data, key);
   }
   return key;

@@ -14,6 +14,7 @@ import { Tok } from '../../theme/tokens';
 import { BADGE_LOOK, CHIP_MIN_WIDTH, CHIP_SLOP, DashedOutline, toneColors } from '../../ui/chips';
 import { Ico } from '../../ui/icons';
 import { WebSlop } from '../../ui/pressable';
+import { sameContent } from '../../ui/same';
 import { Txt } from '../../ui/text';
 import { s } from './styles';
 import { _headers } from './table_head';
@@ -229,29 +230,12 @@ export function dash(key?: string): React.ReactElement {
   );
 }
 
-/** A record's content as text, computed once per record object. */
-const contentKeys = new WeakMap<object, string>();
-function contentKey(record: object): string {
-  let key = contentKeys.get(record);
-  if (key === undefined) {
-    try {
-      key = JSON.stringify(record) ?? '';
-    } catch {
-      key = String(Math.random());
-    }
-    contentKeys.set(record, key);
-  }
-  return key;
-}
-
 /** Rows render again only when what they show changed: a record is compared by its content. */
 export function sameRow<P extends Record<string, unknown>>(record: keyof P) {
   return (a: Readonly<P>, b: Readonly<P>): boolean => {
     for (const k of Object.keys(b) as (keyof P)[]) {
       if (k === record) {
-        const x = a[k] as object;
-        const y = b[k] as object;
-        if (x !== y && contentKey(x) !== contentKey(y)) return false;
+        if (!sameContent(a[k], b[k])) return false;
       } else if (a[k] !== b[k]) return false;
     }
     return Object.keys(a).length === Object.keys(b).length;
