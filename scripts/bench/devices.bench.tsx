@@ -10,6 +10,7 @@ import { AppScope } from '../../src/app_scope';
 import { MemoryStorage } from '../../src/platform/fakes';
 import { Nav } from '../../src/router';
 import { DevicesScreen } from '../../src/screens/devices';
+import { now, median, collect } from './measure';
 
 // The preset's performance.now is a jest.fn, which keeps a record of every call; React reads the
 // clock several times for each part it builds, so over a run the record grows by millions of
@@ -144,10 +145,7 @@ async function untilShown(testId: string): Promise<void> {
 }
 const untilRows = () => untilShown(firstRow);
 
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 /** Garbage left by the runs before is collected before each timed one (npm run bench exposes gc). */
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 /**
  * From render until the end of the act in which `shown` first holds. The look-ups that test for it

@@ -22,6 +22,7 @@ import { PROJECT_FLEET, PROJECT_OWNED, SEEDED_PASSWORDS, startController, type C
 import { startPreview, type Preview } from '../../dev/preview/server';
 import { chromiumPath } from '../../e2e/chromium';
 import { exportApp } from './startup';
+import { median } from './measure';
 
 const ROOT = resolve(__dirname, '..', '..');
 const RUNS = 5;
@@ -49,7 +50,6 @@ const SUMMARY_PATH = relayPath(path`/projects/${PROJECT_OWNED}/site-summary`);
 const ALERTS_PATH = relayPath(alertsPath(PROJECT_OWNED, 'open'));
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const count = (n: number) => n.toLocaleString('en-US');
 
 interface Account {

@@ -12,6 +12,7 @@ import { MemoryStorage } from '../../src/platform/fakes';
 import { Nav } from '../../src/router';
 import { SitePage, UNITS_EVERY_MS } from '../../src/screens/site';
 import type { SiteAnswer } from './site_answers';
+import { now, median, collect } from './measure';
 
 // The preset's performance.now is a jest.fn that records every call (see devices.bench.tsx).
 const clock = Date.now;
@@ -75,9 +76,6 @@ function asPhone(): void {
   Dimensions.set({ window: size, screen: size });
 }
 
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const rowsShow = () => screen.queryAllByTestId('table-row').length > 0;
 
 /** From render until the end of the act in which the first row shows; the look-ups are left out. */

@@ -19,6 +19,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startController } from '../../dev/controller';
 import { startPreview } from '../../dev/preview/server';
 import { chromiumPath } from '../../e2e/chromium';
+import { median } from './measure';
 
 const ROOT = resolve(__dirname, '..', '..');
 const RUNS = 11;
@@ -108,8 +109,6 @@ async function firstPaint(browser: Browser, origin: string): Promise<number> {
     await context.close();
   }
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** The median paints of the two origins, their runs taken in turn so that a busy moment hits both. */
 async function paints(browser: Browser, app: string, blank: string): Promise<[number, number]> {

@@ -9,6 +9,7 @@ import { AppScope } from '../../../src/app_scope';
 import { MemoryStorage } from '../../../src/platform/fakes';
 import { Nav } from '../../../src/router';
 import { History } from '../../../src/screens/history';
+import { now, median, collect } from '../measure';
 
 type Node = { type: unknown; props: Record<string, unknown> };
 
@@ -52,10 +53,6 @@ function card(client: MetricsClient, isSwitch: boolean) {
     </AppScope>
   );
 }
-
-const now = () => Number(process.hrtime.bigint()) / 1e6;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 /** Layout hands every canvas its width, as on a phone: the lines and the strip are drawn then. */
 function layOut(): void {
